@@ -11,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.integration.test.ts', 'node_modules/**'],
           environment: 'jsdom',
         },
       },

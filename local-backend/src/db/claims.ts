@@ -1,0 +1,54 @@
+import type { Database, SqlExecutor } from './database.ts';
+
+/** The database roles a request may run as; anything else is refused before SQL. */
+export const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;
+export type RequestRole = (typeof REQUEST_ROLES)[number];
+
+export interface Claims {
+  role: RequestRole;
+  sub?: string;
+  email?: string;
+  [key: string]: unknown;
+}
+
+export interface RequestInfo {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Runs `fn` in its own transaction as the request's role, with the JWT claims
+ * visible to auth.uid(), auth.jwt() and auth.role(), as the hosted REST layer does.
+ */
+export async function withClaims<T>(
+  db: Database,
+  claims: Claims,
+  fn: (tx: SqlExecutor) => Promise<T>,
+  info: RequestInfo = {},
+): Promise<T> {
+  if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) {
+    throw new Error(`role not allowed: ${claims.role}`);
+  }
+  return db.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('request.jwt.claims', $1, true),
+              set_config('request.jwt.claim.sub', $2, true),
+              set_config('request.jwt.claim.role', $3, true),
+              set_config('request.method', $4, true),
+              set_config('request.path', $5, true),
+              set_config('request.headers', $6, true),
+              set_config('search_path', 'public, extensions', true)`,
+      [
+        JSON.stringify(claims),
+        claims.sub ?? '',
+        claims.role,
+        info.method ?? '',
+        info.path ?? '',
+        JSON.stringify(info.headers ?? {}),
+      ],
+    );
+    await tx.exec(`set local role ${claims.role}`);
+    return fn(tx);
+  });
+}

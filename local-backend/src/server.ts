@@ -1,0 +1,181 @@
+import { mkdtemp, mkdir } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { createAuthService } from './auth/service.ts';
+import type { Backend } from './backend.ts';
+import { storageDirFor } from './backend.ts';
+import type { BackendConfig } from './config.ts';
+import type { Database } from './db/database.ts';
+import { applyBootstrap, applyMigrations } from './db/migrate.ts';
+import { openPglite } from './db/pglite.ts';
+import { openPostgres } from './db/postgres.ts';
+import { createFunctionsService } from './functions/service.ts';
+import { corsHeaders } from './http/cors.ts';
+import { json, type LocalRequest, type LocalResponse, type ServiceHandler } from './http/types.ts';
+import { createJwtService } from './jwt.ts';
+import { Mailbox } from './mail/mailbox.ts';
+import { mailboxPage } from './mail/mailbox-page.ts';
+import { createRealtimeService } from './realtime/service.ts';
+import { createRestService } from './rest/service.ts';
+import { seedDemo } from './seed/demo.ts';
+import { createStorageService } from './storage/service.ts';
+
+/** Largest request body read (storage uploads included); larger ones get 413. */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+export interface RunningBackend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  backend: Backend;
+  stop(): Promise<void>;
+}
+
+export async function openDatabase(config: BackendConfig): Promise<Database> {
+  if (config.databaseUrl) return openPostgres(config.databaseUrl);
+  if (config.dataDir) {
+    const dir = path.join(config.dataDir, 'db');
+    await mkdir(dir, { recursive: true });
+    return openPglite(dir);
+  }
+  return openPglite();
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function lowerHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function send(res: ServerResponse, req: IncomingMessage, r: LocalResponse): void {
+  const headers = { ...corsHeaders(req), ...(r.headers ?? {}) };
+  res.writeHead(r.status, headers);
+  if (req.method === 'HEAD' || r.body == null) res.end();
+  else res.end(r.body);
+}
+
+/** Opens the database, applies bootstrap and migrations, and serves every protocol on one port. */
+export async function startBackend(config: BackendConfig, opts: { db?: Database } = {}): Promise<RunningBackend> {
+  const db = opts.db ?? (await openDatabase(config));
+  await applyBootstrap(db);
+  await applyMigrations(db);
+
+  const storageDir = storageDirFor(config, await mkdtemp(path.join(os.tmpdir(), 'velmet-storage-')));
+  await mkdir(storageDir, { recursive: true });
+  const backend: Backend = {
+    config,
+    db,
+    jwt: await createJwtService(config.jwtSecret),
+    mailbox: new Mailbox(),
+    storageDir,
+    publicUrl: config.publicUrl ?? '',
+  };
+
+  const realtime = await createRealtimeService(backend);
+  const services: [string, ServiceHandler][] = [
+    ['/auth/v1', createAuthService(backend)],
+    ['/rest/v1', createRestService(backend)],
+    ['/storage/v1', createStorageService(backend)],
+    ['/functions/v1', createFunctionsService(backend)],
+    ['/realtime/v1', realtime.handle],
+  ];
+
+  const local: ServiceHandler = async (req) => {
+    if (req.method === 'GET' && req.path === '/__local/config') {
+      return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
+    }
+    if (req.path === '/__local/mail' || req.path === '/__local/mail/') {
+      if (req.method === 'DELETE') {
+        backend.mailbox.clear();
+        return { status: 204 };
+      }
+      const to = req.url.searchParams.get('to') ?? undefined;
+      const mails = backend.mailbox.list(to);
+      const wantsHtml = req.url.searchParams.get('format') === 'html' || /text\/html/.test(req.headers.accept ?? '');
+      return wantsHtml
+        ? { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: mailboxPage(mails) }
+        : json(200, mails);
+    }
+    return json(404, { message: 'no route for ' + req.path });
+  };
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req));
+        res.end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', backend.publicUrl || 'http://localhost');
+      const found = services.find(([prefix]) => url.pathname === prefix || url.pathname.startsWith(prefix + '/'));
+      const body = await readBody(req);
+      const localReq: LocalRequest = {
+        method: req.method ?? 'GET',
+        url,
+        path: found ? url.pathname.slice(found[0].length) || '/' : url.pathname,
+        headers: lowerHeaders(req),
+        body,
+      };
+      send(res, req, await (found ? found[1] : local)(localReq));
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        send(res, req, json(413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }));
+        return;
+      }
+      console.error('[backend] unhandled error:', (e as Error).stack ?? e);
+      if (!res.headersSent) send(res, req, json(500, { message: 'Internal server error' }));
+      else res.end();
+    }
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (pathname.startsWith('/realtime/v1/')) realtime.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  if (!config.publicUrl) backend.publicUrl = `http://127.0.0.1:${port}`;
+
+  if (config.seedDemo) await seedDemo(backend);
+
+  return {
+    url: backend.publicUrl,
+    anonKey: backend.jwt.anonKey,
+    serviceKey: backend.jwt.serviceKey,
+    backend,
+    async stop() {
+      await realtime.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (!opts.db) await db.close();
+    },
+  };
+}

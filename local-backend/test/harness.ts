@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+import type { BackendConfig } from '../src/config.ts';
+import { createUser } from '../src/auth/admin.ts';
+import { startBackend, type RunningBackend } from '../src/server.ts';
+
+export interface NewTestUser {
+  email?: string;
+  password?: string;
+  userMetadata?: Record<string, unknown>;
+}
+
+export interface TestBackend extends RunningBackend {
+  /** A fresh anonymous client with no stored session. */
+  client(): SupabaseClient;
+  /** A client acting with the service key. */
+  serviceClient(): SupabaseClient;
+  /** Creates a confirmed user and returns a client signed in as them. */
+  signedInClient(opts?: NewTestUser): Promise<{ client: SupabaseClient; userId: string; email: string }>;
+}
+
+/**
+ * Starts a local backend on a free port over a fresh database: in-memory PGlite,
+ * or a new database on the PostgreSQL server named by TEST_DATABASE_URL.
+ */
+export async function startTestBackend(opts: { seedDemo?: boolean; sql?: string } = {}): Promise<TestBackend> {
+  const admin = process.env.TEST_DATABASE_URL;
+  let databaseUrl: string | null = null;
+  let dropDatabase = async () => undefined as void;
+  if (admin) {
+    const name = 'velmet_test_' + randomBytes(6).toString('hex');
+    const c = new pg.Client({ connectionString: admin });
+    await c.connect();
+    await c.query(`create database ${name}`);
+    await c.end();
+    const u = new URL(admin);
+    u.pathname = '/' + name;
+    databaseUrl = u.toString();
+    dropDatabase = async () => {
+      const d = new pg.Client({ connectionString: admin });
+      await d.connect();
+      await d.query(`drop database if exists ${name} with (force)`);
+      await d.end();
+    };
+  }
+  const config: BackendConfig = {
+    port: 0,
+    dataDir: null,
+    databaseUrl,
+    jwtSecret: randomBytes(32).toString('base64url'),
+    publicUrl: null,
+    jwtExpiry: 3600,
+    siteUrl: 'http://127.0.0.1:5173',
+    seedDemo: opts.seedDemo ?? false,
+  };
+  const running = await startBackend(config);
+  if (opts.sql) await running.backend.db.exec(opts.sql);
+
+  const noSession = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+  let counter = 0;
+  return {
+    ...running,
+    client: () => createClient(running.url, running.anonKey, noSession),
+    serviceClient: () => createClient(running.url, running.serviceKey, noSession),
+    async signedInClient({ email, password = 'test-password-1', userMetadata }: NewTestUser = {}) {
+      const address = email ?? `user${++counter}-${randomBytes(3).toString('hex')}@test.local`;
+      const userId = await createUser(running.backend, { email: address, password, emailConfirmed: true, userMetadata });
+      const client = createClient(running.url, running.anonKey, noSession);
+      const { error } = await client.auth.signInWithPassword({ email: address, password });
+      if (error) throw error;
+      return { client, userId, email: address };
+    },
+    async stop() {
+      await running.stop();
+      await dropDatabase();
+    },
+  };
+}
