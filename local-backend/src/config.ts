@@ -17,6 +17,8 @@ export interface BackendConfig {
   /** Where the app's pages live, for redirect addresses that name none. */
   siteUrl: string;
   seedDemo: boolean;
+  /** Server functions folder; defaults to supabase/functions. */
+  functionsDir?: string;
 }
 
 export const DEFAULT_PORT = 54321;

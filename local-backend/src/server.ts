@@ -100,7 +100,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     ['/auth/v1', createAuthService(backend)],
     ['/rest/v1', createRestService(backend)],
     ['/storage/v1', createStorageService(backend)],
-    ['/functions/v1', createFunctionsService(backend)],
+    ['/functions/v1', createFunctionsService(backend, config.functionsDir)],
     ['/realtime/v1', realtime.handle],
   ];
 

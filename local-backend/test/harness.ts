@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
+import ws from 'ws';
 import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
@@ -16,6 +17,11 @@ export interface TestBackend extends RunningBackend {
   client(): SupabaseClient;
   /** A client acting with the service key. */
   serviceClient(): SupabaseClient;
+  /**
+   * A client whose requests carry a freshly minted access token for `userId`
+   * (no auth round trip; the user row need not exist).
+   */
+  clientAs(userId: string, extraClaims?: Record<string, unknown>): Promise<SupabaseClient>;
   /** Creates a confirmed user and returns a client signed in as them. */
   signedInClient(opts?: NewTestUser): Promise<{ client: SupabaseClient; userId: string; email: string }>;
 }
@@ -24,7 +30,16 @@ export interface TestBackend extends RunningBackend {
  * Starts a local backend on a free port over a fresh database: in-memory PGlite,
  * or a new database on the PostgreSQL server named by TEST_DATABASE_URL.
  */
-export async function startTestBackend(opts: { seedDemo?: boolean; sql?: string } = {}): Promise<TestBackend> {
+export interface TestBackendOptions {
+  seedDemo?: boolean;
+  /** Run as the database owner after migrations: fixture tables, policies, rows. */
+  sql?: string;
+  functionsDir?: string;
+  /** Keep the embedded database and files here, to test restarts. */
+  dataDir?: string;
+}
+
+export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const admin = process.env.TEST_DATABASE_URL;
   let databaseUrl: string | null = null;
   let dropDatabase = async () => undefined as void;
@@ -46,23 +61,39 @@ export async function startTestBackend(opts: { seedDemo?: boolean; sql?: string 
   }
   const config: BackendConfig = {
     port: 0,
-    dataDir: null,
+    dataDir: opts.dataDir ?? null,
     databaseUrl,
     jwtSecret: randomBytes(32).toString('base64url'),
     publicUrl: null,
     jwtExpiry: 3600,
     siteUrl: 'http://127.0.0.1:5173',
     seedDemo: opts.seedDemo ?? false,
+    functionsDir: opts.functionsDir,
   };
   const running = await startBackend(config);
   if (opts.sql) await running.backend.db.exec(opts.sql);
 
-  const noSession = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+  // Node 20 has no WebSocket of its own: realtime gets the ws package.
+  const noSession = {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: ws as unknown as typeof WebSocket },
+  };
   let counter = 0;
   return {
     ...running,
     client: () => createClient(running.url, running.anonKey, noSession),
     serviceClient: () => createClient(running.url, running.serviceKey, noSession),
+    async clientAs(userId, extraClaims = {}) {
+      const token = await running.backend.jwt.sign(
+        { sub: userId, role: 'authenticated', aud: 'authenticated', ...extraClaims },
+        3600,
+      );
+      return createClient(running.url, running.anonKey, {
+        ...noSession,
+        global: { headers: { Authorization: `Bearer ${token}` } },
+        accessToken: async () => token,
+      });
+    },
     async signedInClient({ email, password = 'test-password-1', userMetadata }: NewTestUser = {}) {
       const address = email ?? `user${++counter}-${randomBytes(3).toString('hex')}@test.local`;
       const userId = await createUser(running.backend, { email: address, password, emailConfirmed: true, userMetadata });
