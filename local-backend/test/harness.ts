@@ -26,6 +26,13 @@ export interface TestBackend extends RunningBackend {
   signedInClient(opts?: NewTestUser): Promise<{ client: SupabaseClient; userId: string; email: string }>;
 }
 
+let usernameCounter = 0;
+/** Sign-up metadata the app's profile trigger accepts: a username, a full name and a place. */
+export function defaultProfileMeta(): Record<string, unknown> {
+  const username = `u_${(++usernameCounter).toString(36)}${randomBytes(3).toString('hex')}`;
+  return { username, full_name: 'Deneme Kişi', custom_location: 'Merkez' };
+}
+
 /**
  * Starts a local backend on a free port over a fresh database: in-memory PGlite,
  * or a new database on the PostgreSQL server named by TEST_DATABASE_URL.
@@ -96,7 +103,12 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     },
     async signedInClient({ email, password = 'test-password-1', userMetadata }: NewTestUser = {}) {
       const address = email ?? `user${++counter}-${randomBytes(3).toString('hex')}@test.local`;
-      const userId = await createUser(running.backend, { email: address, password, emailConfirmed: true, userMetadata });
+      const userId = await createUser(running.backend, {
+        email: address,
+        password,
+        emailConfirmed: true,
+        userMetadata: { ...defaultProfileMeta(), ...userMetadata },
+      });
       const client = createClient(running.url, running.anonKey, noSession);
       const { error } = await client.auth.signInWithPassword({ email: address, password });
       if (error) throw error;

@@ -20,10 +20,19 @@ async function sqlFiles(dir: string): Promise<string[]> {
 export async function applyBootstrap(db: Database): Promise<void> {
   for (const name of await sqlFiles(BOOTSTRAP_DIR)) {
     const sql = await readFile(path.join(BOOTSTRAP_DIR, name), 'utf8');
-    try {
-      await db.exec(sql);
-    } catch (e) {
-      throw new Error(`bootstrap ${name} failed: ${(e as Error).message}`);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await db.exec(sql);
+        break;
+      } catch (e) {
+        // Roles are shared by every database of a server: two databases bootstrapping
+        // at once can collide on them. Such a collision is harmless; try again.
+        if (/tuple concurrently (updated|deleted)/.test((e as Error).message) && attempt < 10) {
+          await new Promise((r) => setTimeout(r, 50 + Math.random() * 200));
+          continue;
+        }
+        throw new Error(`bootstrap ${name} failed: ${(e as Error).message}`);
+      }
     }
   }
 }

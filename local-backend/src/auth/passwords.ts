@@ -1,0 +1,30 @@
+import bcrypt from 'bcryptjs';
+import { unprocessable, weakPassword } from './errors.ts';
+
+/** bcrypt cost; tests run with a low one to stay fast. */
+const COST = process.env.VITEST ? 4 : 10;
+
+export const MIN_PASSWORD_LENGTH = 6;
+/** bcrypt reads at most 72 bytes; longer passwords are refused rather than cut. */
+const MAX_PASSWORD_BYTES = 72;
+
+export function checkPasswordStrength(password: unknown): string {
+  if (typeof password !== 'string' || [...password].length < MIN_PASSWORD_LENGTH) throw weakPassword(MIN_PASSWORD_LENGTH);
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    throw unprocessable('validation_failed', `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`);
+  }
+  return password;
+}
+
+export function hashPassword(password: string): Promise<string> {
+  return bcrypt.hash(password, COST);
+}
+
+export async function verifyPassword(password: string, hash: string | null | undefined): Promise<boolean> {
+  if (!hash) return false;
+  try {
+    return await bcrypt.compare(password, hash);
+  } catch {
+    return false;
+  }
+}
