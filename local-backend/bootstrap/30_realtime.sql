@@ -1,0 +1,94 @@
+-- Change capture for realtime postgres_changes without logical decoding:
+-- every row change of a table in the publication supabase_realtime is queued
+-- in _local.realtime_changes and announced with pg_notify once committed.
+-- The realtime service drains the queue (deleting what it reads).
+
+do $$
+begin
+  if not exists (select 1 from pg_publication where pubname = 'supabase_realtime') then
+    create publication supabase_realtime;
+  end if;
+end $$;
+
+create table if not exists _local.realtime_changes (
+  id bigserial primary key,
+  schema_name text not null,
+  table_name text not null,
+  op text not null,
+  new_record jsonb,
+  old_record jsonb,
+  committed_at timestamptz not null default now()
+);
+revoke all on _local.realtime_changes from public;
+
+create or replace function _local.realtime_capture() returns trigger
+language plpgsql security definer set search_path = '' as $$
+begin
+  insert into _local.realtime_changes (schema_name, table_name, op, new_record, old_record)
+  values (
+    tg_table_schema,
+    tg_table_name,
+    tg_op,
+    case when tg_op <> 'DELETE' then to_jsonb(new) end,
+    case when tg_op <> 'INSERT' then to_jsonb(old) end
+  );
+  -- One notification per transaction: identical notifications are folded at commit.
+  perform pg_notify('_local_realtime', '');
+  return null;
+end $$;
+revoke all on function _local.realtime_capture() from public;
+
+-- Puts the capture trigger on every published table and takes it off tables that left the publication.
+create or replace function _local.realtime_attach_triggers() returns void
+language plpgsql security definer set search_path = '' as $$
+declare
+  r record;
+begin
+  for r in
+    select c.oid::regclass as rel
+      from pg_catalog.pg_publication_tables p
+      join pg_catalog.pg_namespace n on n.nspname = p.schemaname
+      join pg_catalog.pg_class c on c.relnamespace = n.oid and c.relname = p.tablename
+     where p.pubname = 'supabase_realtime' and c.relkind = 'r'
+       and not exists (select 1 from pg_catalog.pg_trigger t
+                        where t.tgrelid = c.oid and t.tgname = '_local_realtime_capture')
+  loop
+    execute format(
+      'create trigger _local_realtime_capture after insert or update or delete on %s '
+      'for each row execute function _local.realtime_capture()', r.rel);
+  end loop;
+  for r in
+    select t.tgrelid::regclass as rel
+      from pg_catalog.pg_trigger t
+      join pg_catalog.pg_class c on c.oid = t.tgrelid
+      join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+     where t.tgname = '_local_realtime_capture'
+       and not exists (select 1 from pg_catalog.pg_publication_tables p
+                        where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname
+                          and p.tablename = c.relname)
+  loop
+    execute format('drop trigger _local_realtime_capture on %s', r.rel);
+  end loop;
+end $$;
+revoke all on function _local.realtime_attach_triggers() from public;
+
+-- Follows publication changes as they happen (migrations, fixtures). Needs a
+-- superuser; without one the service still attaches triggers when clients subscribe.
+create or replace function _local.realtime_on_ddl() returns event_trigger
+language plpgsql security definer set search_path = '' as $$
+begin
+  perform _local.realtime_attach_triggers();
+end $$;
+
+do $$
+begin
+  if not exists (select 1 from pg_event_trigger where evtname = '_local_realtime_ddl') then
+    create event trigger _local_realtime_ddl on ddl_command_end
+      when tag in ('CREATE PUBLICATION', 'ALTER PUBLICATION', 'DROP PUBLICATION', 'CREATE TABLE', 'CREATE TABLE AS', 'SELECT INTO')
+      execute function _local.realtime_on_ddl();
+  end if;
+exception when insufficient_privilege then
+  raise notice 'realtime: no event trigger (needs a superuser); capture triggers are attached on subscribe';
+end $$;
+
+select _local.realtime_attach_triggers();

@@ -1,0 +1,71 @@
+import type { Backend } from '../backend.ts';
+import { json, type LocalRequest, type LocalResponse } from '../http/types.ts';
+import { authenticate } from '../request-auth.ts';
+import { deliverBroadcast } from './broadcast.ts';
+import type { UserBroadcast } from './protocol.ts';
+import type { ChannelRegistry } from './registry.ts';
+
+/** Largest accepted HTTP broadcast body. */
+const MAX_BROADCAST_BYTES = 1024 * 1024;
+const MAX_MESSAGES = 100;
+
+const accepted = (): LocalResponse => ({ status: 202 });
+const fail = (status: number, message: string) => json(status, { message });
+
+/**
+ * POST /api/broadcast ({messages: [{topic, event, payload, private}]}) and
+ * POST /api/broadcast/<topic>/events/<event> (JSON or raw bytes): deliver to
+ * the members joined to "realtime:<topic>". Both answer 202 with no body.
+ */
+export async function handleHttpBroadcast(backend: Backend, registry: ChannelRegistry, req: LocalRequest): Promise<LocalResponse> {
+  const single = /^\/api\/broadcast\/([^/]+)\/events\/([^/]+)\/?$/.exec(req.path);
+  if (req.path !== '/api/broadcast' && req.path !== '/api/broadcast/' && !single) return fail(404, 'Not found');
+  if (req.method !== 'POST') return fail(405, 'Method not allowed');
+  const auth = await authenticate(req, backend.jwt);
+  if (!auth.ok) return fail(401, auth.reason === 'expired' ? 'Token has expired' : 'Invalid token');
+  if (req.body.length > MAX_BROADCAST_BYTES) return fail(413, 'Payload too large');
+
+  const messages: UserBroadcast[] = [];
+  if (single) {
+    let topic: string;
+    let event: string;
+    try {
+      topic = decodeURIComponent(single[1]);
+      event = decodeURIComponent(single[2]);
+    } catch {
+      return fail(400, 'Invalid topic or event');
+    }
+    const isJson = !/octet-stream/i.test(req.headers['content-type'] ?? '');
+    if (isJson) {
+      let value: unknown;
+      try {
+        value = JSON.parse(req.body.toString('utf8'));
+      } catch {
+        return fail(400, 'Invalid JSON body');
+      }
+      messages.push({ topic: 'realtime:' + topic, event, payload: { kind: 'json', value } });
+    } else {
+      messages.push({ topic: 'realtime:' + topic, event, payload: { kind: 'binary', bytes: Buffer.from(req.body) } });
+    }
+  } else {
+    let body: unknown;
+    try {
+      body = JSON.parse(req.body.toString('utf8'));
+    } catch {
+      return fail(400, 'Invalid JSON body');
+    }
+    const list = (body as { messages?: unknown })?.messages;
+    if (!Array.isArray(list) || list.length === 0 || list.length > MAX_MESSAGES) {
+      return fail(400, '`messages` must be a list of 1 to 100 messages');
+    }
+    for (const m of list) {
+      const { topic, event, payload } = (m ?? {}) as Record<string, unknown>;
+      if (typeof topic !== 'string' || topic === '' || typeof event !== 'string' || event === '') {
+        return fail(400, 'Each message needs a `topic` and an `event`');
+      }
+      messages.push({ topic: 'realtime:' + topic, event, payload: { kind: 'json', value: payload ?? {} } });
+    }
+  }
+  for (const m of messages) deliverBroadcast(registry, m, null);
+  return accepted();
+}

@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { type ChannelRegistry, type Member, type TrackedPresence, sendMessage } from './registry.ts';
+
+type Meta = Record<string, unknown>;
+type PresenceMap = Record<string, { metas: Meta[] }>;
+
+const newPresenceRef = () => randomBytes(12).toString('base64url');
+
+function metaOf(p: TrackedPresence): Meta {
+  return { ...p.meta, phx_ref: p.ref };
+}
+
+/** Everyone tracked on a topic, grouped by presence key. */
+export function presenceState(registry: ChannelRegistry, topic: string): PresenceMap {
+  const state: PresenceMap = {};
+  for (const m of registry.membersOf(topic)) {
+    if (!m.presence) continue;
+    (state[m.presenceKey] ??= { metas: [] }).metas.push(metaOf(m.presence));
+  }
+  return state;
+}
+
+export function sendPresenceState(registry: ChannelRegistry, member: Member): void {
+  sendMessage(member, { ref: null, event: 'presence_state', payload: presenceState(registry, member.topic) });
+}
+
+function sendDiff(registry: ChannelRegistry, topic: string, joins: PresenceMap, leaves: PresenceMap): void {
+  for (const m of registry.membersOf(topic)) {
+    if (m.presenceEnabled) sendMessage(m, { ref: null, event: 'presence_diff', payload: { joins, leaves } });
+  }
+}
+
+/** Tracks (or re-tracks) the member's presence and tells every presence listener of the topic. */
+export function track(registry: ChannelRegistry, member: Member, payload: unknown): void {
+  if (!member.presenceEnabled) {
+    member.presenceEnabled = true;
+    sendPresenceState(registry, member);
+  }
+  const meta = payload && typeof payload === 'object' && !Array.isArray(payload) ? { ...(payload as Meta) } : {};
+  delete meta.phx_ref;
+  delete meta.phx_ref_prev;
+  const previous = member.presence;
+  const next: TrackedPresence = { ref: newPresenceRef(), meta };
+  member.presence = next;
+  const key = member.presenceKey;
+  // A re-track goes out as a leave, then a join: the client library loses track
+  // of the old meta when one diff carries both for the same key.
+  if (previous) sendDiff(registry, member.topic, {}, { [key]: { metas: [metaOf(previous)] } });
+  sendDiff(registry, member.topic, { [key]: { metas: [metaOf(next)] } }, {});
+}
+
+/** Removes the member's presence (untrack, leave, disconnect); no-op when it tracked nothing. */
+export function untrack(registry: ChannelRegistry, member: Member): void {
+  const previous = member.presence;
+  if (!previous) return;
+  member.presence = null;
+  sendDiff(registry, member.topic, {}, { [member.presenceKey]: { metas: [metaOf(previous)] } });
+}

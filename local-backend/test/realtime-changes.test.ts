@@ -1,0 +1,184 @@
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withClaims } from '../src/db/claims.ts';
+import { conditionsSql, parseFilter } from '../src/realtime/filters.ts';
+import { startTestBackend, type TestBackend } from './harness.ts';
+import { closeClients, Inbox, subscribe } from './realtime-support.ts';
+
+const ALICE = '00000000-0000-4000-8000-00000000a11c';
+const BOB = '00000000-0000-4000-8000-000000000b0b';
+
+const FIXTURE = `
+  create table public.notes (
+    id bigserial primary key,
+    owner uuid not null,
+    title text not null,
+    tags text[] not null default '{}',
+    done boolean not null default false,
+    meta jsonb,
+    created_at timestamptz not null default now()
+  );
+  alter table public.notes enable row level security;
+  create policy "owner sees own rows" on public.notes for all
+    using (owner = auth.uid()) with check (owner = auth.uid());
+  alter publication supabase_realtime add table public.notes;
+
+  -- Not in the publication: its changes are never delivered.
+  create table public.drafts (id bigserial primary key, owner uuid not null, title text not null);
+`;
+
+type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+let tb: TestBackend;
+const clients: SupabaseClient[] = [];
+
+async function as(userId: string): Promise<SupabaseClient> {
+  const c = await tb.clientAs(userId);
+  clients.push(c);
+  return c;
+}
+
+/** Opens a channel with one postgres_changes binding and resolves once it is subscribed. */
+async function listen(client: SupabaseClient, name: string, binding: { event: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table?: string; filter?: string }) {
+  const inbox = new Inbox<Change>();
+  const channel = client
+    .channel(name)
+    .on('postgres_changes' as never, { schema: 'public', table: 'notes', ...binding } as never, inbox.push as never);
+  await subscribe(channel);
+  return inbox;
+}
+
+/** Inserts as the owner (a request role, as the REST layer would), so capture runs under row-level security. */
+async function insertNote(owner: string, title: string): Promise<number> {
+  const { rows } = await withClaims(tb.backend.db, { role: 'authenticated', sub: owner }, (tx) =>
+    tx.query<{ id: string }>(
+      `insert into public.notes (owner, title, tags, meta) values ($1, $2, '{a,b}', '{"k": 1}') returning id::text`,
+      [owner, title],
+    ),
+  );
+  return Number(rows[0].id);
+}
+
+beforeAll(async () => {
+  tb = await startTestBackend({ sql: FIXTURE });
+});
+
+afterAll(async () => {
+  await closeClients(clients);
+  await tb?.stop();
+});
+
+describe('postgres_changes', () => {
+  it('delivers an INSERT to the owner of the row and not to another user', async () => {
+    const [a, b] = [await as(ALICE), await as(BOB)];
+    const atAlice = await listen(a, 'ins-a', { event: 'INSERT' });
+    const atBob = await listen(b, 'ins-b', { event: 'INSERT' });
+    const drafts = new Inbox<Change>();
+    await subscribe(a.channel('drafts').on('postgres_changes' as never, { event: '*', schema: 'public', table: 'drafts' } as never, drafts.push as never));
+
+    await tb.backend.db.query(`insert into public.drafts (owner, title) values ($1, 'unpublished')`, [ALICE]);
+    const id = await insertNote(ALICE, 'for alice');
+    const change = await atAlice.next();
+    expect(change).toMatchObject({
+      schema: 'public',
+      table: 'notes',
+      eventType: 'INSERT',
+      old: {},
+      errors: null,
+      new: { id, owner: ALICE, title: 'for alice', tags: ['a', 'b'], done: false, meta: { k: 1 } },
+    });
+    expect(change.commit_timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect((change.new as Record<string, unknown>).created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+
+    // Changes are delivered in commit order: once Bob has his own row, Alice's has been passed over.
+    await insertNote(BOB, 'for bob');
+    await atBob.next();
+    expect(atBob.items.map((c) => (c.new as { title: string }).title)).toEqual(['for bob']);
+    expect(atAlice.items).toHaveLength(1);
+    expect(drafts.items).toEqual([]);
+    // The queue is emptied as it is read.
+    const { rows } = await tb.backend.db.query<{ n: number }>('select count(*)::int as n from _local.realtime_changes');
+    expect(rows[0].n).toBe(0);
+  });
+
+  it('delivers an UPDATE only to subscribers whose filter matches', async () => {
+    const a = await as(ALICE);
+    const first = await insertNote(ALICE, 'first');
+    const second = await insertNote(ALICE, 'second');
+    const onFirst = await listen(a, 'upd-first', { event: 'UPDATE', filter: `id=eq.${first}` });
+    const onSecond = await listen(a, 'upd-second', { event: 'UPDATE', filter: `id=eq.${second}` });
+    const onInserts = await listen(a, 'upd-inserts', { event: 'INSERT' });
+
+    await tb.backend.db.query(`update public.notes set title = 'first, edited', done = true where id = $1`, [first]);
+    await tb.backend.db.query(`update public.notes set title = 'second, edited' where id = $1`, [second]);
+    const change = await onFirst.next();
+    expect(change).toMatchObject({ eventType: 'UPDATE', new: { id: first, title: 'first, edited', done: true }, old: { id: first } });
+    // Without replica identity full the old record carries the primary key only.
+    expect(Object.keys(change.old)).toEqual(['id']);
+    await onSecond.next();
+    expect(onSecond.items.map((c) => (c.new as { id: number }).id)).toEqual([second]);
+    expect(onFirst.items).toHaveLength(1);
+    expect(onInserts.items).toEqual([]);
+  });
+
+  it('delivers a DELETE with the old primary key', async () => {
+    const [a, b] = [await as(ALICE), await as(BOB)];
+    const id = await insertNote(ALICE, 'doomed');
+    const atAlice = await listen(a, 'del-a', { event: 'DELETE' });
+    const atBobAll = await listen(b, 'del-b', { event: '*', filter: `owner=eq.${BOB}` });
+
+    await tb.backend.db.query(`delete from public.notes where id = $1`, [id]);
+    expect(await atAlice.next()).toMatchObject({ eventType: 'DELETE', new: {}, old: { id } });
+    // As on the hosted service deletes are not checked against row-level security, and
+    // filters on columns the old record does not carry do not hold them back.
+    expect(await atBobAll.next()).toMatchObject({ eventType: 'DELETE', old: { id } });
+    expect(Object.keys(atBobAll.items[0].old)).toEqual(['id']);
+  });
+
+  it('reports bindings it cannot serve in the system message', async () => {
+    const a = await as(ALICE);
+    const system = new Inbox<{ status: string; message: string }>();
+    const channel = a
+      .channel('bad-binding')
+      .on('system' as never, {} as never, system.push as never)
+      .on('postgres_changes' as never, { event: '*', schema: 'public', table: 'notes', filter: 'nope=eq.1' } as never, () => undefined);
+    await subscribe(channel);
+    const msg = await system.next();
+    expect(msg.status).toBe('error');
+    expect(msg.message).toMatch(/^Unable to subscribe to changes with given parameters/);
+  });
+});
+
+describe('postgres_changes filters', () => {
+  const row = { id: 7, owner: ALICE, title: 'Tea, please', tags: ['x'], done: false, meta: null, created_at: '2026-01-01T00:00:00+00:00' };
+  it.each([
+    ['id=eq.7', true],
+    ['id=neq.7', false],
+    ['id=lt.8', true],
+    ['id=lte.6', false],
+    ['id=gt.6', true],
+    ['id=gte.8', false],
+    ['id=in.(1,7,9)', true],
+    ['id=not.in.(1,7,9)', false],
+    ['title=eq."Tea, please"', true],
+    ['title=in.("Tea, please",coffee)', true],
+    ['title=like.Tea*', false],
+    ['title=ilike.tea%', true],
+    ['meta=is.null', true],
+    ['done=is.false', true],
+    ['id=gt.1,title=eq.coffee', false],
+    ['id=isdistinct.8', true],
+    ['title=match.^T', true],
+  ])('%s → %s', async (filter, expected) => {
+    const parsed = parseFilter(filter);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    const params: unknown[] = [JSON.stringify(row)];
+    const sql = `select ${conditionsSql(parsed.conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
+    const { rows } = await tb.backend.db.query<{ m: boolean }>(sql, params);
+    expect(rows[0].m).toBe(expected);
+  });
+
+  it.each(['id', 'id=eq', 'id=between.1', 'id=in.1,2', 'done=is.maybe'])('refuses %s', (filter) => {
+    expect(parseFilter(filter).ok).toBe(false);
+  });
+});
