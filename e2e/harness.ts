@@ -1,0 +1,255 @@
+/**
+ * End-to-end harness: builds the app against a fresh local backend, serves the
+ * build on a free port and drives Debian's Chromium at a phone viewport.
+ *
+ *   const app = await startE2e();
+ *   useScreenshotOnFailure(app);
+ *   await app.setBoxFlag('tanitim_goruldu', true);   // preset the box before the next load
+ *   const page = await app.openApp('/');
+ */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { beforeEach } from 'vitest';
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../local-backend/test/harness.ts';
+import { CACHE_DEPOSU, CACHE_VERITABANI } from '../src/core/constants/anahtarlar.ts';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ARTIFACTS = path.join(ROOT, 'test-artifacts');
+const BLANK_PATH = '/__e2e__/bos.html';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+export interface E2eApp {
+  backend: TestBackend;
+  /** Base address of the served app, without a trailing slash. */
+  appUrl: string;
+  browser: Browser;
+  /** The page of the last `openApp`. */
+  readonly page: Page;
+  /** Opens the app at a path in a fresh browser context (empty storage plus any preset box values). */
+  openApp(appPath?: string): Promise<Page>;
+  /** Presets a value in the box "cache" for the next `openApp`. */
+  setBoxFlag(key: string, value: unknown): Promise<void>;
+  /** Saves a screenshot of the current page to test-artifacts/<name>.png; returns the file. */
+  screenshot(name: string): Promise<string | null>;
+  stop(): Promise<void>;
+}
+
+export interface E2eOptions extends TestBackendOptions {
+  /** Extra VITE_* settings for the build. */
+  env?: Record<string, string>;
+}
+
+/** Debian's chromium: CHROMIUM_PATH, else the first of chromium, chromium-browser on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium bulunamadı: CHROMIUM_PATH ayarla ya da `apt-get install -y chromium` çalıştır.');
+}
+
+/** Builds the app into a temporary directory with the given VITE_* settings. */
+export async function buildApp(env: Record<string, string>): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
+  const saved: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(env)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  try {
+    const { build } = await import('vite');
+    await build({
+      root: ROOT,
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  return outDir;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+/** A tiny static server with SPA fallback to index.html. */
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (urlPath === BLANK_PATH) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>e2e</title>');
+      return;
+    }
+    let file = path.resolve(root, '.' + urlPath);
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Writes entries into the box's IndexedDB store from a page on the app's origin. */
+async function writeBox(page: Page, entries: Array<[string, unknown]>): Promise<void> {
+  await page.evaluate(
+    async ({ db, store, entries }) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          for (const [k, v] of entries) tx.objectStore(store).put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    },
+    { db: CACHE_VERITABANI, store: CACHE_DEPOSU, entries },
+  );
+}
+
+export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
+  const { env = {}, ...backendOpts } = opts;
+  const backend = await startTestBackend(backendOpts);
+  let outDir: string | null = null;
+  let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
+  let browser: Browser | null = null;
+  try {
+    outDir = await buildApp({
+      VITE_SUPABASE_URL: backend.url,
+      VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
+      VITE_SENTRY_DSN: '',
+      ...env,
+    });
+    server = await serveStatic(outDir);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--no-sandbox',
+      ],
+    });
+  } catch (e) {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+    await backend.stop();
+    throw e;
+  }
+
+  const appUrl = server.url;
+  const b = browser;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  const pendingBox = new Map<string, unknown>();
+
+  const app: E2eApp = {
+    backend,
+    appUrl,
+    browser: b,
+    get page() {
+      if (!page) throw new Error('openApp henüz çağrılmadı.');
+      return page;
+    },
+    async openApp(appPath = '/') {
+      await context?.close().catch(() => undefined);
+      context = await b.newContext({
+        viewport: PHONE_VIEWPORT,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        locale: 'tr-TR',
+        timezoneId: 'Europe/Istanbul',
+      });
+      page = await context.newPage();
+      if (pendingBox.size > 0) {
+        await page.goto(appUrl + BLANK_PATH);
+        await writeBox(page, [...pendingBox]);
+        pendingBox.clear();
+      }
+      await page.goto(appUrl + appPath, { waitUntil: 'domcontentloaded' });
+      return page;
+    },
+    async setBoxFlag(key, value) {
+      pendingBox.set(key, value);
+    },
+    async screenshot(name) {
+      if (!page || page.isClosed()) return null;
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${name.replace(/[^A-Za-z0-9_.-]+/g, '_').slice(0, 120)}.png`);
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      return file;
+    },
+    async stop() {
+      await context?.close().catch(() => undefined);
+      await b.close().catch(() => undefined);
+      await server!.close().catch(() => undefined);
+      if (outDir) await rm(outDir, { recursive: true, force: true });
+      await backend.stop();
+    },
+  };
+  return app;
+}
+
+/** Registers a screenshot of the current page for every failing test of the file. */
+export function useScreenshotOnFailure(getApp: () => E2eApp | undefined): void {
+  beforeEach((ctx) => {
+    ctx.onTestFailed(async () => {
+      await getApp()?.screenshot(`${path.basename(ctx.task.file?.name ?? 'e2e')}-${ctx.task.name}`);
+    });
+  });
+}

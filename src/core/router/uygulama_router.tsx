@@ -1,0 +1,97 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
+import { RizaDurumu, rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
+import { onboardingGorulduProvider } from '../../features/onboarding/presentation/providers/onboarding_provider';
+import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
+import { backendIstemcisi } from '../supabase/supabase_istemcisi';
+import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from './aktif_router';
+import { baslangicKonumu } from './baslangic_konumu';
+import { rotalar } from './rota_tablosu';
+import { yonlendir } from './yonlendirme';
+
+type Store = ReturnType<typeof useStore>;
+
+/** Where the redirect rules send an address now (null: stay), reading the inputs fresh. */
+function _hedef(store: Store, yol: string, sorgu: string): string | null {
+  return yonlendir({
+    stage: store.get(authStageProvider),
+    kapiAcik: store.get(acilisKapisiProvider),
+    riza: store.get(rizaDurumuProvider),
+    tanitimGoruldu: store.get(onboardingGorulduProvider),
+    yol,
+    sorgu,
+  });
+}
+
+/** Follows the redirects from an address until one stays (at most a few hops). */
+function _sonHedef(store: Store, adres: string): string {
+  let simdiki = adres;
+  for (let adim = 0; adim < 5; adim++) {
+    const url = new URL(simdiki, 'http://uygulama');
+    const hedef = _hedef(store, url.pathname, url.search);
+    if (hedef === null) break;
+    simdiki = hedef;
+  }
+  return simdiki;
+}
+
+/** Applies the redirect rules to every navigation after the router's first location. */
+function YonlendirmeBekcisi() {
+  const konum = useLocation();
+  const navigate = useNavigate();
+  const store = useStore();
+  const hedef = _hedef(store, konum.pathname, konum.search);
+  useLayoutEffect(() => {
+    if (hedef) navigate(hedef, { replace: true, state: { direction: 'root' } });
+  }, [hedef, konum.key, navigate]);
+  return null;
+}
+
+/** Connects the mounted router to its handle and to `aktifRouter`. */
+function RouterBaglayici({ router }: { router: UygulamaRouteri }) {
+  const navigate = useNavigate();
+  const store = useStore();
+  useEffect(() => {
+    router._bagla(navigate);
+    _aktifRouterAyarla(router);
+    // A signed-in user whose consent is not known yet: ask right after the build.
+    const stage = store.get(authStageProvider);
+    if ((stage === 'ready' || stage === 'unverified') && store.get(rizaDurumuProvider) === null) {
+      void new RizaDurumu(store).tazele();
+    }
+    return () => {
+      router._bagla(null);
+      _aktifRouterBirak(router);
+    };
+  }, [router, navigate, store]);
+  return null;
+}
+
+/** One router's view: mounted afresh for every router, starting at the initial location. */
+export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) {
+  const store = useStore();
+  // A new router starts at the initial location; its first redirects are settled
+  // before the router mounts, so the first page shown is already the right one.
+  useState(() => {
+    const hedef = _sonHedef(store, baslangicKonumu());
+    if (window.location.pathname + window.location.search !== hedef) window.history.replaceState(null, '', hedef);
+    return true;
+  });
+  const [rotaListesi] = useState(() =>
+    rotalar(async () => {
+      new RizaDurumu(store).sifirla();
+      await backendIstemcisi().auth.signOut();
+    }),
+  );
+  return (
+    <IonReactRouter>
+      <RouterBaglayici router={router} />
+      <YonlendirmeBekcisi />
+      <IonRouterOutlet>{rotaListesi}</IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,24 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/** A plain page with the screen's title, until the screen itself is built. */
+export function YerTutucuSayfa({ baslik, geriDugmesi = true, children }: { baslik: string; geriDugmesi?: boolean; children?: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          {geriDugmesi && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/akis" text="" />
+            </IonButtons>
+          )}
+          <IonTitle>{baslik}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h1 className="yer-tutucu-baslik">{baslik}</h1>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
+import { R } from './r';
+import { yonlendir } from './yonlendirme';
+
+type Durum = [stage: AuthStage, kapiAcik: boolean, riza: boolean | null, tanitim: boolean, adres: string, hedef: string | null];
+
+function calistir(stage: AuthStage, kapiAcik: boolean, riza: boolean | null, tanitimGoruldu: boolean, adres: string) {
+  const url = new URL(adres, 'http://x');
+  return yonlendir({ stage, kapiAcik, riza, tanitimGoruldu, yol: url.pathname, sorgu: url.search });
+}
+
+const DURUMLAR: Durum[] = [
+  // 1. unknown stage or closed gate: everything to "/"
+  ['unknown', true, true, true, '/', null],
+  ['unknown', true, true, true, '/akis', '/'],
+  ['ready', false, true, true, '/akis', '/'],
+  ['signedOut', false, null, false, '/giris', '/'],
+  ['suspended', false, null, true, '/', null],
+  // 2. signed out
+  ['signedOut', true, null, false, '/', '/tanitim'],
+  ['signedOut', true, null, false, '/giris', '/tanitim'],
+  ['signedOut', true, null, false, '/tanitim', null],
+  ['signedOut', true, null, true, '/', '/giris'],
+  ['signedOut', true, null, true, '/tanitim', null],
+  ['signedOut', true, null, true, '/konum-sec?id=3', null],
+  ['signedOut', true, null, true, '/kayit', null],
+  ['signedOut', true, null, true, '/dogrula', null],
+  ['signedOut', true, null, true, '/hava', '/giris'],
+  ['signedOut', true, null, true, '/askida', '/giris'],
+  ['signedOut', true, null, true, '/giris', null],
+  // 3. suspended, whatever the consent
+  ['suspended', true, null, true, '/akis', '/askida'],
+  ['suspended', true, false, true, '/riza', '/askida'],
+  ['suspended', true, true, true, '/askida', null],
+  // 4. consent for signed-in users
+  ['ready', true, null, true, '/', null],
+  ['ready', true, null, true, '/akis', '/'],
+  ['unverified', true, null, true, '/dogrula', '/'],
+  ['ready', true, false, true, '/akis', '/riza'],
+  ['ready', true, false, true, '/', '/riza'],
+  ['ready', true, true, true, '/riza', null],
+  ['ready', true, null, true, '/riza', null],
+  ['ready', true, false, true, '/riza', null],
+  // 5. leaving the sign-in screens
+  ['ready', true, true, true, '/', '/akis'],
+  ['ready', true, true, true, '/giris', '/akis'],
+  ['ready', true, true, true, '/kayit', '/akis'],
+  ['ready', true, true, true, '/sifre-sifirla', '/akis'],
+  ['ready', true, true, true, '/dogrula', '/akis'],
+  ['ready', true, true, true, '/askida', '/akis'],
+  ['ready', true, true, true, '/hava', null],
+  ['ready', true, true, true, R.girisEpostaIle('a@b.com'), null],
+  ['ready', true, true, true, '/giris?hesapEkle=0', '/akis'],
+  ['unverified', true, true, true, '/giris', '/akis'],
+  ['unverified', true, true, true, '/', '/akis'],
+  ['unverified', true, true, true, '/dogrula', null],
+  ['unverified', true, true, true, '/askida', null],
+  ['unverified', true, true, true, '/kayit?hesapEkle=1', null],
+  // console guards
+  ['ready', true, true, true, '/yonetim/kesit/aktif24', null],
+  ['ready', true, true, true, '/yonetim/kesit/hepsi', '/yonetim'],
+  ['ready', true, true, true, '/yonetim/gunluk/acilis', null],
+  ['ready', true, true, true, '/yonetim/gunluk/baska', '/yonetim'],
+  // an address no route matches is left to the unknown-path page
+  ['signedOut', true, null, false, '/boyle-bir-yol', null],
+  ['unknown', false, null, false, '/boyle-bir-yol', null],
+];
+
+describe('yonlendir', () => {
+  it.each(DURUMLAR)('%s gate=%s consent=%s intro=%s %s → %s', (stage, kapi, riza, tanitim, adres, hedef) => {
+    expect(calistir(stage, kapi, riza, tanitim, adres)).toBe(hedef);
+  });
+});
+
+describe('R', () => {
+  it('builds the paths, encoding only query values', () => {
+    expect(R.postOf('p1')).toBe('/gonderi/p1');
+    expect(R.chatOf('c1')).toBe('/sohbet/c1');
+    expect(R.profileOf('ayse_k')).toBe('/profil/ayse_k');
+    expect(R.jobOf('j9')).toBe('/ilan/j9');
+    expect(R.adminKesitYolu('aktif24')).toBe('/yonetim/kesit/aktif24');
+    expect(R.adminGunlukIcerikYolu('yorum')).toBe('/yonetim/gunluk/yorum');
+    expect(R.girisEpostaIle('a+b@c.com')).toBe('/giris?hesapEkle=1&eposta=a%2Bb%40c.com');
+  });
+
+  it('gives a chat name that survives the query round trip', () => {
+    const ad = 'Ayşe & Ali Kaya';
+    const url = new URL(R.chatOf('c1', { name: ad }), 'http://x');
+    expect(url.pathname).toBe('/sohbet/c1');
+    expect(url.searchParams.get('ad')).toBe(ad);
+  });
+});

@@ -1,0 +1,40 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { OTURUM_ANAHTARI } from '../constants/anahtarlar';
+import type { GuvenliOturumDeposu } from './guvenli_oturum_deposu';
+
+let _istemci: SupabaseClient | null = null;
+
+/**
+ * Initialises the one backend client of the process: runs the session store's
+ * migration, then builds the client with PKCE, automatic refresh and the
+ * session kept by the store. Recovering the stored session runs in the background.
+ */
+export async function supabaseIstemcisiniBaslat(
+  depo: GuvenliOturumDeposu,
+  baglanti: { url: string; anahtar: string },
+): Promise<SupabaseClient> {
+  await depo.initialize();
+  _istemci = createClient(baglanti.url, baglanti.anahtar, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      storage: depo,
+      storageKey: OTURUM_ANAHTARI,
+      // Verification and reset links land on the web pages, not in the app.
+      detectSessionInUrl: false,
+    },
+  });
+  return _istemci;
+}
+
+/** The initialised client; reading it before start-up finished is a programming error. */
+export function backendIstemcisi(): SupabaseClient {
+  if (!_istemci) throw new Error('Supabase istemcisi henüz başlatılmadı.');
+  return _istemci;
+}
+
+/** Lets tests put a fake client in place. */
+export function backendIstemcisiniAyarla(istemci: SupabaseClient | null): void {
+  _istemci = istemci;
+}

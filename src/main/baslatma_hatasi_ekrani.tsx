@@ -1,0 +1,26 @@
+import { useState } from 'react';
+
+/** Shown when the backend client or the box could not be opened. */
+export function BaslatmaHatasiEkrani({ tekrarDene }: { tekrarDene: () => Promise<void> }) {
+  const [calisiyor, setCalisiyor] = useState(false);
+  return (
+    <div className="baslatma-hatasi" role="alert">
+      <h1>Uygulama başlatılamadı</h1>
+      <p>Bağlantını kontrol edip tekrar dene.</p>
+      <button
+        type="button"
+        disabled={calisiyor}
+        onClick={async () => {
+          setCalisiyor(true);
+          try {
+            await tekrarDene();
+          } finally {
+            setCalisiyor(false);
+          }
+        }}
+      >
+        {calisiyor ? 'Başlatılıyor…' : 'Tekrar Dene'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import type { Root } from 'react-dom/client';
+import { CacheBox } from '../core/cache/cache_box';
+import { ayarlar, supabaseAnahtariniAl } from '../core/config/ayarlar';
+import { sentryKur } from '../core/error/sentry_kur';
+import { SesTercihiNotifier } from '../core/ses/ses_tercihi';
+import { GuvenliOturumDeposu } from '../core/supabase/guvenli_oturum_deposu';
+import { supabaseIstemcisiniBaslat } from '../core/supabase/supabase_istemcisi';
+import type { BaslatmaGorevleri } from './baslat';
+import { BaslatmaHatasiEkrani } from './baslatma_hatasi_ekrani';
+import { geciciMedyayiTemizle } from './gecici_medya';
+import { _Kok } from './kok';
+
+let _backend: Promise<void> | null = null;
+let _kutu: Promise<CacheBox> | null = null;
+
+/** Runs a one-time task once; a failed run may be tried again. */
+function _birKez<T>(onceki: Promise<T> | null, calistir: () => Promise<T>, sakla: (p: Promise<T> | null) => void): Promise<T> {
+  if (onceki) return onceki;
+  const p = calistir();
+  sakla(p);
+  p.catch(() => sakla(null));
+  return p;
+}
+
+/** The app's real start-up steps, rendering into `kok`. */
+export function gercekGorevler(kok: Root): BaslatmaGorevleri {
+  return {
+    sentryKur: () => sentryKur(ayarlar.sentryDsn),
+    geciciMedyayiTemizle,
+    async yonuKilitle() {
+      const yon = screen.orientation as ScreenOrientation & { lock?: (y: string) => Promise<void> };
+      await yon.lock?.('portrait');
+    },
+    backendBaslat: () =>
+      _birKez(
+        _backend,
+        async () => {
+          const baglanti = await supabaseAnahtariniAl();
+          await supabaseIstemcisiniBaslat(new GuvenliOturumDeposu(), baglanti);
+        },
+        (p) => (_backend = p),
+      ),
+    async pushBaslat() {
+      // The push messaging client exists only in the Android build with its Firebase configuration.
+      throw new Error('Bu cihazda push istemcisi yok');
+    },
+    kutuyuAc: () => _birKez(_kutu, () => CacheBox.open(), (p) => (_kutu = p)),
+    sesleriBaslat: (kutu) => SesTercihiNotifier.baslat(kutu),
+    kokuGoster: (kutu) => kok.render(<_Kok kutu={kutu} />),
+    hataSayfasiGoster: (tekrarDene) => kok.render(<BaslatmaHatasiEkrani tekrarDene={tekrarDene} />),
+    gunluk: (metin) => console.debug(metin),
+  };
+}

@@ -1,0 +1,28 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { UYGULAMA_BASLIGI } from '../core/constants/uygulama';
+import { ekranSuresiProvider } from '../core/kullanim/ekran_suresi_provider';
+import { routerProvider } from '../core/router/router_provider';
+import { UygulamaRouterGorunumu } from '../core/router/uygulama_router';
+import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
+import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
+import { metinOlceginiUygula } from './metin_olcegi';
+
+/** The root application view of a scope: router, themes, text scale, screen time, heartbeat. */
+export function VelmetApp() {
+  const router = useAtomValue(routerProvider);
+  // Watched for the scope's whole life: counting runs while it is mounted.
+  useAtomValue(ekranSuresiProvider);
+  useAtomValue(acilisKalbiProvider);
+  const tema = useAtomValue(themeModeProvider);
+  const mod = useThemeMode(tema);
+  const sistemKoyu = useSistemKoyu();
+
+  useEffect(() => temayiUygula(etkinTema(mod, sistemKoyu)), [mod, sistemKoyu]);
+  useEffect(() => {
+    document.title = UYGULAMA_BASLIGI;
+    metinOlceginiUygula();
+  }, []);
+
+  return <UygulamaRouterGorunumu key={router.kimlik} router={router} />;
+}

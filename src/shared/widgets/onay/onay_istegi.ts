@@ -1,0 +1,51 @@
+/** One yes-or-no question waiting for the prompt host to show it. */
+export interface OnayIstegi {
+  readonly kimlik: number;
+  readonly onayEtiketi: string;
+  readonly mesaj: string;
+  readonly baslik: string;
+  readonly destructive: boolean;
+  cevapla(evet: boolean): void;
+}
+
+type OnayGosterici = (istek: OnayIstegi) => void;
+
+let _gosterici: OnayGosterici | null = null;
+let _sonKimlik = 0;
+
+/** The prompt host registers itself while mounted. */
+export function onayGostericisiniBagla(gosterici: OnayGosterici): () => void {
+  _gosterici = gosterici;
+  return () => {
+    if (_gosterici === gosterici) _gosterici = null;
+  };
+}
+
+/**
+ * Asks a yes-or-no question: a platform alert, or a bottom sheet with a red
+ * confirm row when destructive. Yields true only when the user confirms.
+ */
+export function confirmDialog(
+  onayEtiketi: string,
+  mesaj: string,
+  baslik: string,
+  secenekler: { destructive?: boolean } = {},
+): Promise<boolean> {
+  return new Promise<boolean>((coz) => {
+    const gosterici = _gosterici;
+    if (!gosterici) return coz(false);
+    let cevaplandi = false;
+    gosterici({
+      kimlik: ++_sonKimlik,
+      onayEtiketi,
+      mesaj,
+      baslik,
+      destructive: secenekler.destructive ?? false,
+      cevapla(evet) {
+        if (cevaplandi) return;
+        cevaplandi = true;
+        coz(evet);
+      },
+    });
+  });
+}
