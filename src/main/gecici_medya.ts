@@ -1,5 +1,2 @@
-/**
- * Removes stale temporary media files. A web view keeps compressed files in
- * memory only, so there is nothing on disk to remove here.
- */
-export function geciciMedyayiTemizle(): void {}
+// Start-up removes stale temporary media through the media service.
+export { geciciMedyayiTemizle } from '../core/media';
