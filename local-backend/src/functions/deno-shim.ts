@@ -4,6 +4,8 @@
  * reads settings with `Deno.env.get`. This shim gives them that surface in Node,
  * so the same file runs here and deploys unchanged.
  */
+import WebSocketImpl from 'ws';
+
 export type FunctionHandler = (req: Request) => Response | Promise<Response>;
 
 let capture: ((h: FunctionHandler) => void) | null = null;
@@ -30,6 +32,8 @@ const shim: DenoLike = {
 
 export function installDenoShim(env: Record<string, string>): void {
   functionEnv = env;
+  // The edge runtime has a WebSocket; Node 20 does not, and supabase-js needs one to start.
+  (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocketImpl;
   (globalThis as unknown as { Deno: DenoLike }).Deno ??= shim;
 }
 

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { AppUser } from './app_user';
+import { LocationOption, LocationType } from './location_option';
+import { tarihOku } from './tarih_oku';
+
+const SIMDI = new Date('2026-12-21T12:00:00Z');
+const saatOnce = (saat: number) => new Date(SIMDI.getTime() - saat * 3_600_000).toISOString();
+
+function profil(ek: Record<string, unknown> = {}): AppUser {
+  return AppUser.fromRow({ id: 'u1', username: 'ali', full_name: 'Ali Veli', ...ek });
+}
+
+describe('AppUser.fromRow', () => {
+  it('reads a full row as the backend sends it and fills defaults for missing keys', () => {
+    const u = profil({
+      location_id: '00000000-0000-4000-a000-000000000001',
+      is_private: true,
+      suspended_until: '2026-12-22T10:00:00.123456+00:00',
+      username_change_count: 3,
+      role: 'admin',
+    });
+    expect(u.suspendedUntil?.toISOString()).toBe('2026-12-22T10:00:00.123Z');
+    expect(u.isPrivate).toBe(true);
+    expect(u.usernameChangeCount).toBe(3);
+    const bos = profil();
+    expect([bos.bio, bos.locationId, bos.deletedAt, bos.isPrivate, bos.usernameChangeCount]).toEqual([null, null, null, false, 0]);
+  });
+
+  it.each(['id', 'username', 'full_name'])('fails without %s', (anahtar) => {
+    const satir: Record<string, unknown> = { id: 'u1', username: 'ali', full_name: 'Ali' };
+    delete satir[anahtar];
+    expect(() => AppUser.fromRow(satir)).toThrow();
+  });
+
+  it('reads an unparsable date as none', () => {
+    expect(profil({ deleted_at: 'dün' }).deletedAt).toBeNull();
+  });
+});
+
+describe('AppUser derived values', () => {
+  it.each([
+    [1, saatOnce(1), 0],
+    [2, saatOnce(3 * 24 + 2), 12],
+    [2, saatOnce(14 * 24 + 23), 1],
+    [2, saatOnce(15 * 24), 0],
+    [5, saatOnce(40 * 24), 0],
+    [2, null, 0],
+  ])('%i changes, last at %s → %i days left', (sayi, tarih, kalan) => {
+    const u = profil({ username_change_count: sayi, username_changed_at: tarih });
+    expect(u.usernameKalanGunAt(SIMDI)).toBe(kalan);
+  });
+
+  it('is suspended only while the end lies ahead', () => {
+    expect(profil({ suspended_until: saatOnce(-1) }).isSuspendedAt(SIMDI)).toBe(true);
+    expect(profil({ suspended_until: saatOnce(1) }).isSuspendedAt(SIMDI)).toBe(false);
+    expect(profil().isSuspendedAt(SIMDI)).toBe(false);
+  });
+});
+
+describe('tarihOku', () => {
+  it.each([
+    ['2026-12-21T10:00:00Z', '2026-12-21T10:00:00.000Z'],
+    ['2026-12-21T10:00:00.123456+03:00', '2026-12-21T07:00:00.123Z'],
+    ['2026-12-21 10:00:00-0130', '2026-12-21T11:30:00.000Z'],
+    ['2026-13-01', null],
+    ['', null],
+    [42, null],
+  ])('%j → %j', (metin, beklenen) => expect(tarihOku(metin)?.toISOString() ?? null).toBe(beklenen));
+});
+
+describe('LocationType and LocationOption', () => {
+  it.each([
+    ['koy', 'koy'],
+    ['KOY', 'mahalle'],
+    ['köy', 'mahalle'],
+    ['', 'mahalle'],
+    [null, 'mahalle'],
+  ])('parse(%j) → %s', (metin, beklenen) => expect(LocationType.parse(metin)).toBe(beklenen));
+
+  it('survives the round trip through its JSON form', () => {
+    const yer = LocationOption.fromRow({ id: 'x', name: 'Çaybaşı', type: 'koy', normalized_name: 'caybasi', oncelikli: true });
+    expect(LocationOption.fromRow(JSON.parse(JSON.stringify(yer.toJson())))).toEqual(yer);
+    expect(LocationOption.fromRow({ id: 'y', name: 'Kale', type: 'mahalle' }).toJson()).toEqual({
+      id: 'y', name: 'Kale', type: 'mahalle', normalized_name: '', oncelikli: false,
+    });
+  });
+});
