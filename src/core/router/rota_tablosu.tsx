@@ -4,7 +4,17 @@ import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { BakimEkrani } from '../../features/admin/presentation/screens/bakim_ekrani';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { FeedScreen } from '../../features/feed/presentation/screens/feed_screen';
+import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
+import { LocationPickerScreen } from '../../features/auth/presentation/screens/location_picker_screen';
+import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
+import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
+import { RizaEkrani } from '../../features/auth/presentation/screens/riza_ekrani';
+import { SuspendedScreen } from '../../features/auth/presentation/screens/suspended_screen';
+import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
+import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen';
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
+import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { sekmeYoluMu } from './rota_yollari';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
@@ -23,6 +33,16 @@ function _yerTutucu(yol: string, baslik: string, geriDugmesi = true): ReactEleme
   return _sayfa(yol, <YerTutucuSayfa baslik={baslik} geriDugmesi={geriDugmesi} />);
 }
 
+/** A tab's placeholder page; re-tapping its tab scrolls it to the top. */
+function _sekmeYerTutucu(sekme: number, yol: string, baslik: string): ReactElement {
+  return _sayfa(
+    yol,
+    <SekmeYenileyici sekme={sekme} yenile={async () => undefined}>
+      <YerTutucuSayfa baslik={baslik} geriDugmesi={false} />
+    </SekmeYenileyici>,
+  );
+}
+
 function ProfilSayfasi() {
   const { username } = useParams();
   return <YerTutucuSayfa baslik={`@${username ?? ''}`} />;
@@ -33,21 +53,16 @@ function SohbetSayfasi() {
   return <YerTutucuSayfa baslik={sorgu.get('ad') ?? 'Sohbet'} />;
 }
 
-/** The consent screen receives the refusal action; least form shows the title. */
-function RizaSayfasi(_props: { reddet: () => Promise<void> }) {
-  return <YerTutucuSayfa baslik="Kullanım Koşulları" geriDugmesi={false} />;
-}
-
 /** The shell for a tab path; every other unmatched address is unknown. */
 function KabukYaDaBilinmeyen() {
   const konum = useLocation();
   if (!sekmeYoluMu(konum.pathname)) return <BilinmeyenSayfa />;
   const dallar = [
-    _yerTutucu('/akis', 'Akış', false),
-    _yerTutucu('/isler', 'İş İlanları', false),
-    _yerTutucu('/haberler', 'Haberler', false),
-    _yerTutucu('/mesajlar', 'Mesajlar', false),
-    _yerTutucu('/profilim', 'Profilim', false),
+    _sayfa('/akis', <FeedScreen />),
+    _sekmeYerTutucu(1, '/isler', 'İş İlanları'),
+    _sekmeYerTutucu(2, '/haberler', 'Haberler'),
+    _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
+    _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];
   return (
     <PushInitializer>
@@ -60,8 +75,8 @@ function KabukYaDaBilinmeyen() {
 export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
   return [
     _sayfa('/', <SplashScreen />),
-    _yerTutucu('/tanitim', 'Tanıtım', false),
-    _sayfa('/riza', <RizaSayfasi reddet={rizaReddet} />),
+    _sayfa('/tanitim', <OnboardingScreen />),
+    _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
     _yerTutucu('/yonetim', 'Yönetim Paneli'),
     _yerTutucu('/yonetim/kullanicilar', 'Kullanıcılar'),
     _yerTutucu('/yonetim/islem-gecmisi', 'İşlem Geçmişi'),
@@ -73,12 +88,12 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
     _yerTutucu('/yonetim/tekrarlar', 'Tekrarlanan İçerik'),
     _yerTutucu('/yonetim/ilanlar', 'İlan Yönetimi'),
-    _yerTutucu('/giris', 'Giriş Yap', false),
-    _yerTutucu('/kayit', 'Kayıt Ol'),
-    _yerTutucu('/sifre-sifirla', 'Şifremi Unuttum'),
-    _yerTutucu('/dogrula', 'E-posta Doğrulama', false),
-    _yerTutucu('/askida', 'Hesap Askıda', false),
-    _yerTutucu('/konum-sec', 'Mahalle veya Köy Seç'),
+    _sayfa('/giris', <LoginScreen />),
+    _sayfa('/kayit', <RegisterScreen />),
+    _sayfa('/sifre-sifirla', <ForgotPasswordScreen />),
+    _sayfa('/dogrula', <VerifyEmailScreen />),
+    _sayfa('/askida', <SuspendedScreen />),
+    _sayfa('/konum-sec', <LocationPickerScreen />),
     _yerTutucu('/bildirimler', 'Bildirimler'),
     _yerTutucu('/profil-duzenle', 'Profili Düzenle'),
     _yerTutucu('/arkadaslik-istekleri', 'Arkadaşlık İstekleri'),

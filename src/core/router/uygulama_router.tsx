@@ -4,10 +4,10 @@ import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
-import { RizaDurumu, rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
+import { RizaDurumu, rizaDurumuProvider, rizaReddet } from '../../features/auth/presentation/providers/riza_durumu_provider';
 import { onboardingGorulduProvider } from '../../features/onboarding/presentation/providers/onboarding_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
-import { backendIstemcisi } from '../supabase/supabase_istemcisi';
+import { sayfaGecisi } from '../motion/sayfa_gecisi';
 import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from './aktif_router';
 import { baslangicKonumu } from './baslangic_konumu';
 import { rotalar } from './rota_tablosu';
@@ -82,16 +82,13 @@ export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) 
     return true;
   });
   const [rotaListesi] = useState(() =>
-    rotalar(async () => {
-      new RizaDurumu(store).sifirla();
-      await backendIstemcisi().auth.signOut();
-    }),
+    rotalar(() => rizaReddet(store)),
   );
   return (
     <IonReactRouter>
       <RouterBaglayici router={router} />
       <YonlendirmeBekcisi />
-      <IonRouterOutlet>{rotaListesi}</IonRouterOutlet>
+      <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>
     </IonReactRouter>
   );
 }

@@ -1,23 +1,44 @@
-import { atom } from 'jotai';
-import type { Session } from '@supabase/supabase-js';
-import { backendIstemcisi } from '../../../../core/supabase/supabase_istemcisi';
-import { AUTH_BILINMIYOR, type AuthState } from './auth_stage';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { notifierAl, type AtomErisimi } from './atom_erisimi';
+import { _authDurumu } from './auth_durumu';
+import { AuthNotifier } from './auth_notifier';
+import type { AuthStage, AuthState } from './auth_stage';
 
-// Least form of the sign-in stage: unknown until the client has read its stored
-// session, signed out without one, ready with one.
-function _oturumdan(oturum: Session | null): AuthState {
-  if (!oturum) return { stage: 'signedOut', userId: null, suspendedUntil: null };
-  return { stage: 'ready', userId: oturum.user.id, suspendedUntil: null };
+/** The scope's one `AuthNotifier`. */
+export const authNotifierProvider = atom(() => new AuthNotifier());
+
+export function authNotifier(erisim: AtomErisimi): AuthNotifier {
+  return notifierAl(erisim, authNotifierProvider);
 }
 
-const _authDurumu = atom<AuthState>(AUTH_BILINMIYOR);
-_authDurumu.onMount = (ayarla) => {
-  const { data } = backendIstemcisi().auth.onAuthStateChange((_olay, oturum) => ayarla(_oturumdan(oturum)));
-  return () => data.subscription.unsubscribe();
+const _izlenenDurum = atom(
+  (get) => get(_authDurumu),
+  (get, set, olay: 'baslat' | 'birak') => {
+    const n = authNotifier({ get, set });
+    if (olay === 'baslat') n.baslat();
+    else n.birak();
+  },
+);
+// The router watches the stage for the whole scope: the first watcher starts the
+// notifier, and the scope's end (its last watcher leaving) lets it go.
+_izlenenDurum.onMount = (olay) => {
+  olay('baslat');
+  return () => olay('birak');
 };
 
-/** The sign-in state of the current scope. */
-export const authStateProvider = atom((get) => get(_authDurumu));
+/** The sign-in state of the scope: `unknown` until the first computation ends. */
+export const authStateProvider = atom<AuthState>((get) => get(_izlenenDurum));
 
 /** Only the stage: other changes of the sign-in state do not rebuild the router. */
-export const authStageProvider = atom((get) => get(_authDurumu).stage);
+export const authStageProvider = atom<AuthStage>((get) => get(authStateProvider).stage);
+
+/** The signed-in user's own profile, or null. */
+export const currentUserProvider = atom((get) => get(authStateProvider).user);
+
+export function useAuthState(): AuthState {
+  return useAtomValue(authStateProvider);
+}
+
+export function useAuthNotifier(): AuthNotifier {
+  return authNotifier(useStore());
+}

@@ -1,0 +1,22 @@
+// A test page that mounts the reaction button alone, for the end-to-end gesture test.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ReactionType } from '../../src/shared/widgets/tepki/reaction_type';
+import { TepkiDugmesi } from '../../src/shared/widgets/tepki/tepki_dugmesi';
+import { TepkiIkonu } from '../../src/shared/widgets/tepki/tepki_ikonu';
+
+function Vitrin() {
+  const [tepki, setTepki] = useState<ReactionType | null>(null);
+  return (
+    <div style={{ padding: '400px 40px', fontFamily: 'sans-serif' }}>
+      <TepkiDugmesi tepki={tepki} tepkiDegisti={setTepki}>
+        <span id="dugme" style={{ display: 'inline-flex', padding: 8, border: '1px solid #ccc' }}>
+          {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : 'Tepki'}
+        </span>
+      </TepkiDugmesi>
+      <p id="secilen">{tepki?.value ?? 'yok'}</p>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('kok')!).render(<Vitrin />);

@@ -1,0 +1,155 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import './auth_screens.css';
+
+/** Whether the screen is still shown; read after every wait. */
+export function useGosteriliyor(): () => boolean {
+  const bagli = useRef(true);
+  useEffect(() => {
+    bagli.current = true;
+    return () => {
+      bagli.current = false;
+    };
+  }, []);
+  return () => bagli.current;
+}
+
+/** Class of the page background of the account screens. */
+export const YUMUSAK_ZEMIN = 'vd-yumusak-zemin';
+
+export function _Logo() {
+  return (
+    <div className="vd-logo">
+      <div className="vd-logo-kare">
+        <IonIcon icon={chatbubbles} style={{ fontSize: 32, color: '#fff' }} aria-hidden="true" />
+      </div>
+      <div className="vd-logo-ad vd-display-large">VelmetDuo</div>
+    </div>
+  );
+}
+
+export function _FormKarti({ children }: { children: ReactNode }) {
+  return <div className="vd-form-karti">{children}</div>;
+}
+
+export function _alanIkonu(ikon: string): ReactNode {
+  return (
+    <span className="vd-alan-ikonu" aria-hidden="true">
+      <IonIcon icon={ikon} style={{ fontSize: 19 }} />
+    </span>
+  );
+}
+
+/** The two-step indicator of registration (1) and verification (2). */
+export function _AdimGostergesi({ adim }: { adim: 1 | 2 }) {
+  return (
+    <div className="vd-adimlar" role="img" aria-label={`${adim}. adım, toplam 2 adım`}>
+      <span className="vd-adim" data-dolu="1" aria-hidden="true">
+        1
+      </span>
+      <span className="vd-adim-cizgi" data-dolu={adim >= 2 ? '1' : undefined} aria-hidden="true" />
+      <span className="vd-adim" data-dolu={adim >= 2 ? '1' : undefined} aria-hidden="true">
+        2
+      </span>
+    </div>
+  );
+}
+
+export function _BilgiKutusu({ ikon, baslik, metin }: { ikon: string; baslik: string; metin: string }) {
+  return (
+    <div className="vd-bilgi-kutusu">
+      <IonIcon icon={ikon} style={{ fontSize: 20, color: 'var(--ion-color-primary)', flex: 'none' }} aria-hidden="true" />
+      <div>
+        <div className="vd-bilgi-kutusu-baslik">{baslik}</div>
+        <div className="vd-bilgi-kutusu-metin">{metin}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface MetinAlaniProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange'> {
+  ikon: string;
+  deger: string;
+  degisti: (metin: string) => void;
+  hata?: string | null;
+  sonda?: ReactNode;
+  /** The keyboard's enter key. */
+  tamam?: () => void;
+}
+
+/** A text field of the account forms: leading icon, trailing slot, error below. */
+export const MetinAlani = forwardRef<HTMLInputElement, MetinAlaniProps>(function MetinAlani(
+  { ikon, deger, degisti, hata, sonda, tamam, ...girdi },
+  ref,
+) {
+  return (
+    <div className="vd-alan">
+      <label className="vd-alan-kutu" data-hata={hata ? '1' : undefined}>
+        {_alanIkonu(ikon)}
+        <input
+          ref={ref}
+          value={deger}
+          aria-label={girdi.placeholder}
+          aria-invalid={hata ? true : undefined}
+          onChange={(e) => degisti(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && tamam) {
+              e.preventDefault();
+              tamam();
+            }
+          }}
+          {...girdi}
+        />
+        {sonda}
+      </label>
+      {hata && <div className="vd-alan-hata">{hata}</div>}
+    </div>
+  );
+});
+
+/** The eye button of a password field. */
+export function GozDugmesi({ gizli, degistir }: { gizli: boolean; degistir: () => void }) {
+  const ipucu = gizli ? 'Şifreyi göster' : 'Şifreyi gizle';
+  return (
+    <button type="button" className="vd-ikon-dugme" title={ipucu} aria-label={ipucu} onClick={degistir}>
+      <IonIcon icon={gizli ? eyeOutline : eyeOffOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A small spinner in place of a busy button's label. */
+export function Donen({ boyut = 18 }: { boyut?: number }) {
+  return <span className="vd-donen" role="progressbar" style={{ width: boyut, height: boyut }} />;
+}
+
+/** The 54-high submit button with a forward arrow, a white spinner while busy. */
+export function GonderDugmesi({
+  etiket,
+  mesgul,
+  etkin,
+  bas,
+}: {
+  etiket: string;
+  mesgul: boolean;
+  etkin: boolean;
+  bas: () => void;
+}) {
+  return (
+    <button type="button" className="vd-ana-dugme" disabled={!etkin || mesgul} onClick={bas} aria-busy={mesgul || undefined} aria-label={etiket}>
+      {mesgul ? (
+        <Donen />
+      ) : (
+        <>
+          {etiket}
+          <IonIcon icon={arrowForward} style={{ fontSize: 20 }} aria-hidden="true" />
+        </>
+      )}
+    </button>
+  );
+}
+
+/** The local date as day.month.year without leading zeros (5.3.2026). */
+export function kisaTarih(tarih: Date): string {
+  return `${tarih.getDate()}.${tarih.getMonth() + 1}.${tarih.getFullYear()}`;
+}

@@ -1,0 +1,159 @@
+/**
+ * What the account screens use of the accounts state: the sign-in stage, the
+ * account operations, saved accounts, consent, places and the sign-up form.
+ * Screens reach the state through these hooks only, so tests can stand in for it.
+ */
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { AsyncDeger } from '../../../../core/async/async_deger';
+import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
+import type { SignUpArgs } from '../../data/auth_repository';
+import type { LocationOption } from '../../data/location_option';
+import type { AuthState } from '../providers/auth_stage';
+import { authRepositoryProvider } from '../providers/auth_repository_provider';
+import { useAuthNotifier, useAuthState } from '../providers/auth_state_provider';
+import type { KayitliHesap } from '../providers/kayitli_hesap';
+import { useKayitliHesaplar as _useKayitliHesaplar, useKayitliHesaplarNotifier } from '../providers/kayitli_hesaplar_provider';
+import { locationSearchProvider, useLocations, useLocationsYenile } from '../providers/locations_provider';
+import { oturumuYenidenKur } from '../providers/oturum_nesli';
+import { useRizaDurumuNotifier } from '../providers/riza_durumu_provider';
+import {
+  signUpFormProvider,
+  sonKayitEpostasiProvider,
+  useSignUpForm,
+  useSignUpFormNotifier,
+  useUsernameAvailable,
+  type SignUpForm,
+  type SignUpFormNotifier,
+} from '../providers/sign_up_form_provider';
+
+export type HesapDurumu = AuthState;
+
+export function useHesapDurumu(): HesapDurumu {
+  return useAuthState();
+}
+
+export interface HesapIslemleri {
+  signIn(email: string, password: string): Promise<void>;
+  signUp(args: SignUpArgs): Promise<void>;
+  signOut(): Promise<void>;
+  recheckVerification(): Promise<void>;
+  resendVerification(email: string): Promise<void>;
+  sendPasswordReset(email: string): Promise<void>;
+}
+
+export function useHesapIslemleri(): HesapIslemleri {
+  return useAuthNotifier();
+}
+
+/** The address of the backend's current session user; read again at every change of the sign-in state. */
+export function useOturumEpostasi(): string | null {
+  const store = useStore();
+  const durum = useAuthState();
+  const [eposta, setEposta] = useState<string | null>(null);
+  useEffect(() => {
+    let canli = true;
+    store
+      .get(authRepositoryProvider)
+      .session()
+      .then(
+        (s) => canli && setEposta(s?.user.email ?? null),
+        () => canli && setEposta(null),
+      );
+    return () => {
+      canli = false;
+    };
+  }, [store, durum]);
+  return eposta;
+}
+
+/** The address of the last successful sign-up in this scope. */
+export function useSonKayitEpostasi(): string | null {
+  return useAtomValue(sonKayitEpostasiProvider);
+}
+
+// ---- Saved accounts --------------------------------------------------------------------
+
+export interface KayitliHesaplarDurumu {
+  yukleniyor: boolean;
+  hata: unknown;
+  liste: readonly KayitliHesap[];
+}
+
+export function useKayitliHesaplar(): KayitliHesaplarDurumu {
+  const d = _useKayitliHesaplar();
+  return {
+    yukleniyor: d.durum === 'yukleniyor',
+    hata: d.durum === 'hata' ? d.hata : null,
+    liste: AsyncDeger.mevcut(d) ?? [],
+  };
+}
+
+/** Switches to a saved account and, when the session changed, starts a fresh provider scope. */
+export function useHesabaGec(): (hesap: KayitliHesap) => Promise<void> {
+  const n = useKayitliHesaplarNotifier();
+  return useCallback(
+    async (hesap) => {
+      if (await n.gecis(hesap)) oturumuYenidenKur();
+    },
+    [n],
+  );
+}
+
+export function useAvatarAdresi(): (anahtar: string | null) => string | null {
+  const yukleyici = useAtomValue(mediaUploaderProvider);
+  return useCallback((anahtar) => (anahtar ? yukleyici.publicUrl('avatars', anahtar) : null), [yukleyici]);
+}
+
+// ---- Consent ---------------------------------------------------------------------------
+
+export function useRizaKabul(): () => Promise<void> {
+  const n = useRizaDurumuNotifier();
+  return useCallback(() => n.kabulEt(), [n]);
+}
+
+// ---- Places ----------------------------------------------------------------------------
+
+export interface KonumlarDurumu {
+  yukleniyor: boolean;
+  hata: unknown;
+  liste: LocationOption[] | null;
+  tekrarDene(): void;
+  ara(liste: readonly LocationOption[], metin: string): LocationOption[];
+}
+
+export function useKonumlar(): KonumlarDurumu {
+  const d = useLocations();
+  const yenile = useLocationsYenile();
+  const ara = useAtomValue(locationSearchProvider);
+  return {
+    yukleniyor: d.durum === 'yukleniyor',
+    hata: d.durum === 'hata' ? d.hata : null,
+    liste: d.durum === 'veri' ? d.deger : null,
+    tekrarDene: () => void yenile(),
+    ara,
+  };
+}
+
+// ---- Sign-up form ----------------------------------------------------------------------
+
+export type KayitFormu = SignUpForm;
+export type KayitFormuIslemleri = Pick<
+  SignUpFormNotifier,
+  'setFullName' | 'setUsername' | 'setEmail' | 'setPassword' | 'setLocationFromList' | 'setCustomLocation' | 'setAge' | 'setTerms'
+>;
+
+/** The form, its setters, and `oku` for the newest form (after a dialog). */
+export function useKayitFormu(): { form: KayitFormu; islem: KayitFormuIslemleri; oku(): KayitFormu } {
+  const store = useStore();
+  const form = useSignUpForm();
+  const islem = useSignUpFormNotifier();
+  return { form, islem, oku: () => store.get(signUpFormProvider) };
+}
+
+/** Availability of a username: true free, false taken, null not asked or unknown; `bekliyor` while asking. */
+export function useKullaniciAdiMusait(ad: string): { bekliyor: boolean; musait: boolean | null } {
+  const d = useUsernameAvailable(ad);
+  if (d.durum === 'yukleniyor') return { bekliyor: true, musait: null };
+  return { bekliyor: false, musait: d.durum === 'veri' ? d.deger : null };
+}

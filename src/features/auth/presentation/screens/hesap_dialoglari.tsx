@@ -1,0 +1,125 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, pauseCircle } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { aktifRouter } from '../../../../core/router/aktif_router';
+import type { SuspendedFailure } from '../../../../core/error/failure';
+import { katmanAc } from '../../../../shared/widgets/katman/katman';
+import { kisaTarih } from './auth_ortak';
+import './auth_screens.css';
+
+/**
+ * Opens a dialog above everything. `disaridanKapanir`: a tap on the scrim (or
+ * Escape) closes it without an answer (undefined).
+ */
+export function dialogAc<T>(
+  icerik: (kapat: (sonuc?: T) => void) => ReactNode,
+  secenekler: { disaridanKapanir?: boolean; etiket?: string } = {},
+): Promise<T | undefined> {
+  return new Promise((coz) => {
+    katmanAc((kapatKatman) => {
+      let bitti = false;
+      const kapat = (sonuc?: T) => {
+        if (bitti) return;
+        bitti = true;
+        kapatKatman();
+        coz(sonuc);
+      };
+      return (
+        <_Dialog disaridan={secenekler.disaridanKapanir ? () => kapat() : undefined} etiket={secenekler.etiket}>
+          {icerik(kapat)}
+        </_Dialog>
+      );
+    });
+  });
+}
+
+function _Dialog({ disaridan, etiket, children }: { disaridan?: () => void; etiket?: string; children: ReactNode }) {
+  useEffect(() => {
+    if (!disaridan) return;
+    const tus = (e: KeyboardEvent) => e.key === 'Escape' && disaridan();
+    document.addEventListener('keydown', tus);
+    return () => document.removeEventListener('keydown', tus);
+  }, [disaridan]);
+  return (
+    <div className="vd-dialog-perde" data-testid="dialog-perde" onClick={disaridan}>
+      <div className="vd-dialog" role="alertdialog" aria-modal="true" aria-label={etiket} onClick={(e) => e.stopPropagation()}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The suspension panel of a sign-in that met a suspended account. */
+export function _askiPaneli(hata: SuspendedFailure): Promise<void> {
+  const gerekce = hata.reason?.trim() ?? '';
+  return dialogAc<void>(
+    (kapat) => (
+      <>
+        <div className="vd-dialog-ikon">
+          <IonIcon icon={pauseCircle} style={{ fontSize: 44, color: 'var(--ion-color-danger)' }} aria-hidden="true" />
+        </div>
+        <h2 className="vd-dialog-baslik">Hesabın askıya alındı</h2>
+        <div className="vd-dialog-icerik">
+          <p>Bu hesapla şu an giriş yapılamıyor. Askı süresi dolduğunda hesabın kendiliğinden açılacak.</p>
+          {gerekce !== '' && (
+            <>
+              <div className="vd-dialog-etiket">Gerekçe</div>
+              <p>{gerekce}</p>
+            </>
+          )}
+          {hata.suspendedUntil && (
+            <>
+              <div className="vd-dialog-etiket">Askının bitişi</div>
+              <p>{kisaTarih(hata.suspendedUntil)}</p>
+            </>
+          )}
+          <p className="vd-body-small">
+            Bir yanlışlık olduğunu düşünüyorsan uygulama içindeki iletişim adresinden bize yazabilirsin.
+          </p>
+        </div>
+        <div className="vd-dialog-eylemler">
+          <button type="button" className="vd-ana-dugme" onClick={() => kapat()}>
+            Anladım
+          </button>
+        </div>
+      </>
+    ),
+    { etiket: 'Hesabın askıya alındı' },
+  ).then(() => undefined);
+}
+
+export const HESAP_SILINDI_KENDIN =
+  'Hesabın ve verilerin silindi. Oturumun kapatıldı.\n\nBizi tercih ettiğin için teşekkürler.';
+export const HESAP_SILINMIS_GIRIS =
+  'Bu hesap silinmiş, bu yüzden giriş yapılamıyor.\n\nİstersen aynı e-posta ile yeniden kayıt olabilirsin.';
+
+/**
+ * The deleted-account panel: `kendinSildin` after the user deleted the account,
+ * false when a sign-in met a deleted account (it then offers "Kayıt Ol", which
+ * opens the registration screen from the page that opened the panel).
+ */
+export async function hesapSilindiPaneli(kendinSildin: boolean, kayitAc?: () => void): Promise<void> {
+  const secim = await dialogAc<'kayit'>(
+    (kapat) => (
+      <>
+        <div className="vd-dialog-ikon">
+          <IonIcon icon={checkmarkCircle} style={{ fontSize: 48, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
+        </div>
+        <h2 className="vd-dialog-baslik">Hesabın silindi</h2>
+        <div className="vd-dialog-icerik">{kendinSildin ? HESAP_SILINDI_KENDIN : HESAP_SILINMIS_GIRIS}</div>
+        <div className="vd-dialog-eylemler">
+          {!kendinSildin && (
+            <button type="button" className="vd-metin-dugme" onClick={() => kapat('kayit')}>
+              Kayıt Ol
+            </button>
+          )}
+          <button type="button" className="vd-ana-dugme" onClick={() => kapat()}>
+            Anladım
+          </button>
+        </div>
+      </>
+    ),
+    { etiket: 'Hesabın silindi' },
+  );
+  if (secim === 'kayit') (kayitAc ?? (() => aktifRouter()?.push('/kayit')))();
+}

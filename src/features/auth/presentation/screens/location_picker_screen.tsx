@@ -1,0 +1,261 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  banOutline,
+  business,
+  checkmark,
+  closeCircle,
+  informationCircleOutline,
+  leaf,
+  locationOutline,
+  pencilOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { S } from '../../../../core/utils/s';
+import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
+import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
+import type { LocationOption } from '../../data/location_option';
+import { useKonumlar } from './hesap_baglantisi';
+import { useHesapGezgini } from './hesap_gezgini';
+import { _konumSeciciYanitla } from './konum_secici';
+import { eslesmeParcalari, grupBasligi } from './konum_vurgusu';
+import { LocationPick } from '../providers/locations_provider';
+import './auth_screens.css';
+import './location_picker.css';
+
+export const KONUM_ACIKLAMASI =
+  'Velmet’in neresinden olduğunu belirtmen gerekiyor. Nerede yaşadığın önemli değil — İstanbul’da da olsan memleket mahalleni seçebilirsin.';
+
+/** "/konum-sec": picks a neighbourhood or village, a hand-written place, or (with bos=1) no place. */
+export function LocationPickerScreen() {
+  const sorgu = new URLSearchParams(useLocation().search);
+  const seciliId = sorgu.get('id') || null;
+  const bosSecilebilir = sorgu.get('bos') === '1';
+  const gezgin = useHesapGezgini();
+  const konumlar = useKonumlar();
+  const [arama, setArama] = useState('');
+  const [elle, setElle] = useState(false);
+  const [elleAd, setElleAd] = useState('');
+  const aramaAlani = useRef<HTMLInputElement>(null);
+  const elleAlani = useRef<HTMLInputElement>(null);
+  const kapandi = useRef(false);
+
+  // Leaving without a pick (going back) answers the opener with nothing.
+  useEffect(() => () => _konumSeciciYanitla(undefined), []);
+  useEffect(() => {
+    (elle ? elleAlani : aramaAlani).current?.focus();
+  }, [elle]);
+
+  const kapat = (secim: LocationPick) => {
+    if (kapandi.current) return;
+    kapandi.current = true;
+    _konumSeciciYanitla(secim);
+    if (gezgin.geriGidebilirMi()) gezgin.geri();
+  };
+
+  const elleAc = () => {
+    setElleAd(arama.trim());
+    setElle(true);
+  };
+  const elleGecerli = elleAd.trim().length >= 2;
+  const elleBitir = () => elleGecerli && kapat(LocationPick.custom(elleAd.trim()));
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/kayit" text="" />
+          </IonButtons>
+          <IonTitle>Mahalle veya köyünü seç</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="vd-konum-govde">
+          <p className="vd-body-small" style={{ margin: '4px 0 12px' }}>
+            {KONUM_ACIKLAMASI}
+          </p>
+          {elle ? (
+            <div className="vd-konum-elle">
+              <label className="vd-alan-kutu">
+                <input
+                  ref={elleAlani}
+                  value={elleAd}
+                  placeholder="Mahalle / köy adını yaz"
+                  aria-label="Mahalle / köy adını yaz"
+                  autoCapitalize="words"
+                  enterKeyHint="done"
+                  style={{ textTransform: 'none' }}
+                  onChange={(e) => setElleAd(e.target.value)}
+                  onKeyDown={(e) => e.key === 'Enter' && elleBitir()}
+                />
+              </label>
+              <div className="vd-konum-bilgi">
+                <IonIcon icon={informationCircleOutline} style={{ fontSize: 20, flex: 'none' }} aria-hidden="true" />
+                <span>Yazdığın yer moderatörlere iletilecek ve listeye eklenecek. Kaydın hemen tamamlanır, beklemene gerek yok.</span>
+              </div>
+              <div className="vd-bos" />
+              <button type="button" className="vd-ana-dugme" data-kisa="1" disabled={!elleGecerli} onClick={elleBitir}>
+                Devam
+              </button>
+              <button type="button" className="vd-metin-dugme" style={{ marginTop: 8 }} onClick={() => setElle(false)}>
+                Listeye dön
+              </button>
+            </div>
+          ) : (
+            <>
+              <label className="vd-alan-kutu vd-konum-arama">
+                <IonIcon icon={searchOutline} style={{ fontSize: 20, color: 'var(--vd-text-muted)', marginLeft: 6 }} aria-hidden="true" />
+                <input
+                  ref={aramaAlani}
+                  type="search"
+                  value={arama}
+                  placeholder="Ara: Çınaraltı, Bademli, Gülyurt…"
+                  aria-label="Ara"
+                  enterKeyHint="search"
+                  onChange={(e) => setArama(e.target.value)}
+                />
+                {arama !== '' && (
+                  <button type="button" className="vd-ikon-dugme" aria-label="Temizle" onClick={() => setArama('')}>
+                    <IonIcon icon={closeCircle} style={{ fontSize: 20 }} aria-hidden="true" />
+                  </button>
+                )}
+              </label>
+              {konumlar.yukleniyor ? (
+                <_Iskelet />
+              ) : konumlar.liste === null ? (
+                <ErrorView error={konumlar.hata} onRetry={konumlar.tekrarDene} />
+              ) : (
+                <_Liste
+                  liste={konumlar.ara(konumlar.liste, arama)}
+                  arama={arama}
+                  seciliId={seciliId}
+                  bosSecilebilir={bosSecilebilir}
+                  sec={kapat}
+                  elleAc={elleAc}
+                />
+              )}
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _Iskelet() {
+  return (
+    <div data-testid="konum-iskelet">
+      {Array.from({ length: 10 }, (_, i) => (
+        <div key={i} className="vd-konum-satir">
+          <Shimmer width={36} height={36} radius={18} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <Shimmer width={140} height={14} />
+            <Shimmer width={60} height={11} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _Liste({
+  liste,
+  arama,
+  seciliId,
+  bosSecilebilir,
+  sec,
+  elleAc,
+}: {
+  liste: LocationOption[];
+  arama: string;
+  seciliId: string | null;
+  bosSecilebilir: boolean;
+  sec: (p: LocationPick) => void;
+  elleAc: () => void;
+}) {
+  if (liste.length === 0) {
+    return (
+      <div className="vd-konum-bulunamadi">
+        <IonIcon icon={locationOutline} className="vd-konum-ustu-cizili" style={{ fontSize: 56 }} aria-hidden="true" />
+        <div className="vd-title-small">{S.notFoundFor(arama)}</div>
+        <div className="vd-body-medium vd-soluk">Mahalle veya köyün listede olmayabilir. Elle yazabilirsin.</div>
+        <button type="button" className="vd-ana-dugme" data-kisa="1" style={{ width: 'auto', padding: '0 20px' }} onClick={elleAc}>
+          <IonIcon icon={pencilOutline} style={{ fontSize: 18 }} aria-hidden="true" />
+          Listede yok
+        </button>
+      </div>
+    );
+  }
+  const gruplar: Array<[string, LocationOption[]]> = [
+    ['Merkez mahalleleri', liste.filter((y) => y.oncelikli)],
+    ['Mahalleler', liste.filter((y) => !y.oncelikli && y.type === 'mahalle')],
+    ['Köyler', liste.filter((y) => y.type === 'koy')],
+  ];
+  return (
+    <div>
+      {gruplar
+        .filter(([, yerler]) => yerler.length > 0)
+        .map(([etiket, yerler]) => (
+          <section key={etiket}>
+            <div className="vd-konum-grup">{grupBasligi(etiket, yerler.length)}</div>
+            {yerler.map((y) => (
+              <_YerSatiri key={`${etiket}-${y.id}`} yer={y} arama={arama} secili={y.id === seciliId} sec={() => sec(LocationPick.fromList(y))} />
+            ))}
+          </section>
+        ))}
+      <hr className="vd-kayit-ayrac" />
+      <button type="button" className="vd-konum-satir" onClick={elleAc}>
+        <span className="vd-konum-rozet" style={{ background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
+          <IonIcon icon={pencilOutline} style={{ fontSize: 18, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
+        </span>
+        <span className="vd-konum-adlar">
+          <span>Listede yok</span>
+          <span className="vd-body-small">Mahalle veya köyünü elle yaz</span>
+        </span>
+      </button>
+      {bosSecilebilir && (
+        <button type="button" className="vd-konum-satir" onClick={() => sec(LocationPick.none)}>
+          <span className="vd-konum-rozet" style={{ background: 'var(--vd-surface-alt)' }}>
+            <IonIcon icon={banOutline} style={{ fontSize: 18, color: 'var(--vd-text-muted)' }} aria-hidden="true" />
+          </span>
+          <span className="vd-konum-adlar">
+            <span>Belirtmek istemiyorum</span>
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function _YerSatiri({ yer, arama, secili, sec }: { yer: LocationOption; arama: string; secili: boolean; sec: () => void }) {
+  const koy = yer.type === 'koy';
+  const parcalar = eslesmeParcalari(yer.name, arama);
+  return (
+    <button type="button" className="vd-konum-satir" onClick={sec} data-testid="konum-satiri">
+      <span className="vd-konum-rozet" style={{ background: koy ? 'rgba(43, 116, 84, 0.14)' : 'rgba(180, 71, 47, 0.14)' }}>
+        <IonIcon
+          icon={koy ? leaf : business}
+          style={{ fontSize: 18, color: koy ? 'var(--vd-success)' : 'var(--ion-color-primary)' }}
+          aria-hidden="true"
+        />
+      </span>
+      <span className="vd-konum-adlar">
+        <span className="vd-konum-ad">
+          {parcalar ? (
+            <>
+              {parcalar[0]}
+              <mark className="vd-konum-eslesme">{parcalar[1]}</mark>
+              {parcalar[2]}
+            </>
+          ) : (
+            yer.name
+          )}
+        </span>
+        <span className="vd-body-small">{koy ? 'Köy' : 'Mahalle'}</span>
+      </span>
+      {secili && <IonIcon icon={checkmark} style={{ fontSize: 22, color: 'var(--vd-success)' }} data-testid="secili-konum" />}
+    </button>
+  );
+}

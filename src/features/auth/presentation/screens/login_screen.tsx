@@ -1,0 +1,161 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { isExactly, DeletedAccountFailure, SuspendedFailure } from '../../../../core/error/failure';
+import { showError } from './auth_screens';
+import { GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, useGosteriliyor } from './auth_ortak';
+import type { KayitliHesap } from '../providers/kayitli_hesap';
+import { useHesabaGec, useHesapIslemleri } from './hesap_baglantisi';
+import { _askiPaneli, hesapSilindiPaneli } from './hesap_dialoglari';
+import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
+import { useHesapGezgini } from './hesap_gezgini';
+import { _KayitliHesaplarSeridi } from './kayitli_hesaplar_seridi';
+import './auth_screens.css';
+
+/** The sign-in screen on "/giris"; with "hesapEkle" = "1" it adds another account. */
+export function LoginScreen() {
+  const hesapEkleme = useHesapEkleme();
+  const konum = useLocation();
+  const gezgin = useHesapGezgini();
+  const islemler = useHesapIslemleri();
+  const hesabaGec = useHesabaGec();
+  const gosteriliyor = useGosteriliyor();
+
+  const [eposta, setEposta] = useState('');
+  const [sifre, setSifre] = useState('');
+  const [gizli, setGizli] = useState(true);
+  const [mesgul, setMesgul] = useState(false);
+  const epostaDoldu = useRef(false);
+  const sifreAlani = useRef<HTMLInputElement>(null);
+
+  // The address from the location is filled once and never overwrites what was typed.
+  useEffect(() => {
+    if (epostaDoldu.current) return;
+    const verilen = new URLSearchParams(konum.search).get('eposta');
+    if (verilen) {
+      setEposta(verilen);
+      epostaDoldu.current = true;
+    }
+  }, [konum.search]);
+
+  const gonder = async () => {
+    if (mesgul) return;
+    setMesgul(true);
+    const eklemeModu = hesapEkleme;
+    try {
+      await islemler.signIn(eposta, sifre);
+      if (eklemeModu && gosteriliyor()) gezgin.kokeGit('/akis');
+    } catch (hata) {
+      if (!gosteriliyor()) return;
+      if (isExactly(hata, SuspendedFailure)) await _askiPaneli(hata);
+      else if (isExactly(hata, DeletedAccountFailure)) await hesapSilindiPaneli(false, () => gezgin.push('/kayit'));
+      else showError(hata);
+    } finally {
+      if (gosteriliyor()) setMesgul(false);
+    }
+  };
+
+  const kayitliHesabaGir = async (hesap: KayitliHesap) => {
+    if (!hesap.jetonluMu) {
+      setEposta(hesap.e);
+      epostaDoldu.current = true;
+      setSifre('');
+      sifreAlani.current?.focus();
+      return;
+    }
+    setMesgul(true);
+    try {
+      await hesabaGec(hesap);
+    } catch (hata) {
+      if (gosteriliyor()) showError(hata);
+    } finally {
+      if (gosteriliyor()) setMesgul(false);
+    }
+  };
+
+  return (
+    <HesapEklemeKabuk hesapEkleme={hesapEkleme}>
+      <IonPage>
+        {hesapEkleme && (
+          <IonHeader className="vd-seffaf-bar ion-no-border">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonButton onClick={() => HesapEklemeKabuk.geri(gezgin)} aria-label="Geri">
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
+              </IonButtons>
+              <IonTitle>Hesap ekle</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        <IonContent className={YUMUSAK_ZEMIN} fullscreen>
+          <div className="vd-hesap-govde" data-orta="1" onClick={_odagiBirak}>
+            <div className="vd-hesap-sutun">
+              <_Logo />
+              <p className="vd-soluk vd-orta-metin" style={{ margin: '8px 0 24px' }}>
+                Memleketten haber al, iş bul, sesini duyur.
+              </p>
+              <_FormKarti>
+                <h2 className="vd-title-large">Tekrar hoş geldin!</h2>
+                <div className="vd-body-small" style={{ marginTop: 4 }}>
+                  Devam etmek için giriş yap.
+                </div>
+                <MetinAlani
+                  ikon={mailOutline}
+                  placeholder="E-posta"
+                  type="email"
+                  inputMode="email"
+                  autoComplete="email"
+                  autoCorrect="off"
+                  autoCapitalize="none"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  deger={eposta}
+                  degisti={setEposta}
+                  tamam={() => sifreAlani.current?.focus()}
+                />
+                <MetinAlani
+                  ref={sifreAlani}
+                  ikon={lockClosedOutline}
+                  placeholder="Şifre"
+                  type={gizli ? 'password' : 'text'}
+                  autoComplete="current-password"
+                  enterKeyHint="done"
+                  deger={sifre}
+                  degisti={setSifre}
+                  tamam={() => void gonder()}
+                  sonda={<GozDugmesi gizli={gizli} degistir={() => setGizli((g) => !g)} />}
+                />
+                <button
+                  type="button"
+                  className="vd-metin-dugme vd-sag"
+                  style={{ marginTop: 4 }}
+                  onClick={() => gezgin.push(bayrakla('/sifre-sifirla', hesapEkleme))}
+                >
+                  Şifremi unuttum
+                </button>
+                <GonderDugmesi etiket="Giriş Yap" mesgul={mesgul} etkin bas={() => void gonder()} />
+              </_FormKarti>
+              {!hesapEkleme && <_KayitliHesaplarSeridi mesgul={mesgul} sec={(h) => void kayitliHesabaGir(h)} />}
+              <div className="vd-alt-satir" style={{ marginTop: 24 }}>
+                <span className="vd-soluk">Hesabın yok mu?</span>
+                <button type="button" className="vd-metin-dugme" onClick={() => gezgin.push(bayrakla('/kayit', hesapEkleme))}>
+                  Kayıt Ol
+                </button>
+              </div>
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    </HesapEklemeKabuk>
+  );
+}
+
+/** A tap outside the fields takes the focus away. */
+export function _odagiBirak(e: React.MouseEvent): void {
+  const hedef = e.target as HTMLElement;
+  if (hedef.closest('input, button, a, label')) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+

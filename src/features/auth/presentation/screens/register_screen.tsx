@@ -1,0 +1,285 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  at,
+  checkmarkCircle,
+  chevronForward,
+  closeCircle,
+  locationOutline,
+  lockClosedOutline,
+  mailOutline,
+  personOutline,
+  refreshOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { ayarlar } from '../../../../core/config/ayarlar';
+import { baglantiAc } from '../../../../core/utils/baglanti_ac';
+import { Validators } from '../../data/validators';
+import { webAdresi } from '../../data/yonlendirme_adresleri';
+import { showError } from './auth_screens';
+import {
+  Donen,
+  GonderDugmesi,
+  GozDugmesi,
+  MetinAlani,
+  YUMUSAK_ZEMIN,
+  _AdimGostergesi,
+  _BilgiKutusu,
+  _FormKarti,
+  _Logo,
+  _alanIkonu,
+  useGosteriliyor,
+} from './auth_ortak';
+import { epostaOnayiSor } from './eposta_onay_dialogu';
+import { useHesapIslemleri, useKayitFormu, useKullaniciAdiMusait } from './hesap_baglantisi';
+import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
+import { useHesapGezgini } from './hesap_gezgini';
+import { konumSec } from './konum_secici';
+import { _odagiBirak } from './login_screen';
+import './auth_screens.css';
+
+export const SIFRELER_AYNI_DEGIL = 'Şifreler aynı değil';
+export const KULLANICI_ADI_ALINMIS = 'Bu kullanıcı adı alınmış.';
+
+/** Registration on "/kayit", step 1 of 2; in add-account mode wrapped for the add-account flow. */
+export function RegisterScreen() {
+  const hesapEkleme = useHesapEkleme();
+  const gezgin = useHesapGezgini();
+  const islemler = useHesapIslemleri();
+  const gosteriliyor = useGosteriliyor();
+  const { form, islem, oku } = useKayitFormu();
+
+  const [adSoyad, setAdSoyad] = useState('');
+  const [kadi, setKadi] = useState('');
+  const [eposta, setEposta] = useState('');
+  const [sifre, setSifre] = useState('');
+  const [tekrar, setTekrar] = useState('');
+  const [sifreGizli, setSifreGizli] = useState(true);
+  const [tekrarGizli, setTekrarGizli] = useState(true);
+  const [mesgul, setMesgul] = useState(false);
+
+  const musaitlik = useKullaniciAdiMusait(form.username);
+  const sifrelerUyusuyor = tekrar !== '' && tekrar === sifre;
+  const tekrarHatasi = tekrar !== '' && tekrar !== sifre ? SIFRELER_AYNI_DEGIL : null;
+  const kadiKurali = form.username === '' ? null : Validators.username(form.username);
+  const kadiHatasi = kadiKurali ?? (musaitlik.musait === false ? KULLANICI_ADI_ALINMIS : null);
+  const sifreHatasi = form.password === '' ? null : Validators.password(form.password);
+
+  const kadiIsareti = musaitlik.bekliyor ? (
+    <span style={{ padding: '0 10px', color: 'var(--vd-text-muted)', display: 'flex' }} data-testid="kadi-bekliyor">
+      <Donen boyut={16} />
+    </span>
+  ) : musaitlik.musait === true ? (
+    <IonIcon icon={checkmarkCircle} style={{ fontSize: 22, color: 'var(--vd-success)', padding: '0 8px' }} data-testid="kadi-musait" />
+  ) : musaitlik.musait === false ? (
+    <IonIcon icon={closeCircle} style={{ fontSize: 22, color: 'var(--vd-danger)', padding: '0 8px' }} data-testid="kadi-alinmis" />
+  ) : null;
+
+  const konumSecAc = async () => {
+    const secim = await konumSec(gezgin.push, { id: form.locationId ?? '' });
+    if (!secim || !gosteriliyor()) return;
+    if (secim.isCustom) islem.setCustomLocation(secim.name ?? '');
+    else if (secim.id != null) islem.setLocationFromList(secim.id, secim.name ?? '');
+  };
+
+  const gonder = async () => {
+    const oneri = Validators.epostaOnerisi(oku().email);
+    if (oneri) {
+      const cevap = await epostaOnayiSor(oneri);
+      if (cevap === undefined || !gosteriliyor()) return;
+      if (cevap === 'evet') {
+        islem.setEmail(oneri);
+        setEposta(oneri);
+      }
+    }
+    if (!gosteriliyor()) return;
+    const f = oku();
+    const eklemeModu = hesapEkleme;
+    setMesgul(true);
+    try {
+      await islemler.signUp({
+        customLocation: f.customLocation,
+        email: f.email,
+        fullName: f.fullName,
+        locationId: f.locationId,
+        password: f.password,
+        username: f.username,
+      });
+      if (gosteriliyor()) gezgin.kokeGit(bayrakla('/dogrula', eklemeModu));
+    } catch (hata) {
+      if (gosteriliyor()) showError(hata);
+    } finally {
+      if (gosteriliyor()) setMesgul(false);
+    }
+  };
+
+  const konumAdi = form.hasLocation ? (form.locationName ?? form.customLocation ?? '') : null;
+  const etkin = form.canSubmit && sifrelerUyusuyor && !mesgul;
+
+  return (
+    <HesapEklemeKabuk hesapEkleme={hesapEkleme}>
+      <IonPage>
+        <IonHeader className="vd-seffaf-bar ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              {hesapEkleme ? (
+                <IonButton onClick={() => HesapEklemeKabuk.geri(gezgin)} aria-label="Geri">
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
+              ) : (
+                <IonBackButton defaultHref="/giris" text="" />
+              )}
+            </IonButtons>
+            <IonTitle>Kayıt Ol</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className={YUMUSAK_ZEMIN} fullscreen>
+          <div className="vd-hesap-govde" onClick={_odagiBirak}>
+            <div className="vd-hesap-sutun">
+              <_AdimGostergesi adim={1} />
+              <div style={{ height: 24 }} />
+              <_Logo />
+              <h1 className="vd-title-large vd-orta-metin" style={{ margin: '24px 0 8px' }}>
+                Hesabını oluştur
+              </h1>
+              <p className="vd-soluk vd-orta-metin" style={{ margin: '0 0 24px' }}>
+                VelmetDuo’ya katıl, mahallenden haberdar ol.
+              </p>
+              <_FormKarti>
+                <MetinAlani
+                  ikon={personOutline}
+                  placeholder="Ad Soyad"
+                  autoCapitalize="words"
+                  autoComplete="name"
+                  enterKeyHint="next"
+                  deger={adSoyad}
+                  degisti={(v) => {
+                    setAdSoyad(v);
+                    islem.setFullName(v);
+                  }}
+                />
+                <MetinAlani
+                  ikon={at}
+                  placeholder="Kullanıcı adı"
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  deger={kadi}
+                  degisti={(v) => {
+                    setKadi(v);
+                    islem.setUsername(v);
+                  }}
+                  hata={kadiHatasi}
+                  sonda={kadiIsareti}
+                />
+                <button type="button" className="vd-satir-dugme" onClick={() => void konumSecAc()} data-testid="kayit-konum">
+                  {_alanIkonu(locationOutline)}
+                  <span className={`vd-satir-metin${konumAdi === null ? ' vd-soluk' : ''}`}>
+                    {konumAdi ?? 'Mahalle veya köyünü seç'}
+                  </span>
+                  <IonIcon icon={chevronForward} style={{ fontSize: 18, color: 'var(--vd-text-muted)' }} aria-hidden="true" />
+                </button>
+                <MetinAlani
+                  ikon={mailOutline}
+                  placeholder="E-posta"
+                  type="email"
+                  inputMode="email"
+                  autoComplete="email"
+                  autoCorrect="off"
+                  autoCapitalize="none"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  deger={eposta}
+                  degisti={(v) => {
+                    setEposta(v);
+                    islem.setEmail(v);
+                  }}
+                />
+                <MetinAlani
+                  ikon={lockClosedOutline}
+                  placeholder="Şifre"
+                  type={sifreGizli ? 'password' : 'text'}
+                  autoComplete="new-password"
+                  enterKeyHint="next"
+                  deger={sifre}
+                  degisti={(v) => {
+                    setSifre(v);
+                    islem.setPassword(v);
+                  }}
+                  hata={sifreHatasi}
+                  sonda={<GozDugmesi gizli={sifreGizli} degistir={() => setSifreGizli((g) => !g)} />}
+                />
+                <MetinAlani
+                  ikon={refreshOutline}
+                  placeholder="Şifre (tekrar)"
+                  type={tekrarGizli ? 'password' : 'text'}
+                  autoComplete="new-password"
+                  enterKeyHint="done"
+                  deger={tekrar}
+                  degisti={setTekrar}
+                  hata={tekrarHatasi}
+                  sonda={
+                    <>
+                      {sifrelerUyusuyor && (
+                        <IonIcon icon={checkmarkCircle} style={{ fontSize: 18, color: 'var(--vd-success)' }} data-testid="sifre-uyusuyor" />
+                      )}
+                      <GozDugmesi gizli={tekrarGizli} degistir={() => setTekrarGizli((g) => !g)} />
+                    </>
+                  }
+                />
+                <div style={{ marginTop: 16 }}>
+                  <_BilgiKutusu
+                    ikon={shieldCheckmarkOutline}
+                    baslik="Hesabın güvende"
+                    metin="Bilgilerin yalnızca senin gizliliğin için korunur ve üçüncü kişilerle paylaşılmaz."
+                  />
+                </div>
+                <hr className="vd-kayit-ayrac" />
+                <label className="vd-onay-satiri">
+                  <input type="checkbox" checked={form.ageConfirmed} onChange={(e) => islem.setAge(e.target.checked === true)} />
+                  <span>16 yaşından büyüğüm</span>
+                </label>
+                <label className="vd-onay-satiri">
+                  <input type="checkbox" checked={form.termsAccepted} onChange={(e) => islem.setTerms(e.target.checked === true)} />
+                  <span>Kullanım Şartları’nı ve Gizlilik Politikası’nı okudum, kabul ediyorum</span>
+                </label>
+                <div className="vd-yasal-baglantilar">
+                  <_LegalLink etiket="Kullanım Şartları" yol="/sartlar.html" />
+                  <_LegalLink etiket="Gizlilik Politikası" yol="/gizlilik.html" />
+                </div>
+                <div style={{ marginTop: 24 }}>
+                  <GonderDugmesi etiket="Devam Et" mesgul={mesgul} etkin={etkin} bas={() => void gonder()} />
+                </div>
+              </_FormKarti>
+              <div className="vd-alt-satir" style={{ margin: '24px 0 16px' }}>
+                <span className="vd-soluk">Zaten hesabın var mı?</span>
+                <button type="button" className="vd-metin-dugme" onClick={() => gezgin.kokeGit(bayrakla('/giris', hesapEkleme))}>
+                  Giriş Yap
+                </button>
+              </div>
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    </HesapEklemeKabuk>
+  );
+}
+
+/** A small underlined link to one of the web pages (terms, privacy). */
+export function _LegalLink({ etiket, yol }: { etiket: string; yol: string }) {
+  const adres = webAdresi(ayarlar.webHost, yol);
+  return (
+    <a
+      className="vd-yasal-baglanti"
+      href={adres}
+      onClick={(e) => {
+        e.preventDefault();
+        void baglantiAc(adres);
+      }}
+    >
+      {etiket}
+    </a>
+  );
+}

@@ -1,0 +1,116 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chatbubbles, newspaper, shieldHalf } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { azaltilmisHareketMi } from '../../../../core/motion/azaltilmis_hareket';
+import { useHesapGezgini } from '../../../auth/presentation/screens/hesap_gezgini';
+import { useTanitimBitir } from './tanitim_baglantisi';
+import '../../../auth/presentation/screens/splash_screen.css';
+import './onboarding_screen.css';
+
+interface _Sayfa {
+  ikon: string;
+  baslik: string;
+  metin: string;
+}
+
+export const TANITIM_SAYFALARI: readonly _Sayfa[] = [
+  {
+    ikon: chatbubbles,
+    baslik: 'Velmet tek bir meydanda',
+    metin:
+      'Şehirde ne oluyor, kim ne diyor, nerede ne var — hepsi tek akışta. Gönderini paylaş, yorum yap, tanıdıklarını bul.',
+  },
+  {
+    ikon: newspaper,
+    baslik: 'Haber, iş, hava, namaz',
+    metin:
+      'Yerel haberler otomatik toplanıyor. İş ilanları, hava durumu ve namaz vakitleri de burada — ayrı ayrı uygulama gezmeye gerek yok.',
+  },
+  {
+    ikon: shieldHalf,
+    baslik: 'İstersen adın görünmesin',
+    metin: 'Bazı şeyleri adınla söylemek zor olabilir. Anonim paylaşımda gönderinde adın görünmez.',
+  },
+];
+
+const _SON = TANITIM_SAYFALARI.length - 1;
+/** Quiet time after the last scroll event before a swipe counts as settled. */
+const _DURULMA_MS = 120;
+
+/** The three intro pages on "/tanitim", shown until the user finishes or skips them once. */
+export function OnboardingScreen() {
+  const [index, setIndex] = useState(0);
+  const kaydirici = useRef<HTMLDivElement>(null);
+  const gosteriliyor = useRef(true);
+  const gezgin = useHesapGezgini();
+  const gorulduIsaretle = useTanitimBitir();
+
+  useEffect(
+    () => () => {
+      gosteriliyor.current = false;
+    },
+    [],
+  );
+
+  // A swipe that settles on a page makes it the current one; positions passed
+  // on the way (also during the button's own animation) do not count.
+  const durulma = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (durulma.current && clearTimeout(durulma.current)), []);
+  const kaydirildi = useCallback(() => {
+    if (durulma.current) clearTimeout(durulma.current);
+    durulma.current = setTimeout(() => {
+      const k = kaydirici.current;
+      if (!k || k.clientWidth === 0) return;
+      const yeni = Math.max(0, Math.min(_SON, Math.round(k.scrollLeft / k.clientWidth)));
+      setIndex((eski) => (eski === yeni ? eski : yeni));
+    }, _DURULMA_MS);
+  }, []);
+
+  const bitir = async () => {
+    await gorulduIsaretle();
+    if (gosteriliyor.current) gezgin.kokeGit('/giris');
+  };
+
+  const ileri = () => {
+    if (index >= _SON) return void bitir();
+    const hedef = index + 1;
+    setIndex(hedef);
+    const k = kaydirici.current;
+    if (k && typeof k.scrollTo === 'function') {
+      k.scrollTo({ left: hedef * k.clientWidth, behavior: azaltilmisHareketMi() ? 'auto' : 'smooth' });
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="vd-koyu-zemin" scrollY={false}>
+        <div className="vd-tanitim">
+          <div className="vd-tanitim-ust">
+            <button type="button" className="vd-tanitim-atla" onClick={() => void bitir()}>
+              Atla
+            </button>
+          </div>
+          <div className="vd-tanitim-sayfalar" ref={kaydirici} onScroll={kaydirildi} data-testid="tanitim-sayfalar">
+            {TANITIM_SAYFALARI.map((s, i) => (
+              <section key={s.baslik} className="vd-tanitim-sayfa" aria-hidden={i !== index}>
+                <div className="vd-tanitim-rozet">
+                  <IonIcon icon={s.ikon} style={{ fontSize: 58, color: '#fff' }} aria-hidden="true" />
+                </div>
+                <h2 className="vd-tanitim-baslik">{s.baslik}</h2>
+                <p className="vd-tanitim-metin">{s.metin}</p>
+              </section>
+            ))}
+          </div>
+          <div className="vd-tanitim-noktalar" aria-hidden="true">
+            {TANITIM_SAYFALARI.map((s, i) => (
+              <span key={s.baslik} className="vd-tanitim-nokta" data-simdiki={i === index ? '1' : undefined} />
+            ))}
+          </div>
+          <button type="button" className="vd-tanitim-dugme" onClick={ileri}>
+            {index === _SON ? "Velmet'e Başla" : 'Devam'}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,31 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { BildirimIzniZamani } from '../../../features/notifications/data/bildirim_izni_zamani';
+import { pushServiceProvider } from '../../../features/notifications/presentation/providers/push_service_provider';
+import { weatherProvider } from '../../../features/weather/presentation/providers/weather_provider';
+
+type Store = ReturnType<typeof useStore>;
+
+/** The push start, in order: weather read early, the permission question, the service start. */
+export async function pushBaslat(store: Store, zamaniMi: () => Promise<boolean> = () => BildirimIzniZamani.zamaniMi()): Promise<void> {
+  void Promise.resolve(store.get(weatherProvider)).catch(() => undefined);
+  try {
+    const sor = await zamaniMi();
+    await store.get(pushServiceProvider).init(sor);
+  } catch (e) {
+    console.debug('[push] başlatma başarısız, push devre dışı: ' + String(e));
+  }
+}
+
+/** Shows the shell unchanged and starts push once, right after its first frame. */
+export function PushInitializer({ children }: { children: ReactElement }) {
+  const store = useStore();
+  const basladi = useRef(false);
+  useEffect(() => {
+    if (basladi.current) return;
+    basladi.current = true;
+    const kare = requestAnimationFrame(() => void pushBaslat(store));
+    return () => cancelAnimationFrame(kare);
+  }, [store]);
+  return children;
+}

@@ -1,0 +1,97 @@
+import { IonIcon } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { briefcase, briefcaseOutline, chatbubbles, chatbubblesOutline, home, homeOutline, newspaper, newspaperOutline, person, personOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ZiplayanOlcek } from '../../../core/motion/ziplayan_olcek';
+import { unreadCountProvider } from '../../../features/chat/presentation/providers/unread_count_provider';
+import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
+import { kapsulDurumu, klavyeAcikMi, rozetMetni } from './kabuk_hesap';
+
+interface SekmeTanimi {
+  etiket: string;
+  ikon: string;
+  seciliIkon: string;
+  ziplar: boolean;
+  rozetli?: boolean;
+}
+
+export const SEKMELER: readonly SekmeTanimi[] = [
+  { etiket: 'Akış', ikon: homeOutline, seciliIkon: home, ziplar: true },
+  { etiket: 'İşler', ikon: briefcaseOutline, seciliIkon: briefcase, ziplar: true },
+  { etiket: 'Haber', ikon: newspaperOutline, seciliIkon: newspaper, ziplar: true },
+  { etiket: 'Mesaj', ikon: chatbubblesOutline, seciliIkon: chatbubbles, ziplar: false, rozetli: true },
+  { etiket: 'Profil', ikon: personOutline, seciliIkon: person, ziplar: true },
+];
+
+/** An icon with a count badge (`_Badged`). */
+export function Rozetli({ sayi, children }: { sayi: number; children: ReactNode }) {
+  const metin = rozetMetni(sayi);
+  return (
+    <span className="vd-rozetli">
+      {children}
+      {metin && <span className="vd-rozet">{metin}</span>}
+    </span>
+  );
+}
+
+function useKlavyeAcik(): boolean {
+  const [acik, setAcik] = useState(false);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const olc = () => setAcik(klavyeAcikMi(window.innerHeight, vv.height));
+    vv.addEventListener('resize', olc);
+    return () => vv.removeEventListener('resize', olc);
+  }, []);
+  return acik;
+}
+
+function useAltGuvenliBosluk(): number {
+  const [b, setB] = useState(0);
+  useEffect(() => {
+    const olcu = document.createElement('div');
+    olcu.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
+    document.body.appendChild(olcu);
+    setB(olcu.getBoundingClientRect().height);
+    olcu.remove();
+  }, []);
+  return b;
+}
+
+/** The floating capsule with the five tab buttons; slides away by the hider's value. */
+export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyici: KaydirmaGizleyici; sec: (i: number) => void }) {
+  const v = useSyncExternalStore(gizleyici.dinle, () => gizleyici.deger);
+  const klavye = useKlavyeAcik();
+  const alt = useAltGuvenliBosluk();
+  const okunmamis = useAtomValue(unreadCountProvider);
+  const d = kapsulDurumu(v, klavye, alt);
+  return (
+    <nav
+      className="vd-kapsul"
+      aria-label="Sekmeler"
+      data-gizlilik={v.toFixed(3)}
+      style={{ transform: `translateY(${d.kayma}px)`, opacity: d.opaklik, pointerEvents: d.dokunulur ? 'auto' : 'none' }}
+    >
+      {SEKMELER.map((s, i) => {
+        const secili = i === aktif;
+        let ikon = <IonIcon icon={secili ? s.seciliIkon : s.ikon} aria-hidden="true" />;
+        if (secili && s.ziplar) ikon = <ZiplayanOlcek tetik={aktif} genlik={0.34}>{ikon}</ZiplayanOlcek>;
+        if (s.rozetli) ikon = <Rozetli sayi={okunmamis}>{ikon}</Rozetli>;
+        return (
+          <button
+            key={s.etiket}
+            type="button"
+            role="tab"
+            aria-selected={secili}
+            className="vd-kapsul-sekme"
+            data-secili={secili ? '1' : undefined}
+            onClick={() => sec(i)}
+          >
+            <span className="vd-kapsul-gosterge">{ikon}</span>
+            <span className="vd-kapsul-etiket">{s.etiket}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

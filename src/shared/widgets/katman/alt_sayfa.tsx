@@ -1,0 +1,43 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { katmanAc } from './katman';
+import type { GorunumBaglami } from './gorunum_baglami';
+import './katman.css';
+
+/** A modal bottom sheet over everything; resolves with what it is closed with (undefined when dismissed). */
+export function altSayfaAc<T>(
+  baglam: GorunumBaglami | null,
+  icerik: (kapat: (sonuc?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((coz) => {
+    let bitti = false;
+    const katman = katmanAc(
+      (kapatKatman) => {
+        const kapat = (sonuc?: T) => {
+          if (bitti) return;
+          bitti = true;
+          kapatKatman();
+          coz(sonuc);
+        };
+        return <AltSayfa kapat={() => kapat()}>{icerik(kapat)}</AltSayfa>;
+      },
+      { store: baglam?.store },
+    );
+    void katman;
+  });
+}
+
+function AltSayfa({ kapat, children }: { kapat: () => void; children: ReactNode }) {
+  const [gorunur, setGorunur] = useState(false);
+  useEffect(() => {
+    const k = requestAnimationFrame(() => setGorunur(true));
+    return () => cancelAnimationFrame(k);
+  }, []);
+  return (
+    <div className="vd-alt-sayfa-zemin" data-gorunur={gorunur ? '1' : undefined} onClick={kapat}>
+      <div className="vd-alt-sayfa" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+        <div className="vd-alt-sayfa-tutamak" />
+        {children}
+      </div>
+    </div>
+  );
+}

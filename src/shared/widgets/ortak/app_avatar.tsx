@@ -1,0 +1,53 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOff } from 'ionicons/icons';
+import { AgGorsel } from './ag_gorsel';
+import { ANONIM_RENGI, basHarf, hslAyarla, SABIT_AVATARLAR } from './avatar_hesap';
+
+export interface AppAvatarProps {
+  imageUrl?: string | null;
+  name?: string | null;
+  size: number;
+  isAnonymous?: boolean;
+  soft?: boolean;
+  username?: string | null;
+}
+
+function BasHarfDiski({ name, size, soft }: { name?: string | null; size: number; soft: boolean }) {
+  const { harf, renk } = basHarf(name);
+  return (
+    <div
+      className="vd-avatar vd-avatar-harf"
+      style={{
+        width: size,
+        height: size,
+        background: soft ? hslAyarla(renk, { s: 0.55, l: 0.92 }) : renk,
+        color: soft ? hslAyarla(renk, { l: 0.26 }) : '#FFFFFF',
+        fontSize: size * (soft ? 0.39 : 0.42),
+      }}
+    >
+      {harf}
+    </div>
+  );
+}
+
+/** An avatar image, or the initials on a colour; the anonymous look hides everything else. */
+export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = false, username }: AppAvatarProps) {
+  const sabit = username != null && Object.hasOwn(SABIT_AVATARLAR, username) ? SABIT_AVATARLAR[username] : null;
+  if (sabit) {
+    return <img className="vd-avatar" src={sabit} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
+  }
+  if (isAnonymous) {
+    return (
+      <div className="vd-avatar" data-anonim="1" style={{ width: size, height: size, background: ANONIM_RENGI }}>
+        <IonIcon icon={eyeOff} style={{ fontSize: size * 0.5, color: 'rgba(255,255,255,0.9)' }} aria-hidden="true" />
+      </div>
+    );
+  }
+  const disk = <BasHarfDiski name={name} size={size} soft={soft} />;
+  if (!imageUrl) return disk;
+  return (
+    <div className="vd-avatar" style={{ width: size, height: size }}>
+      <AgGorsel url={imageUrl} genislik={size} yukseklik={size} sigdirma="cover" yerTutucu={disk} hataGorunumu={disk} />
+    </div>
+  );
+}

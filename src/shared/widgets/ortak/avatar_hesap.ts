@@ -1,0 +1,60 @@
+/** The avatar palette, in order; 6B5B95 is also the colour of anonymity. */
+export const AVATAR_PALETI = ['#B4472F', '#6B5B95', '#2D6C9A', '#2B7454', '#856108'] as const;
+export const ANONIM_RENGI = '#6B5B95';
+
+/** Usernames with a fixed image asset. */
+export const SABIT_AVATARLAR: Readonly<Record<string, string>> = { dizedavedivu: '/assets/images/bulten_logo.png' };
+
+/** A hash of the characters only (FNV-1a over UTF-16 units): the same on every run and device. */
+export function adHash(ad: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < ad.length; i++) {
+    h ^= ad.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h | 0;
+}
+
+const _bolucu = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The first user-perceived character of a text, or '' for an empty one. */
+export function ilkKarakter(metin: string): string {
+  if (!metin) return '';
+  if (_bolucu) {
+    for (const s of _bolucu.segment(metin)) return s.segment;
+  }
+  return Array.from(metin)[0] ?? '';
+}
+
+/** Letter and palette colour of the initials disc for a display name. */
+export function basHarf(ad: string | null | undefined): { harf: string; renk: string } {
+  const temiz = (ad ?? '?').trim();
+  const ilk = ilkKarakter(temiz);
+  // Locale-independent upper-casing: "i" becomes "I".
+  const harf = ilk ? ilk.toUpperCase() : '?';
+  return { harf, renk: AVATAR_PALETI[Math.abs(adHash(temiz)) % AVATAR_PALETI.length] };
+}
+
+function _hsl(hex: string): [number, number, number] {
+  const r = parseInt(hex.slice(1, 3), 16) / 255;
+  const g = parseInt(hex.slice(3, 5), 16) / 255;
+  const b = parseInt(hex.slice(5, 7), 16) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  let h: number;
+  if (max === r) h = ((g - b) / d + (g < b ? 6 : 0)) * 60;
+  else if (max === g) h = ((b - r) / d + 2) * 60;
+  else h = ((r - g) / d + 4) * 60;
+  return [h, s, l];
+}
+
+/** The colour with its HSL saturation and/or lightness replaced, as CSS. */
+export function hslAyarla(hex: string, degis: { s?: number; l?: number }): string {
+  const [h, s, l] = _hsl(hex);
+  const yuzde = (x: number) => `${Math.round(x * 1000) / 10}%`;
+  return `hsl(${Math.round(h * 10) / 10}, ${yuzde(degis.s ?? s)}, ${yuzde(degis.l ?? l)})`;
+}

@@ -1,0 +1,47 @@
+import './ortak.css';
+
+/** A shimmering block; a missing width or height takes what the parent allows. */
+export function Shimmer({ width, height, radius = 8 }: { width?: number; height?: number; radius?: number }) {
+  return (
+    <div
+      className="vd-shimmer"
+      style={{ width: width ?? '100%', height: height ?? '100%', borderRadius: radius }}
+      aria-hidden="true"
+    />
+  );
+}
+
+/** A card-shaped placeholder of one post. */
+export function PostSkeleton() {
+  return (
+    <div className="vd-post-skeleton">
+      <div className="vd-post-skeleton-ust">
+        <Shimmer width={40} height={40} radius={999} />
+        <div className="vd-post-skeleton-adlar">
+          <Shimmer width={120} height={13} />
+          <Shimmer width={72} height={11} />
+        </div>
+      </div>
+      <Shimmer height={13} />
+      <Shimmer height={13} />
+      <Shimmer width={180} height={13} />
+    </div>
+  );
+}
+
+/** `adet` placeholder rows of a person list; it never scrolls. */
+export function KisiListesiIskeleti({ adet = 6 }: { adet?: number }) {
+  return (
+    <div className="vd-kisi-iskeleti">
+      {Array.from({ length: adet }, (_, i) => (
+        <div className="vd-kisi-iskeleti-satir" key={i}>
+          <Shimmer width={44} height={44} radius={999} />
+          <div className="vd-post-skeleton-adlar">
+            <Shimmer width={140} height={13} />
+            <Shimmer width={90} height={11} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { katmanAc, type Katman } from '../katman/katman';
+import { ReactionType } from './reaction_type';
+import { dokunusTepkisi, secimTepkisi, seciciKonumu, SECICI_GENISLIGI, vurguDikdortgenleri, vurguluIndeks, type Dikdortgen, type SeciciKonumu } from './tepki_hesap';
+import { TepkiIkonu } from './tepki_ikonu';
+import { Titresim } from './titresim';
+import './tepki.css';
+
+export const UZUN_BASMA_MS = 450;
+const _KAYMA_TOLERANSI = 10;
+
+class _Vurgu {
+  private _i: number | null = null;
+  private readonly _d = new Set<() => void>();
+  get i() {
+    return this._i;
+  }
+  set i(v: number | null) {
+    this._i = v;
+    this._d.forEach((f) => f());
+  }
+  dinle = (f: () => void) => {
+    this._d.add(f);
+    return () => this._d.delete(f);
+  };
+}
+
+function Secici({ konum, vurgu, mevcut, sec }: { konum: SeciciKonumu; vurgu: _Vurgu; mevcut: ReactionType | null; sec: (r: ReactionType) => void }) {
+  const i = useSyncExternalStore(vurgu.dinle, () => vurgu.i);
+  return (
+    <div className="vd-tepki-secici" role="listbox" aria-label="Tepkiler" style={{ left: konum.left, top: konum.top, width: SECICI_GENISLIGI }}>
+      {ReactionType.values.map((r, k) => (
+        <button
+          key={r.value}
+          type="button"
+          role="option"
+          aria-selected={r === mevcut}
+          aria-label={r.label}
+          className="vd-tepki-oge"
+          data-vurgulu={i === k ? '1' : undefined}
+          data-mevcut={r === mevcut ? '1' : undefined}
+          style={r === mevcut ? { background: `color-mix(in srgb, ${r.color} 16%, transparent)` } : undefined}
+          onClick={() => sec(r)}
+        >
+          <span className="vd-tepki-oge-ic">
+            <TepkiIkonu tepki={r} boyut={36 * 0.82} />
+          </span>
+          {i === k && <span className="vd-tepki-etiket">{r.label}</span>}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Wraps what the caller shows as its reaction button: a tap toggles the default
+ * reaction, a long press opens the picker, from which the user picks by sliding or tapping.
+ */
+export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: ReactionType | null; tepkiDegisti: (r: ReactionType | null) => void; children: ReactNode }) {
+  const kok = useRef<HTMLDivElement>(null);
+  const katman = useRef<Katman | null>(null);
+  const vurgu = useRef(new _Vurgu());
+  const dikdortgenler = useRef<Dikdortgen[]>([]);
+  const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const basis = useRef<{ id: number; x: number; y: number } | null>(null);
+  const uzunBasma = useRef(false);
+  const tiklamayiYut = useRef(false);
+  const kaydirmaDinleyici = useRef<(() => void) | null>(null);
+  const guncel = useRef({ tepki, tepkiDegisti });
+  guncel.current = { tepki, tepkiDegisti };
+
+  const kapat = () => {
+    kaydirmaDinleyici.current?.();
+    kaydirmaDinleyici.current = null;
+    katman.current?.kapat();
+    katman.current = null;
+    vurgu.current.i = null;
+    dikdortgenler.current = [];
+  };
+
+  const sec = (r: ReactionType) => {
+    kapat();
+    Titresim.hafif();
+    guncel.current.tepkiDegisti(secimTepkisi(r, guncel.current.tepki));
+  };
+
+  const ac = () => {
+    kapat();
+    const el = kok.current;
+    if (!el || !el.isConnected) return;
+    const k = el.getBoundingClientRect();
+    const ust = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top')) || 0;
+    const konum = seciciKonumu({ width: k.width, height: k.height }, { x: k.left, y: k.top }, { width: window.innerWidth, height: window.innerHeight }, SECICI_GENISLIGI, ust);
+    dikdortgenler.current = vurguDikdortgenleri(konum);
+    const mevcut = guncel.current.tepki;
+    katman.current = katmanAc(() => (
+      <div className="vd-tepki-katman" onClick={kapat}>
+        <div onClick={(e) => e.stopPropagation()}>
+          <Secici konum={konum} vurgu={vurgu.current} mevcut={mevcut} sec={sec} />
+        </div>
+      </div>
+    ));
+    // Any scroll of the list under the button closes the picker.
+    const kaydi = () => kapat();
+    window.addEventListener('scroll', kaydi, { capture: true, passive: true });
+    kaydirmaDinleyici.current = () => window.removeEventListener('scroll', kaydi, { capture: true });
+  };
+
+  const zamanlayiciyiBirak = () => {
+    if (zamanlayici.current) clearTimeout(zamanlayici.current);
+    zamanlayici.current = null;
+  };
+
+  useEffect(() => {
+    const el = kok.current;
+    if (!el) return;
+    // While the picker follows the finger the page must not scroll.
+    const dokunmaHareketi = (e: TouchEvent) => {
+      if (uzunBasma.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', dokunmaHareketi, { passive: false });
+    return () => {
+      el.removeEventListener('touchmove', dokunmaHareketi);
+      zamanlayiciyiBirak();
+      kapat();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div
+      ref={kok}
+      className="vd-tepki-dugmesi"
+      role="button"
+      tabIndex={0}
+      onContextMenu={(e) => e.preventDefault()}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        basis.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        uzunBasma.current = false;
+        zamanlayiciyiBirak();
+        const hedef = e.currentTarget;
+        const id = e.pointerId;
+        zamanlayici.current = setTimeout(() => {
+          zamanlayici.current = null;
+          uzunBasma.current = true;
+          tiklamayiYut.current = true;
+          try {
+            hedef.setPointerCapture(id);
+          } catch {
+            // the pointer may already be gone
+          }
+          Titresim.orta();
+          ac();
+        }, UZUN_BASMA_MS);
+      }}
+      onPointerMove={(e) => {
+        const b = basis.current;
+        if (!b || b.id !== e.pointerId) return;
+        if (!uzunBasma.current) {
+          if (Math.hypot(e.clientX - b.x, e.clientY - b.y) > _KAYMA_TOLERANSI) zamanlayiciyiBirak();
+          return;
+        }
+        const yeni = vurguluIndeks(dikdortgenler.current, { x: e.clientX, y: e.clientY });
+        if (yeni !== vurgu.current.i) {
+          if (yeni != null) Titresim.secim();
+          vurgu.current.i = yeni;
+        }
+      }}
+      onPointerUp={(e) => {
+        const b = basis.current;
+        if (!b || b.id !== e.pointerId) return;
+        basis.current = null;
+        zamanlayiciyiBirak();
+        if (!uzunBasma.current) return;
+        uzunBasma.current = false;
+        const i = vurgu.current.i;
+        if (i != null) sec(ReactionType.values[i]);
+      }}
+      onPointerCancel={() => {
+        basis.current = null;
+        zamanlayiciyiBirak();
+        if (uzunBasma.current) {
+          uzunBasma.current = false;
+          kapat();
+        }
+      }}
+      onClick={() => {
+        if (tiklamayiYut.current) {
+          tiklamayiYut.current = false;
+          return;
+        }
+        Titresim.hafif();
+        guncel.current.tepkiDegisti(dokunusTepkisi(guncel.current.tepki, ReactionType.varsayilan));
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          guncel.current.tepkiDegisti(dokunusTepkisi(guncel.current.tepki, ReactionType.varsayilan));
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}

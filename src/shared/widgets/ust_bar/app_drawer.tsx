@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { shieldHalf } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
+import './ust_bar.css';
+
+/** "Sürüm " and the app version; empty until it is known. */
+function useSurumEtiketi(): string {
+  const [etiket, setEtiket] = useState('');
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    let gecerli = true;
+    void App.getInfo()
+      .then((b) => gecerli && setEtiket(`Sürüm ${b.version}`))
+      .catch(() => undefined);
+    return () => {
+      gecerli = false;
+    };
+  }, []);
+  return etiket;
+}
+
+/** The settings hub's slot: what the drawer gives it. */
+export interface CekmeceGovdesiArgumanlari {
+  push(yol: string): void;
+  go(yol: string): void;
+  altBosluk: number;
+}
+
+let _govde: ((a: CekmeceGovdesiArgumanlari) => ReactNode) | null = null;
+
+/** The settings hub registers the body it shows in the drawer. */
+export function cekmeceGovdesiniAyarla(govde: ((a: CekmeceGovdesiArgumanlari) => ReactNode) | null): void {
+  _govde = govde;
+}
+
+function AltBilgi() {
+  const surum = useSurumEtiketi();
+  return (
+    <div className="vd-cekmece-alt">
+      <IonIcon icon={shieldHalf} style={{ fontSize: 14 }} aria-hidden="true" />
+      <span className="vd-cekmece-alt-metin">Velmet için yapıldı</span>
+      {surum && <span>{surum}</span>}
+    </div>
+  );
+}
+
+/** The shell's side drawer: the settings hub and the footer. */
+export function AppDrawer({ acik, kapat }: { acik: boolean; kapat: () => void }) {
+  const navigate = useNavigate();
+  const args: CekmeceGovdesiArgumanlari = {
+    push: (yol) => navigate(yol),
+    go: (yol) => {
+      kapat();
+      navigate(yol);
+    },
+    altBosluk: 16,
+  };
+  return (
+    <div className="vd-cekmece-kok" data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
+      <div className="vd-cekmece-zemin" onClick={kapat} />
+      <aside className="vd-cekmece" role="dialog" aria-label="Menü">
+        <div className="vd-cekmece-govde">{_govde?.(args)}</div>
+        <div className="vd-cekmece-ayrac" />
+        <AltBilgi />
+      </aside>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, pauseCircle, playCircle, videocamOffOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { GorunumBaglami } from '../katman/gorunum_baglami';
+import { tamEkranAc } from '../katman/tam_ekran';
+import { youtubeCercevesi, youtubeKimligi } from './youtube_kimligi';
+import './video.css';
+
+export const VIDEO_HATA_METNI = 'Video şu an oynatılamıyor. Kaynak sunucu yanıt vermiyor olabilir; biraz sonra tekrar dene.';
+
+type Yon = { lock?: (y: string) => Promise<void>; unlock?: () => void };
+
+/** Lets the screen turn while the player is open (best effort), back to portrait when it closes. */
+function _yonuSerbestBirak(): () => void {
+  const yon = (screen as unknown as { orientation?: Yon }).orientation;
+  yon?.lock?.('any').catch(() => undefined);
+  return () => {
+    yon?.lock?.('portrait').catch(() => undefined);
+  };
+}
+
+/** The player view; YouTube links play embedded, any other address in a looping video element. */
+export function VideoOynatici({ videoUrl, kapat }: { videoUrl: string; kapat: () => void }) {
+  const [hata, setHata] = useState<string | null>(null);
+  const [hazir, setHazir] = useState(false);
+  const [oynuyor, setOynuyor] = useState(false);
+  const [ilerleme, setIlerleme] = useState(0);
+  const cerceveKabi = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const youtube = /youtu/i.test(videoUrl);
+  const kimlik = youtubeKimligi(videoUrl);
+
+  useEffect(() => _yonuSerbestBirak(), []);
+  useEffect(() => {
+    if (!youtube) return;
+    if (!kimlik) {
+      setHata('YouTube bağlantısı tanınmadı');
+      return;
+    }
+    const f = youtubeCercevesi(kimlik);
+    cerceveKabi.current?.appendChild(f);
+    return () => f.remove();
+  }, [youtube, kimlik]);
+
+  let icerik;
+  if (hata) {
+    icerik = (
+      <div className="vd-video-hata">
+        <IonIcon icon={videocamOffOutline} style={{ fontSize: 48, color: 'rgba(255,255,255,0.54)' }} aria-hidden="true" />
+        <p>{VIDEO_HATA_METNI}</p>
+      </div>
+    );
+  } else if (youtube) {
+    icerik = <div className="vd-video-youtube" ref={cerceveKabi} />;
+  } else {
+    icerik = (
+      <div className="vd-video-ag">
+        <video
+          ref={video}
+          src={videoUrl}
+          autoPlay
+          loop
+          playsInline
+          onLoadedData={() => setHazir(true)}
+          onPlay={() => setOynuyor(true)}
+          onPause={() => setOynuyor(false)}
+          onTimeUpdate={(e) => setIlerleme(e.currentTarget.duration ? e.currentTarget.currentTime / e.currentTarget.duration : 0)}
+          onError={() => setHata(video.current?.error?.message || 'video açılamadı')}
+        />
+        {!hazir && <div className="vd-video-yukleniyor" role="progressbar" />}
+        {hazir && (
+          <>
+            <button type="button" className="vd-video-oynat" aria-label={oynuyor ? 'Duraklat' : 'Oynat'} onClick={() => (oynuyor ? video.current?.pause() : void video.current?.play())}>
+              <IonIcon icon={oynuyor ? pauseCircle : playCircle} aria-hidden="true" />
+            </button>
+            <input
+              className="vd-video-ilerleme"
+              type="range"
+              min={0}
+              max={1000}
+              value={Math.round(ilerleme * 1000)}
+              aria-label="İlerleme"
+              onChange={(e) => {
+                const v = video.current;
+                if (v?.duration) v.currentTime = (Number(e.target.value) / 1000) * v.duration;
+              }}
+            />
+          </>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="vd-video-sayfa">
+      <div className="vd-video-bar">
+        <button type="button" aria-label="Geri" onClick={kapat}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <span>Videolu haber</span>
+      </div>
+      <div className="vd-video-govde">{icerik}</div>
+    </div>
+  );
+}
+
+export const VideoOynaticiAc = {
+  ac(baglam: GorunumBaglami | null, videoUrl: string): Promise<void> {
+    return tamEkranAc<void>(baglam, (kapat) => <VideoOynatici videoUrl={videoUrl} kapat={() => kapat()} />).then(() => undefined);
+  },
+  youtubeKimligi,
+};

@@ -1,0 +1,69 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { GorunumBaglami } from '../katman/gorunum_baglami';
+import { katmanAc } from '../katman/katman';
+import { karakterSayisi } from './karakter_sayisi';
+import { YORUM_AZAMI } from './yorum_kutusu';
+
+/** The new text to save from the edit dialog's result, or null when there is nothing to save. */
+export function duzenlemeSonucu(sonuc: string | null | undefined, mevcut: string): string | null {
+  const yeni = sonuc?.trim() ?? '';
+  if (!yeni || yeni === mevcut.trim()) return null;
+  return yeni;
+}
+
+function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | null) => void }) {
+  const [metin, setMetin] = useState(ilk);
+  const alan = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    alan.current?.focus();
+    const tus = (e: KeyboardEvent) => e.key === 'Escape' && bitir(null);
+    document.addEventListener('keydown', tus);
+    return () => document.removeEventListener('keydown', tus);
+  }, [bitir]);
+  return (
+    <div className="vd-dialog-perde" onClick={() => bitir(null)}>
+      <div className="vd-dialog" role="dialog" aria-modal="true" aria-labelledby="vd-yorum-duzenle-baslik" onClick={(e) => e.stopPropagation()}>
+        <h2 id="vd-yorum-duzenle-baslik">Yorumu düzenle</h2>
+        <textarea
+          ref={alan}
+          className="vd-yorum-alani"
+          aria-label="Yorum"
+          value={metin}
+          autoCapitalize="sentences"
+          rows={4}
+          onChange={(e) => {
+            if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
+          }}
+        />
+        <div className="vd-dialog-dugmeler">
+          <IonButton fill="clear" onClick={() => bitir(null)}>
+            Vazgeç
+          </IonButton>
+          <IonButton fill="clear" onClick={() => bitir(metin.trim())}>
+            Kaydet
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for a comment's new text; null when cancelled, else the field's text trimmed. */
+export function yorumDuzenleDialoguAc(baglam: GorunumBaglami | null, ilk: string): Promise<string | null> {
+  return new Promise((coz) => {
+    katmanAc(
+      (kapat) => {
+        let bitti = false;
+        const bitir = (m: string | null) => {
+          if (bitti) return;
+          bitti = true;
+          kapat();
+          coz(m);
+        };
+        return <DuzenleDialogu ilk={ilk} bitir={bitir} />;
+      },
+      { store: baglam?.store },
+    );
+  });
+}

@@ -1,0 +1,89 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { karakterSayisi } from './karakter_sayisi';
+import './yorum.css';
+
+export const YORUM_AZAMI = 1000;
+
+export interface YorumKutusuProps {
+  ipucu: string;
+  /** Submits a comment; a thrown error means it was not saved. */
+  yorumGonder: (metin: string, gizli: boolean) => Promise<void>;
+  otomatikOdak?: boolean;
+  vazgec?: () => void;
+}
+
+/**
+ * The comment composer. The text is cleared only after a successful send; when the
+ * send fails the text and the "Gizli yaz" switch stay, and the error passes on.
+ */
+export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }: YorumKutusuProps) {
+  const [metin, setMetin] = useState('');
+  const [gizli, setGizli] = useState(false);
+  const [gonderiliyor, setGonderiliyor] = useState(false);
+  const alan = useRef<HTMLTextAreaElement>(null);
+  const bagli = useRef(true);
+  const calisiyor = useRef(false);
+  useEffect(() => {
+    bagli.current = true;
+    if (otomatikOdak) requestAnimationFrame(() => bagli.current && alan.current?.focus());
+    return () => {
+      bagli.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const gonder = async () => {
+    const temiz = metin.trim();
+    if (!temiz || calisiyor.current) return;
+    calisiyor.current = true;
+    setGonderiliyor(true);
+    try {
+      await yorumGonder(temiz, gizli);
+      if (bagli.current) setMetin('');
+    } finally {
+      calisiyor.current = false;
+      if (bagli.current) setGonderiliyor(false);
+    }
+  };
+
+  return (
+    <div className="vd-yorum-kutusu">
+      <textarea
+        ref={alan}
+        className="vd-yorum-alani"
+        placeholder={ipucu}
+        value={metin}
+        autoCapitalize="sentences"
+        rows={2}
+        onChange={(e) => {
+          // Further input is refused beyond 1000 user-perceived characters.
+          if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
+        }}
+      />
+      <div className="vd-yorum-kutusu-satir">
+        <button type="button" className="vd-gizli-cip" aria-pressed={gizli} data-acik={gizli ? '1' : undefined} onClick={() => setGizli(!gizli)}>
+          <IonIcon icon={gizli ? eyeOff : eye} aria-hidden="true" />
+          Gizli yaz
+        </button>
+        <span style={{ flex: 1 }} />
+        {vazgec && (
+          <IonButton fill="clear" disabled={gonderiliyor} onClick={vazgec}>
+            Vazgeç
+          </IonButton>
+        )}
+        <IonButton disabled={gonderiliyor} onClick={() => void gonder().catch(_yukariAt)}>
+          {gonderiliyor ? <IonSpinner name="circular" style={{ width: 18, height: 18 }} aria-label="Gönderiliyor" /> : 'Gönder'}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** The send's error goes on to the app's top-level error handling. */
+function _yukariAt(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
+}
