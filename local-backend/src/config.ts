@@ -17,6 +17,8 @@ export interface BackendConfig {
   /** Where the app's pages live, for redirect addresses that name none. */
   siteUrl: string;
   seedDemo: boolean;
+  /** The app's migrations folder; defaults to supabase/migrations, null applies none. */
+  migrationsDir?: string | null;
   /** Server functions folder; defaults to supabase/functions. */
   functionsDir?: string;
 }

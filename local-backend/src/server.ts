@@ -82,7 +82,7 @@ function send(res: ServerResponse, req: IncomingMessage, r: LocalResponse): void
 export async function startBackend(config: BackendConfig, opts: { db?: Database } = {}): Promise<RunningBackend> {
   const db = opts.db ?? (await openDatabase(config));
   await applyBootstrap(db);
-  await applyMigrations(db);
+  if (config.migrationsDir !== null) await applyMigrations(db, config.migrationsDir);
 
   const storageDir = storageDirFor(config, await mkdtemp(path.join(os.tmpdir(), 'velmet-storage-')));
   await mkdir(storageDir, { recursive: true });

@@ -42,6 +42,8 @@ export interface TestBackendOptions {
   /** Run as the database owner after migrations: fixture tables, policies, rows. */
   sql?: string;
   functionsDir?: string;
+  /** false: only the local bootstrap, without the app's migrations (protocol tests with fixtures of their own). */
+  appMigrations?: boolean;
   /** Keep the embedded database and files here, to test restarts. */
   dataDir?: string;
 }
@@ -76,6 +78,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     siteUrl: 'http://127.0.0.1:5173',
     seedDemo: opts.seedDemo ?? false,
     functionsDir: opts.functionsDir,
+    migrationsDir: opts.appMigrations === false ? null : undefined,
   };
   const running = await startBackend(config);
   if (opts.sql) await running.backend.db.exec(opts.sql);

@@ -60,7 +60,7 @@ async function insertNote(owner: string, title: string): Promise<number> {
 }
 
 beforeAll(async () => {
-  tb = await startTestBackend({ sql: FIXTURE });
+  tb = await startTestBackend({ sql: FIXTURE, appMigrations: false });
 });
 
 afterAll(async () => {

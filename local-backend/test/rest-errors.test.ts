@@ -5,7 +5,7 @@ import { REST_FIXTURE_SQL } from './rest-fixture.ts';
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ sql: REST_FIXTURE_SQL });
+  backend = await startTestBackend({ sql: REST_FIXTURE_SQL, appMigrations: false });
 });
 afterAll(() => backend?.stop());
 

@@ -7,7 +7,7 @@ let backend: TestBackend;
 let db: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ sql: REST_FIXTURE_SQL });
+  backend = await startTestBackend({ sql: REST_FIXTURE_SQL, appMigrations: false });
   db = backend.client();
 });
 afterAll(() => backend?.stop());

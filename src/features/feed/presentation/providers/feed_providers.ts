@@ -1,0 +1,134 @@
+import { atom, type Atom } from 'jotai';
+import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
+import { UygulamaSesleri } from '../../../../core/ses/uygulama_sesleri';
+import { aktifSekmeProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
+import type { YorumDurumu } from '../../data/feed_repository';
+import type { Post } from '../../data/post';
+import { AsyncKaynak, KaynakAilesi } from './async_kaynak';
+import { CommentsNotifier } from './comments_notifier';
+import { FeedNotifier, LikedPostsNotifier, SavedPostsNotifier } from './feed_notifier';
+import { feedRepositoryProvider } from './feed_repository_provider';
+import { GoruntulenmeTakipcisi } from './goruntulenme_takipcisi';
+import { kapsamOkuyucu } from './kapsam_erisimi';
+import { profilGonderileriAilesiProvider } from './profile_posts_provider';
+import { YeniGonderiSayaci } from './yeni_gonderi_sayaci';
+
+export { feedRepositoryProvider } from './feed_repository_provider';
+export { profilePostsProvider } from './profile_posts_provider';
+
+const _sesCal = (ses: Parameters<UygulamaSesleri['cal']>[0]) => void UygulamaSesleri.ornek.cal(ses);
+
+/** A family member's atom, made once per key so that screens watch a stable atom. */
+function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
+  const atomlar = new Map<K, Atom<V>>();
+  return (k) => {
+    let a = atomlar.get(k);
+    if (!a) {
+      a = olustur(k);
+      atomlar.set(k, a);
+    }
+    return a;
+  };
+}
+
+// ---- Values read afresh on every watch ------------------------------------------------
+
+const _postAilesi = atom((get) => {
+  const repo = get(feedRepositoryProvider);
+  return new KaynakAilesi<string, Post | null>((id) => repo.fetchPost(id));
+});
+
+/** One post by id, or none; released when unwatched. */
+export const postProvider = _aile((id: string) => atom((get) => get(_postAilesi).uye(id)));
+
+const _yorumDurumuAilesi = atom((get) => {
+  const repo = get(feedRepositoryProvider);
+  return new KaynakAilesi<string, YorumDurumu>((id) => repo.yorumDurumu(id));
+});
+
+/** Whether a post's comments are closed, and why; released when unwatched. */
+export const yorumDurumuProvider = _aile((id: string) => atom((get) => get(_yorumDurumuAilesi).uye(id)));
+
+/** The user's own anonymous posts; released when unwatched. */
+export const myAnonymousPostsProvider = atom((get) => {
+  const repo = get(feedRepositoryProvider);
+  return new AsyncKaynak<Post[]>(() => repo.fetchMyAnonymousPosts());
+});
+
+// ---- Lists kept for the scope ---------------------------------------------------------
+
+export const savedPostsProvider = atom((get) => new SavedPostsNotifier(get(feedRepositoryProvider)));
+
+export const likedPostsProvider = atom((get) => new LikedPostsNotifier(get(feedRepositoryProvider)));
+
+/** The town's feed with the actions on posts. */
+export const feedProvider = atom((get) => {
+  const postlar = get(_postAilesi);
+  const profiller = get(profilGonderileriAilesiProvider);
+  const anonim = get(myAnonymousPostsProvider);
+  const kayitlilar = get(savedPostsProvider);
+  return new FeedNotifier(
+    get(feedRepositoryProvider),
+    {
+      sahibiOlmadigimListeleriTazele(postId) {
+        postlar.invalidate(postId);
+        profiller.invalidateAll();
+        anonim.invalidate();
+        kayitlilar.tazele();
+      },
+    },
+    _sesCal,
+  );
+});
+
+const _yorumlarAilesi = atom((get) => {
+  const repo = get(feedRepositoryProvider);
+  const feed = get(feedProvider);
+  const uyeler = new Map<string, CommentsNotifier>();
+  const sayac = {
+    yorumSayisiniDegistir(postId: string, fark: number) {
+      feed.replaceItem(postId, (p: Post) => p.copyWith({ commentCount: Math.max(0, p.commentCount + fark) }));
+    },
+  };
+  return (postId: string) => {
+    let n = uyeler.get(postId);
+    if (!n) {
+      n = new CommentsNotifier(postId, repo, sayac, _sesCal);
+      uyeler.set(postId, n);
+    }
+    return n;
+  };
+});
+
+/** A post's comments; loaded when first watched, dropped when unwatched. */
+export const commentsProvider = _aile((postId: string) => atom((get) => get(_yorumlarAilesi)(postId)));
+
+// ---- Background services of the feed ---------------------------------------------------
+
+/** The view tracker of the scope. */
+export const goruntulenmeTakipcisiProvider = atom((get) => new GoruntulenmeTakipcisi(get(feedRepositoryProvider)));
+
+const _sayaclar = atom((get) => {
+  const okuyucu = kapsamOkuyucu(get);
+  const repo = get(feedRepositoryProvider);
+  const feed = get(feedProvider);
+  return new YeniGonderiSayaci({ repo, aktifSekme: () => okuyucu.oku(aktifSekmeProvider, 0), feed: () => feed.current });
+});
+
+/**
+ * The new-post counter. When no screen watches it any more it stops counting
+ * (a scope thrown away by an account switch leaves no timer behind).
+ */
+export const yeniGonderiSayaciProvider = atom(
+  (get) => get(_sayaclar),
+  (get, _set, komut: 'durdur') => {
+    if (komut === 'durdur') get(_sayaclar).durdur();
+  },
+);
+yeniGonderiSayaciProvider.onMount = (yaz) => () => yaz('durdur');
+
+// After every password sign-in and account switch the lists of the account load afresh.
+hesabaBagliEkle('feedProvider', (e) => void e.get(feedProvider).refresh());
+hesabaBagliEkle('savedPostsProvider', (e) => e.get(savedPostsProvider).tazele());
+hesabaBagliEkle('likedPostsProvider', (e) => e.get(likedPostsProvider).tazele());
+hesabaBagliEkle('yeniGonderiSayaciProvider', (e) => e.get(yeniGonderiSayaciProvider).durdur());

@@ -1,0 +1,338 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { barChart, barChartOutline, chevronDown, close, eye, eyeOff, image, imageOutline, location, locationOutline, megaphone, megaphoneOutline, sparkles, sparklesOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
+import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
+import type { PickedMedia } from '../../../../core/media/picked_media';
+import { Ses } from '../../../../core/ses/ses';
+import { UygulamaSesleri } from '../../../../core/ses/uygulama_sesleri';
+import { KoseBildirimi } from '../../../../shared/widgets/kose_bildirimi/kose_bildirimi';
+import { useGorunumBaglami, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
+import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
+import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
+import { AnonymousTag } from '../../../../shared/widgets/ortak/rozetler';
+import { authStateProvider } from '../../../auth/presentation/providers/auth_state_provider';
+import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from '../../data/gonderi_turleri';
+import { feedNotifierOf } from '../widgets/feed_baglantisi';
+import { AnketKutusu, DuyuruKutusu, EtkinlikKutusu, FotoSeridi } from './create_post_kutulari';
+import { YarimGonderiHafizasi } from './create_post_paylasim';
+import { etkinlikZamaniSec, gorunurlukIkonu, gorunurlukSec } from './create_post_secimler';
+import { anketSecenekleri, EN_COK_ANKET_SECENEGI, EN_COK_FOTOGRAF, kalanKarakter, paylasilabilir } from './post_metin_kurallari';
+import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan } from './post_yazim_ortak';
+import './post_yazim.css';
+
+const ANONIM_ANKET_IPUCU =
+  'Anonim gönderiye anket eklenemez: gelen oylar, yazarın kim olmadığını daraltarak anonimliği zayıflatır.';
+const ANONIM_TUR_IPUCU = 'Duyuru ve etkinlik anonim paylaşılamaz — bilginin arkasında duran bir hesap olmalı.';
+
+interface Konum {
+  id: string;
+  ad: string | null;
+}
+
+interface Secenek {
+  anahtar: number;
+  metin: string;
+}
+
+/** Asks before leaving when text or photos were entered. */
+export async function cikisOnayla(doluMu: boolean): Promise<boolean> {
+  if (!doluMu) return true;
+  return confirmDialog('Vazgeç, silinsin', 'Yazdıkların kaydedilmeyecek.', 'Gönderiden çıkılsın mı?', { destructive: true });
+}
+
+/** The full-screen composer of a new post; `kapat` closes it. */
+export function CreatePostScreen({ kapat }: { kapat: () => void }) {
+  const baglam = useGorunumBaglami();
+  const auth = useAtomValue(authStateProvider);
+  const yukleyici = useAtomValue(mediaUploaderProvider);
+  const kullanici = auth.user;
+
+  const [metin, setMetin] = useState('');
+  const [anonim, setAnonim] = useState(false);
+  const [gonderiliyor, setGonderiliyor] = useState(false);
+  const [gorunurluk, setGorunurluk] = useState(PostGorunurlugu.herkes);
+  const [fotolar, setFotolar] = useState<PickedMedia[]>([]);
+  const [konum, setKonum] = useState<Konum | null>(() =>
+    kullanici?.locationId ? { id: kullanici.locationId, ad: kullanici.locationName } : null,
+  );
+  const [anketAcik, setAnketAcik] = useState(false);
+  const [secenekler, setSecenekler] = useState<Secenek[]>([]);
+  const [tur, setTur] = useState(GonderiTuru.normal);
+  const [duyuruTuru, setDuyuruTuru] = useState<DuyuruTuru | null>(null);
+  const [etkinlikZaman, setEtkinlikZaman] = useState<Date | null>(null);
+  const [etkinlikYer, setEtkinlikYer] = useState('');
+
+  const govde = useRef<HTMLDivElement>(null);
+  const sonAnahtar = useRef(0);
+  const hafiza = useRef(new YarimGonderiHafizasi());
+  const alan = useKendiniBuyutenAlan(metin);
+
+  const kalan = kalanKarakter(metin);
+  const secenekMetinleri = anketSecenekleri(anketAcik, secenekler.map((s) => s.metin));
+  const etkin = paylasilabilir({
+    gonderiliyor,
+    metin,
+    fotoSayisi: fotolar.length,
+    anketAcik,
+    secenekSayisi: secenekMetinleri.length,
+    tur: tur.value as 'normal' | 'duyuru' | 'etkinlik',
+    duyuruSecili: duyuruTuru !== null,
+    etkinlikZamaniSecili: etkinlikZaman !== null,
+  });
+
+  const doluMu = metin.trim() !== '' || fotolar.length > 0;
+  const confirmDiscard = async () => {
+    if (await cikisOnayla(doluMu)) {
+      if (baglam.gosteriliyor()) kapat();
+    }
+  };
+  useGeriTusu(() => void confirmDiscard());
+
+  const klavyeyiKapat = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const sonaKaydir = () =>
+    requestAnimationFrame(() => {
+      const el = govde.current;
+      if (!baglam.gosteriliyor() || !el) return;
+      el.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
+    });
+
+  const yeniSecenek = (): Secenek => ({ anahtar: ++sonAnahtar.current, metin: '' });
+
+  const anketiKapat = () => {
+    setAnketAcik(false);
+    setSecenekler([]);
+  };
+  const anketiAcKapat = () => {
+    klavyeyiKapat();
+    if (anketAcik) return anketiKapat();
+    setAnketAcik(true);
+    setSecenekler((s) => {
+      const yeni = [...s];
+      while (yeni.length < 2) yeni.push(yeniSecenek());
+      return yeni;
+    });
+    sonaKaydir();
+  };
+  const anketSecenekEkle = () => {
+    if (secenekler.length >= EN_COK_ANKET_SECENEGI) return;
+    setSecenekler((s) => [...s, yeniSecenek()]);
+    sonaKaydir();
+  };
+
+  const turuDegistir = (yeni: GonderiTuru) => {
+    if (anonim) return GeriBildirim.bilgi(ANONIM_TUR_IPUCU);
+    klavyeyiKapat();
+    const hedef = tur === yeni ? GonderiTuru.normal : yeni;
+    if (hedef !== GonderiTuru.duyuru) setDuyuruTuru(null);
+    if (hedef !== GonderiTuru.etkinlik) {
+      setEtkinlikZaman(null);
+      setEtkinlikYer('');
+    }
+    setTur(hedef);
+    if (hedef !== GonderiTuru.normal) sonaKaydir();
+  };
+
+  const anonimDegistir = (acik: boolean) => {
+    setAnonim(acik);
+    if (!acik) return;
+    setKonum(null);
+    setTur(GonderiTuru.normal);
+    setDuyuruTuru(null);
+    setEtkinlikZaman(null);
+    setEtkinlikYer('');
+    setGorunurluk(PostGorunurlugu.herkes);
+    anketiKapat();
+  };
+
+  const konumDegistir = () => {
+    if (konum) return setKonum(null);
+    // The location as the sign-in state holds it now.
+    const u = baglam.store.get(authStateProvider).user;
+    if (u?.locationId) setKonum({ id: u.locationId, ad: u.locationName });
+  };
+
+  const fotoEkle = async () => {
+    try {
+      const yeni = await yukleyici.pickImages(EN_COK_FOTOGRAF - fotolar.length);
+      if (yeni.length > 0 && baglam.gosteriliyor()) setFotolar((f) => [...f, ...yeni].slice(0, EN_COK_FOTOGRAF));
+    } catch (e) {
+      if (baglam.gosteriliyor()) showError(e);
+    }
+  };
+
+  const gorunurlukAc = async () => {
+    const secilen = await gorunurlukSec(baglam, gorunurluk);
+    if (secilen && baglam.gosteriliyor()) setGorunurluk(secilen);
+  };
+
+  const zamanSec = async () => {
+    klavyeyiKapat();
+    const z = await etkinlikZamaniSec(baglam, etkinlikZaman);
+    if (z && baglam.gosteriliyor()) setEtkinlikZaman(z);
+  };
+
+  const submit = async () => {
+    if (!etkin) return;
+    setGonderiliyor(true);
+    try {
+      const anketTamam = await hafiza.current.paylas(feedNotifierOf(baglam.store), {
+        anketSecenekleri: secenekMetinleri,
+        content: metin,
+        duyuruTuru,
+        etkinlikYer,
+        etkinlikZaman,
+        gonderiTuru: tur,
+        isAnonymous: anonim,
+        locationId: konum?.id ?? null,
+        media: fotolar,
+        visibility: gorunurluk,
+      });
+      void UygulamaSesleri.ornek.cal(Ses.paylasildi);
+      if (baglam.gosteriliyor()) {
+        KoseBildirimi.goster(anketTamam ? 'Gönderi paylaşıldı' : 'Gönderin paylaşıldı ama anket eklenemedi.');
+        kapat();
+      }
+    } catch (e) {
+      if (baglam.gosteriliyor()) showError(e);
+    } finally {
+      if (baglam.gosteriliyor()) setGonderiliyor(false);
+    }
+  };
+
+  const avatarUrl = useMemo(
+    () => (kullanici?.avatarKey ? yukleyici.publicUrl('avatars', kullanici.avatarKey) : null),
+    [kullanici?.avatarKey, yukleyici],
+  );
+
+  return (
+    <div className="vd-yazim" data-testid="yeni-gonderi">
+      <header className="vd-yazim-ust">
+        <button type="button" className="vd-ikon-dugme" aria-label="Kapat" onClick={() => void confirmDiscard()}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <div className="vd-title-medium vd-yazim-baslik">Yeni Gönderi</div>
+        <button type="button" className="vd-dolu-dugme" disabled={!etkin} onClick={() => void submit()}>
+          {gonderiliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" aria-label="Paylaşılıyor" /> : 'Paylaş'}
+        </button>
+      </header>
+
+      <div className="vd-yazim-govde" ref={govde}>
+        <div className="vd-yazar-satiri">
+          <AppAvatar size={42} isAnonymous={anonim} imageUrl={anonim ? null : avatarUrl} name={kullanici?.fullName ?? ''} />
+          <div className="vd-yazar-adlar">
+            <div className="vd-title-small">{anonim ? 'Anonim' : (kullanici?.fullName ?? '')}</div>
+            {konum && !anonim && <div className="vd-body-small">{konum.ad}</div>}
+          </div>
+          {anonim && <AnonymousTag />}
+        </div>
+
+        <textarea
+          ref={alan}
+          className="vd-yazim-alani"
+          placeholder="Ne düşünüyorsun?"
+          autoCapitalize="sentences"
+          autoFocus
+          rows={5}
+          value={metin}
+          onChange={(e) => setMetin(e.target.value)}
+        />
+
+        {fotolar.length > 0 && <FotoSeridi fotolar={fotolar} kaldir={(i) => setFotolar((f) => f.filter((_, k) => k !== i))} />}
+        {tur === GonderiTuru.duyuru && <DuyuruKutusu secili={duyuruTuru} sec={setDuyuruTuru} />}
+        {tur === GonderiTuru.etkinlik && (
+          <EtkinlikKutusu zaman={etkinlikZaman} yer={etkinlikYer} zamanSec={() => void zamanSec()} yerDegisti={setEtkinlikYer} />
+        )}
+        {anketAcik && (
+          <AnketKutusu
+            secenekler={secenekler}
+            doluSayisi={secenekMetinleri.length}
+            degisti={(anahtar, m) => setSecenekler((s) => s.map((x) => (x.anahtar === anahtar ? { ...x, metin: m } : x)))}
+            ekle={anketSecenekEkle}
+            kaldir={anketiKapat}
+          />
+        )}
+      </div>
+
+      <div className="vd-yazim-alt">
+        {!anonim && (
+          <button type="button" className="vd-gorunurluk-satiri" onClick={() => void gorunurlukAc()}>
+            <IonIcon icon={gorunurlukIkonu(gorunurluk)} aria-hidden="true" />
+            <span className="vd-gorunurluk-metin">
+              <span className="vd-body-small">Kimler görebilir</span>
+              <span className="vd-body-medium">{gorunurluk.label}</span>
+            </span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+        )}
+        <div className="vd-anonim-blok" data-acik={anonim ? '1' : undefined}>
+          <label className="vd-anonim-satir">
+            <IonIcon icon={anonim ? eyeOff : eye} className="vd-anonim-ikon" aria-hidden="true" />
+            <span className="vd-body-medium" style={{ flex: 1 }}>
+              Anonim paylaş
+            </span>
+            <input
+              type="checkbox"
+              role="switch"
+              className="vd-anahtar"
+              checked={anonim}
+              aria-label="Anonim paylaş"
+              onChange={(e) => anonimDegistir(e.target.checked)}
+            />
+          </label>
+          <div className="vd-anonim-not vd-body-small">
+            <div>Adın görünmeyecek. Ama unutma: anonimlik mutlak değildir — yazı üslubundan tanınabilirsin.</div>
+          </div>
+        </div>
+        <div className="vd-arac-cubugu">
+          <button type="button" className="vd-ikon-dugme" title="Fotoğraf ekle" aria-label="Fotoğraf ekle" disabled={fotolar.length >= EN_COK_FOTOGRAF} onClick={() => void fotoEkle()}>
+            <IonIcon icon={fotolar.length > 0 ? image : imageOutline} aria-hidden="true" />
+          </button>
+          <button type="button" className="vd-ikon-dugme" title="Konum ekle" aria-label="Konum ekle" disabled={anonim} data-secili={konum ? '1' : undefined} onClick={konumDegistir}>
+            <IonIcon icon={konum ? location : locationOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="vd-ikon-dugme"
+            title={anonim ? ANONIM_ANKET_IPUCU : 'Anket ekle'}
+            aria-label="Anket ekle"
+            data-secili={anketAcik ? '1' : undefined}
+            onClick={() => (anonim ? GeriBildirim.bilgi(ANONIM_ANKET_IPUCU) : anketiAcKapat())}
+          >
+            <IonIcon icon={anketAcik ? barChart : barChartOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="vd-ikon-dugme"
+            title={anonim ? ANONIM_TUR_IPUCU : 'Duyuru'}
+            aria-label="Duyuru"
+            data-secili={tur === GonderiTuru.duyuru ? '1' : undefined}
+            onClick={() => turuDegistir(GonderiTuru.duyuru)}
+          >
+            <IonIcon icon={tur === GonderiTuru.duyuru ? megaphone : megaphoneOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="vd-ikon-dugme"
+            title={anonim ? ANONIM_TUR_IPUCU : 'Etkinlik'}
+            aria-label="Etkinlik"
+            data-secili={tur === GonderiTuru.etkinlik ? '1' : undefined}
+            onClick={() => turuDegistir(GonderiTuru.etkinlik)}
+          >
+            <IonIcon icon={tur === GonderiTuru.etkinlik ? sparkles : sparklesOutline} aria-hidden="true" />
+          </button>
+          <span style={{ flex: 1 }} />
+          <KalanSayaci kalan={kalan} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the composer full screen over the shell; completes when it closes. */
+export async function yeniGonderiAc(baglam: GorunumBaglami): Promise<void> {
+  await tamEkranAc<void>(baglam, (kapat) => <CreatePostScreen kapat={() => kapat()} />);
+}

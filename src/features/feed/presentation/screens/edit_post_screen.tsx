@@ -1,0 +1,95 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, eyeOffOutline, imagesOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
+import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
+import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { showError } from '../../../auth/presentation/screens/auth_screens';
+import type { Post } from '../../data/post';
+import { feedNotifierOf } from '../widgets/feed_baglantisi';
+import { cikisOnayla } from './create_post_screen';
+import { kaydedilebilir, kalanKarakter } from './post_metin_kurallari';
+import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan } from './post_yazim_ortak';
+import './post_yazim.css';
+
+/** Changes the text of the author's post; nothing else of a post can be edited. */
+export function EditPostScreen({ post, kapat }: { post: Post; kapat: () => void }) {
+  const baglam = useGorunumBaglami();
+  const ilkMetin = useRef(post.content).current;
+  const [metin, setMetin] = useState(ilkMetin);
+  const [kaydediliyor, setKaydediliyor] = useState(false);
+  const alan = useKendiniBuyutenAlan(metin);
+
+  const etkin = kaydedilebilir({ kaydediliyor, metin, ilkMetin, fotoVar: post.hasMedia });
+
+  const confirmDiscard = async () => {
+    if (await cikisOnayla(metin.trim() !== ilkMetin.trim())) {
+      if (baglam.gosteriliyor()) kapat();
+    }
+  };
+  useGeriTusu(() => void confirmDiscard());
+
+  const save = async () => {
+    if (!etkin) return;
+    setKaydediliyor(true);
+    try {
+      await feedNotifierOf(baglam.store).editPost(post.id, metin);
+      if (baglam.gosteriliyor()) {
+        kapat();
+        GeriBildirim.bilgi('Kaydedildi');
+      }
+    } catch (e) {
+      if (baglam.gosteriliyor()) showError(e);
+    } finally {
+      if (baglam.gosteriliyor()) setKaydediliyor(false);
+    }
+  };
+
+  return (
+    <div className="vd-yazim" data-testid="gonderi-duzenle">
+      <header className="vd-yazim-ust">
+        <button type="button" className="vd-ikon-dugme" aria-label="Kapat" onClick={() => void confirmDiscard()}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <div className="vd-title-medium vd-yazim-baslik">Düzenle</div>
+        <button type="button" className="vd-dolu-dugme" disabled={!etkin} onClick={() => void save()}>
+          {kaydediliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" aria-label="Kaydediliyor" /> : 'Kaydet'}
+        </button>
+      </header>
+      <div className="vd-yazim-govde">
+        {post.isAnonymous && (
+          <div className="vd-duzenle-anonim vd-body-medium">
+            <IonIcon icon={eyeOffOutline} aria-hidden="true" />
+            <span>Bu gönderi anonim kalacak. Anonimlik sonradan değiştirilemez.</span>
+          </div>
+        )}
+        <textarea
+          ref={alan}
+          className="vd-yazim-alani"
+          placeholder="Ne düşünüyorsun?"
+          autoCapitalize="sentences"
+          autoFocus
+          rows={5}
+          value={metin}
+          onChange={(e) => setMetin(e.target.value)}
+        />
+        {post.hasMedia && (
+          <div className="vd-duzenle-foto-notu vd-body-medium">
+            <IonIcon icon={imagesOutline} aria-hidden="true" />
+            <span>Fotoğraflar düzenlemede değiştirilemiyor. Değiştirmek için gönderiyi silip yeniden paylaş.</span>
+          </div>
+        )}
+      </div>
+      <div className="vd-yazim-alt vd-duzenle-alt">
+        <span className="vd-body-small">Düzenlenen gönderilerde "düzenlendi" yazar.</span>
+        <KalanSayaci kalan={kalanKarakter(metin)} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the edit screen full screen over the shell; completes when it closes. */
+export async function gonderiDuzenlemeyiAc(baglam: GorunumBaglami, post: Post): Promise<void> {
+  await tamEkranAc<void>(baglam, (kapat) => <EditPostScreen post={post} kapat={() => kapat()} />);
+}

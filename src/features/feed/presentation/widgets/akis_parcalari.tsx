@@ -1,0 +1,67 @@
+import { IonIcon } from '@ionic/react';
+import { arrowUp, imageOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
+import { S } from '../../../../core/utils/s';
+import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
+import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
+import './akis_parcalari.css';
+
+/** The class of the feed's card decoration: surface, corners of 22, a bottom line in the feed divider colour. */
+export const akisKartSusu = 'vd-akis-kart';
+
+/** The "Ne düşünüyorsun?" row; the prompt and the photo button both run the action. */
+export function ComposerBox({ onTap }: { onTap: () => void }) {
+  const user = useAtomValue(currentUserProvider);
+  const uploader = useAtomValue(mediaUploaderProvider);
+  const avatarUrl = user?.avatarKey ? uploader.publicUrl('avatars', user.avatarKey) : null;
+  return (
+    <div className={`${akisKartSusu} vd-composer`}>
+      <AppAvatar size={44} imageUrl={avatarUrl} name={user?.fullName ?? null} username={user?.username ?? null} />
+      <button type="button" className="vd-composer-istem vd-body-large" onClick={onTap}>
+        Ne düşünüyorsun?
+      </button>
+      <button type="button" className="vd-composer-foto" title="Fotoğraf ekle" aria-label="Fotoğraf ekle" onClick={onTap}>
+        <IonIcon icon={imageOutline} style={{ fontSize: 22 }} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The "N yeni gönderi" pill over the top of the list; nothing at 0. */
+export function YeniGonderiBandi({ sayi, onTap }: { sayi: number; onTap: () => void }) {
+  // The last count stays drawn while the pill leaves.
+  const [gosterilen, setGosterilen] = useState(sayi);
+  useEffect(() => {
+    if (sayi > 0) setGosterilen(sayi);
+  }, [sayi]);
+  const acik = sayi > 0;
+  return (
+    <div className="vd-yeni-bant-kap" data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
+      {gosterilen > 0 && (
+        <button type="button" className="vd-yeni-bant" onClick={onTap} tabIndex={acik ? 0 : -1}>
+          <IonIcon icon={arrowUp} style={{ fontSize: 16 }} aria-hidden="true" />
+          <span>{S.yeniGonderiVar(gosterilen)}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The stories strip. Stories have no backend yet, so the strip has nothing to
+ * show; it keeps its row so that the list's rows stay where they belong.
+ */
+export function StoriesStrip() {
+  return <div className="vd-hikaye-seridi" data-bos="1" />;
+}
+
+/**
+ * The friend-suggestion strip. It shows nothing while suggestions load, after
+ * they failed, or when two or fewer remain; there is no suggestion source yet,
+ * so it stays empty.
+ */
+export function SuggestionsStrip({ listeIci }: { listeIci: boolean }) {
+  return <div className="vd-oneri-seridi" data-bos="1" data-liste-ici={listeIci ? '1' : undefined} />;
+}

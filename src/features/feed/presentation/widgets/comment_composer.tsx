@@ -1,0 +1,77 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, eye, eyeOff, lockClosed, returnDownForward, send } from 'ionicons/icons';
+import type { RefObject } from 'react';
+import { S } from '../../../../core/utils/s';
+
+export const YORUM_EN_UZUN = 1000;
+
+export interface CommentComposerProps {
+  alan: RefObject<HTMLTextAreaElement | null>;
+  metin: string;
+  metinDegisti: (m: string) => void;
+  anonim: boolean;
+  anonimDegistir: () => void;
+  /** The name of the comment being answered, or none. */
+  yanitAdi: string | null;
+  yanitiBirak: () => void;
+  gonderiliyor: boolean;
+  gonder: () => void;
+}
+
+/** The post page's composer for a comment or a reply. */
+export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegistir, yanitAdi, yanitiBirak, gonderiliyor, gonder }: CommentComposerProps) {
+  return (
+    <div className="vd-yorum-yazici">
+      {yanitAdi !== null && (
+        <div className="vd-yanit-satiri">
+          <IonIcon icon={returnDownForward} aria-hidden="true" />
+          <span className="vd-yanit-adi">{S.replyingTo(yanitAdi)}</span>
+          <button type="button" className="vd-yanit-kapat" aria-label="Yanıtı iptal et" onClick={yanitiBirak}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <div className="vd-yorum-yazici-satir">
+        <button
+          type="button"
+          className="vd-ikon-dugme"
+          title={anonim ? 'Anonim: açık' : 'Anonim: kapalı'}
+          aria-label={anonim ? 'Anonim: açık' : 'Anonim: kapalı'}
+          aria-pressed={anonim}
+          data-secili={anonim ? '1' : undefined}
+          onClick={anonimDegistir}
+        >
+          <IonIcon icon={anonim ? eyeOff : eye} aria-hidden="true" />
+        </button>
+        <textarea
+          ref={alan}
+          className="vd-yorum-alani"
+          placeholder={anonim ? 'Anonim yorum yaz…' : 'Yorum yaz…'}
+          rows={1}
+          autoCapitalize="none"
+          maxLength={YORUM_EN_UZUN}
+          value={metin}
+          onChange={(e) => {
+            metinDegisti(e.target.value);
+            const el = e.target;
+            el.style.height = 'auto';
+            el.style.height = `${Math.min(el.scrollHeight, 4 * 22 + 16)}px`;
+          }}
+        />
+        <button type="button" className="vd-gonder-dugmesi" aria-label="Gönder" disabled={gonderiliyor} onClick={gonder}>
+          {gonderiliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" /> : <IonIcon icon={send} aria-hidden="true" />}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Replaces the composer while the post's comments are closed. */
+export function YorumlarKapali() {
+  return (
+    <div className="vd-yorumlar-kapali">
+      <IonIcon icon={lockClosed} aria-hidden="true" />
+      <span>Bu gönderide yorumlar kapatıldı</span>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { barChartOutline, checkmarkCircle } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { S } from '../../../../core/utils/s';
+import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { showError } from '../../../auth/presentation/screens/auth_screens';
+import type { Anket } from '../../data/anket';
+import { feedProvider } from '../providers/feed_providers';
+
+/** The footer line of a poll. */
+export function anketAltSatiri(anket: Anket): string {
+  return anket.bittiMi ? S.pollEnded(anket.toplamOy) : S.pollVoteCount(anket.toplamOy);
+}
+
+/** A post's poll: options to tap until it ends, bars and percentages once voted or ended. */
+export function AnketBolumu({ postId, anket }: { postId: string; anket: Anket }) {
+  const feed = useAtomValue(feedProvider);
+  const baglam = useGorunumBaglami();
+  const [gonderilen, setGonderilen] = useState<string | null>(null);
+  const gonderiliyor = useRef(false);
+  const sonuc = anket.sonucGorunur;
+  const bitti = anket.bittiMi;
+
+  const oyVer = async (optionId: string) => {
+    if (gonderiliyor.current) return;
+    gonderiliyor.current = true;
+    setGonderilen(optionId);
+    try {
+      await feed.ankeryeOyVer(postId, optionId);
+    } catch (e) {
+      if (baglam.gosteriliyor()) showError(e);
+    } finally {
+      gonderiliyor.current = false;
+      if (baglam.gosteriliyor()) setGonderilen(null);
+    }
+  };
+
+  return (
+    <div className="vd-anket" onClick={(e) => e.stopPropagation()}>
+      {anket.options.map((o) => {
+        const benim = anket.myOptionId === o.id;
+        const yuzde = anket.yuzde(o);
+        return (
+          <button
+            key={o.id}
+            type="button"
+            className="vd-anket-secenek"
+            data-benim={benim ? '1' : undefined}
+            disabled={bitti}
+            aria-pressed={benim}
+            onClick={() => void oyVer(o.id)}
+          >
+            {sonuc && <span className="vd-anket-cubuk" style={{ width: `${yuzde}%` }} aria-hidden="true" />}
+            <span className="vd-anket-satir">
+              {gonderilen === o.id ? (
+                <IonSpinner name="circular" className="vd-anket-donen" />
+              ) : benim ? (
+                <IonIcon icon={checkmarkCircle} className="vd-anket-tik" aria-hidden="true" />
+              ) : null}
+              <span className="vd-anket-metin">{o.metin}</span>
+              {sonuc && <span className="vd-anket-yuzde">%{yuzde}</span>}
+            </span>
+          </button>
+        );
+      })}
+      <div className="vd-anket-alt">
+        <IonIcon icon={barChartOutline} style={{ fontSize: 14 }} aria-hidden="true" />
+        <span>{anketAltSatiri(anket)}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { IonIcon } from '@ionic/react';
+import { bookmark, bookmarkOutline, chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DokunKucult } from '../../../../core/motion/dokun_kucult';
+import { ZiplayanOlcek } from '../../../../core/motion/ziplayan_olcek';
+import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
+import { sessizHatayiBildir, yiginiAl } from '../../../../core/error/hata_bildirici';
+import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
+import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
+import { ReactionType as GorunumTepkisi } from '../../../../shared/widgets/tepki/reaction_type';
+import { Titresim } from '../../../../shared/widgets/tepki/titresim';
+import { showError } from '../../../auth/presentation/screens/auth_screens';
+import type { Post } from '../../data/post';
+import { ReactionType } from '../../data/reaction_type';
+import { feedProvider } from '../providers/feed_providers';
+import { EN_BUYUK_SAYAC, tepkiFarki } from '../providers/feed_notifier';
+import { tepkiVerenleriAc } from './akis_gec_baglantilar';
+import { paylasimMetni } from './post_card_kurallari';
+
+const _gorunumTepkisi = (r: ReactionType | null) => (r ? GorunumTepkisi.parse(r.value) : null);
+const _veriTepkisi = (r: GorunumTepkisi | null) => (r ? ReactionType.parse(r.value) : null);
+
+/** An ARGB colour as CSS. */
+export function argbCss(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** Up to three reactions drawn over each other, the most frequent on top. */
+export function TepkiYigini({ tepkiler }: { tepkiler: readonly ReactionType[] }) {
+  const n = tepkiler.length;
+  return (
+    <span className="vd-tepki-yigini" style={{ width: 16 * (n - 1) + 23, height: 23 }}>
+      {tepkiler
+        .map((t, i) => ({ t, i }))
+        .reverse()
+        .map(({ t, i }) => {
+          const g = _gorunumTepkisi(t);
+          return g ? (
+            <span key={t.value} style={{ left: 16 * i }}>
+              <TepkiIkonu tepki={g} boyut={23} />
+            </span>
+          ) : null;
+        })}
+    </span>
+  );
+}
+
+interface BtnProps {
+  ikon: string;
+  etiket: string;
+  color?: string | null;
+  count?: number;
+  kendiTepkim?: ReactionType | null;
+  onTap?: () => void;
+  sayiyaDokun?: () => void;
+  ustTepkiler?: readonly ReactionType[];
+  /** Wraps the face (the reaction button wraps it in its gesture area). */
+  yuzSarici?: (yuz: ReactNode) => ReactNode;
+  butonRef?: React.Ref<HTMLDivElement>;
+}
+
+/** One button of the action row. */
+function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDokun, ustTepkiler = [], yuzSarici, butonRef }: BtnProps) {
+  const g = _gorunumTepkisi(kendiTepkim);
+  let yuz: ReactNode;
+  if (ustTepkiler.length > 0) yuz = <TepkiYigini tepkiler={ustTepkiler} />;
+  else if (!g) yuz = <IonIcon icon={ikon} style={{ fontSize: 21, color: color ?? 'var(--vd-text-muted)' }} aria-hidden="true" />;
+  else yuz = <TepkiIkonu tepki={g} boyut={24} />;
+  yuz = (
+    <ZiplayanOlcek tetik={kendiTepkim} genlik={0.34}>
+      {yuz}
+    </ZiplayanOlcek>
+  );
+  const sayi =
+    count != null && count > 0 ? (
+      <span
+        className="vd-eylem-sayi"
+        data-dokunulur={sayiyaDokun ? '1' : undefined}
+        style={{ color: color ?? 'var(--vd-text-muted)', fontWeight: color ? 600 : 400 }}
+        onClick={
+          sayiyaDokun
+            ? (e) => {
+                e.stopPropagation();
+                sayiyaDokun();
+              }
+            : undefined
+        }
+      >
+        {count}
+      </span>
+    ) : null;
+  const ic = (
+    <div ref={butonRef} className="vd-eylem" role={onTap ? 'button' : undefined} aria-label={etiket}>
+      {yuzSarici ? yuzSarici(yuz) : yuz}
+      {sayi}
+    </div>
+  );
+  // The card is one tap target: a button's taps stay with the button.
+  return (
+    <div className="vd-eylem-kap" onClick={(e) => e.stopPropagation()}>
+      {onTap ? <DokunKucult onTap={onTap}>{ic}</DokunKucult> : ic}
+    </div>
+  );
+}
+
+/** The reaction part: answers at once through a local override until the post catches up. */
+export function TepkiBolumu({ post }: { post: Post }) {
+  const feed = useAtomValue(feedProvider);
+  const baglam = useGorunumBaglami();
+  const [ozel, setOzel] = useState<{ aktif: boolean; tepki: ReactionType | null; sayac: number }>({ aktif: false, tepki: null, sayac: 0 });
+  const tepki = ozel.aktif ? ozel.tepki : post.myReaction;
+  const sayac = ozel.aktif ? ozel.sayac : post.likeCount;
+
+  useEffect(() => {
+    if (ozel.aktif && post.myReaction === ozel.tepki && post.likeCount === ozel.sayac) setOzel((o) => ({ ...o, aktif: false }));
+  }, [post.myReaction, post.likeCount, ozel]);
+
+  const sec = async (r: ReactionType | null) => {
+    if (r === tepki) return;
+    const onceki = { tepki, sayac };
+    const yeniSayac = Math.min(EN_BUYUK_SAYAC, Math.max(0, sayac + tepkiFarki(tepki, r)));
+    setOzel({ aktif: true, tepki: r, sayac: yeniSayac });
+    try {
+      await feed.setReaction(post, r);
+    } catch (e) {
+      if (baglam.gosteriliyor()) {
+        showError(e);
+        setOzel({ aktif: true, tepki: onceki.tepki, sayac: onceki.sayac });
+      }
+    }
+  };
+
+  return (
+    <Btn
+      ikon={heartOutline}
+      etiket="Tepki ver"
+      kendiTepkim={tepki}
+      color={tepki ? argbCss(tepki.color) : null}
+      count={sayac}
+      ustTepkiler={post.topReactions}
+      sayiyaDokun={post.isAnonymous ? undefined : () => void tepkiVerenleriAc(baglam, post.id)}
+      yuzSarici={(yuz) => (
+        <TepkiDugmesi tepki={_gorunumTepkisi(tepki)} tepkiDegisti={(r) => void sec(_veriTepkisi(r))}>
+          {yuz}
+        </TepkiDugmesi>
+      )}
+    />
+  );
+}
+
+/** The save button with its override. */
+export function KaydetDugmesi({ post }: { post: Post }) {
+  const feed = useAtomValue(feedProvider);
+  const baglam = useGorunumBaglami();
+  const [ozel, setOzel] = useState<boolean | null>(null);
+  const kayitli = ozel ?? post.savedByMe;
+
+  useEffect(() => {
+    if (ozel !== null && post.savedByMe === ozel) setOzel(null);
+  }, [post.savedByMe, ozel]);
+
+  const bas = async () => {
+    const simdiki = kayitli;
+    Titresim.secim();
+    setOzel(!simdiki);
+    try {
+      await feed.toggleSaved(post);
+    } catch (e) {
+      if (baglam.gosteriliyor()) {
+        setOzel(simdiki);
+        showError(e);
+      }
+    }
+  };
+
+  return (
+    <Btn
+      ikon={kayitli ? bookmark : bookmarkOutline}
+      etiket={kayitli ? 'Kaydedildi' : 'Kaydet'}
+      color={kayitli ? 'var(--ion-color-primary)' : null}
+      onTap={() => void bas()}
+    />
+  );
+}
+
+/** Sends the post's share text through the system share sheet; copies it when that fails. */
+export async function paylas(post: Post, gosteriliyor: () => boolean): Promise<void> {
+  const metin = paylasimMetni(post);
+  try {
+    if (!navigator.share) throw new Error('Paylaşım desteklenmiyor');
+    await navigator.share({ text: metin });
+  } catch (e) {
+    // Closing the share sheet is no failure.
+    if (e instanceof DOMException && e.name === 'AbortError') return;
+    sessizHatayiBildir(e, yiginiAl(e), 'post_card._paylas');
+    try {
+      await navigator.clipboard.writeText(metin);
+    } catch {
+      // the notice still tells what happened
+    }
+    if (gosteriliyor()) GeriBildirim.bilgi('Bağlantı kopyalandı');
+  }
+}
+
+/** The action row: reaction, comment, share and, at the right end, save. */
+export function EylemSatiri({ post, detay, yorumaDokun }: { post: Post; detay: boolean; yorumaDokun: () => void }) {
+  const baglam = useGorunumBaglami();
+  const paylasRef = useRef<HTMLDivElement>(null);
+  return (
+    <div className="vd-eylem-satiri">
+      <div className="vd-eylem-sol">
+        <TepkiBolumu post={post} />
+        {!detay && <Btn ikon={chatbubbleOutline} etiket="Yorum yap" count={post.commentCount} onTap={yorumaDokun} />}
+        <Btn ikon={shareSocialOutline} etiket="Paylaş" butonRef={paylasRef} onTap={() => void paylas(post, baglam.gosteriliyor)} />
+      </div>
+      <KaydetDugmesi post={post} />
+    </div>
+  );
+}
