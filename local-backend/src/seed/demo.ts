@@ -11,6 +11,39 @@ interface DemoUser {
   user_metadata?: Record<string, unknown>;
 }
 
+interface DemoPhoto {
+  post_id: string;
+  position: number;
+  file: string;
+  width: number;
+  height: number;
+}
+
+/** Photos of demo posts: uploaded through the storage API, then linked as post media. */
+async function seedDemoPhotos(backend: Backend): Promise<void> {
+  const photos = JSON.parse(await readFile(path.join(SEED_DIR, 'demo-photos.json'), 'utf8')) as DemoPhoto[];
+  for (const p of photos) {
+    const bytes = await readFile(path.join(SEED_DIR, 'media', p.file));
+    const key = `${p.post_id}/${p.position}_demo.jpg`;
+    const res = await fetch(`${backend.publicUrl}/storage/v1/object/posts/${key}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${backend.jwt.serviceKey}`,
+        'content-type': 'image/jpeg',
+        'cache-control': 'max-age=31536000',
+        'x-upsert': 'true',
+      },
+      body: bytes,
+    });
+    if (!res.ok) throw new Error(`demo photo ${p.file} upload failed: ${res.status} ${await res.text()}`);
+    await backend.db.query(
+      `insert into public.post_media (post_id, object_key, width, height, byte_size, position)
+       values ($1, $2, $3, $4, $5, $6) on conflict (post_id, position) do nothing`,
+      [p.post_id, key, p.width, p.height, bytes.length, p.position],
+    );
+  }
+}
+
 export async function readDemoUsers(): Promise<DemoUser[]> {
   return JSON.parse(await readFile(path.join(SEED_DIR, 'demo-users.json'), 'utf8')) as DemoUser[];
 }
@@ -31,5 +64,6 @@ export async function seedDemo(backend: Backend): Promise<void> {
     });
   }
   await applySeedSql(backend.db);
+  await seedDemoPhotos(backend);
   await setMeta(backend.db, 'demo_seeded', new Date().toISOString());
 }
