@@ -24,7 +24,7 @@ describe('start-up and the launch gate', () => {
     await page.waitForURL((u) => u.pathname === '/tanitim', { timeout: 10_000 });
     // The gate holds "/" for its two seconds.
     expect(Date.now() - acildi).toBeGreaterThanOrEqual(1500);
-    await expect(page.getByRole('heading', { name: 'Tanıtım' }).first().isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Velmet tek bir meydanda' }).first().isVisible()).resolves.toBe(true);
   });
 
   it('sends a deep link of a signed-out user to "/" first and then to the intro', async () => {
@@ -37,7 +37,7 @@ describe('start-up and the launch gate', () => {
     await app!.setBoxFlag('tanitim_goruldu', true);
     const page = await app!.openApp('/');
     await page.waitForURL((u) => u.pathname === '/giris', { timeout: 10_000 });
-    await page.getByRole('heading', { name: 'Giriş Yap' }).first().waitFor();
+    await page.getByRole('heading', { name: 'Tekrar hoş geldin!' }).first().waitFor();
   });
 });
 

@@ -6,6 +6,8 @@ import { routerProvider } from '../core/router/router_provider';
 import { UygulamaRouterGorunumu } from '../core/router/uygulama_router';
 import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
+import { showReportSheet } from '../features/feed/presentation/widgets/report_sheet';
+import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
 import { metinOlceginiUygula } from './metin_olcegi';
 
 /** The root application view of a scope: router, themes, text scale, screen time, heartbeat. */
@@ -19,6 +21,8 @@ export function VelmetApp() {
   const sistemKoyu = useSistemKoyu();
 
   useEffect(() => temayiUygula(etkinTema(mod, sistemKoyu)), [mod, sistemKoyu]);
+  // "Şikayet Et" in every content menu opens the app's report sheet.
+  useEffect(() => sikayetSayfasiniBagla(showReportSheet), []);
   useEffect(() => {
     document.title = UYGULAMA_BASLIGI;
     metinOlceginiUygula();

@@ -40,6 +40,7 @@ language plpgsql
 set search_path = ''
 as $$
 begin
+  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('reactions:' || new.user_id, 0));
   new.created_at := greatest(
     coalesce(new.created_at, clock_timestamp()),
     (select max(r.created_at) + interval '1 microsecond' from public.reactions r where r.user_id = new.user_id)
@@ -136,8 +137,9 @@ language plpgsql
 set search_path = ''
 as $$
 begin
-  -- Two quick saves of the same post wait for each other here.
-  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('saved_posts:' || new.post_id || ':' || new.user_id, 0));
+  -- A user's saves wait for each other here: a repeated save finds the first,
+  -- and no two saves of one user get the same time.
+  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('saved_posts:' || new.user_id, 0));
   if exists (select 1 from public.saved_posts s where s.user_id = new.user_id and s.post_id = new.post_id) then
     return null;
   end if;

@@ -41,7 +41,9 @@ begin
     end if;
     new.edited_at := null;
     -- Strictly increasing times within a post, so the time cursor of the
-    -- comment list never skips a comment (even on a clock of coarse resolution).
+    -- comment list never skips a comment (even on a clock of coarse resolution,
+    -- even when two people comment at once).
+    perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('comments:' || new.post_id, 0));
     new.created_at := greatest(
       coalesce(new.created_at, clock_timestamp()),
       (select max(c.created_at) + interval '1 microsecond' from public.comments c where c.post_id = new.post_id)

@@ -18,6 +18,7 @@ import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici'
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { sekmeYoluMu } from './rota_yollari';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
+import { PostDetailRoute } from '../../features/feed/presentation/screens/post_detail_screen';
 
 /** Every routed page passes through here: the maintenance lock replaces it while on. */
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
@@ -112,7 +113,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/giris-bilgilerim', 'Giriş Bilgilerim'),
     _yerTutucu('/engellediklerim', 'Engellediklerim'),
     _yerTutucu('/hesabimi-sil', 'Hesabımı Sil'),
-    _yerTutucu('/gonderi/:id', 'Gönderi'),
+    _sayfa('/gonderi/:id', <PostDetailRoute />),
     _yerTutucu('/ilan/:id', 'İlan'),
     _sayfa('/profil/:username', <ProfilSayfasi />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),

@@ -127,6 +127,44 @@ describe('feed paging', () => {
   });
 });
 
+describe('time-ordered lists', () => {
+  it('profile, saved and liked lists page without skipping rows that share a time', async () => {
+    const { rows } = await b.backend.db.query<{ id: string }>(
+      `select id from public.posts where author_id = $1 and content like 'toplu %' order by created_at, id limit 1`,
+      [zeynep.id],
+    );
+    await zeynep.depo.pinPost(rows[0].id);
+    const profil: Post[] = [];
+    let cursor: string | null = null;
+    do {
+      const p = await mehmet.depo.fetchProfilePosts(zeynep.id, cursor);
+      profil.push(...p.items);
+      cursor = p.nextCursor;
+    } while (cursor);
+    expect(profil[0].id).toBe(rows[0].id);
+    expect(profil.filter((p) => p.content.startsWith('toplu '))).toHaveLength(101);
+    expect(new Set(profil.map((p) => p.id)).size).toBe(100);
+
+    const hedefler = profil.slice(0, 45);
+    await Promise.all(hedefler.map((p) => mehmet.depo.setSaved(p.id, true)));
+    await Promise.all(hedefler.map((p) => mehmet.depo.setReaction(p.id, ReactionType.like)));
+    for (const oku of [(c: string | null) => mehmet.depo.fetchSaved(c), (c: string | null) => mehmet.depo.fetchLiked(c)]) {
+      const ids: string[] = [];
+      let c: string | null = null;
+      do {
+        const p = await oku(c);
+        ids.push(...p.items.map((x) => x.id));
+        c = p.nextCursor;
+      } while (c);
+      expect(new Set(ids)).toEqual(new Set(hedefler.map((p) => p.id)));
+      expect(ids).toHaveLength(45);
+    }
+    await Promise.all(hedefler.map((p) => mehmet.depo.setSaved(p.id, false)));
+    await Promise.all(hedefler.map((p) => mehmet.depo.setReaction(p.id, null)));
+    await zeynep.depo.unpinPost();
+  });
+});
+
 describe('who sees what', () => {
   it('friends-only, private and blocked posts', async () => {
     const arkadaslara = await yaz(ayse, { content: 'sadece dostlar', visibility: PostGorunurlugu.arkadaslar });
@@ -313,5 +351,37 @@ describe('photos', () => {
     expect(post.media[0]).toMatchObject({ width: 640, height: 480 });
     const { error } = await mehmet.istemci.storage.from('posts').upload(`${post.id}/2_x.jpg`, foto(3).file, { contentType: 'image/jpeg' });
     expect(error).not.toBeNull();
+  });
+
+  it('a failed second photo keeps the post with text, and a retry finishes it without uploading again', async () => {
+    const foto = (n: number) => new PickedMedia(new File([new Uint8Array([0xff, 0xd8, n])], `f${n}.jpg`, { type: 'image/jpeg' }), 10, 10, 3);
+    const gercek = depoYukleyicisi(ayse.istemci);
+    const yuklenen: number[] = [];
+    let bozuk = true;
+    const depo = new FeedRepository(ayse.istemci, {
+      async uploadPostImage(postId, position, medium) {
+        if (position === 1 && bozuk) throw new TypeError('network request failed');
+        yuklenen.push(position);
+        return gercek.uploadPostImage(postId, position, medium);
+      },
+      deleteMany: gercek.deleteMany,
+    });
+    let postId = '';
+    const args: CreatePostArgs = {
+      content: 'iki foto', gonderiTuru: GonderiTuru.normal, isAnonymous: false, media: [foto(1), foto(2)],
+      visibility: PostGorunurlugu.herkes, gonderiOlusturuldu: (id) => (postId = id),
+    };
+    const e = await hata(depo.createPost(args));
+    expect(failureKind(e)).toBe('MediaUploadFailure');
+    expect((e as Error).message).toBe('2 fotoğraftan 1 tanesi yüklendi, gerisi gönderilemedi. İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.');
+    expect((await ayse.depo.fetchPost(postId))?.media).toHaveLength(1);
+
+    bozuk = false;
+    const post = await depo.createPost({ ...args, devam: { postId, yuklenenAnahtarlar: (e as { uploadedKeys: string[] }).uploadedKeys } });
+    expect(post.id).toBe(postId);
+    expect(post.media.map((m) => m.objectKey)).toEqual([`${postId}/0_test0.jpg`, `${postId}/1_test1.jpg`]);
+    expect(yuklenen).toEqual([0, 1]);
+    const zaman = new Date(post.createdAt.getTime() - 1);
+    expect(await mehmet.depo.yeniGonderiSayisi(zaman)).toBeGreaterThanOrEqual(1);
   });
 });

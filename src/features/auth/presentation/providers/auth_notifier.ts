@@ -60,7 +60,9 @@ export class AuthNotifier extends BagliNotifier {
       // Outside the auth service's callback: its lock is held while listeners run.
       setTimeout(() => {
         if (this.omur.bittiMi) return;
-        this._arkaplandaHesapla();
+        // A password sign-in computes the stage itself once its checks are done; an
+        // earlier computation would publish a suspended or deleted account for a moment.
+        if (this._girisSuruyor === 0) this._arkaplandaHesapla();
         if (olay === 'TOKEN_REFRESHED') void kayitliHesaplar(this.e).jetonuTazele();
       }, 0);
     });
@@ -152,8 +154,15 @@ export class AuthNotifier extends BagliNotifier {
 
   // ---- Operations ----------------------------------------------------------------------------
 
+  private _girisSuruyor = 0;
+
   async signIn(email: string, password: string): Promise<void> {
-    await this._repo.signIn(email, password);
+    this._girisSuruyor++;
+    try {
+      await this._repo.signIn(email, password);
+    } finally {
+      this._girisSuruyor--;
+    }
     const oncekiKullanici = this._sonKullaniciId;
     await this.hesaplaVeBekle();
     const hesaplar = kayitliHesaplar(this.e);

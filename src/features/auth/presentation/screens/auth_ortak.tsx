@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import './auth_screens.css';
 
 /** Whether the screen is still shown; read after every wait. */
@@ -153,3 +153,11 @@ export function GonderDugmesi({
 export function kisaTarih(tarih: Date): string {
   return `${tarih.getDate()}.${tarih.getMonth() + 1}.${tarih.getFullYear()}`;
 }
+
+/** A tap outside the fields takes the focus away. */
+export function _odagiBirak(e: MouseEvent): void {
+  const hedef = e.target as HTMLElement;
+  if (hedef.closest('input, button, a, label')) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+

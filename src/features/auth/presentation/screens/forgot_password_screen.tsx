@@ -3,10 +3,9 @@ import { alertCircleOutline, keyOutline, mailOpenOutline, mailOutline } from 'io
 import { useRef, useState } from 'react';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { showError } from './auth_screens';
-import { Donen, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, useGosteriliyor } from './auth_ortak';
+import { Donen, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _odagiBirak, useGosteriliyor } from './auth_ortak';
 import { useHesapIslemleri } from './hesap_baglantisi';
 import { useHesapGezgini } from './hesap_gezgini';
-import { _odagiBirak } from './login_screen';
 import './auth_screens.css';
 
 export const SPAM_UYARISI_METNI =

@@ -46,11 +46,14 @@ export function useHesapIslemleri(): HesapIslemleri {
   return useAuthNotifier();
 }
 
-/** The address of the backend's current session user; read again at every change of the sign-in state. */
-export function useOturumEpostasi(): string | null {
+/**
+ * The address of the backend's current session user (null without one);
+ * undefined until first read, then read again at every change of the sign-in state.
+ */
+export function useOturumEpostasi(): string | null | undefined {
   const store = useStore();
   const durum = useAuthState();
-  const [eposta, setEposta] = useState<string | null>(null);
+  const [eposta, setEposta] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let canli = true;
     store

@@ -14,7 +14,7 @@ import type { HesapIslemleri, KayitFormuIslemleri, KayitliHesaplarDurumu, Konuml
 export interface Sahte {
   durum: AuthState;
   islemler: { [K in keyof HesapIslemleri]: ReturnType<typeof vi.fn<HesapIslemleri[K]>> };
-  oturumEpostasi: string | null;
+  oturumEpostasi: string | null | undefined;
   sonKayitEpostasi: string | null;
   hesaplar: KayitliHesaplarDurumu;
   hesabaGec: ReturnType<typeof vi.fn<(h: KayitliHesap) => Promise<void>>>;

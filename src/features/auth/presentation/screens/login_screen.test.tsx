@@ -65,6 +65,22 @@ describe('LoginScreen', () => {
     expect(sahte.islemler.signIn).toHaveBeenCalledWith('baska@velmet.local', 'velmet123');
   });
 
+  it('in add-account mode the system back button with nothing below goes to the feed; outside it, nothing is taken over', async () => {
+    // The handler that the platform's back button would run: the highest registered priority above the router's own.
+    const geriBas = () => {
+      const kayitlar: Array<[number, () => void]> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (o: number, f: () => void) => kayitlar.push([o, f]) } }));
+      const ust = kayitlar.filter(([o]) => o > 100).sort((a, b) => b[0] - a[0])[0];
+      return ust ? ust[1] : null;
+    };
+    const s = sahne(<LoginScreen />, '/giris?hesapEkle=1');
+    act(() => geriBas()!());
+    await waitFor(() => expect(s.adres()).toBe('/akis'));
+    cleanup();
+    sahne(<LoginScreen />, '/giris');
+    expect(geriBas()).toBeNull();
+  });
+
   it.each([
     ['/giris', '/sifre-sifirla', '/kayit'],
     ['/giris?hesapEkle=1', '/sifre-sifirla?hesapEkle=1', '/kayit?hesapEkle=1'],

@@ -3,8 +3,9 @@ import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { isExactly, DeletedAccountFailure, SuspendedFailure } from '../../../../core/error/failure';
+import { aktifRouter } from '../../../../core/router/aktif_router';
 import { showError } from './auth_screens';
-import { GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, useGosteriliyor } from './auth_ortak';
+import { GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useGosteriliyor } from './auth_ortak';
 import type { KayitliHesap } from '../providers/kayitli_hesap';
 import { useHesabaGec, useHesapIslemleri } from './hesap_baglantisi';
 import { _askiPaneli, hesapSilindiPaneli } from './hesap_dialoglari';
@@ -47,10 +48,13 @@ export function LoginScreen() {
       await islemler.signIn(eposta, sifre);
       if (eklemeModu && gosteriliyor()) gezgin.kokeGit('/akis');
     } catch (hata) {
-      if (!gosteriliyor()) return;
+      // The two panels sit above every page: they are shown even when the sign-in
+      // screen was rebuilt meanwhile (the stage may pass through the refused
+      // account's session before the sign-in is turned down).
       if (isExactly(hata, SuspendedFailure)) await _askiPaneli(hata);
-      else if (isExactly(hata, DeletedAccountFailure)) await hesapSilindiPaneli(false, () => gezgin.push('/kayit'));
-      else showError(hata);
+      else if (isExactly(hata, DeletedAccountFailure)) {
+        await hesapSilindiPaneli(false, () => (gosteriliyor() ? gezgin.push('/kayit') : aktifRouter()?.push('/kayit')));
+      } else if (gosteriliyor()) showError(hata);
     } finally {
       if (gosteriliyor()) setMesgul(false);
     }
@@ -151,11 +155,3 @@ export function LoginScreen() {
     </HesapEklemeKabuk>
   );
 }
-
-/** A tap outside the fields takes the focus away. */
-export function _odagiBirak(e: React.MouseEvent): void {
-  const hedef = e.target as HTMLElement;
-  if (hedef.closest('input, button, a, label')) return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-

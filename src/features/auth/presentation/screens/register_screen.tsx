@@ -30,13 +30,13 @@ import {
   _Logo,
   _alanIkonu,
   useGosteriliyor,
+  _odagiBirak,
 } from './auth_ortak';
 import { epostaOnayiSor } from './eposta_onay_dialogu';
 import { useHesapIslemleri, useKayitFormu, useKullaniciAdiMusait } from './hesap_baglantisi';
 import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
 import { konumSec } from './konum_secici';
-import { _odagiBirak } from './login_screen';
 import './auth_screens.css';
 
 export const SIFRELER_AYNI_DEGIL = 'Şifreler aynı değil';

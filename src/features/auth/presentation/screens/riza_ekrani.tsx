@@ -85,7 +85,7 @@ export function RizaEkrani({ reddet }: { reddet: () => Promise<void> }) {
             type="button"
             className="vd-metin-dugme"
             data-soluk="1"
-            style={{ marginTop: 8, width: '100%' }}
+            style={{ marginTop: 8, width: '100%', textAlign: 'center' }}
             disabled={mesgul}
             onClick={() => void reddet()}
           >

@@ -23,7 +23,7 @@ export function tekrarGonderEtiketi(kalan: number): string {
  * that was already open, so re-check and resend act for the account just made.
  */
 export function dogrulanacakHesap(
-  oturumEpostasi: string | null,
+  oturumEpostasi: string | null | undefined,
   sonKayitEpostasi: string | null,
   hesapEkleme: boolean,
 ): { adres: string; girisli: boolean } {
@@ -40,7 +40,10 @@ export function VerifyEmailScreen() {
   const islemler = useHesapIslemleri();
   const gosteriliyor = useGosteriliyor();
   const hesapEkleme = useHesapEkleme();
-  const { adres, girisli } = dogrulanacakHesap(useOturumEpostasi(), useSonKayitEpostasi(), hesapEkleme);
+  const oturumEpostasi = useOturumEpostasi();
+  // Until the session is read the screen cannot tell its two cases apart.
+  const okundu = oturumEpostasi !== undefined;
+  const { adres, girisli } = dogrulanacakHesap(oturumEpostasi, useSonKayitEpostasi(), hesapEkleme);
 
   const [kontrol, setKontrol] = useState(false);
   const [bekleme, setBekleme] = useState(0);
@@ -140,7 +143,9 @@ export function VerifyEmailScreen() {
             />
           </div>
           <div style={{ height: 32 }} />
-          {girisli ? (
+          {!okundu ? (
+            <div style={{ height: 48 }} />
+          ) : girisli ? (
             <button type="button" className="vd-ana-dugme" data-kisa="1" disabled={kontrol} onClick={() => void dogruladim()}>
               Doğruladım
             </button>
@@ -156,12 +161,12 @@ export function VerifyEmailScreen() {
             </button>
           </div>
           <div className="vd-bos" />
-          {girisli && (
+          {okundu && girisli && (
             <button type="button" className="vd-metin-dugme" onClick={() => gezgin.kokeGit('/akis')}>
               Şimdilik atla, akışa göz at
             </button>
           )}
-          <p className="vd-body-small vd-orta-metin" style={{ margin: '0 0 16px' }}>
+          <p className="vd-body-small vd-orta-metin" style={{ margin: '0 0 16px', visibility: okundu ? undefined : 'hidden' }}>
             {girisli
               ? 'Gönderi paylaşmak, yorum yapmak ve mesajlaşmak için e-postanı doğrulaman gerekiyor.'
               : 'Hesabın oluşturuldu. E-postandaki bağlantıya dokunduktan sonra şifrenle giriş yapabilirsin.'}

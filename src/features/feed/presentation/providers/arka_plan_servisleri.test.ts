@@ -95,7 +95,7 @@ describe('YeniGonderiSayaci', () => {
 
   it.each([
     ['another tab is active', { sekme: 2 }],
-    ['the feed is empty', { posts: [] }],
+    ['the feed is empty', { posts: [] as Post[] }],
     ['the feed has not loaded', { posts: null }],
   ] as const)('asks nothing while %s', async (_ad, o) => {
     const { s, istenen } = kur(o);

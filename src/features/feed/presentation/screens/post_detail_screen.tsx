@@ -49,6 +49,8 @@ export function PostDetailScreen({ postId }: { postId: string }) {
   const alan = useRef<HTMLTextAreaElement>(null);
   const icerik = useRef<HTMLIonContentElement>(null);
 
+  // A reload keeps what the section showed: the post, or that there is none.
+  const postBilinen = postDurumu.durum === 'veri' || postDurumu.onceki !== undefined;
   const post = AsyncDeger.mevcut(postDurumu) ?? null;
   const yuklenen = AsyncDeger.mevcut(yorumState);
   const dugumler = useMemo(() => YorumAgaci.kur(yuklenen?.items ?? [], kokSirasi.current), [yuklenen]);
@@ -139,11 +141,11 @@ export function PostDetailScreen({ postId }: { postId: string }) {
         </IonRefresher>
         <div className="vd-gonderi-liste">
           <section>
-            {postDurumu.durum === 'hata' && post === null ? (
+            {postDurumu.durum === 'hata' && !postBilinen ? (
               <div className="vd-kenar16">
                 <ErrorView error={postDurumu.hata} onRetry={() => postKaynagi.invalidate()} />
               </div>
-            ) : post === null && postDurumu.durum === 'yukleniyor' ? (
+            ) : !postBilinen ? (
               <div className="vd-kenar16">
                 <PostSkeleton />
               </div>

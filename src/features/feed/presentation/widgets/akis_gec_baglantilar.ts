@@ -2,17 +2,11 @@ import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_b
 import type { Post } from '../../data/post';
 import { yeniGonderiAc } from '../screens/create_post_screen';
 import { gonderiDuzenlemeyiAc } from '../screens/edit_post_screen';
-
-// The reactors sheet lives in its own module; loaded on first use.
-const _tepkiVerenler = import.meta.glob('./reactors_sheet.tsx');
+import { tepkiVerenleriGoster } from './reactors_sheet';
 
 /** The sheet of the people who reacted to a post. */
-export async function tepkiVerenleriAc(baglam: GorunumBaglami, postId: string): Promise<void> {
-  const yukle = Object.values(_tepkiVerenler)[0];
-  if (!yukle) return;
-  const m = (await yukle()) as Record<string, unknown>;
-  const f = m.tepkiVerenleriGoster;
-  if (typeof f === 'function') await (f as (b: GorunumBaglami, id: string) => Promise<void>)(baglam, postId);
+export function tepkiVerenleriAc(baglam: GorunumBaglami, postId: string): Promise<void> {
+  return tepkiVerenleriGoster(baglam, postId);
 }
 
 /** The edit screen of a post, full screen over the shell. */

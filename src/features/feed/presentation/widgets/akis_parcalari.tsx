@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUp, imageOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { S } from '../../../../core/utils/s';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
@@ -9,7 +9,12 @@ import { currentUserProvider } from '../../../auth/presentation/providers/auth_s
 import './akis_parcalari.css';
 
 /** The class of the feed's card decoration: surface, corners of 22, a bottom line in the feed divider colour. */
-export const akisKartSusu = 'vd-akis-kart';
+export const AKIS_KART_SINIFI = 'vd-akis-kart';
+
+/** The feed's card decoration as a style, for cards of other lists (stories, jobs). */
+export function akisKartSusu(): CSSProperties {
+  return { background: 'var(--vd-surface)', borderRadius: 22, borderBottom: '1px solid var(--vd-feed-ayirici)' };
+}
 
 /** The "Ne düşünüyorsun?" row; the prompt and the photo button both run the action. */
 export function ComposerBox({ onTap }: { onTap: () => void }) {
@@ -17,7 +22,7 @@ export function ComposerBox({ onTap }: { onTap: () => void }) {
   const uploader = useAtomValue(mediaUploaderProvider);
   const avatarUrl = user?.avatarKey ? uploader.publicUrl('avatars', user.avatarKey) : null;
   return (
-    <div className={`${akisKartSusu} vd-composer`}>
+    <div className={`${AKIS_KART_SINIFI} vd-composer`}>
       <AppAvatar size={44} imageUrl={avatarUrl} name={user?.fullName ?? null} username={user?.username ?? null} />
       <button type="button" className="vd-composer-istem vd-body-large" onClick={onTap}>
         Ne düşünüyorsun?

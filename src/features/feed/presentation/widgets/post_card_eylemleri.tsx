@@ -92,7 +92,7 @@ function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDoku
       </span>
     ) : null;
   const ic = (
-    <div ref={butonRef} className="vd-eylem" role={onTap ? 'button' : undefined} aria-label={etiket}>
+    <div ref={butonRef} className="vd-eylem" role={onTap ? 'button' : undefined} aria-label={etiket} data-tepki={kendiTepkim?.value}>
       {yuzSarici ? yuzSarici(yuz) : yuz}
       {sayi}
     </div>
@@ -204,13 +204,23 @@ export async function paylas(post: Post, gosteriliyor: () => boolean): Promise<v
   }
 }
 
+/** The gap between the action buttons: 24, or 8 when the text is scaled above 1.15. */
+export function eylemAraligi(metinOlcegi: number): number {
+  return metinOlcegi > 1.15 ? 8 : 24;
+}
+
+function _metinOlcegi(): number {
+  if (typeof document === 'undefined') return 1;
+  return (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
+}
+
 /** The action row: reaction, comment, share and, at the right end, save. */
 export function EylemSatiri({ post, detay, yorumaDokun }: { post: Post; detay: boolean; yorumaDokun: () => void }) {
   const baglam = useGorunumBaglami();
   const paylasRef = useRef<HTMLDivElement>(null);
   return (
     <div className="vd-eylem-satiri">
-      <div className="vd-eylem-sol">
+      <div className="vd-eylem-sol" style={{ gap: eylemAraligi(_metinOlcegi()) }}>
         <TepkiBolumu post={post} />
         {!detay && <Btn ikon={chatbubbleOutline} etiket="Yorum yap" count={post.commentCount} onTap={yorumaDokun} />}
         <Btn ikon={shareSocialOutline} etiket="Paylaş" butonRef={paylasRef} onTap={() => void paylas(post, baglam.gosteriliyor)} />
