@@ -45,9 +45,13 @@ export interface Tema {
   snackBarText: string;
 }
 
-/** Font stacks: the body keeps the platform font; bars, buttons and inputs use Inter. Emoji fall back to Noto Color Emoji. */
-export const GOVDE_YAZI_AILESI = "system-ui, -apple-system, Roboto, 'Segoe UI', sans-serif, 'Noto Color Emoji'";
-export const INTER_YAZI_AILESI = "'Inter', system-ui, -apple-system, Roboto, sans-serif, 'Noto Color Emoji'";
+/**
+ * Font stacks: the body keeps the platform font; bars, buttons and inputs use Inter.
+ * Noto Color Emoji comes before the platform fonts, since some of those carry
+ * monochrome emoji; its unicode-range keeps it to emoji (see noto_color_emoji.css).
+ */
+export const GOVDE_YAZI_AILESI = "'Noto Color Emoji', system-ui, -apple-system, Roboto, 'Segoe UI', sans-serif, 'Noto Color Emoji Keycaps'";
+export const INTER_YAZI_AILESI = "'Inter', 'Noto Color Emoji', system-ui, -apple-system, Roboto, sans-serif, 'Noto Color Emoji Keycaps'";
 
 const _PALET = {
   light: {
