@@ -1,18 +1,16 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kart, kartiAra, oturumluAkisiAc } from './akis';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // Two demo users share, react, vote, comment, report and delete through the app.
-// Sessions are handed to the app the way it keeps them (web storage in a browser).
-const OTURUM_DEPO_ANAHTARI = 'capacitor-storage_velmetduo_oturum_v1';
 const AYSE = 'ayse@velmet.local';
 const MEHMET = 'mehmet@velmet.local';
 const METIN = `Pazar yeri cumartesi kuruluyor, gelen var mı? ${Date.now()}`;
 
 let app: E2eApp | undefined;
 let postId = '';
-const oturumlar = new Map<string, string>();
 
 /** A small solid-colour PNG, so the photo picker has something real to compress. */
 function pngYap(en: number, boy: number): Buffer {
@@ -48,45 +46,7 @@ function pngYap(en: number, boy: number): Buffer {
   ]);
 }
 
-async function oturum(eposta: string): Promise<string> {
-  const hazir = oturumlar.get(eposta);
-  if (hazir) return hazir;
-  const istemci = app!.backend.client();
-  const { data, error } = await istemci.auth.signInWithPassword({ email: eposta, password: 'velmet123' });
-  if (error || !data.session) throw error ?? new Error('oturum yok');
-  const metin = JSON.stringify(data.session);
-  oturumlar.set(eposta, metin);
-  return metin;
-}
-
-async function akisiAc(eposta: string, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
-  await app!.setBoxFlag('tanitim_goruldu', true);
-  await app!.setBoxFlag('tema_modu', tema);
-  const metin = await oturum(eposta);
-  const page = await app!.openApp('/__e2e__/bos.html');
-  await page.evaluate(([a, d]) => localStorage.setItem(a, d), [OTURUM_DEPO_ANAHTARI, metin] as const);
-  await page.goto(app!.appUrl + '/', { waitUntil: 'domcontentloaded' });
-  await page.waitForURL((u) => u.pathname === '/akis', { timeout: 20_000 });
-  await page.locator('.vd-post-card').first().waitFor({ timeout: 15_000 });
-  return page;
-}
-
-const kart = (page: Page, id: string) => page.locator(`article.vd-post-card[data-post-id="${id}"]`);
-
-/** Scrolls the virtual feed until the card is built; false when the list ends without it. */
-async function kartiAra(page: Page, id: string): Promise<boolean> {
-  for (let i = 0; i < 40 && (await kart(page, id).count()) === 0; i++) {
-    await page.evaluate(async () => {
-      const icerik = document.querySelector('.vd-akis-icerik') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const el = await icerik.getScrollElement();
-      el.scrollTop += 500;
-    });
-    await page.waitForTimeout(80);
-  }
-  if ((await kart(page, id).count()) === 0) return false;
-  await kart(page, id).scrollIntoViewIfNeeded();
-  return true;
-}
+const akisiAc = (eposta: string, tema: 'acik' | 'koyu' = 'acik') => oturumluAkisiAc(app!, eposta, { tema_modu: tema });
 
 /** A finger held on an element for 700 ms, then slid onto another and lifted there. */
 async function uzunBasVeKaydir(page: Page, basilan: string, hedefSecici: string): Promise<void> {

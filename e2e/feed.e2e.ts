@@ -1,55 +1,20 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kart, kartiAra, oturumluAkisiAc } from './akis';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
-// Demo users sign in through the backend; the app gets the session the way it keeps
-// it (the secure-storage key "velmetduo_oturum_v1", web storage in a browser).
-const OTURUM_DEPO_ANAHTARI = 'capacitor-storage_velmetduo_oturum_v1';
 const AYSE = '00000000-0000-4000-8000-000000000001';
 const MEHMET = '00000000-0000-4000-8000-000000000002';
 const ANKETLI_GONDERI = '00000000-0000-4000-b000-000000000004';
 const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'test-artifacts');
 
 let app: E2eApp | undefined;
-const oturumlar = new Map<string, string>();
 
-async function oturum(eposta: string): Promise<string> {
-  const hazir = oturumlar.get(eposta);
-  if (hazir) return hazir;
-  const istemci = app!.backend.client();
-  const { data, error } = await istemci.auth.signInWithPassword({ email: eposta, password: 'velmet123' });
-  if (error || !data.session) throw error ?? new Error('oturum yok');
-  const metin = JSON.stringify(data.session);
-  oturumlar.set(eposta, metin);
-  return metin;
-}
-
-async function akisiAc(eposta = 'ayse@velmet.local', kutu: Record<string, unknown> = {}): Promise<Page> {
-  await app!.setBoxFlag('tanitim_goruldu', true);
-  for (const [k, v] of Object.entries(kutu)) await app!.setBoxFlag(k, v);
-  const metin = await oturum(eposta);
-  const page = await app!.openApp('/__e2e__/bos.html');
-  await page.evaluate(([a, d]) => localStorage.setItem(a, d), [OTURUM_DEPO_ANAHTARI, metin] as const);
-  await page.goto(app!.appUrl + '/', { waitUntil: 'domcontentloaded' });
-  await page.waitForURL((u) => u.pathname === '/akis', { timeout: 20_000 });
-  await page.locator('.vd-post-card').first().waitFor({ timeout: 15_000 });
-  return page;
-}
-
-const kart = (page: Page, postId: string) => page.locator(`article.vd-post-card[data-post-id="${postId}"]`);
+const akisiAc = (eposta = 'ayse@velmet.local', kutu: Record<string, unknown> = {}) => oturumluAkisiAc(app!, eposta, kutu);
 
 async function kartiGetir(page: Page, postId: string): Promise<void> {
-  // The list is virtual: scroll until the card is built.
-  for (let i = 0; i < 40 && (await kart(page, postId).count()) === 0; i++) {
-    await page.evaluate(async () => {
-      const icerik = document.querySelector('.vd-akis-icerik') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const el = await icerik.getScrollElement();
-      el.scrollTop += 500;
-    });
-    await page.waitForTimeout(80);
-  }
-  await kart(page, postId).scrollIntoViewIfNeeded();
+  if (!(await kartiAra(page, postId))) throw new Error(`Akışta kart yok: ${postId}`);
 }
 
 /** Emoji come from a web font loaded per character range: wait for it before a screenshot. */

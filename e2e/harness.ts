@@ -6,6 +6,7 @@
  *   useScreenshotOnFailure(app);
  *   await app.setBoxFlag('tanitim_goruldu', true);   // preset the box before the next load
  *   const page = await app.openApp('/');
+ *   const akis = await app.openSignedIn('ayse@velmet.local', '/', { tanitim_goruldu: true });
  */
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
@@ -18,13 +19,17 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { beforeEach } from 'vitest';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../local-backend/test/harness.ts';
-import { CACHE_DEPOSU, CACHE_VERITABANI } from '../src/core/constants/anahtarlar.ts';
+import { CACHE_DEPOSU, CACHE_VERITABANI, OTURUM_ANAHTARI } from '../src/core/constants/anahtarlar.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 const BLANK_PATH = '/__e2e__/bos.html';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
+/** Password of every seeded demo user. */
+export const DEMO_PASSWORD = 'velmet123';
+/** Where the secure-storage plugin keeps the session key in a browser: web storage, under its own prefix. */
+const SESSION_STORAGE_KEY = `capacitor-storage_${OTURUM_ANAHTARI}`;
 
 export interface E2eApp {
   backend: TestBackend;
@@ -35,6 +40,12 @@ export interface E2eApp {
   readonly page: Page;
   /** Opens the app at a path in a fresh browser context (empty storage plus any preset box values). */
   openApp(appPath?: string): Promise<Page>;
+  /**
+   * Signs the user in through the backend (once per harness, then from the cache),
+   * hands the session to the app the way it keeps it and opens the app at a path,
+   * with the box values preset. Waiting for a screen is up to the caller.
+   */
+  openSignedIn(email: string, appPath?: string, box?: Record<string, unknown>, password?: string): Promise<Page>;
   /** Presets a value in the box "cache" for the next `openApp`. */
   setBoxFlag(key: string, value: unknown): Promise<void>;
   /** Saves a screenshot of the current page to test-artifacts/<name>.png; returns the file. */
@@ -196,6 +207,37 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   const pendingBox = new Map<string, unknown>();
+  const sessions = new Map<string, string>();
+
+  async function newPage(): Promise<Page> {
+    await context?.close().catch(() => undefined);
+    context = await b.newContext({
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'tr-TR',
+      timezoneId: 'Europe/Istanbul',
+    });
+    page = await context.newPage();
+    return page;
+  }
+
+  /** Writes the preset box values from a blank page on the app's origin. */
+  async function flushBox(p: Page): Promise<void> {
+    await writeBox(p, [...pendingBox]);
+    pendingBox.clear();
+  }
+
+  async function sessionText(email: string, password: string): Promise<string> {
+    const cached = sessions.get(email);
+    if (cached) return cached;
+    const { data, error } = await backend.client().auth.signInWithPassword({ email, password });
+    if (error || !data.session) throw error ?? new Error('oturum yok');
+    const text = JSON.stringify(data.session);
+    sessions.set(email, text);
+    return text;
+  }
 
   const app: E2eApp = {
     backend,
@@ -206,23 +248,23 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
       return page;
     },
     async openApp(appPath = '/') {
-      await context?.close().catch(() => undefined);
-      context = await b.newContext({
-        viewport: PHONE_VIEWPORT,
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'tr-TR',
-        timezoneId: 'Europe/Istanbul',
-      });
-      page = await context.newPage();
+      const p = await newPage();
       if (pendingBox.size > 0) {
-        await page.goto(appUrl + BLANK_PATH);
-        await writeBox(page, [...pendingBox]);
-        pendingBox.clear();
+        await p.goto(appUrl + BLANK_PATH);
+        await flushBox(p);
       }
-      await page.goto(appUrl + appPath, { waitUntil: 'domcontentloaded' });
-      return page;
+      await p.goto(appUrl + appPath, { waitUntil: 'domcontentloaded' });
+      return p;
+    },
+    async openSignedIn(email, appPath = '/', box = {}, password = DEMO_PASSWORD) {
+      for (const [k, v] of Object.entries(box)) pendingBox.set(k, v);
+      const session = await sessionText(email, password);
+      const p = await newPage();
+      await p.goto(appUrl + BLANK_PATH);
+      if (pendingBox.size > 0) await flushBox(p);
+      await p.evaluate(([k, s]) => localStorage.setItem(k, s), [SESSION_STORAGE_KEY, session] as const);
+      await p.goto(appUrl + appPath, { waitUntil: 'domcontentloaded' });
+      return p;
     },
     async setBoxFlag(key, value) {
       pendingBox.set(key, value);

@@ -2,21 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
-// Signs the demo user in through the backend, then hands the session to the app the
-// way it keeps it: the secure-storage key "velmetduo_oturum_v1" (web storage in a browser).
-const OTURUM_DEPO_ANAHTARI = 'capacitor-storage_velmetduo_oturum_v1';
+const AYSE = '00000000-0000-4000-8000-000000000001';
 
 let app: E2eApp | undefined;
-let oturumMetni = '';
 
 beforeAll(async () => {
   app = await startE2e({ seedDemo: true });
-  const istemci = app.backend.client();
-  const { data, error } = await istemci.auth.signInWithPassword({ email: 'ayse@velmet.local', password: 'velmet123' });
-  if (error || !data.session) throw error ?? new Error('oturum yok');
   // Consent given, so the redirects let the signed-in user into the shell.
-  await istemci.rpc('rizayi_kaydet');
-  oturumMetni = JSON.stringify(data.session);
+  await (await app.backend.clientAs(AYSE)).rpc('rizayi_kaydet');
 });
 
 afterAll(async () => {
@@ -26,10 +19,7 @@ afterAll(async () => {
 useScreenshotOnFailure(() => app);
 
 async function oturumlaAc(kutu: Record<string, unknown> = {}): Promise<Page> {
-  for (const [k, v] of Object.entries(kutu)) await app!.setBoxFlag(k, v);
-  const page = await app!.openApp('/__e2e__/bos.html');
-  await page.evaluate(([a, d]) => localStorage.setItem(a, d), [OTURUM_DEPO_ANAHTARI, oturumMetni] as const);
-  await page.goto(app!.appUrl + '/', { waitUntil: 'domcontentloaded' });
+  const page = await app!.openSignedIn('ayse@velmet.local', '/', kutu);
   await page.waitForURL((u) => u.pathname === '/akis', { timeout: 15_000 });
   await page.locator('.vd-kapsul').waitFor({ timeout: 10_000 });
   return page;

@@ -39,7 +39,7 @@ function Secici({ konum, vurgu, mevcut, sec }: { konum: SeciciKonumu; vurgu: _Vu
           className="vd-tepki-oge"
           data-vurgulu={i === k ? '1' : undefined}
           data-mevcut={r === mevcut ? '1' : undefined}
-          style={r === mevcut ? { background: `color-mix(in srgb, ${r.color} 16%, transparent)` } : undefined}
+          style={r === mevcut ? { background: `color-mix(in srgb, ${r.renkCss} 16%, transparent)` } : undefined}
           onClick={() => sec(r)}
         >
           <span className="vd-tepki-oge-ic">

@@ -127,7 +127,7 @@ export function YorumSatiri({ oge, yanitla, duzenle, sahipId, yanit = false, hed
             <span className="vd-yorum-tepki" data-testid="yorum-tepki">
               {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : <IonIcon icon={heartOutline} className="vd-yorum-kalp" aria-label="Tepki ver" />}
               {oge.likeCount > 0 && (
-                <span className="vd-yorum-sayi" style={tepki ? { color: tepki.color, fontWeight: 600 } : undefined}>
+                <span className="vd-yorum-sayi" style={tepki ? { color: tepki.renkCss, fontWeight: 600 } : undefined}>
                   {oge.likeCount}
                 </span>
               )}

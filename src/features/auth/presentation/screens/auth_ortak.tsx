@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
 import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import './auth_screens.css';
 
@@ -107,6 +107,37 @@ export const MetinAlani = forwardRef<HTMLInputElement, MetinAlaniProps>(function
     </div>
   );
 });
+
+/** The e-mail field of the account forms: mail keyboard, no autocorrection or capitals. */
+export function EpostaAlani(props: Omit<MetinAlaniProps, 'ikon'>) {
+  return (
+    <MetinAlani
+      ikon={mailOutline}
+      placeholder="E-posta"
+      type="email"
+      inputMode="email"
+      autoComplete="email"
+      autoCorrect="off"
+      autoCapitalize="none"
+      spellCheck={false}
+      {...props}
+    />
+  );
+}
+
+/** The transparent top bar of an account screen, its back button falling back to sign-in. */
+export function _GirisGeriCubugu({ baslik }: { baslik?: string }) {
+  return (
+    <IonHeader className="vd-seffaf-bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/giris" text="" />
+        </IonButtons>
+        {baslik && <IonTitle>{baslik}</IonTitle>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /** The eye button of a password field. */
 export function GozDugmesi({ gizli, degistir }: { gizli: boolean; degistir: () => void }) {

@@ -1,9 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, keyOutline, mailOpenOutline, mailOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircleOutline, keyOutline, mailOpenOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { showError } from './auth_screens';
-import { Donen, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _odagiBirak, useGosteriliyor } from './auth_ortak';
+import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useGosteriliyor } from './auth_ortak';
 import { useHesapIslemleri } from './hesap_baglantisi';
 import { useHesapGezgini } from './hesap_gezgini';
 import './auth_screens.css';
@@ -41,14 +41,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="vd-seffaf-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/giris" text="" />
-          </IonButtons>
-          <IonTitle>Şifremi unuttum</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <_GirisGeriCubugu baslik="Şifremi unuttum" />
       <IonContent className={YUMUSAK_ZEMIN} fullscreen>
         {gonderildi ? (
           <div className="vd-hesap-govde">
@@ -73,15 +66,7 @@ export function ForgotPasswordScreen() {
               E-posta adresini gir, sana şifre sıfırlama bağlantısı gönderelim.
             </p>
             <_FormKarti>
-              <MetinAlani
-                ikon={mailOutline}
-                placeholder="E-posta"
-                type="email"
-                inputMode="email"
-                autoComplete="email"
-                autoCorrect="off"
-                autoCapitalize="none"
-                spellCheck={false}
+              <EpostaAlani
                 deger={eposta}
                 degisti={setEposta}
                 tamam={() => void gonder()}

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { isExactly, DeletedAccountFailure, SuspendedFailure } from '../../../../core/error/failure';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import { showError } from './auth_screens';
-import { GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useGosteriliyor } from './auth_ortak';
+import { EpostaAlani, GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useGosteriliyor } from './auth_ortak';
 import type { KayitliHesap } from '../providers/kayitli_hesap';
 import { useHesabaGec, useHesapIslemleri } from './hesap_baglantisi';
 import { _askiPaneli, hesapSilindiPaneli } from './hesap_dialoglari';
@@ -105,15 +105,7 @@ export function LoginScreen() {
                 <div className="vd-body-small" style={{ marginTop: 4 }}>
                   Devam etmek için giriş yap.
                 </div>
-                <MetinAlani
-                  ikon={mailOutline}
-                  placeholder="E-posta"
-                  type="email"
-                  inputMode="email"
-                  autoComplete="email"
-                  autoCorrect="off"
-                  autoCapitalize="none"
-                  spellCheck={false}
+                <EpostaAlani
                   enterKeyHint="next"
                   deger={eposta}
                   degisti={setEposta}

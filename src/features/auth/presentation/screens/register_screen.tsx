@@ -7,7 +7,6 @@ import {
   closeCircle,
   locationOutline,
   lockClosedOutline,
-  mailOutline,
   personOutline,
   refreshOutline,
   shieldCheckmarkOutline,
@@ -20,6 +19,7 @@ import { webAdresi } from '../../data/yonlendirme_adresleri';
 import { showError } from './auth_screens';
 import {
   Donen,
+  EpostaAlani,
   GonderDugmesi,
   GozDugmesi,
   MetinAlani,
@@ -181,15 +181,7 @@ export function RegisterScreen() {
                   </span>
                   <IonIcon icon={chevronForward} style={{ fontSize: 18, color: 'var(--vd-text-muted)' }} aria-hidden="true" />
                 </button>
-                <MetinAlani
-                  ikon={mailOutline}
-                  placeholder="E-posta"
-                  type="email"
-                  inputMode="email"
-                  autoComplete="email"
-                  autoCorrect="off"
-                  autoCapitalize="none"
-                  spellCheck={false}
+                <EpostaAlani
                   enterKeyHint="next"
                   deger={eposta}
                   degisti={(v) => {

@@ -1,10 +1,10 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, mailOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { R } from '../../../../core/router/r';
 import { showError } from './auth_screens';
-import { YUMUSAK_ZEMIN, _AdimGostergesi, _BilgiKutusu, useGosteriliyor } from './auth_ortak';
+import { YUMUSAK_ZEMIN, _AdimGostergesi, _GirisGeriCubugu, _BilgiKutusu, useGosteriliyor } from './auth_ortak';
 import { useHesapIslemleri, useOturumEpostasi, useSonKayitEpostasi } from './hesap_baglantisi';
 import { bayrakla, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
@@ -102,13 +102,7 @@ export function VerifyEmailScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="vd-seffaf-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/giris" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <_GirisGeriCubugu />
       <IonContent className={YUMUSAK_ZEMIN} fullscreen>
         <div className="vd-hesap-govde">
           <_AdimGostergesi adim={2} />

@@ -1,6 +1,4 @@
 import type { Comment } from '../../data/comment';
-import { ReactionType as FeedTepki } from '../../data/reaction_type';
-import { ReactionType as GorunumTepkisi } from '../../../../shared/widgets/tepki/reaction_type';
 
 const _YALNIZ_ANMA = /^@\S+\s*$/;
 
@@ -23,7 +21,3 @@ export function yanitMetni(mevcut: string, yanitlanan: Comment): string | null {
 export function yorumYazarAdi(c: Comment): string {
   return c.isAnonymous || !c.authorFullName ? 'Anonim' : c.authorFullName;
 }
-
-/** The view's reaction of a feed reaction, and back. */
-export const tepkiGorunumu = (r: FeedTepki | null): GorunumTepkisi | null => GorunumTepkisi.parse(r?.value);
-export const tepkiVerisi = (r: GorunumTepkisi | null): FeedTepki | null => FeedTepki.parse(r?.value);

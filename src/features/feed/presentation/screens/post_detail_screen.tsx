@@ -22,7 +22,7 @@ import { CommentTile, YanitlariGor } from '../widgets/comment_tile';
 import { YorumAgaci, type KokSirasi } from '../widgets/comment_tree';
 import { PostCard } from '../widgets/post_card';
 import { yorumTepkiVerenleriGoster } from '../widgets/reactors_sheet';
-import { tepkiVerisi, yanitMetni, yorumYazarAdi } from './post_detail_kurallari';
+import { yanitMetni, yorumYazarAdi } from './post_detail_kurallari';
 import { useYorumlar } from './use_yorumlar';
 import './post_yazim.css';
 import './post_detail.css';
@@ -114,7 +114,7 @@ export function PostDetailScreen({ postId }: { postId: string }) {
       yanitla={() => yanitla(c)}
       menu={() => void yorumMenusunuAc(baglam, c, yorumlar)}
       tepkiDegisti={(r) =>
-        void yorumlar.toggleLike(c.id, tepkiVerisi(r)).catch((e: unknown) => {
+        void yorumlar.toggleLike(c.id, r).catch((e: unknown) => {
           if (baglam.gosteriliyor()) showError(e);
         })
       }

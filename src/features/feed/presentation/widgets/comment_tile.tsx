@@ -6,9 +6,9 @@ import { S } from '../../../../core/utils/s';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
-import type { ReactionType as GorunumTepkisi } from '../../../../shared/widgets/tepki/reaction_type';
 import type { Comment } from '../../data/comment';
-import { tepkiGorunumu, yorumYazarAdi } from '../screens/post_detail_kurallari';
+import type { ReactionType } from '../../data/reaction_type';
+import { yorumYazarAdi } from '../screens/post_detail_kurallari';
 
 const _UZUN_BASMA_MS = 500;
 
@@ -18,14 +18,14 @@ export interface CommentTileProps {
   avatarUrl: string | null;
   yanitla: () => void;
   menu: () => void;
-  tepkiDegisti: (r: GorunumTepkisi | null) => void;
+  tepkiDegisti: (r: ReactionType | null) => void;
   tepkiVerenler: () => void;
   profilAc: (() => void) | null;
 }
 
 /** One comment of the post page: author line, text and the reply and reaction actions. */
 export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegisti, tepkiVerenler, profilAc }: CommentTileProps) {
-  const tepki = tepkiGorunumu(yorum.myReaction);
+  const tepki = yorum.myReaction;
   const basma = useRef<ReturnType<typeof setTimeout> | null>(null);
   const birak = () => {
     if (basma.current) clearTimeout(basma.current);
@@ -87,7 +87,7 @@ export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegis
             <button
               type="button"
               className="vd-yorum-sayi"
-              style={tepki ? { color: tepki.color, fontWeight: 700 } : undefined}
+              style={tepki ? { color: tepki.renkCss, fontWeight: 700 } : undefined}
               onClick={tepkiVerenler}
             >
               {yorum.likeCount}

@@ -9,7 +9,6 @@ import { sessizHatayiBildir, yiginiAl } from '../../../../core/error/hata_bildir
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
-import { ReactionType as GorunumTepkisi } from '../../../../shared/widgets/tepki/reaction_type';
 import { Titresim } from '../../../../shared/widgets/tepki/titresim';
 import { showError } from '../../../auth/presentation/screens/auth_screens';
 import type { Post } from '../../data/post';
@@ -19,14 +18,6 @@ import { EN_BUYUK_SAYAC, tepkiFarki } from '../providers/feed_notifier';
 import { tepkiVerenleriAc } from './akis_gec_baglantilar';
 import { paylasimMetni } from './post_card_kurallari';
 
-const _gorunumTepkisi = (r: ReactionType | null) => (r ? GorunumTepkisi.parse(r.value) : null);
-const _veriTepkisi = (r: GorunumTepkisi | null) => (r ? ReactionType.parse(r.value) : null);
-
-/** An ARGB colour as CSS. */
-export function argbCss(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 /** Up to three reactions drawn over each other, the most frequent on top. */
 export function TepkiYigini({ tepkiler }: { tepkiler: readonly ReactionType[] }) {
   const n = tepkiler.length;
@@ -35,14 +26,11 @@ export function TepkiYigini({ tepkiler }: { tepkiler: readonly ReactionType[] })
       {tepkiler
         .map((t, i) => ({ t, i }))
         .reverse()
-        .map(({ t, i }) => {
-          const g = _gorunumTepkisi(t);
-          return g ? (
-            <span key={t.value} style={{ left: 16 * i }}>
-              <TepkiIkonu tepki={g} boyut={23} />
-            </span>
-          ) : null;
-        })}
+        .map(({ t, i }) => (
+          <span key={t.value} style={{ left: 16 * i }}>
+            <TepkiIkonu tepki={t} boyut={23} />
+          </span>
+        ))}
     </span>
   );
 }
@@ -63,11 +51,10 @@ interface BtnProps {
 
 /** One button of the action row. */
 function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDokun, ustTepkiler = [], yuzSarici, butonRef }: BtnProps) {
-  const g = _gorunumTepkisi(kendiTepkim);
   let yuz: ReactNode;
   if (ustTepkiler.length > 0) yuz = <TepkiYigini tepkiler={ustTepkiler} />;
-  else if (!g) yuz = <IonIcon icon={ikon} style={{ fontSize: 21, color: color ?? 'var(--vd-text-muted)' }} aria-hidden="true" />;
-  else yuz = <TepkiIkonu tepki={g} boyut={24} />;
+  else if (!kendiTepkim) yuz = <IonIcon icon={ikon} style={{ fontSize: 21, color: color ?? 'var(--vd-text-muted)' }} aria-hidden="true" />;
+  else yuz = <TepkiIkonu tepki={kendiTepkim} boyut={24} />;
   yuz = (
     <ZiplayanOlcek tetik={kendiTepkim} genlik={0.34}>
       {yuz}
@@ -137,12 +124,12 @@ export function TepkiBolumu({ post }: { post: Post }) {
       ikon={heartOutline}
       etiket="Tepki ver"
       kendiTepkim={tepki}
-      color={tepki ? argbCss(tepki.color) : null}
+      color={tepki?.renkCss ?? null}
       count={sayac}
       ustTepkiler={post.topReactions}
       sayiyaDokun={post.isAnonymous ? undefined : () => void tepkiVerenleriAc(baglam, post.id)}
       yuzSarici={(yuz) => (
-        <TepkiDugmesi tepki={_gorunumTepkisi(tepki)} tepkiDegisti={(r) => void sec(_veriTepkisi(r))}>
+        <TepkiDugmesi tepki={tepki} tepkiDegisti={(r) => void sec(r)}>
           {yuz}
         </TepkiDugmesi>
       )}

@@ -19,7 +19,6 @@ import { showError } from '../../../auth/presentation/screens/auth_screens';
 import { nesneMi } from '../../data/satir_okuma';
 import type { ReactionType } from '../../data/reaction_type';
 import { AsyncKaynak, useKaynak } from '../providers/async_kaynak';
-import { tepkiGorunumu } from '../screens/post_detail_kurallari';
 import { arkadaslikIstekleri, type IstekIslemleri } from './arkadaslik_istegi';
 import { TEPKI_SAYFASI, TepkiVeren, tepkiSekmeleri, type TepkiHedefi } from './tepki_veren';
 import '../screens/post_yazim.css';
@@ -74,7 +73,6 @@ function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl:
     },
     [],
   );
-  const tepki = tepkiGorunumu(kisi.tip);
   const istekVar = gonderildi ?? kisi.requestSent;
 
   const calistir = async (is: () => Promise<void>, sonra: boolean) => {
@@ -93,9 +91,9 @@ function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl:
     <div className="vd-tepki-satir" role="button" tabIndex={0} onClick={ac}>
       <span className="vd-tepki-avatar">
         <AppAvatar size={44} imageUrl={avatarUrl} name={kisi.fullName} username={kisi.username} />
-        {tepki && (
+        {kisi.tip && (
           <span className="vd-tepki-rozet">
-            <TepkiIkonu tepki={tepki} boyut={16} />
+            <TepkiIkonu tepki={kisi.tip} boyut={16} />
           </span>
         )}
       </span>
@@ -197,15 +195,12 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
         <Sekme secili={filtre === null} onTap={() => setFiltre(null)}>
           Tümü {hepsi.length}
         </Sekme>
-        {sekmeler.map(({ tip, sayi }) => {
-          const g = tepkiGorunumu(tip);
-          return (
-            <Sekme key={tip.value} secili={filtre === tip} onTap={() => setFiltre(tip)}>
-              {g && <TepkiIkonu tepki={g} boyut={18} />}
-              <span style={{ marginLeft: 4 }}>{sayi}</span>
-            </Sekme>
-          );
-        })}
+        {sekmeler.map(({ tip, sayi }) => (
+          <Sekme key={tip.value} secili={filtre === tip} onTap={() => setFiltre(tip)}>
+            <TepkiIkonu tepki={tip} boyut={18} />
+            <span style={{ marginLeft: 4 }}>{sayi}</span>
+          </Sekme>
+        ))}
       </div>
       <div
         className="vd-tepki-liste"
