@@ -6,7 +6,7 @@ import { backendIstemcisiniAyarla } from '../../../../core/supabase/supabase_ist
 import { aktifSekmeProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
 import type { FeedRepository } from '../../data/feed_repository';
 import { ReactionType } from '../../data/reaction_type';
-import { feedProvider, feedRepositoryProvider, likedPostsProvider, postProvider, savedPostsProvider, yeniGonderiSayaciProvider } from './feed_providers';
+import { feedProvider, feedRepositoryProvider, goruntulenmeTakipcisiProvider, likedPostsProvider, postProvider, savedPostsProvider, yeniGonderiSayaciProvider } from './feed_providers';
 import { gonderi } from './feed_test_fakes';
 
 beforeAll(() => backendIstemcisiniAyarla(createClient('http://127.0.0.1:9', 'anon-key')));
@@ -21,6 +21,7 @@ function kapsam() {
     fetchLiked: vi.fn(async () => Page([], null)),
     setReaction: vi.fn(async () => undefined),
     yeniGonderiSayisi: vi.fn(async () => 3),
+    gonderileriGoruntule: vi.fn(async () => undefined),
     fetchMyAnonymousPosts: vi.fn(async () => []),
   };
   const store = createStore();
@@ -63,5 +64,27 @@ describe('feed providers in one scope', () => {
     sayac.izle();
     birak();
     expect(sayac.calisiyor).toBe(false);
+  });
+});
+
+describe('view tracker of a scope', () => {
+  it('drops its unsent batch when no card watches it any more, so another session never reports it', () => {
+    vi.useFakeTimers();
+    try {
+      const { store, depo } = kapsam();
+      const birak = store.sub(goruntulenmeTakipcisiProvider, () => undefined);
+      store.get(goruntulenmeTakipcisiProvider).gordu('p-1');
+      birak();
+      vi.advanceTimersByTime(5000);
+      expect(depo.gonderileriGoruntule).not.toHaveBeenCalled();
+
+      const yeniden = store.sub(goruntulenmeTakipcisiProvider, () => undefined);
+      store.get(goruntulenmeTakipcisiProvider).gordu('p-2');
+      vi.advanceTimersByTime(3000);
+      expect(depo.gonderileriGoruntule).toHaveBeenCalledWith(['p-2']);
+      yeniden();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -105,8 +105,18 @@ export const commentsProvider = _aile((postId: string) => atom((get) => get(_yor
 
 // ---- Background services of the feed ---------------------------------------------------
 
-/** The view tracker of the scope. */
-export const goruntulenmeTakipcisiProvider = atom((get) => new GoruntulenmeTakipcisi(get(feedRepositoryProvider)));
+const _takipci = atom((get) => new GoruntulenmeTakipcisi(get(feedRepositoryProvider)));
+
+/**
+ * The view tracker of the scope. When no card watches it any more (the scope of
+ * an account was thrown away), its unsent batch is dropped: the backend client
+ * may already carry the next account's session.
+ */
+export const goruntulenmeTakipcisiProvider = atom(
+  (get) => get(_takipci),
+  (get) => get(_takipci).bekleyeniBirak(),
+);
+goruntulenmeTakipcisiProvider.onMount = (birak) => () => birak();
 
 const _sayaclar = atom((get) => {
   const okuyucu = kapsamOkuyucu(get);

@@ -31,6 +31,13 @@ export class GoruntulenmeTakipcisi {
     void this._repo.gonderileriGoruntule(ids).catch(() => undefined);
   }
 
+  /** Forgets the posts not yet reported; the tracker keeps working. */
+  bekleyeniBirak(): void {
+    if (this._zamanlayici) clearTimeout(this._zamanlayici);
+    this._zamanlayici = null;
+    this._bekleyen.clear();
+  }
+
   dispose(): void {
     this._bitti = true;
     if (this._zamanlayici) clearTimeout(this._zamanlayici);
