@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './harness.ts';
+
+// Rules every migration must keep: the hosted REST layer exposes every table of
+// public to the request roles, so each one needs row-level security, and a view
+// must not read its tables with its owner's rights unless it filters on the caller.
+describe('app schema', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b?.stop());
+
+  it('has row-level security on every table in public', async () => {
+    const { rows } = await b.backend.db.query<{ name: string }>(
+      `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind in ('r', 'p') and not c.relrowsecurity order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual([]);
+  });
+
+  it('has no owner-rights view in public that ignores the caller', async () => {
+    // A view passes when it, or a view it reads from, filters on auth.uid().
+    const { rows } = await b.backend.db.query<{ name: string }>(
+      `with recursive reads(root, rel) as (
+         select c.oid, c.oid from pg_class c join pg_namespace n on n.oid = c.relnamespace
+         where n.nspname = 'public' and c.relkind = 'v'
+           and not coalesce('security_invoker=true' = any(c.reloptions) or 'security_invoker=on' = any(c.reloptions), false)
+         union
+         select r.root, d.refobjid from reads r
+         join pg_rewrite w on w.ev_class = r.rel
+         join pg_depend d on d.classid = 'pg_rewrite'::regclass and d.objid = w.oid and d.refclassid = 'pg_class'::regclass
+         join pg_class v on v.oid = d.refobjid and v.relkind = 'v'
+         where d.refobjid <> r.rel
+       )
+       select root::regclass::text as name from reads
+       group by root
+       having not bool_or(pg_get_viewdef(rel) ~ 'auth\\.uid\\(\\)')
+       order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual([]);
+  });
+
+  it('lets no request role write through an owner-rights view', async () => {
+    const { rows } = await b.backend.db.query<{ name: string; role: string }>(
+      `select c.relname as name, r.rolname as role
+       from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       cross join (values ('anon'), ('authenticated')) as r(rolname)
+       where n.nspname = 'public' and c.relkind = 'v'
+         and not coalesce('security_invoker=true' = any(c.reloptions) or 'security_invoker=on' = any(c.reloptions), false)
+         and (has_table_privilege(r.rolname, c.oid, 'insert') or has_table_privilege(r.rolname, c.oid, 'update')
+              or has_table_privilege(r.rolname, c.oid, 'delete'))
+       order by 1, 2`,
+    );
+    expect(rows).toEqual([]);
+  });
+});
