@@ -115,6 +115,18 @@ describe('PaginatedNotifier', () => {
     expect(s.cursor).toBe('c5');
   });
 
+  it('loadMore does nothing while the list is rebuilt: the old cursor is stale', async () => {
+    const liste = new SahteListe([Page(satirlar(1), 'c1'), 'bekle']);
+    await yuklu(liste);
+    const yenileme = liste.refresh();
+    await liste.loadMore();
+    expect(liste.state.durum).toBe('yukleniyor');
+    liste.ac(Page(satirlar(5), 'c5'));
+    await yenileme;
+    expect(liste.cagrilar).toEqual([null, null]);
+    expect((await yuklu(liste)).items.map((i) => i.id)).toEqual([5]);
+  });
+
   it('loadMore and edits do nothing during the first load or after it failed', async () => {
     const liste = new SahteListe([new PermissionFailure('izin yok')]);
     liste.state;

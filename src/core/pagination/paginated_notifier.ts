@@ -97,6 +97,9 @@ export abstract class PaginatedNotifier<T> {
   }
 
   async loadMore(): Promise<void> {
+    // While the list is rebuilt its old cursor is stale: a page fetched from it
+    // would land after the new first page and skip the rows between them.
+    if (this._state.durum === 'yukleniyor') return;
     const baslangic = this.current;
     if (!baslangic || !baslangic.hasMore) return;
     if (baslangic.loadingMore || baslangic.fromCache || baslangic.yukleHatasi) return;

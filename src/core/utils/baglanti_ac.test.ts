@@ -30,6 +30,7 @@ describe('acilabilirMi', () => {
     ['file:///data/data/app/secret', false],
     ['data:text/html,<b>x</b>', false],
     ['tel:;drop', false],
+    ['tel:%E0%A4%A', false],
     ['whatsapp://call?phone=1', false],
     ['not a url', false],
     ['', false],
@@ -52,11 +53,12 @@ describe('baglantiAc', () => {
     ['nothing opened it', false, 'https://example.com'],
     ['the request throws', 'hata', 'https://example.com'],
     ['a refused scheme', true, 'javascript:alert(1)'],
+    ['a malformed dialler link', true, 'tel:%E0%A4%A'],
   ])('copies and tells when %s', async (_ad, acar, adres) => {
     const { ortam, acilan, kopyalanan } = sahteOrtam(acar);
     const bildir = vi.fn();
     await baglantiAc(adres, { bildir, ortam });
-    if (adres.startsWith('javascript')) expect(acilan).toEqual([]);
+    if (acar === true) expect(acilan).toEqual([]);
     expect(kopyalanan).toEqual([adres]);
     expect(bildir).toHaveBeenCalledWith(BAGLANTI_ACILAMADI);
   });

@@ -39,11 +39,20 @@ export function acilabilirMi(adres: string): boolean {
     case 'https:':
       return url.hostname !== '';
     case 'tel:':
-      return /^\+?[0-9()\-\s.]{3,}$/.test(decodeURIComponent(url.pathname));
+      return /^\+?[0-9()\-\s.]{3,}$/.test(_cozulmus(url.pathname));
     case _WA_SEMASI:
       return url.host === 'send';
     default:
       return false;
+  }
+}
+
+/** Percent-decoded text, or '' for a malformed sequence (which then matches no number). */
+function _cozulmus(metin: string): string {
+  try {
+    return decodeURIComponent(metin);
+  } catch {
+    return '';
   }
 }
 
