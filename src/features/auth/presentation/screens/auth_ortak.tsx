@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
-import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
 import './auth_screens.css';
 
 /** Whether the screen is still shown; read after every wait. */
@@ -192,3 +192,29 @@ export function _odagiBirak(e: MouseEvent): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+
+/** How far a finger must move before a touch counts as a drag. */
+const _SURUKLEME_ESIGI_PX = 10;
+
+/** Dragging the page hides the keyboard: touch handlers for the page body. */
+export function useSurukleyinceKlavyeyiGizle(): {
+  onTouchStart: (e: TouchEvent<HTMLElement>) => void;
+  onTouchMove: (e: TouchEvent<HTMLElement>) => void;
+} {
+  const baslangic = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e) => {
+      const t = e.touches[0];
+      baslangic.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchMove: (e) => {
+      const b = baslangic.current;
+      const t = e.touches[0];
+      if (!b || !t) return;
+      if (Math.abs(t.clientY - b.y) < _SURUKLEME_ESIGI_PX && Math.abs(t.clientX - b.x) < _SURUKLEME_ESIGI_PX) return;
+      baslangic.current = null;
+      const odak = document.activeElement;
+      if (odak instanceof HTMLInputElement || odak instanceof HTMLTextAreaElement) odak.blur();
+    },
+  };
+}

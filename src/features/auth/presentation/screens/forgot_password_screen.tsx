@@ -3,7 +3,7 @@ import { alertCircleOutline, keyOutline, mailOpenOutline } from 'ionicons/icons'
 import { useRef, useState } from 'react';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { showError } from './auth_screens';
-import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useGosteriliyor } from './auth_ortak';
+import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useGosteriliyor, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import { useHesapIslemleri } from './hesap_baglantisi';
 import { useHesapGezgini } from './hesap_gezgini';
 import './auth_screens.css';
@@ -16,6 +16,7 @@ export function ForgotPasswordScreen() {
   const gezgin = useHesapGezgini();
   const islemler = useHesapIslemleri();
   const gosteriliyor = useGosteriliyor();
+  const surukleme = useSurukleyinceKlavyeyiGizle();
   const [eposta, setEposta] = useState('');
   const [gonderildi, setGonderildi] = useState(false);
   const [mesgul, setMesgul] = useState(false);
@@ -57,7 +58,7 @@ export function ForgotPasswordScreen() {
             <_SpamUyarisi />
           </div>
         ) : (
-          <div className="vd-hesap-govde" onClick={_odagiBirak}>
+          <div className="vd-hesap-govde" onClick={_odagiBirak} {...surukleme}>
             <div style={{ height: 24 }} />
             <div className="vd-yuvarlak-rozet" style={{ width: 84, height: 84 }}>
               <IonIcon icon={keyOutline} style={{ fontSize: 40, color: 'var(--ion-color-primary)' }} aria-hidden="true" />

@@ -178,7 +178,9 @@ function _Liste({
   if (liste.length === 0) {
     return (
       <div className="vd-konum-bulunamadi">
-        <IonIcon icon={locationOutline} className="vd-konum-ustu-cizili" style={{ fontSize: 56 }} aria-hidden="true" />
+        <span className="vd-konum-ustu-cizili" aria-hidden="true">
+          <IonIcon icon={locationOutline} style={{ fontSize: 56 }} />
+        </span>
         <div className="vd-title-small">{S.notFoundFor(arama)}</div>
         <div className="vd-body-medium vd-soluk">Mahalle veya köyün listede olmayabilir. Elle yazabilirsin.</div>
         <button type="button" className="vd-ana-dugme" data-kisa="1" style={{ width: 'auto', padding: '0 20px' }} onClick={elleAc}>

@@ -44,6 +44,17 @@ describe('LoginScreen', () => {
     expect(alan('Şifre').value).toBe('velmet123');
   });
 
+  it('a drag of the page hides the keyboard; a finger that barely moves (a tap) does not', () => {
+    sahne(<LoginScreen />, '/giris');
+    const govde = document.querySelector('.vd-hesap-govde')!;
+    for (const [dy, odakta] of [[4, true], [30, false]] as const) {
+      alan('E-posta').focus();
+      fireEvent.touchStart(govde, { touches: [{ clientX: 100, clientY: 300 }] });
+      fireEvent.touchMove(govde, { touches: [{ clientX: 100, clientY: 300 - dy }] });
+      expect(document.activeElement === alan('E-posta')).toBe(odakta);
+    }
+  });
+
   it('toggles the password between hidden and shown with matching tooltips', () => {
     sahne(<LoginScreen />, '/giris');
     expect(alan('Şifre').type).toBe('password');

@@ -5,7 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { isExactly, DeletedAccountFailure, SuspendedFailure } from '../../../../core/error/failure';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import { showError } from './auth_screens';
-import { EpostaAlani, GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useGosteriliyor } from './auth_ortak';
+import { EpostaAlani, GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useGosteriliyor, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import type { KayitliHesap } from '../providers/kayitli_hesap';
 import { useHesabaGec, useHesapIslemleri } from './hesap_baglantisi';
 import { _askiPaneli, hesapSilindiPaneli } from './hesap_dialoglari';
@@ -22,6 +22,7 @@ export function LoginScreen() {
   const islemler = useHesapIslemleri();
   const hesabaGec = useHesabaGec();
   const gosteriliyor = useGosteriliyor();
+  const surukleme = useSurukleyinceKlavyeyiGizle();
 
   const [eposta, setEposta] = useState('');
   const [sifre, setSifre] = useState('');
@@ -94,7 +95,7 @@ export function LoginScreen() {
           </IonHeader>
         )}
         <IonContent className={YUMUSAK_ZEMIN} fullscreen>
-          <div className="vd-hesap-govde" data-orta="1" onClick={_odagiBirak}>
+          <div className="vd-hesap-govde" data-orta="1" onClick={_odagiBirak} {...surukleme}>
             <div className="vd-hesap-sutun">
               <_Logo />
               <p className="vd-soluk vd-orta-metin" style={{ margin: '8px 0 24px' }}>

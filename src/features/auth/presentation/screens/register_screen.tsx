@@ -30,6 +30,7 @@ import {
   _Logo,
   _alanIkonu,
   useGosteriliyor,
+  useSurukleyinceKlavyeyiGizle,
   _odagiBirak,
 } from './auth_ortak';
 import { epostaOnayiSor } from './eposta_onay_dialogu';
@@ -48,6 +49,7 @@ export function RegisterScreen() {
   const gezgin = useHesapGezgini();
   const islemler = useHesapIslemleri();
   const gosteriliyor = useGosteriliyor();
+  const surukleme = useSurukleyinceKlavyeyiGizle();
   const { form, islem, oku } = useKayitFormu();
 
   const [adSoyad, setAdSoyad] = useState('');
@@ -135,7 +137,7 @@ export function RegisterScreen() {
           </IonToolbar>
         </IonHeader>
         <IonContent className={YUMUSAK_ZEMIN} fullscreen>
-          <div className="vd-hesap-govde" onClick={_odagiBirak}>
+          <div className="vd-hesap-govde" onClick={_odagiBirak} {...surukleme}>
             <div className="vd-hesap-sutun">
               <_AdimGostergesi adim={1} />
               <div style={{ height: 24 }} />

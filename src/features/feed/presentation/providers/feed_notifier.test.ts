@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncDeger } from '../../../../core/async/async_deger';
-import { PermissionFailure } from '../../../../core/error/failure';
+import { NetworkFailure, PermissionFailure } from '../../../../core/error/failure';
 import { Page } from '../../../../core/pagination/paged_state';
 import { Anket, AnketSecenegi } from '../../data/anket';
 import type { Post } from '../../data/post';
@@ -52,6 +52,18 @@ describe('FeedNotifier reactions', () => {
     await expect(k.feed.setReaction(once, ReactionType.love)).rejects.toBe(hata);
     expect(k.ilk()).toEqual(once);
     expect(k.tazelenen).toEqual([]);
+  });
+
+  it('a write lost to the network is followed by a read of what the server holds', async () => {
+    const p = gonderi({ reaction_counts: { like: 4 }, like_count: 4 });
+    const sunucuda = gonderi({ id: p.id, reaction_counts: { like: 4, love: 1 }, like_count: 5, my_reaction: 'love' });
+    const k = await kurulu([p], {
+      setReaction: async () => Promise.reject(new NetworkFailure()),
+      fetchPost: async () => sunucuda,
+    });
+    await expect(k.feed.setReaction(k.ilk(), ReactionType.love)).rejects.toBeInstanceOf(NetworkFailure);
+    await vi.waitFor(() => expect(k.ilk().myReaction).toBe(ReactionType.love));
+    expect(k.ilk().likeCount).toBe(5);
   });
 
   it('a post not in the feed is written and the other lists refreshed; an unchanged one writes nothing', async () => {

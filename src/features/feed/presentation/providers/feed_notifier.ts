@@ -126,8 +126,17 @@ export class FeedNotifier extends PaginatedNotifier<Post> {
     this._diger.sahibiOlmadigimListeleriTazele(postId);
   }
 
+  /**
+   * After a failed write run whose outcome on the server is unknown, the card
+   * shows what the server holds rather than what the rollback guessed.
+   */
+  private readonly _sunucudanOku = async (postId: string): Promise<void> => {
+    const guncel = await this._repo.fetchPost(postId);
+    if (guncel) this.replaceItem(postId, () => guncel);
+  };
+
   async toggleSaved(post: Post): Promise<void> {
-    const kuyruk = (this._kaydetKuyrugu ??= new SonNiyet((id, v) => this._repo.setSaved(id, v)));
+    const kuyruk = (this._kaydetKuyrugu ??= new SonNiyet((id, v) => this._repo.setSaved(id, v), { yenidenOku: this._sunucudanOku }));
     const yuklu = this.yuklu(post.id);
     if (!yuklu) {
       await kuyruk.yaz(post.id, !post.savedByMe);
@@ -146,7 +155,7 @@ export class FeedNotifier extends PaginatedNotifier<Post> {
   }
 
   async setReaction(post: Post, tepki: ReactionType | null): Promise<void> {
-    const kuyruk = (this._tepkiKuyrugu ??= new SonNiyet((id, v) => this._repo.setReaction(id, v)));
+    const kuyruk = (this._tepkiKuyrugu ??= new SonNiyet((id, v) => this._repo.setReaction(id, v), { yenidenOku: this._sunucudanOku }));
     const yuklu = this.yuklu(post.id);
     if (!yuklu) {
       if (post.myReaction === tepki) return;

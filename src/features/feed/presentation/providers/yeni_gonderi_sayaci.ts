@@ -76,7 +76,7 @@ export class YeniGonderiSayaci {
       const n = await this._k.repo.yeniGonderiSayisi(new Date(enYeni.getTime() + 1));
       if (!this._bitti) this._ayarla(n);
     } catch (e) {
-      console.debug('[yeni gönderi] sayım başarısız: ', e);
+      console.debug(`[yeni gönderi] sayım başarısız: ${String(e)}`);
     } finally {
       this._mesgul = false;
     }

@@ -49,7 +49,8 @@ export function PostDetailScreen({ postId }: { postId: string }) {
   const alan = useRef<HTMLTextAreaElement>(null);
   const icerik = useRef<HTMLIonContentElement>(null);
 
-  // A reload keeps what the section showed: the post, or that there is none.
+  // A running reload keeps what the section showed (the post, or that there is
+  // none); a reload that failed shows its error in the section instead.
   const postBilinen = postDurumu.durum === 'veri' || postDurumu.onceki !== undefined;
   const post = AsyncDeger.mevcut(postDurumu) ?? null;
   const yuklenen = AsyncDeger.mevcut(yorumState);
@@ -141,7 +142,7 @@ export function PostDetailScreen({ postId }: { postId: string }) {
         </IonRefresher>
         <div className="vd-gonderi-liste">
           <section>
-            {postDurumu.durum === 'hata' && !postBilinen ? (
+            {postDurumu.durum === 'hata' ? (
               <div className="vd-kenar16">
                 <ErrorView error={postDurumu.hata} onRetry={() => postKaynagi.invalidate()} />
               </div>
@@ -160,7 +161,7 @@ export function PostDetailScreen({ postId }: { postId: string }) {
           <div className="vd-gonderi-bant" />
           <div className="vd-yorum-basligi">{S.commentCount(yuklenen?.items.length ?? 0)}</div>
           <section data-testid="yorumlar">
-            {yorumState.durum === 'hata' && !yuklenen ? (
+            {yorumState.durum === 'hata' ? (
               <div className="vd-kenar16">
                 <ErrorView error={yorumState.hata} onRetry={() => void yorumlar.invalidate()} />
               </div>

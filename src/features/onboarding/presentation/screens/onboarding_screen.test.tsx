@@ -42,6 +42,21 @@ describe('OnboardingScreen', () => {
     vi.useRealTimers();
   });
 
+  it('"Devam" moves to the next page over 320 ms, easing out', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    sahne(<OnboardingScreen />, '/tanitim');
+    const kaydirici = screen.getByTestId('tanitim-sayfalar');
+    Object.defineProperty(kaydirici, 'clientWidth', { value: 400 });
+    fireEvent.click(anaDugme());
+    act(() => void vi.advanceTimersByTime(112));
+    // ease-out-cubic: well past a third of the way after a third of the time, not there yet
+    expect(kaydirici.scrollLeft).toBeGreaterThan(200);
+    expect(kaydirici.scrollLeft).toBeLessThan(400);
+    act(() => void vi.advanceTimersByTime(250));
+    expect(kaydirici.scrollLeft).toBe(400);
+    vi.useRealTimers();
+  });
+
   it('"Atla" on the first page finishes at once', async () => {
     const s = sahne(<OnboardingScreen />, '/tanitim');
     await act(async () => fireEvent.click(screen.getByText('Atla')));

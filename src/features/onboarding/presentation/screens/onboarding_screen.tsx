@@ -1,7 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chatbubbles, newspaper, shieldHalf } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { canlandir, type Calisma } from '../../../../core/motion/animasyon';
 import { azaltilmisHareketMi } from '../../../../core/motion/azaltilmis_hareket';
+import { easeOutCubic } from '../../../../core/motion/egriler';
 import { useHesapGezgini } from '../../../auth/presentation/screens/hesap_gezgini';
 import { useTanitimBitir } from './tanitim_baglantisi';
 import '../../../auth/presentation/screens/splash_screen.css';
@@ -36,6 +38,8 @@ export const TANITIM_SAYFALARI: readonly _Sayfa[] = [
 const _SON = TANITIM_SAYFALARI.length - 1;
 /** Quiet time after the last scroll event before a swipe counts as settled. */
 const _DURULMA_MS = 120;
+/** The main button's move to the next page. */
+export const TANITIM_ILERI_MS = 320;
 
 /** The three intro pages on "/tanitim", shown until the user finishes or skips them once. */
 export function OnboardingScreen() {
@@ -55,7 +59,14 @@ export function OnboardingScreen() {
   // A swipe that settles on a page makes it the current one; positions passed
   // on the way (also during the button's own animation) do not count.
   const durulma = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (durulma.current && clearTimeout(durulma.current)), []);
+  const kayma = useRef<Calisma | null>(null);
+  useEffect(
+    () => () => {
+      if (durulma.current) clearTimeout(durulma.current);
+      kayma.current?.dur();
+    },
+    [],
+  );
   const kaydirildi = useCallback(() => {
     if (durulma.current) clearTimeout(durulma.current);
     durulma.current = setTimeout(() => {
@@ -76,9 +87,18 @@ export function OnboardingScreen() {
     const hedef = index + 1;
     setIndex(hedef);
     const k = kaydirici.current;
-    if (k && typeof k.scrollTo === 'function') {
-      k.scrollTo({ left: hedef * k.clientWidth, behavior: azaltilmisHareketMi() ? 'auto' : 'smooth' });
-    }
+    if (!k) return;
+    kayma.current?.dur();
+    // Snapping would pull every intermediate position back to a page: off while the move runs.
+    k.style.scrollSnapType = 'none';
+    kayma.current = canlandir(
+      k.scrollLeft,
+      hedef * k.clientWidth,
+      azaltilmisHareketMi() ? 0 : TANITIM_ILERI_MS,
+      easeOutCubic,
+      (x) => void (k.scrollLeft = x),
+      () => void (k.style.scrollSnapType = ''),
+    );
   };
 
   return (
