@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { UYGULAMA_BASLIGI } from '../core/constants/uygulama';
 import { ekranSuresiProvider } from '../core/kullanim/ekran_suresi_provider';
 import { routerProvider } from '../core/router/router_provider';
@@ -9,6 +9,7 @@ import { acilisKalbiProvider } from '../features/admin/presentation/providers/ba
 import { showReportSheet } from '../features/feed/presentation/widgets/report_sheet';
 import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
 import { metinOlceginiUygula } from './metin_olcegi';
+import { temayiGecisleUygula } from './tema_gecisi';
 
 /** The root application view of a scope: router, themes, text scale, screen time, heartbeat. */
 export function VelmetApp() {
@@ -20,7 +21,17 @@ export function VelmetApp() {
   const mod = useThemeMode(tema);
   const sistemKoyu = useSistemKoyu();
 
-  useEffect(() => temayiUygula(etkinTema(mod, sistemKoyu)), [mod, sistemKoyu]);
+  const ilkTema = useRef(true);
+  useEffect(() => {
+    const yeni = etkinTema(mod, sistemKoyu);
+    // The first theme of a scope is there at once; later changes animate.
+    if (ilkTema.current) {
+      ilkTema.current = false;
+      temayiUygula(yeni);
+    } else {
+      temayiGecisleUygula(yeni);
+    }
+  }, [mod, sistemKoyu]);
   // "Şikayet Et" in every content menu opens the app's report sheet.
   useEffect(() => sikayetSayfasiniBagla(showReportSheet), []);
   useEffect(() => {

@@ -56,6 +56,8 @@ const DURUMLAR: Durum[] = [
   // A request that never reached the server
   ['query error without code, browser fetch text', sorgu('TypeError: Failed to fetch', ''), 'NetworkFailure', 'İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.'],
   ['query error without code, Safari text', sorgu('TypeError: Load failed', '', 'TypeError: Load failed'), 'NetworkFailure', 'İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.'],
+  ['query error without code, cut by a time limit', sorgu('TimeoutError: signal timed out', ''), 'TimeoutFailure', 'Bağlantı çok yavaş. Lütfen tekrar dene.'],
+  ['server error whose text says timeout keeps rule set C', sorgu('statement timeout', '57014'), 'UnknownFailure', 'statement timeout'],
   // Rule set A
   ['invalid login in any case', new AuthApiError('INVALID LOGIN credentials', 400, 'invalid_credentials'), 'AuthFailure', 'E-posta veya şifre hatalı.'],
   ['email not confirmed', new AuthApiError('Email not confirmed', 400, 'email_not_confirmed'), 'AuthFailure', 'E-postanı doğrulaman gerekiyor. Gelen kutunu kontrol et.'],

@@ -123,9 +123,13 @@ function _sorguHatasi(hata: SorguHatasi): Failure {
   const mesaj = hata.message ?? '';
   const kod = hata.code == null ? '' : String(hata.code);
 
-  // The client reports a request that never reached the server as a query error
-  // without a code; its text is the browser's own fetch message.
-  if (kod === '' && tarayiciAgHatasiMi(`${mesaj}\n${hata.details ?? ''}`)) return new NetworkFailure();
+  // The client reports a request that never reached the server (or was cut off by a
+  // time limit) as a query error without a code, worded by its own fetch error.
+  if (kod === '') {
+    if (tarayiciAgHatasiMi(`${mesaj}\n${hata.details ?? ''}`)) return new NetworkFailure();
+    const metinden = _metindenHata(mesaj);
+    if (metinden instanceof NetworkFailure || metinden instanceof TimeoutFailure) return metinden;
+  }
 
   for (const [etiket, uret] of _ETIKETLER) {
     if (mesaj.includes(etiket)) return uret(mesaj);

@@ -3,8 +3,11 @@ import { agHatasiMetniMi } from './ag_hatasi';
 import { _TemizHata, raporHavuzunuKur } from './hata_bildirici';
 import { hataMetniniTemizle } from './hata_metni_temizle';
 
-/** The SDK's own capture of global errors and its breadcrumbs stay off: only the reporter sends. */
-const _KAPALI_ENTEGRASYONLAR = new Set(['GlobalHandlers', 'Breadcrumbs', 'BrowserApiErrors']);
+/**
+ * The SDK's own capture of global errors and its breadcrumbs stay off: only the reporter sends.
+ * Its de-duplication goes too: the reporter already lets each signature through three times.
+ */
+const _KAPALI_ENTEGRASYONLAR = new Set(['GlobalHandlers', 'Breadcrumbs', 'BrowserApiErrors', 'Dedupe']);
 
 /** The before-send filter: drops network failures, clears breadcrumbs. */
 export function _olayiTemizle(olay: ErrorEvent, ipucu?: EventHint): ErrorEvent | null {

@@ -44,12 +44,38 @@ describe('confirmDialog', () => {
     ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('onay-perde'))],
     ['"Vazgeç"', () => fireEvent.click(screen.getByText('Vazgeç'))],
     ['the Escape key', () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }))],
+    [
+      'a drag down',
+      () => {
+        const kart = screen.getByRole('dialog');
+        fireEvent.pointerDown(kart, { clientY: 100 });
+        fireEvent.pointerMove(kart, { clientY: 300 });
+        fireEvent.pointerUp(kart, { clientY: 300 });
+      },
+    ],
   ])('the destructive sheet answers no on %s', async (_ad, kapat) => {
     const y = yakala();
     const cevap = confirmDialog('Sil', 'Emin misin?', 'Sil', { destructive: true });
     render(<_YikiciKart istek={y.istek()} kapandi={() => {}} />);
     kapat();
     await expect(cevap).resolves.toBe(false);
+    y.ayir();
+  });
+
+  it('springs back and keeps asking after a short drag', async () => {
+    const y = yakala();
+    let cevap: boolean | null = null;
+    void confirmDialog('Sil', 'Emin misin?', 'Sil', { destructive: true }).then((c) => (cevap = c));
+    render(<_YikiciKart istek={y.istek()} kapandi={() => {}} />);
+    const kart = screen.getByRole('dialog');
+    fireEvent.pointerDown(kart, { clientY: 100 });
+    fireEvent.pointerMove(kart, { clientY: 130 });
+    fireEvent.pointerUp(kart, { clientY: 130 });
+    await Promise.resolve();
+    expect(cevap).toBeNull();
+    fireEvent.click(screen.getByText('Sil'));
+    await Promise.resolve();
+    expect(cevap).toBe(true);
     y.ayir();
   });
 });

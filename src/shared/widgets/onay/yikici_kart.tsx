@@ -1,12 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { OnayIstegi } from './onay_istegi';
 import './onay.css';
 
 const _CIKIS_MS = 160;
+/** Movement below this is a tap, not a drag. */
+const _SURUKLEME_ESIGI = 8;
+/** A drag down past this share of the card's height (and at least 48 px) dismisses it. */
+const _KAPATMA_ORANI = 0.5;
+const _EN_AZ_KAPATMA = 48;
 
 /** The destructive form: a bottom sheet with the message, a red confirm row and "Vazgeç". */
 export function _YikiciKart({ istek, kapandi }: { istek: OnayIstegi; kapandi: () => void }) {
   const [kapaniyor, setKapaniyor] = useState(false);
+  const [kayma, setKayma] = useState(0);
+  const surukleme = useRef<{ baslangic: number; suruklendi: boolean } | null>(null);
   const metin = istek.mesaj.trim() ? istek.mesaj : istek.baslik;
 
   const kapat = (evet: boolean) => {
@@ -30,6 +37,30 @@ export function _YikiciKart({ istek, kapandi }: { istek: OnayIstegi; kapandi: ()
     };
   });
 
+  // Dragging the sheet down dismisses it with "no"; a shorter drag lets it spring back.
+  const basla = (e: PointerEvent<HTMLDivElement>) => {
+    surukleme.current = { baslangic: e.clientY, suruklendi: false };
+  };
+  const surukle = (e: PointerEvent<HTMLDivElement>) => {
+    const s = surukleme.current;
+    if (!s || kapaniyor) return;
+    const dy = Math.max(0, e.clientY - s.baslangic);
+    if (!s.suruklendi && dy > _SURUKLEME_ESIGI) {
+      s.suruklendi = true;
+      // Captured only once it is a drag, so that a tap still reaches its row.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (s.suruklendi) setKayma(dy);
+  };
+  const birak = (e: PointerEvent<HTMLDivElement>) => {
+    const s = surukleme.current;
+    surukleme.current = null;
+    if (!s?.suruklendi) return;
+    const dy = Math.max(0, e.clientY - s.baslangic);
+    if (dy > Math.max(_EN_AZ_KAPATMA, e.currentTarget.offsetHeight * _KAPATMA_ORANI)) kapat(false);
+    else setKayma(0);
+  };
+
   return (
     <div className={`onay-perde${kapaniyor ? ' kapaniyor' : ''}`} onClick={() => kapat(false)} data-testid="onay-perde">
       <div
@@ -38,6 +69,11 @@ export function _YikiciKart({ istek, kapandi }: { istek: OnayIstegi; kapandi: ()
         aria-modal="true"
         aria-label={metin}
         onClick={(e) => e.stopPropagation()}
+        onPointerDown={basla}
+        onPointerMove={surukle}
+        onPointerUp={birak}
+        onPointerCancel={birak}
+        style={kayma > 0 ? { transform: `translateY(${kayma}px)` } : undefined}
       >
         <div className="onay-tutamak" />
         <p className="onay-mesaj">{metin}</p>
