@@ -29,10 +29,11 @@ export function ZiplayanOlcek({ tetik, genlik, children }: { tetik: unknown; gen
   useEffect(() => {
     if (Object.is(onceki.current, tetik)) return;
     onceki.current = tetik;
-    if (azalt) return;
+    // With no amplitude there is nothing to bounce.
+    if (azalt || genlik === 0) return;
     calisma.current?.dur();
     calisma.current = canlandir(0, 1, ZIPLAMA_SURESI_MS, (x) => x, setT);
-  }, [tetik, azalt]);
+  }, [tetik, azalt, genlik]);
   useEffect(() => () => calisma.current?.dur(), []);
   if (azalt) return <>{children}</>;
   return (

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { canlandir, type Calisma } from '../../../core/motion/animasyon';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { easeOutCubic } from '../../../core/motion/egriler';
+import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../katman/geri_tusu';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { katmanAc } from '../katman/katman';
 import { AgGorsel } from '../ortak/ag_gorsel';
@@ -74,6 +75,7 @@ function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyu
   const calisma = useRef<Calisma | null>(null);
   const kapatRef = useRef(kapat);
   kapatRef.current = kapat;
+  useGeriTusu(KATMAN_GERI_ONCELIGI, () => kapatRef.current());
 
   const setDonusum = (y: Donusum) => {
     d.current = y;

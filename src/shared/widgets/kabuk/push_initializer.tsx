@@ -23,8 +23,10 @@ export function PushInitializer({ children }: { children: ReactElement }) {
   const basladi = useRef(false);
   useEffect(() => {
     if (basladi.current) return;
-    basladi.current = true;
-    const kare = requestAnimationFrame(() => void pushBaslat(store));
+    const kare = requestAnimationFrame(() => {
+      basladi.current = true;
+      void pushBaslat(store);
+    });
     return () => cancelAnimationFrame(kare);
   }, [store]);
   return children;

@@ -75,7 +75,9 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
       {SEKMELER.map((s, i) => {
         const secili = i === aktif;
         let ikon = <IonIcon icon={secili ? s.seciliIkon : s.ikon} aria-hidden="true" />;
-        if (secili && s.ziplar) ikon = <ZiplayanOlcek tetik={aktif} genlik={0.34}>{ikon}</ZiplayanOlcek>;
+        // The bounce stays mounted on every bouncing tab so that it sees the index change
+        // that selects it; only the selected icon has an amplitude.
+        if (s.ziplar) ikon = <ZiplayanOlcek tetik={aktif} genlik={secili ? 0.34 : 0}>{ikon}</ZiplayanOlcek>;
         if (s.rozetli) ikon = <Rozetli sayi={okunmamis}>{ikon}</Rozetli>;
         return (
           <button

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { katmanAc } from './katman';
+import { KATMAN_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
 import './katman.css';
 
@@ -28,6 +29,7 @@ export function altSayfaAc<T>(
 
 function AltSayfa({ kapat, children }: { kapat: () => void; children: ReactNode }) {
   const [gorunur, setGorunur] = useState(false);
+  useGeriTusu(KATMAN_GERI_ONCELIGI, kapat);
   useEffect(() => {
     const k = requestAnimationFrame(() => setGorunur(true));
     return () => cancelAnimationFrame(k);

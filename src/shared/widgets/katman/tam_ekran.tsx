@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
+import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
 import { katmanAc } from './katman';
 import './katman.css';
@@ -23,15 +24,17 @@ export function tamEkranAc<T>(
           kapatKatman();
           coz(sonuc);
         };
-        return <TamEkranSayfa sinif={secenekler.sinif}>{sayfa(kapat)}</TamEkranSayfa>;
+        return <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()}>{sayfa(kapat)}</TamEkranSayfa>;
       },
       { store: baglam?.store },
     );
   });
 }
 
-function TamEkranSayfa({ sinif, children }: { sinif?: string; children: ReactNode }) {
+/** The page; the system back closes it unless the page answers the back button itself (at a higher priority). */
+function TamEkranSayfa({ sinif, geri, children }: { sinif?: string; geri: () => void; children: ReactNode }) {
   const [girdi, setGirdi] = useState(azaltilmisHareketMi());
+  useGeriTusu(SAYFA_GERI_ONCELIGI, geri);
   useEffect(() => {
     if (girdi) return;
     const k = requestAnimationFrame(() => setGirdi(true));

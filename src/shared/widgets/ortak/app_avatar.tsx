@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOff } from 'ionicons/icons';
+import { useState } from 'react';
 import { AgGorsel } from './ag_gorsel';
 import { ANONIM_RENGI, basHarf, hslAyarla, SABIT_AVATARLAR } from './avatar_hesap';
 
@@ -32,9 +33,11 @@ function BasHarfDiski({ name, size, soft }: { name?: string | null; size: number
 
 /** An avatar image, or the initials on a colour; the anonymous look hides everything else. */
 export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = false, username }: AppAvatarProps) {
+  const [sabitBozuk, setSabitBozuk] = useState(false);
   const sabit = username != null && Object.hasOwn(SABIT_AVATARLAR, username) ? SABIT_AVATARLAR[username] : null;
-  if (sabit) {
-    return <img className="vd-avatar" src={sabit} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
+  if (sabit && !sabitBozuk) {
+    // An asset that cannot be shown falls back to the initials rather than a broken image.
+    return <img className="vd-avatar" src={sabit} alt="" style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setSabitBozuk(true)} />;
   }
   if (isAnonymous) {
     return (

@@ -9,6 +9,16 @@ import './tepki.css';
 export const UZUN_BASMA_MS = 450;
 const _KAYMA_TOLERANSI = 10;
 
+/** The top safe-area inset in CSS pixels (a custom property would only give the unresolved env()). */
+function _ustGuvenliBosluk(): number {
+  const olcu = document.createElement('div');
+  olcu.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
+  document.body.appendChild(olcu);
+  const h = olcu.getBoundingClientRect().height;
+  olcu.remove();
+  return h || 0;
+}
+
 class _Vurgu {
   private _i: number | null = null;
   private readonly _d = new Set<() => void>();
@@ -89,7 +99,7 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
     const el = kok.current;
     if (!el || !el.isConnected) return;
     const k = el.getBoundingClientRect();
-    const ust = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top')) || 0;
+    const ust = _ustGuvenliBosluk();
     const konum = seciciKonumu({ width: k.width, height: k.height }, { x: k.left, y: k.top }, { width: window.innerWidth, height: window.innerHeight }, SECICI_GENISLIGI, ust);
     dikdortgenler.current = vurguDikdortgenleri(konum);
     const mevcut = guncel.current.tepki;

@@ -1,26 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { shieldHalf } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { surumEtiketiProvider } from '../../../core/config/uygulama_surumu_provider';
 import './ust_bar.css';
-
-/** "Sürüm " and the app version; empty until it is known. */
-function useSurumEtiketi(): string {
-  const [etiket, setEtiket] = useState('');
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    let gecerli = true;
-    void App.getInfo()
-      .then((b) => gecerli && setEtiket(`Sürüm ${b.version}`))
-      .catch(() => undefined);
-    return () => {
-      gecerli = false;
-    };
-  }, []);
-  return etiket;
-}
 
 /** The settings hub's slot: what the drawer gives it. */
 export interface CekmeceGovdesiArgumanlari {
@@ -37,7 +21,7 @@ export function cekmeceGovdesiniAyarla(govde: ((a: CekmeceGovdesiArgumanlari) =>
 }
 
 function AltBilgi() {
-  const surum = useSurumEtiketi();
+  const surum = useAtomValue(surumEtiketiProvider);
   return (
     <div className="vd-cekmece-alt">
       <IonIcon icon={shieldHalf} style={{ fontSize: 14 }} aria-hidden="true" />

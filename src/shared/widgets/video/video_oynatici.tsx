@@ -3,7 +3,7 @@ import { arrowBack, pauseCircle, playCircle, videocamOffOutline } from 'ionicons
 import { useEffect, useRef, useState } from 'react';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { tamEkranAc } from '../katman/tam_ekran';
-import { youtubeCercevesi, youtubeKimligi } from './youtube_kimligi';
+import { youtubeAdresiMi, youtubeCercevesi, youtubeKimligi } from './youtube_kimligi';
 import './video.css';
 
 export const VIDEO_HATA_METNI = 'Video şu an oynatılamıyor. Kaynak sunucu yanıt vermiyor olabilir; biraz sonra tekrar dene.';
@@ -27,7 +27,7 @@ export function VideoOynatici({ videoUrl, kapat }: { videoUrl: string; kapat: ()
   const [ilerleme, setIlerleme] = useState(0);
   const cerceveKabi = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
-  const youtube = /youtu/i.test(videoUrl);
+  const youtube = youtubeAdresiMi(videoUrl);
   const kimlik = youtubeKimligi(videoUrl);
 
   useEffect(() => _yonuSerbestBirak(), []);

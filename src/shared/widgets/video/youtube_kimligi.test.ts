@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { youtubeKimligi } from './youtube_kimligi';
+import { youtubeAdresiMi, youtubeKimligi } from './youtube_kimligi';
 
 const ID = 'dQw4w9WgXcQ';
 
@@ -26,4 +26,14 @@ describe('youtubeKimligi', () => {
     [`javascript://youtube.com/%0Aalert(1)?v=${ID}`, null],
     ['not a url at all', null],
   ])('%s → %s', (adres, beklenen) => expect(youtubeKimligi(adres)).toBe(beklenen));
+});
+
+describe('youtubeAdresiMi', () => {
+  it.each([
+    [`https://youtu.be/${ID}`, true],
+    [`https://m.youtube.com/watch?v=${ID}`, true],
+    [`https://youtube.com.evil.example/watch?v=${ID}`, true], // a look-alike is refused, not streamed
+    ['https://cdn.example.com/videos/youtube_klip.mp4', false],
+    ['https://cdn.example.com/haber.mp4', false],
+  ])('%s → %s', (adres, beklenen) => expect(youtubeAdresiMi(adres)).toBe(beklenen));
 });

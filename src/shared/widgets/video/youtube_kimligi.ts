@@ -28,6 +28,20 @@ export function youtubeKimligi(adres: string): string | null {
   return aday != null && _KIMLIK.test(aday) ? aday : null;
 }
 
+/**
+ * Whether an address claims to be a YouTube link (its host names the platform, look-alikes
+ * included): such links play embedded or not at all; every other address streams as a file.
+ */
+export function youtubeAdresiMi(adres: string): boolean {
+  try {
+    const ham = adres.trim();
+    const host = new URL(/^[a-z][a-z0-9+.-]*:/i.test(ham) ? ham : `https://${ham}`).hostname.toLowerCase();
+    return host.includes('youtu');
+  } catch {
+    return /youtu/i.test(adres);
+  }
+}
+
 /** The embed element for a validated id, built attribute by attribute. */
 export function youtubeCercevesi(kimlik: string): HTMLIFrameElement {
   if (!_KIMLIK.test(kimlik)) throw new Error('Geçersiz video kimliği');

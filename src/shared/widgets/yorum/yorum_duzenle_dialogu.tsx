@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../katman/geri_tusu';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { katmanAc } from '../katman/katman';
 import { karakterSayisi } from './karakter_sayisi';
@@ -15,6 +16,7 @@ export function duzenlemeSonucu(sonuc: string | null | undefined, mevcut: string
 function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | null) => void }) {
   const [metin, setMetin] = useState(ilk);
   const alan = useRef<HTMLTextAreaElement>(null);
+  useGeriTusu(KATMAN_GERI_ONCELIGI, () => bitir(null));
   useEffect(() => {
     alan.current?.focus();
     const tus = (e: KeyboardEvent) => e.key === 'Escape' && bitir(null);
