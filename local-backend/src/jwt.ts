@@ -17,22 +17,15 @@ const KEY_EXPIRES_AT = 2_082_758_400; // 2036-01-01
 
 export async function createJwtService(secret: string): Promise<JwtService> {
   const key = new TextEncoder().encode(secret);
-  const apiKey = (role: string) =>
-    new SignJWT({ role, iss: 'supabase-local', ref: 'local' })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuedAt(KEY_ISSUED_AT)
-      .setExpirationTime(KEY_EXPIRES_AT)
-      .sign(key);
+  const signAt = (payload: Record<string, unknown>, issuedAt: number, expiresAt: number) =>
+    new SignJWT(payload).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setIssuedAt(issuedAt).setExpirationTime(expiresAt).sign(key);
+  const apiKey = (role: string) => signAt({ role, iss: 'supabase-local', ref: 'local' }, KEY_ISSUED_AT, KEY_EXPIRES_AT);
   return {
     anonKey: await apiKey('anon'),
     serviceKey: await apiKey('service_role'),
     async sign(payload, expiresInSeconds) {
       const now = Math.floor(Date.now() / 1000);
-      return new SignJWT(payload)
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuedAt(now)
-        .setExpirationTime(now + expiresInSeconds)
-        .sign(key);
+      return signAt(payload, now, now + expiresInSeconds);
     },
     async verify(token) {
       try {

@@ -1,6 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import type { TestBackend } from './harness.ts';
+import { defaultProfileMeta, WS_TRANSPORT, type TestBackend } from './harness.ts';
 
 /** A browser-like client: PKCE, a session kept in memory, no background refresh. */
 export function pkceClient(t: TestBackend): SupabaseClient {
@@ -12,7 +11,7 @@ export function pkceClient(t: TestBackend): SupabaseClient {
   };
   return createClient(t.url, t.anonKey, {
     auth: { flowType: 'pkce', persistSession: true, storage, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: ws as unknown as typeof WebSocket },
+    realtime: WS_TRANSPORT,
   });
 }
 
@@ -38,11 +37,10 @@ export const freshEmail = (tag = 'u') => `${tag}${++counter}-${Date.now().toStri
  * (a username, a full name and a place).
  */
 export function profileMeta(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const username = `u_${(++counter).toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  return { username, full_name: 'Deneme Kişi', custom_location: 'Merkez', ...extra };
+  return { ...defaultProfileMeta(), ...extra };
 }
 
-/** A confirmed user signed in through the harness, with valid profile metadata. */
+/** A confirmed user signed in through the harness (which adds valid profile metadata). */
 export function signedIn(t: TestBackend, extra: Record<string, unknown> = {}) {
-  return t.signedInClient({ userMetadata: profileMeta(extra) });
+  return t.signedInClient({ userMetadata: extra });
 }

@@ -1,10 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
 import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
+
+type RealtimeOptions = NonNullable<SupabaseClientOptions<'public'>['realtime']>;
+
+// Node 20 has no WebSocket of its own: realtime gets the ws package.
+export const WS_TRANSPORT: RealtimeOptions = { transport: ws as unknown as typeof WebSocket };
 
 export interface NewTestUser {
   email?: string;
@@ -17,6 +22,8 @@ export interface TestBackend extends RunningBackend {
   client(): SupabaseClient;
   /** A client acting with the service key. */
   serviceClient(): SupabaseClient;
+  /** A client whose requests and channels carry `token` (any JWT, valid or not). */
+  clientWithToken(token: string, realtime?: RealtimeOptions): SupabaseClient;
   /**
    * A client whose requests carry a freshly minted access token for `userId`
    * (no auth round trip; the user row need not exist).
@@ -83,26 +90,29 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
   const running = await startBackend(config);
   if (opts.sql) await running.backend.db.exec(opts.sql);
 
-  // Node 20 has no WebSocket of its own: realtime gets the ws package.
   const noSession = {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: ws as unknown as typeof WebSocket },
+    realtime: WS_TRANSPORT,
   };
+  const clientWithToken = (token: string, realtime: RealtimeOptions = {}) =>
+    createClient(running.url, running.anonKey, {
+      ...noSession,
+      realtime: { ...WS_TRANSPORT, ...realtime },
+      global: { headers: { Authorization: `Bearer ${token}` } },
+      accessToken: async () => token,
+    });
   let counter = 0;
   return {
     ...running,
     client: () => createClient(running.url, running.anonKey, noSession),
     serviceClient: () => createClient(running.url, running.serviceKey, noSession),
+    clientWithToken,
     async clientAs(userId, extraClaims = {}) {
       const token = await running.backend.jwt.sign(
         { sub: userId, role: 'authenticated', aud: 'authenticated', ...extraClaims },
         3600,
       );
-      return createClient(running.url, running.anonKey, {
-        ...noSession,
-        global: { headers: { Authorization: `Bearer ${token}` } },
-        accessToken: async () => token,
-      });
+      return clientWithToken(token);
     },
     async signedInClient({ email, password = 'test-password-1', userMetadata }: NewTestUser = {}) {
       const address = email ?? `user${++counter}-${randomBytes(3).toString('hex')}@test.local`;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withClaims } from '../src/db/claims.ts';
 import { conditionsSql, parseFilter } from '../src/realtime/filters.ts';
 import { startTestBackend, type TestBackend } from './harness.ts';
-import { closeClients, Inbox, subscribe } from './realtime-support.ts';
+import { Inbox, OpenClients, subscribe } from './realtime-support.ts';
 
 const ALICE = '00000000-0000-4000-8000-00000000a11c';
 const BOB = '00000000-0000-4000-8000-000000000b0b';
@@ -30,12 +30,10 @@ const FIXTURE = `
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
 let tb: TestBackend;
-const clients: SupabaseClient[] = [];
+const clients = new OpenClients();
 
 async function as(userId: string): Promise<SupabaseClient> {
-  const c = await tb.clientAs(userId);
-  clients.push(c);
-  return c;
+  return clients.add(await tb.clientAs(userId));
 }
 
 /** Opens a channel with one postgres_changes binding and resolves once it is subscribed. */
@@ -64,7 +62,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await closeClients(clients);
+  await clients.close();
   await tb?.stop();
 });
 

@@ -1,10 +1,4 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { WebSocket } from 'ws';
-
-// Node 20 has no global WebSocket; the client library picks this one up.
-if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
-}
 
 /** Subscribes and resolves once the channel reports SUBSCRIBED; rejects with the server's reason otherwise. */
 export function subscribe(channel: RealtimeChannel): Promise<RealtimeChannel> {
@@ -38,6 +32,16 @@ export class Inbox<T = unknown> {
   }
 }
 
-export async function closeClients(clients: SupabaseClient[]): Promise<void> {
-  await Promise.all(clients.map((c) => c.removeAllChannels()));
+/** The clients a test file opens, so that afterAll closes their channels together. */
+export class OpenClients {
+  private readonly clients: SupabaseClient[] = [];
+
+  add(client: SupabaseClient): SupabaseClient {
+    this.clients.push(client);
+    return client;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.clients.map((c) => c.removeAllChannels()));
+  }
 }

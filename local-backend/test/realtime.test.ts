@@ -1,32 +1,24 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestBackend, type TestBackend } from './harness.ts';
-import { closeClients, Inbox, subscribe } from './realtime-support.ts';
+import { Inbox, OpenClients, subscribe } from './realtime-support.ts';
 
 const ALICE = '00000000-0000-4000-8000-00000000a11c';
 const BOB = '00000000-0000-4000-8000-000000000b0b';
 
 let tb: TestBackend;
-const clients: SupabaseClient[] = [];
+const clients = new OpenClients();
 
 async function as(userId: string): Promise<SupabaseClient> {
-  const c = await tb.clientAs(userId);
-  clients.push(c);
-  return c;
+  return clients.add(await tb.clientAs(userId));
 }
 
 /** A client speaking protocol 1.0.0 (JSON objects only). */
 async function legacyClient(userId: string): Promise<SupabaseClient> {
   const token = await tb.backend.jwt.sign({ sub: userId, role: 'authenticated' }, 3600);
-  const c = createClient(tb.url, tb.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-    realtime: { vsn: '1.0.0' },
-  });
-  clients.push(c);
-  return c;
+  return clients.add(tb.clientWithToken(token, { vsn: '1.0.0' }));
 }
 
 type Received = { event: string; payload: Record<string, unknown> };
@@ -36,7 +28,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await closeClients(clients);
+  await clients.close();
   await tb?.stop();
 });
 
@@ -160,8 +152,7 @@ describe('access tokens', () => {
     ],
   ])('refuses a join with %s', async (_name, makeToken, reason) => {
     const token = await makeToken();
-    const c = createClient(tb.url, tb.anonKey, { auth: { persistSession: false }, accessToken: async () => token });
-    clients.push(c);
+    const c = clients.add(tb.clientWithToken(token));
     await c.realtime.setAuth(); // join with this token rather than the apikey
     const ch = c.channel('guarded');
     await expect(subscribe(ch)).rejects.toThrow(reason);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from './harness.ts';
-import { REST_FIXTURE_SQL } from './rest-fixture.ts';
+import type { TestBackend } from './harness.ts';
+import { startRestBackend } from './rest-fixture.ts';
 
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ sql: REST_FIXTURE_SQL, appMigrations: false });
+  backend = await startRestBackend();
 });
 afterAll(() => backend?.stop());
 

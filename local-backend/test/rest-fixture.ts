@@ -1,8 +1,10 @@
+import { startTestBackend, type TestBackend } from './harness.ts';
+
 /** A small blog schema for the REST suite: foreign keys, a view, a junction table, functions and a policy. */
 export const USER_A = '00000000-0000-4000-8000-00000000000a';
 export const USER_B = '00000000-0000-4000-8000-00000000000b';
 
-export const REST_FIXTURE_SQL = `
+const REST_FIXTURE_SQL = `
 create table authors (
   id int primary key,
   name text not null,
@@ -89,3 +91,8 @@ begin
     detail = '{"status":402,"headers":{"x-reason":"quota"}}';
 end $$;
 `;
+
+/** A backend with only the local bootstrap and the fixture above (no app migrations). */
+export function startRestBackend(): Promise<TestBackend> {
+  return startTestBackend({ sql: REST_FIXTURE_SQL, appMigrations: false });
+}

@@ -1,13 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from './harness.ts';
-import { REST_FIXTURE_SQL, USER_A } from './rest-fixture.ts';
+import type { TestBackend } from './harness.ts';
+import { startRestBackend, USER_A } from './rest-fixture.ts';
 
 let backend: TestBackend;
 let db: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ sql: REST_FIXTURE_SQL, appMigrations: false });
+  backend = await startRestBackend();
   db = backend.client();
 });
 afterAll(() => backend?.stop());

@@ -1,6 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from './harness.ts';
 import { expectStorageError } from './storage-helpers.ts';
@@ -45,11 +43,7 @@ describe('storage buckets', () => {
     ['an upload into a missing bucket', async (t: TestBackend) => t.serviceClient().storage.from('yok').upload('a.txt', 'x'), '404', 'Bucket not found'],
     ['a request without a valid token', async (t: TestBackend) => {
       const token = await t.backend.jwt.sign({ role: 'authenticated', sub: randomUUID() }, -10);
-      return createClient(t.url, t.anonKey, {
-        auth: { persistSession: false, autoRefreshToken: false },
-        realtime: { transport: ws as unknown as typeof WebSocket },
-        global: { headers: { Authorization: `Bearer ${token}` } },
-      }).storage.listBuckets();
+      return t.clientWithToken(token).storage.listBuckets();
     }, '400', 'jwt expired'],
   ])('refuses %s', async (_label, call, statusCode, message) => {
     expectStorageError((await call(b)).error, 400, statusCode, message);

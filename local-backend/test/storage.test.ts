@@ -191,6 +191,9 @@ describe('storage objects', () => {
     const searched = await storage(alice, 'vault').list(`${A}/list/docs`, { search: 'a' });
     expect(searched.data!.map((e) => e.name)).toEqual(['a.txt']);
     expect((await storage(bob, 'vault').list(`${A}/list`)).data).toEqual([]);
+    // only the listed sort columns, not names every object answers to
+    const badSort = await storage(alice, 'vault').list(`${A}/list`, { sortBy: { column: 'toString', order: 'asc' } });
+    expectStorageError(badSort.error, 400, '400', 'invalid sortBy column: toString');
   });
 
   it('moves and copies within the policies', async () => {

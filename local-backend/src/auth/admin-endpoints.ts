@@ -1,12 +1,12 @@
 import type { Backend } from '../backend.ts';
 import { isPgError, type SqlExecutor } from '../db/database.ts';
-import type { LocalRequest, LocalResponse } from '../http/types.ts';
+import { jsonText, type LocalRequest, type LocalResponse } from '../http/types.ts';
+import { isObject, isUuid } from '../values.ts';
 import { AuthError, badRequest, notFound, unprocessable } from './errors.ts';
 import { checkPasswordStrength, hashPassword } from './passwords.ts';
 import { readBody, requireAdmin } from './request.ts';
-import { saveUserFailed } from './signup.ts';
-import { mergeMetadata, userBody } from './user-endpoints.ts';
-import { confirmEmail, findUserByEmail, insertUser, isObject, isUuid, normalizeEmail, userJson, userJsonSql } from './users.ts';
+import { mergeMetadata } from './user-endpoints.ts';
+import { confirmEmail, findUserByEmail, insertUser, normalizeEmail, userJson, userJsonSql } from './users.ts';
 
 const userNotFound = () => notFound('user_not_found', 'User not found');
 const emailExists = () => unprocessable('email_exists', 'A user with this email address has already been registered');
@@ -26,6 +26,32 @@ function banInterval(v: unknown): string | null | undefined {
   if (!m) throw badRequest('validation_failed', 'invalid format for ban duration');
   const seconds = Number(m[1]) * { h: 3600, m: 60, s: 1, ms: 0.001 }[m[2] as 'h' | 'm' | 's' | 'ms'];
   return `${seconds} seconds`;
+}
+
+function optionalUuid(v: unknown): string | undefined {
+  if (v == null) return undefined;
+  if (!isUuid(v)) throw badRequest('validation_failed', 'id must be a UUID');
+  return v;
+}
+
+/**
+ * Runs one change of a user in a transaction and answers the user as it then is.
+ * A database refusal becomes the hosted 500 "Database error <what>" (a taken
+ * address gets its own answer); only the database's message is logged.
+ */
+async function changeUser(
+  backend: Backend,
+  op: { action: string; what: string; emailUnique: boolean },
+  fn: (tx: SqlExecutor) => Promise<string>,
+): Promise<LocalResponse> {
+  try {
+    return jsonText(200, await backend.db.transaction(fn));
+  } catch (e) {
+    if (!isPgError(e)) throw e;
+    if (op.emailUnique && e.code === '23505') throw emailExists();
+    console.error(`[auth] ${op.action} failed:`, e.message);
+    throw new AuthError(500, 'unexpected_failure', `Database error ${op.what}`, {}, e);
+  }
 }
 
 async function setBan(db: SqlExecutor, id: string, interval: string | null): Promise<void> {
@@ -49,38 +75,24 @@ async function listUsers(backend: Backend, req: LocalRequest): Promise<LocalResp
   const links: string[] = [];
   if (page < lastPage) links.push(`</admin/users?page=${page + 1}&per_page=${perPage}>; rel="next"`);
   links.push(`</admin/users?page=${lastPage}&per_page=${perPage}>; rel="last"`);
-  return {
-    status: 200,
-    headers: { 'content-type': 'application/json; charset=utf-8', 'x-total-count': String(total), link: links.join(', ') },
-    body: `{"aud":"authenticated","users":${r.rows[0].json}}`,
-  };
+  return jsonText(200, `{"aud":"authenticated","users":${r.rows[0].json}}`, { 'x-total-count': String(total), link: links.join(', ') });
 }
 
 async function createUserEndpoint(backend: Backend, req: LocalRequest): Promise<LocalResponse> {
   const body = readBody(req);
   if (body.phone && !body.email) throw badRequest('phone_provider_disabled', 'Phone signups are disabled');
   const email = normalizeEmail(body.email);
-  const id = body.id == null ? undefined : isUuid(body.id) ? body.id : (() => { throw badRequest('validation_failed', 'id must be a UUID'); })();
+  const id = optionalUuid(body.id);
   const passwordHash = body.password != null && body.password !== '' ? await hashPassword(checkPasswordStrength(body.password)) : null;
   const userMetadata = metadataOf(body, 'user_metadata') ?? {};
   const appMetadata = metadataOf(body, 'app_metadata');
   const ban = banInterval(body.ban_duration);
-  try {
-    const user = await backend.db.transaction(async (tx) => {
-      if (await findUserByEmail(tx, email)) throw emailExists();
-      const userId = await insertUser(tx, { id, email, passwordHash, confirmed: body.email_confirm === true, userMetadata, appMetadata });
-      if (ban !== undefined) await setBan(tx, userId, ban);
-      return (await userJson(tx, userId))!;
-    });
-    return userBody(user);
-  } catch (e) {
-    if (isPgError(e)) {
-      if (e.code === '23505') throw emailExists();
-      console.error('[auth] creating a user failed:', e.message);
-      throw saveUserFailed(e);
-    }
-    throw e;
-  }
+  return changeUser(backend, { action: 'creating a user', what: 'saving new user', emailUnique: true }, async (tx) => {
+    if (await findUserByEmail(tx, email)) throw emailExists();
+    const userId = await insertUser(tx, { id, email, passwordHash, confirmed: body.email_confirm === true, userMetadata, appMetadata });
+    if (ban !== undefined) await setBan(tx, userId, ban);
+    return (await userJson(tx, userId))!;
+  });
 }
 
 async function updateUserById(backend: Backend, req: LocalRequest, id: string): Promise<LocalResponse> {
@@ -90,53 +102,34 @@ async function updateUserById(backend: Backend, req: LocalRequest, id: string): 
   const userMetadata = metadataOf(body, 'user_metadata');
   const appMetadata = metadataOf(body, 'app_metadata');
   const ban = banInterval(body.ban_duration);
-  try {
-    const user = await backend.db.transaction(async (tx) => {
-      if (!(await tx.query(`select 1 from auth.users where id = $1`, [id])).rows.length) throw userNotFound();
-      if (email !== undefined) {
-        const other = await findUserByEmail(tx, email);
-        if (other && other.id !== id) throw emailExists();
-        await tx.query(`update auth.users set email = $2, email_change = '', email_change_token_new = '', updated_at = now() where id = $1`, [id, email]);
-        await tx.query(
-          `update auth.identities set identity_data = jsonb_set(identity_data, '{email}', to_jsonb($2::text)), updated_at = now()
-           where user_id = $1 and provider = 'email'`,
-          [id, email],
-        );
-      }
-      if (passwordHash !== undefined) await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1`, [id, passwordHash]);
-      if (body.email_confirm === true) await confirmEmail(tx, id);
-      if (userMetadata) await mergeMetadata(tx, id, 'raw_user_meta_data', userMetadata);
-      if (appMetadata) await mergeMetadata(tx, id, 'raw_app_meta_data', appMetadata);
-      if (ban !== undefined) await setBan(tx, id, ban);
-      return (await userJson(tx, id))!;
-    });
-    return userBody(user);
-  } catch (e) {
-    if (isPgError(e)) {
-      if (e.code === '23505') throw emailExists();
-      console.error('[auth] updating a user failed:', e.message);
-      throw new AuthError(500, 'unexpected_failure', 'Database error updating user', {}, e);
+  return changeUser(backend, { action: 'updating a user', what: 'updating user', emailUnique: true }, async (tx) => {
+    if (!(await tx.query(`select 1 from auth.users where id = $1`, [id])).rows.length) throw userNotFound();
+    if (email !== undefined) {
+      const other = await findUserByEmail(tx, email);
+      if (other && other.id !== id) throw emailExists();
+      await tx.query(`update auth.users set email = $2, email_change = '', email_change_token_new = '', updated_at = now() where id = $1`, [id, email]);
+      await tx.query(
+        `update auth.identities set identity_data = jsonb_set(identity_data, '{email}', to_jsonb($2::text)), updated_at = now()
+         where user_id = $1 and provider = 'email'`,
+        [id, email],
+      );
     }
-    throw e;
-  }
+    if (passwordHash !== undefined) await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1`, [id, passwordHash]);
+    if (body.email_confirm === true) await confirmEmail(tx, id);
+    if (userMetadata) await mergeMetadata(tx, id, 'raw_user_meta_data', userMetadata);
+    if (appMetadata) await mergeMetadata(tx, id, 'raw_app_meta_data', appMetadata);
+    if (ban !== undefined) await setBan(tx, id, ban);
+    return (await userJson(tx, id))!;
+  });
 }
 
-async function deleteUser(backend: Backend, id: string): Promise<LocalResponse> {
-  try {
-    const user = await backend.db.transaction(async (tx) => {
-      const before = await userJson(tx, id);
-      if (!before) throw userNotFound();
-      await tx.query(`delete from auth.users where id = $1`, [id]);
-      return before;
-    });
-    return userBody(user);
-  } catch (e) {
-    if (isPgError(e)) {
-      console.error('[auth] deleting a user failed:', e.message);
-      throw new AuthError(500, 'unexpected_failure', 'Database error deleting user', {}, e);
-    }
-    throw e;
-  }
+function deleteUser(backend: Backend, id: string): Promise<LocalResponse> {
+  return changeUser(backend, { action: 'deleting a user', what: 'deleting user', emailUnique: false }, async (tx) => {
+    const before = await userJson(tx, id);
+    if (!before) throw userNotFound();
+    await tx.query(`delete from auth.users where id = $1`, [id]);
+    return before;
+  });
 }
 
 /** /admin/users and /admin/users/:id, for the service key only. */
@@ -154,7 +147,7 @@ export async function adminEndpoint(backend: Backend, req: LocalRequest): Promis
   if (req.method === 'GET') {
     const user = await userJson(backend.db, id);
     if (!user) throw userNotFound();
-    return userBody(user);
+    return jsonText(200, user);
   }
   if (req.method === 'PUT') return updateUserById(backend, req, id);
   if (req.method === 'DELETE') return deleteUser(backend, id);

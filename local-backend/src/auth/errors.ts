@@ -2,8 +2,8 @@ import type { PgError } from '../db/database.ts';
 import type { LocalRequest, LocalResponse } from '../http/types.ts';
 import { json } from '../http/types.ts';
 
-export const API_VERSION_HEADER = 'x-supabase-api-version';
-export const API_VERSION = '2024-01-01';
+const API_VERSION_HEADER = 'x-supabase-api-version';
+const API_VERSION = '2024-01-01';
 
 /** A refusal of the auth service: HTTP status, machine code and the hosted message. */
 export class AuthError extends Error {

@@ -1,3 +1,5 @@
+import { escapeHtml } from '../mail/escape-html.ts';
+
 /** The mails the auth service sends, in Turkish, with their one link. */
 export type MailKind = 'signup' | 'recovery' | 'email_change';
 
@@ -26,10 +28,6 @@ const TEMPLATES: Record<MailKind, Template> = {
 };
 
 const FOOTER = 'Bu isteği sen yapmadıysan bu e-postayı yok sayabilirsin.';
-
-function escapeHtml(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
 
 export function authMail(kind: MailKind, to: string, link: string): { to: string; subject: string; text: string; html: string } {
   const t = TEMPLATES[kind];

@@ -4,7 +4,7 @@ import { authMail, type MailKind } from './mail-templates.ts';
 import { randomToken, sha256 } from './tokens.ts';
 
 /** Mail links stay valid this long (seconds). */
-export const MAIL_LINK_LIFETIME = 86_400;
+const MAIL_LINK_LIFETIME = 86_400;
 
 /** Tokens of PKCE flows carry this prefix, so the link tells which flow to finish. */
 export const PKCE_PREFIX = 'pkce_';
@@ -35,7 +35,7 @@ export async function consumeMailToken(db: SqlExecutor, token: string, kind: Mai
   return r.rows[0]?.id ?? null;
 }
 
-export function verifyLink(backend: Backend, token: string, kind: MailKind, redirectTo: string): string {
+function verifyLink(backend: Backend, token: string, kind: MailKind, redirectTo: string): string {
   const q = new URLSearchParams({ token, type: kind, redirect_to: redirectTo });
   return `${backend.publicUrl}/auth/v1/verify?${q.toString()}`;
 }

@@ -4,7 +4,7 @@ import { unprocessable, weakPassword } from './errors.ts';
 /** bcrypt cost; tests run with a low one to stay fast. */
 const COST = process.env.VITEST ? 4 : 10;
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 /** bcrypt reads at most 72 bytes; longer passwords are refused rather than cut. */
 const MAX_PASSWORD_BYTES = 72;
 

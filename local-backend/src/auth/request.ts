@@ -1,14 +1,13 @@
 import type { Backend } from '../backend.ts';
-import type { LocalRequest } from '../http/types.ts';
+import { parseJsonBody, type LocalRequest } from '../http/types.ts';
+import { isObject, isUuid } from '../values.ts';
 import { AuthError, badRequest, forbidden } from './errors.ts';
-import { isObject, isUuid } from './users.ts';
 
 /** The JSON object of a request body; an empty body reads as {}. */
 export function readBody(req: LocalRequest): Record<string, unknown> {
-  if (req.body.length === 0) return {};
   let value: unknown;
   try {
-    value = JSON.parse(req.body.toString('utf8'));
+    value = parseJsonBody(req) ?? {};
   } catch {
     throw badRequest('bad_json', 'Could not parse request body as JSON');
   }

@@ -1,17 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import type { Backend } from '../backend.ts';
 import { isPgError, type PgError } from '../db/database.ts';
-import { json, type LocalRequest, type LocalResponse } from '../http/types.ts';
+import { json, jsonText, type LocalRequest, type LocalResponse } from '../http/types.ts';
+import { isObject } from '../values.ts';
 import { AuthError, badRequest, unprocessable } from './errors.ts';
 import { newMailToken, sendAuthMail } from './mail-tokens.ts';
 import { checkPasswordStrength, hashPassword } from './passwords.ts';
 import { createFlowState, readCodeChallenge } from './pkce.ts';
 import { allowedRedirect } from './redirects.ts';
 import { readBody } from './request.ts';
-import { findUserByEmail, insertUser, isObject, normalizeEmail, userJson } from './users.ts';
+import { findUserByEmail, insertUser, normalizeEmail, userJson } from './users.ts';
 
 /** What a trigger or constraint failure on auth.users looks like to the client. */
-export const saveUserFailed = (cause?: PgError) => new AuthError(500, 'unexpected_failure', 'Database error saving new user', {}, cause);
+const saveUserFailed = (cause?: PgError) => new AuthError(500, 'unexpected_failure', 'Database error saving new user', {}, cause);
 
 /**
  * The answer to a sign-up for an address that is already confirmed: a made-up
@@ -73,5 +74,5 @@ export async function signUp(backend: Backend, req: LocalRequest): Promise<Local
   }
   if (outcome.kind === 'exists') return json(200, obfuscatedUser(email, data));
   sendAuthMail(backend, 'signup', email, outcome.token, redirectTo);
-  return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: outcome.user };
+  return jsonText(200, outcome.user);
 }

@@ -1,15 +1,13 @@
 import type { Backend } from '../backend.ts';
-import type { LocalRequest, LocalResponse } from '../http/types.ts';
+import { jsonText, type LocalRequest, type LocalResponse } from '../http/types.ts';
 import { AuthError, badRequest, invalidCredentials } from './errors.ts';
 import { verifyPassword } from './passwords.ts';
 import { redeemAuthCode } from './pkce.ts';
 import { readBody } from './request.ts';
 import { issueSession, refreshSession, type AuthMethod, type IssuedSession } from './tokens.ts';
-import { findUserByEmail } from './users.ts';
+import { findUserByEmail, findUserById } from './users.ts';
 
-function sessionBody(s: IssuedSession): LocalResponse {
-  return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: s.json };
-}
+const sessionBody = (s: IssuedSession): LocalResponse => jsonText(200, s.json);
 
 async function passwordGrant(backend: Backend, req: LocalRequest, body: Record<string, unknown>): Promise<LocalResponse> {
   if (typeof body.email !== 'string' || typeof body.password !== 'string' || !body.email || !body.password) {
@@ -28,11 +26,9 @@ async function pkceGrant(backend: Backend, req: LocalRequest, body: Record<strin
   const result = await backend.db.transaction(async (tx): Promise<IssuedSession | AuthError> => {
     const flow = await redeemAuthCode(tx, body.auth_code, body.code_verifier);
     if (flow instanceof AuthError) return flow;
-    const banned = await tx.query<{ banned: boolean }>(`select coalesce(banned_until > now(), false) as banned from auth.users where id = $1`, [
-      flow.userId,
-    ]);
-    if (!banned.rows[0]) return new AuthError(404, 'user_not_found', 'User not found');
-    if (banned.rows[0].banned) return badRequest('user_banned', 'User is banned');
+    const user = await findUserById(tx, flow.userId);
+    if (!user) return new AuthError(404, 'user_not_found', 'User not found');
+    if (user.banned) return badRequest('user_banned', 'User is banned');
     return issueSession(backend, tx, flow.userId, flow.method as AuthMethod, req.headers['user-agent']);
   });
   if (result instanceof AuthError) throw result;

@@ -1,16 +1,18 @@
 import type { Backend } from '../backend.ts';
 import type { SqlExecutor } from '../db/database.ts';
-import type { LocalRequest, LocalResponse } from '../http/types.ts';
+import { jsonText, type LocalRequest, type LocalResponse } from '../http/types.ts';
+import { isObject } from '../values.ts';
 import { badRequest, unprocessable } from './errors.ts';
 import { newMailToken, sendAuthMail } from './mail-tokens.ts';
 import { checkPasswordStrength, hashPassword, verifyPassword } from './passwords.ts';
 import { createFlowState, readCodeChallenge } from './pkce.ts';
 import { allowedRedirect } from './redirects.ts';
-import { readBody, requireUser } from './request.ts';
-import { isObject, normalizeEmail, userJson } from './users.ts';
+import { readBody, requireUser, type SignedInUser } from './request.ts';
+import { normalizeEmail, userJson } from './users.ts';
 
-export function userBody(user: string): LocalResponse {
-  return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: user };
+/** Ends every session of the user but the one making the request. */
+async function endOtherSessions(db: SqlExecutor, me: SignedInUser): Promise<void> {
+  await db.query(`delete from auth.sessions where user_id = $1 and ($2::uuid is null or id <> $2::uuid)`, [me.userId, me.sessionId]);
 }
 
 /** Merges metadata one level deep; a null value removes its key. */
@@ -26,7 +28,7 @@ export async function mergeMetadata(db: SqlExecutor, userId: string, column: 'ra
 /** GET /user */
 export async function getUser(backend: Backend, req: LocalRequest): Promise<LocalResponse> {
   const { userId } = await requireUser(backend, req);
-  return userBody((await userJson(backend.db, userId))!);
+  return jsonText(200, (await userJson(backend.db, userId))!);
 }
 
 /** PUT /user: metadata, password and e-mail address (the new one is confirmed by mail). */
@@ -56,7 +58,7 @@ export async function updateUser(backend: Backend, req: LocalRequest): Promise<L
     if (passwordHash) {
       await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1`, [me.userId, passwordHash]);
       // A new password signs out every other session of the user.
-      await tx.query(`delete from auth.sessions where user_id = $1 and ($2::uuid is null or id <> $2::uuid)`, [me.userId, me.sessionId]);
+      await endOtherSessions(tx, me);
     }
     let mail: string | null = null;
     if (newEmail) {
@@ -75,7 +77,7 @@ export async function updateUser(backend: Backend, req: LocalRequest): Promise<L
     return { user: (await userJson(tx, me.userId))!, mailToken: mail };
   });
   if (outcome.mailToken && newEmail) sendAuthMail(backend, 'email_change', newEmail, outcome.mailToken, redirectTo);
-  return userBody(outcome.user);
+  return jsonText(200, outcome.user);
 }
 
 /** POST /logout?scope=global|local|others */
@@ -86,7 +88,7 @@ export async function logout(backend: Backend, req: LocalRequest): Promise<Local
   if (scope === 'local') {
     if (me.sessionId) await backend.db.query(`delete from auth.sessions where id = $1`, [me.sessionId]);
   } else if (scope === 'others') {
-    await backend.db.query(`delete from auth.sessions where user_id = $1 and ($2::uuid is null or id <> $2::uuid)`, [me.userId, me.sessionId]);
+    await endOtherSessions(backend.db, me);
   } else {
     await backend.db.query(`delete from auth.sessions where user_id = $1`, [me.userId]);
   }

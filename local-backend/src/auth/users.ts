@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { SqlExecutor } from '../db/database.ts';
+import { isUuid } from '../values.ts';
 import { badRequest } from './errors.ts';
 
 /** The state of a user the service decides on; secrets stay in SQL. */
@@ -26,10 +27,6 @@ export function normalizeEmail(raw: unknown): string {
   return email;
 }
 
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export async function findUserByEmail(db: SqlExecutor, email: string): Promise<UserRow | null> {
   const r = await db.query<UserRow>(`select ${USER_ROW} from auth.users where lower(email) = lower($1) and is_sso_user = false`, [email]);
   return r.rows[0] ?? null;
@@ -39,10 +36,6 @@ export async function findUserById(db: SqlExecutor, id: string): Promise<UserRow
   if (!isUuid(id)) return null;
   const r = await db.query<UserRow>(`select ${USER_ROW} from auth.users where id = $1`, [id]);
   return r.rows[0] ?? null;
-}
-
-export function isUuid(v: unknown): v is string {
-  return typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
 }
 
 /** The user as the hosted service renders it: metadata, identities, timestamps; empty fields left out. */
@@ -77,7 +70,7 @@ export const userJsonSql = (idExpr: string) => `
     from auth.users u where u.id = ${idExpr}
   ) s`;
 
-export const USER_JSON_SQL = userJsonSql('$1');
+const USER_JSON_SQL = userJsonSql('$1');
 
 export async function userJson(db: SqlExecutor, id: string): Promise<string | null> {
   const r = await db.query<{ json: string }>(USER_JSON_SQL, [id]);

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Database, SqlExecutor, SqlResult } from './database.ts';
+import { quoteIdent } from './sql-text.ts';
 
 function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
@@ -46,7 +47,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
       client.on('notification', (n) => {
         if (n.channel === channel) onPayload(n.payload ?? '');
       });
-      await client.query(`listen "${channel.replace(/"/g, '""')}"`);
+      await client.query(`listen ${quoteIdent(channel)}`);
       listeners.push(client);
       return async () => {
         listeners.splice(listeners.indexOf(client), 1);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Backend } from '../backend.ts';
 import { PROJECT_ROOT } from '../db/migrate.ts';
-import { json, type LocalResponse, type ServiceHandler } from '../http/types.ts';
+import { json, type ServiceHandler } from '../http/types.ts';
 import { authenticate } from '../request-auth.ts';
 import { installDenoShim, loadFunction, type FunctionHandler } from './deno-shim.ts';
 
@@ -60,7 +60,6 @@ export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): S
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((v, k) => (headers[k] = v));
-    const out: LocalResponse = { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-    return out;
+    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
   };
 }

@@ -17,12 +17,13 @@ export interface LocalResponse {
 
 export type ServiceHandler = (req: LocalRequest) => Promise<LocalResponse>;
 
+/** An answer whose body is JSON text already built (in SQL, or by hand). */
+export function jsonText(status: number, text: string, headers: Record<string, string> = {}): LocalResponse {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, body: text };
+}
+
 export function json(status: number, value: unknown, headers: Record<string, string> = {}): LocalResponse {
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-    body: JSON.stringify(value),
-  };
+  return jsonText(status, JSON.stringify(value), headers);
 }
 
 /** Parses a JSON body; undefined for an empty one, a SyntaxError for a malformed one. */

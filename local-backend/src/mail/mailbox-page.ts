@@ -1,7 +1,5 @@
+import { escapeHtml } from './escape-html.ts';
 import type { Mail } from './mailbox.ts';
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A plain page listing the local mailbox, with each mail's links clickable. */
 export function mailboxPage(mails: Mail[]): string {

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { isoSql } from '../db/sql-text.ts';
 import { type Change, deliverChange } from './change-delivery.ts';
 import type { ChangeOp } from './postgres-changes.ts';
 import type { ChannelRegistry } from './registry.ts';
@@ -40,7 +41,7 @@ export async function startChangeCapture(db: Database, registry: ChannelRegistry
       `delete from _local.realtime_changes
         where id in (select id from _local.realtime_changes order by id limit ${BATCH})
        returning id::text, schema_name, table_name, op, new_record::text, old_record::text,
-                 to_char(committed_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp`,
+                 ${isoSql('committed_at')} as commit_timestamp`,
     );
     rows.sort((a, b) => (BigInt(a.id) < BigInt(b.id) ? -1 : 1));
     const tables = new TableCache(db);

@@ -4,7 +4,8 @@ import type { Database } from '../db/database.ts';
 import { conditionsSql } from './filters.ts';
 import { bindingMatches, type ChangeOp, type PgBinding } from './postgres-changes.ts';
 import { type ChannelRegistry, type Member, sendMessage } from './registry.ts';
-import { type Column, qualified, quoteIdent, type TableCache, type TableInfo } from './tables.ts';
+import { quoteIdent } from '../db/sql-text.ts';
+import { type Column, qualified, type TableCache, type TableInfo } from './tables.ts';
 
 type Row = Record<string, unknown>;
 
@@ -25,7 +26,7 @@ interface Target {
 
 const pick = (row: Row, names: Iterable<string>): Row => {
   const out: Row = {};
-  for (const n of names) if (n in row) out[n] = row[n];
+  for (const n of names) if (Object.hasOwn(row, n)) out[n] = row[n];
   return out;
 };
 
@@ -129,7 +130,7 @@ async function deliverDelete(db: Database, tables: TableCache, info: TableInfo, 
     const old = deliveredOldRecord(info, change, privileges.columns) ?? {};
     const matched: PgBinding[] = [];
     for (const b of t.bindings) {
-      const conditions = b.conditions.filter((c) => c.column in old);
+      const conditions = b.conditions.filter((c) => Object.hasOwn(old, c.column));
       const key = `${b.id}|${Object.keys(old).join(',')}`;
       if (conditions.length === 0) {
         matched.push(b);

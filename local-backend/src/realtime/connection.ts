@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
 import type { Backend } from '../backend.ts';
+import { isObject } from '../values.ts';
 import { deliverBroadcast } from './broadcast.ts';
 import { setupBindings } from './postgres-changes.ts';
 import { sendPresenceState, track, untrack } from './presence.ts';
@@ -13,7 +14,7 @@ const TOPIC_PREFIX = 'realtime:';
 const MAX_TIMER_MS = 2_000_000_000;
 
 type Obj = Record<string, unknown>;
-const obj = (v: unknown): Obj => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : {});
+const obj = (v: unknown): Obj => (isObject(v) ? v : {});
 
 export interface ConnectionContext {
   backend: Backend;

@@ -1,4 +1,4 @@
-import { quoteIdent } from './tables.ts';
+import { quoteIdent } from '../db/sql-text.ts';
 
 /**
  * postgres_changes filters as the client writes them: `column=op.value`

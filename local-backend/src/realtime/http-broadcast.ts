@@ -12,6 +12,16 @@ const MAX_MESSAGES = 100;
 const accepted = (): LocalResponse => ({ status: 202 });
 const fail = (status: number, message: string) => json(status, { message });
 
+const MALFORMED = Symbol('malformed');
+/** The body as JSON; an empty body is malformed too. */
+function bodyJson(req: LocalRequest): unknown {
+  try {
+    return JSON.parse(req.body.toString('utf8'));
+  } catch {
+    return MALFORMED;
+  }
+}
+
 /**
  * POST /api/broadcast ({messages: [{topic, event, payload, private}]}) and
  * POST /api/broadcast/<topic>/events/<event> (JSON or raw bytes): deliver to
@@ -37,23 +47,15 @@ export async function handleHttpBroadcast(backend: Backend, registry: ChannelReg
     }
     const isJson = !/octet-stream/i.test(req.headers['content-type'] ?? '');
     if (isJson) {
-      let value: unknown;
-      try {
-        value = JSON.parse(req.body.toString('utf8'));
-      } catch {
-        return fail(400, 'Invalid JSON body');
-      }
+      const value = bodyJson(req);
+      if (value === MALFORMED) return fail(400, 'Invalid JSON body');
       messages.push({ topic: 'realtime:' + topic, event, payload: { kind: 'json', value } });
     } else {
       messages.push({ topic: 'realtime:' + topic, event, payload: { kind: 'binary', bytes: Buffer.from(req.body) } });
     }
   } else {
-    let body: unknown;
-    try {
-      body = JSON.parse(req.body.toString('utf8'));
-    } catch {
-      return fail(400, 'Invalid JSON body');
-    }
+    const body = bodyJson(req);
+    if (body === MALFORMED) return fail(400, 'Invalid JSON body');
     const list = (body as { messages?: unknown })?.messages;
     if (!Array.isArray(list) || list.length === 0 || list.length > MAX_MESSAGES) {
       return fail(400, '`messages` must be a list of 1 to 100 messages');

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isObject } from '../values.ts';
 import { type ChannelRegistry, type Member, type TrackedPresence, sendMessage } from './registry.ts';
 
 type Meta = Record<string, unknown>;
@@ -36,7 +37,7 @@ export function track(registry: ChannelRegistry, member: Member, payload: unknow
     member.presenceEnabled = true;
     sendPresenceState(registry, member);
   }
-  const meta = payload && typeof payload === 'object' && !Array.isArray(payload) ? { ...(payload as Meta) } : {};
+  const meta: Meta = isObject(payload) ? { ...payload } : {};
   delete meta.phx_ref;
   delete meta.phx_ref_prev;
   const previous = member.presence;

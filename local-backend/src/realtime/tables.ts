@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../db/database.ts';
+import { quoteIdent } from '../db/sql-text.ts';
 
-export const PUBLICATION = 'supabase_realtime';
+const PUBLICATION = 'supabase_realtime';
 
 export interface Column {
   name: string;
@@ -19,7 +20,6 @@ export interface TableInfo {
   published: boolean;
 }
 
-export const quoteIdent = (name: string) => '"' + name.replace(/"/g, '""') + '"';
 export const qualified = (t: Pick<TableInfo, 'schema' | 'table'>) => quoteIdent(t.schema) + '.' + quoteIdent(t.table);
 
 export async function loadTableInfo(db: SqlExecutor, schema: string, table: string): Promise<TableInfo | null> {
@@ -52,7 +52,7 @@ export async function loadTableInfo(db: SqlExecutor, schema: string, table: stri
 }
 
 /** The columns `role` may select (column privileges), and whether it may select from the table at all. */
-export async function selectableColumns(db: SqlExecutor, info: TableInfo, role: string): Promise<{ table: boolean; columns: Set<string> }> {
+async function selectableColumns(db: SqlExecutor, info: TableInfo, role: string): Promise<{ table: boolean; columns: Set<string> }> {
   const { rows } = await db.query<{ table_ok: boolean; columns: string | null }>(
     `select has_table_privilege($2, $1::oid, 'SELECT') as table_ok,
             (select json_agg(a.attname)::text from pg_attribute a

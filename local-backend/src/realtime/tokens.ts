@@ -2,7 +2,7 @@ import type { Claims } from '../db/claims.ts';
 import { REQUEST_ROLES } from '../db/claims.ts';
 import type { JwtService } from '../jwt.ts';
 
-export type TokenCheck = { ok: true; claims: Claims; exp: number } | { ok: false; reason: string };
+type TokenCheck = { ok: true; claims: Claims; exp: number } | { ok: false; reason: string };
 
 function decodePayload(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
@@ -34,7 +34,8 @@ export async function checkAccessToken(jwt: JwtService, token: unknown): Promise
     return { ok: false, reason: 'JwtSignatureError: Failed to validate JWT signature' };
   }
   const claims = result.claims;
-  if (typeof claims.role !== 'string' || typeof claims.exp !== 'number') {
+  // verify() already refused tokens without a role.
+  if (typeof claims.exp !== 'number') {
     return { ok: false, reason: 'InvalidJWTToken: Fields `role` and `exp` are required in JWT' };
   }
   if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) {

@@ -1,5 +1,4 @@
-import { json, type LocalResponse } from '../http/types.ts';
-import type { LocalRequest } from '../http/types.ts';
+import { json, type LocalRequest, type LocalResponse } from '../http/types.ts';
 import { requestToken } from '../request-auth.ts';
 
 /** The hosted answers to a request without a usable token. */

@@ -1,11 +1,12 @@
 import type { LocalRequest } from '../http/types.ts';
+import { isObject } from '../values.ts';
 import { RestError } from './errors.ts';
 
 export function invalidJson(): RestError {
   return new RestError(400, 'PGRST102', 'Empty or invalid json');
 }
 
-/** The JSON body of a request; undefined when it is empty. */
+/** The JSON body of a request; undefined when it is empty or only whitespace. */
 export function readJson(req: LocalRequest): unknown {
   const text = req.body.toString('utf8').trim();
   if (text === '') return undefined;
@@ -15,8 +16,6 @@ export function readJson(req: LocalRequest): unknown {
     throw invalidJson();
   }
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The rows of an insert or update body: one object or an array of objects. */
 export function readRows(req: LocalRequest): Record<string, unknown>[] {

@@ -4,7 +4,8 @@ import type { Filter, OpFilter } from './parse-filters.ts';
 import type { OrderTerm } from './parse-order.ts';
 import { findEmbed, type EmbedNode, type ReadNode } from './read-plan.ts';
 import type { Relation, Relationship } from './schema-cache.ts';
-import { Aliases, ident, Params } from './sql.ts';
+import { quoteIdent } from '../db/sql-text.ts';
+import { Aliases, Params } from './sql.ts';
 
 const BINARY: Record<string, string> = {
   eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*',
@@ -15,10 +16,10 @@ const TSQUERY: Record<string, string> = {
 };
 
 export function qualified(rel: Relation): string {
-  return 'public.' + ident(rel.name);
+  return 'public.' + quoteIdent(rel.name);
 }
 
-export function unknownColumn(rel: Relation, name: string): RestError {
+function unknownColumn(rel: Relation, name: string): RestError {
   return new RestError(400, '42703', `column ${rel.name}.${name} does not exist`, null, null, {}, true);
 }
 
@@ -29,7 +30,7 @@ export class SqlWriter {
 
   column(rel: Relation, alias: string, ref: ColumnRef): string {
     if (!rel.columns.has(ref.name)) throw unknownColumn(rel, ref.name);
-    return `${alias}.${ident(ref.name)}${jsonPathSql(ref.path)}`;
+    return `${alias}.${quoteIdent(ref.name)}${jsonPathSql(ref.path)}`;
   }
 
   /** `expr as "key", ...` for the node's select list. */
@@ -37,18 +38,18 @@ export class SqlWriter {
     const out: string[] = [];
     for (const item of node.items) {
       if (item.kind === 'star') {
-        for (const c of node.rel.columnList) out.push(`${alias}.${ident(c.name)}`);
+        for (const c of node.rel.columnList) out.push(`${alias}.${quoteIdent(c.name)}`);
       } else if (item.kind === 'column') {
         let expr = this.column(node.rel, alias, item);
         if (item.cast) expr = `(${expr})::${item.cast}`;
-        out.push(`${expr} as ${ident(item.alias ?? outputKey(item))}`);
+        out.push(`${expr} as ${quoteIdent(item.alias ?? outputKey(item))}`);
       } else {
         const embed = node.embeds.find((e) => e.item === item)!;
         if (item.items.length === 0 && !embed.countOnly) continue; // filter-only embed
         if (item.spread) {
           if (!embed.toOne) throw new RestError(400, 'PGRST119', 'A spread operation on a to-many relationship is not supported');
           for (const sub of this.spreadColumns(embed, alias)) out.push(sub);
-        } else out.push(`${this.embedValue(embed, alias)} as ${ident(embed.key)}`);
+        } else out.push(`${this.embedValue(embed, alias)} as ${quoteIdent(embed.key)}`);
       }
     }
     return out.join(', ');
@@ -66,7 +67,7 @@ export class SqlWriter {
     for (const { item, key } of keys) {
       const a = this.aliases.next();
       const one: EmbedNode = { ...embed, items: [item], embeds: embed.embeds };
-      out.push(`(select ${this.selectList(one, a).replace(/ as "(?:[^"]|"")*"$/, '')} from ${qualified(embed.rel)} ${a} where ${this.where(embed, parentAlias, a)} limit 1) as ${ident(key)}`);
+      out.push(`(select ${this.selectList(one, a).replace(/ as "(?:[^"]|"")*"$/, '')} from ${qualified(embed.rel)} ${a} where ${this.where(embed, parentAlias, a)} limit 1) as ${quoteIdent(key)}`);
     }
     return out;
   }
@@ -79,12 +80,12 @@ export class SqlWriter {
     if (r.junction) {
       const j = this.aliases.next();
       const on = [
-        ...r.junction.sourceCols.map((c, i) => `${j}.${ident(c)} = ${parentAlias}.${ident(r.sourceCols[i])}`),
-        ...r.junction.targetCols.map((c, i) => `${j}.${ident(c)} = ${childAlias}.${ident(r.targetCols[i])}`),
+        ...r.junction.sourceCols.map((c, i) => `${j}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(r.sourceCols[i])}`),
+        ...r.junction.targetCols.map((c, i) => `${j}.${quoteIdent(c)} = ${childAlias}.${quoteIdent(r.targetCols[i])}`),
       ];
       return `exists (select 1 from ${qualified(r.junction.relation)} ${j} where ${on.join(' and ')})`;
     }
-    return r.targetCols.map((c, i) => `${childAlias}.${ident(c)} = ${parentAlias}.${ident(r.sourceCols[i])}`).join(' and ');
+    return r.targetCols.map((c, i) => `${childAlias}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(r.sourceCols[i])}`).join(' and ');
   }
 
   embedValue(embed: EmbedNode, parentAlias: string): string {

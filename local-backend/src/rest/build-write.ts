@@ -3,9 +3,9 @@ import type { SqlWriter } from './build-sql.ts';
 import { qualified } from './build-sql.ts';
 import type { ReadNode } from './read-plan.ts';
 import type { Relation } from './schema-cache.ts';
-import { ident } from './sql.ts';
+import { quoteIdent } from '../db/sql-text.ts';
 
-export function unknownPayloadColumn(rel: Relation, col: string): RestError {
+function unknownPayloadColumn(rel: Relation, col: string): RestError {
   return new RestError(400, 'PGRST204', `Could not find the '${col}' column of '${rel.name}' in the schema cache`, null, null, {}, true);
 }
 
@@ -67,18 +67,18 @@ export function insertSql(w: SqlWriter, rel: Relation, g: InsertGroup, o: Insert
   const table = `${qualified(rel)} as ${alias}`;
   if (g.columns.length === 0) return `insert into ${table} default values`;
   let sql: string;
-  const cols = g.columns.map(ident).join(', ');
+  const cols = g.columns.map(quoteIdent).join(', ');
   const data = w.params.add(JSON.stringify(g.rows));
-  sql = `insert into ${table} (${cols}) select ${g.columns.map((c) => `_j.${ident(c)}`).join(', ')} from json_populate_recordset(null::${qualified(rel)}, ${data}::json) _j`;
+  sql = `insert into ${table} (${cols}) select ${g.columns.map((c) => `_j.${quoteIdent(c)}`).join(', ')} from json_populate_recordset(null::${qualified(rel)}, ${data}::json) _j`;
   if (o.resolution) {
     const target = o.onConflict ?? rel.primaryKey;
     checkColumns(rel, target);
     if (target.length === 0 && o.resolution === 'merge-duplicates') {
       throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
     }
-    const on = target.length ? ` (${target.map(ident).join(', ')})` : '';
+    const on = target.length ? ` (${target.map(quoteIdent).join(', ')})` : '';
     if (o.resolution === 'ignore-duplicates') sql += ` on conflict${on} do nothing`;
-    else sql += ` on conflict${on} do update set ${g.columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+    else sql += ` on conflict${on} do update set ${g.columns.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`).join(', ')}`;
   }
   return sql;
 }
@@ -89,7 +89,7 @@ export function updateSql(w: SqlWriter, root: ReadNode, body: Record<string, unk
   checkColumns(rel, cols);
   const data = w.params.add(JSON.stringify(body));
   const conds = w.conditions(root, alias);
-  const set = cols.map((c) => `${ident(c)} = _j.${ident(c)}`).join(', ');
+  const set = cols.map((c) => `${quoteIdent(c)} = _j.${quoteIdent(c)}`).join(', ');
   return `update ${qualified(rel)} as ${alias} set ${set} from json_populate_record(null::${qualified(rel)}, ${data}::json) _j${conds.length ? ` where ${conds.join(' and ')}` : ''}`;
 }
 

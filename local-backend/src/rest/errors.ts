@@ -28,7 +28,7 @@ export function parseError(what: string, input: string, details: string): RestEr
 }
 
 /** The HTTP status the REST layer gives a database error. */
-export function statusForSqlState(code: string, isAnon: boolean): number {
+function statusForSqlState(code: string, isAnon: boolean): number {
   if (code === '42501') return isAnon ? 401 : 403;
   const exact: Record<string, number> = {
     '23503': 409, '23505': 409, '25006': 405, '42883': 404, '42P01': 404, '42P17': 500, 'P0001': 400,
@@ -59,9 +59,7 @@ function pgErrorResponse(e: PgError, isAnon: boolean): LocalResponse {
         'Invalid JSON value for MESSAGE or DETAIL', null).toResponse();
     }
   }
-  const status = statusForSqlState(code, isAnon);
-  const headers: Record<string, string> = {};
-  return json(status, { code, details: e.detail ?? null, hint: e.hint ?? null, message: e.message }, headers);
+  return json(statusForSqlState(code, isAnon), { code, details: e.detail ?? null, hint: e.hint ?? null, message: e.message });
 }
 
 /** Turns anything thrown while answering a request into the REST error shape; unknown errors are rethrown. */

@@ -1,5 +1,6 @@
 import type { SqlExecutor } from '../db/database.ts';
 import type { LocalRequest, LocalResponse } from '../http/types.ts';
+import { isObject } from '../values.ts';
 import { readJson, readRows, invalidJson } from './body.ts';
 import { qualified, SqlWriter } from './build-sql.ts';
 import { deleteSql, insertGroups, insertSql, updateSql } from './build-write.ts';
@@ -144,7 +145,7 @@ function mutationResponse(ctx: Context, body: string, n: number): LocalResponse 
 function prepareUpdate(ctx: Context, rel: Relation): Prepared {
   const q = parseQueryParams(ctx.req.url.searchParams);
   const body = readJson(ctx.req);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw invalidJson();
+  if (!isObject(body)) throw invalidJson();
   const root = planRead(rel, q);
   const withRows = ctx.prefer.return === 'representation' || ctx.media.single;
   if (Object.keys(body).length === 0) {
@@ -152,7 +153,7 @@ function prepareUpdate(ctx: Context, rel: Relation): Prepared {
   }
   const w = new SqlWriter();
   const alias = w.aliases.next();
-  const statement = writeStatement(w, updateSql(w, root, body as Record<string, unknown>, alias), alias, ctx, root, withRows);
+  const statement = writeStatement(w, updateSql(w, root, body, alias), alias, ctx, root, withRows);
   return async (tx) => {
     const { body: out, n } = await runWrite(ctx, tx, [statement], withRows);
     return mutationResponse(ctx, out, n);

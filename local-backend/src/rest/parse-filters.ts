@@ -64,7 +64,7 @@ export function parseOpFilter(column: ColumnRef, text: string, raw = text): OpFi
 }
 
 /** `(1,"a,b",3)` → ['1', 'a,b', '3']. */
-export function parseInList(text: string, raw: string): string[] {
+function parseInList(text: string, raw: string): string[] {
   const c = new Cursor(text, 'filter');
   if (!c.eat('(')) throw parseError('filter', raw, 'unexpected end of input expecting "("');
   const out: string[] = [];

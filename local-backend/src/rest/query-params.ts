@@ -36,7 +36,7 @@ function splitPath(key: string): { path: string; last: string } {
 }
 
 /** Splits a comma list of column names, quoted or not. */
-export function parseColumnList(text: string): string[] {
+function parseColumnList(text: string): string[] {
   return text.split(',').map((s) => s.trim().replace(/^"(.*)"$/, '$1')).filter((s) => s.length > 0);
 }
 

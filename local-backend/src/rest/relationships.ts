@@ -2,7 +2,9 @@ import { RestError } from './errors.ts';
 import type { EmbedItem } from './parse-select.ts';
 import type { Relation, Relationship } from './schema-cache.ts';
 
-const toOne = (r: Relationship) => r.cardinality === 'many-to-one' || r.cardinality === 'one-to-one';
+export function isToOne(r: Relationship): boolean {
+  return r.cardinality === 'many-to-one' || r.cardinality === 'one-to-one';
+}
 
 function hintMatches(r: Relationship, hint: string): boolean {
   return (
@@ -27,7 +29,7 @@ export function findRelationship(source: Relation, item: EmbedItem): Relationshi
     (r) =>
       r.target.name === item.name ||
       // a to-one relation may be named by its foreign key column or constraint
-      (toOne(r) && !r.junction && ((r.sourceCols.length === 1 && r.sourceCols[0] === item.name) || r.constraint === item.name)),
+      (isToOne(r) && !r.junction && ((r.sourceCols.length === 1 && r.sourceCols[0] === item.name) || r.constraint === item.name)),
   );
   if (item.hint !== undefined) {
     const hint = item.hint;
@@ -38,7 +40,7 @@ export function findRelationship(source: Relation, item: EmbedItem): Relationshi
       if (bySourceColumn.length === 1) found = bySourceColumn;
       else {
         // self reference named by its constraint: the rows that point here
-        const toMany = found.filter((r) => r.source === r.target && !toOne(r));
+        const toMany = found.filter((r) => r.source === r.target && !isToOne(r));
         if (toMany.length === 1 && found.every((r) => r.source === r.target)) found = toMany;
       }
     }
@@ -65,6 +67,3 @@ export function findRelationship(source: Relation, item: EmbedItem): Relationshi
   );
 }
 
-export function isToOne(r: Relationship): boolean {
-  return toOne(r);
-}

@@ -1,7 +1,8 @@
 import { RestError } from './errors.ts';
 import type { SchemaSnapshot, SqlFunction } from './schema-cache.ts';
 import type { Params } from './sql.ts';
-import { ident } from './sql.ts';
+import { quoteIdent } from '../db/sql-text.ts';
+import { isObject } from '../values.ts';
 
 export interface ResolvedCall {
   fn: SqlFunction;
@@ -36,8 +37,8 @@ export function argumentNames(schema: SchemaSnapshot, name: string): Set<string>
 /** Picks the overload whose argument names fit the given ones, as the hosted service does. */
 export function resolveCall(schema: SchemaSnapshot, name: string, body: unknown, singleObject: boolean): ResolvedCall {
   const candidates = schema.functions.get(name);
-  const isObj = typeof body === 'object' && body !== null && !Array.isArray(body);
-  const given = isObj ? (body as Record<string, unknown>) : {};
+  const isObj = isObject(body);
+  const given = isObj ? body : {};
   const keys = Object.keys(given);
   if (candidates) {
     if (singleObject || !isObj) {
@@ -66,7 +67,7 @@ export function resolveCall(schema: SchemaSnapshot, name: string, body: unknown,
 
 /** `public.fn("a" := ..., ...)` with the values taken from one JSON parameter. */
 export function callSql(call: ResolvedCall, params: Params): string {
-  const fn = `public.${ident(call.fn.name)}`;
+  const fn = `public.${quoteIdent(call.fn.name)}`;
   if (call.wholeBody !== undefined) {
     const arg = call.fn.args[0];
     return `${fn}(${params.add(JSON.stringify(call.wholeBody))}::${arg.type})`;
@@ -74,7 +75,7 @@ export function callSql(call: ResolvedCall, params: Params): string {
   const used = call.fn.args.filter((a) => Object.prototype.hasOwnProperty.call(call.args, a.name));
   if (used.length === 0) return `${fn}()`;
   const data = params.add(JSON.stringify(call.args));
-  const defs = used.map((a) => `${ident(a.name)} ${a.type}`).join(', ');
-  const args = used.map((a) => `${ident(a.name)} := (select _a.${ident(a.name)} from json_to_record(${data}::json) as _a(${defs}))`);
+  const defs = used.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(', ');
+  const args = used.map((a) => `${quoteIdent(a.name)} := (select _a.${quoteIdent(a.name)} from json_to_record(${data}::json) as _a(${defs}))`);
   return `${fn}(${args.join(', ')})`;
 }

@@ -1,7 +1,4 @@
-/** Quotes an identifier that has already been checked against the catalogue. */
-export function ident(name: string): string {
-  return '"' + name.replace(/"/g, '""') + '"';
-}
+import { quoteIdent } from '../db/sql-text.ts';
 
 /** A string literal for text that is part of the query shape (JSON path keys). */
 export function literal(text: string): string {
@@ -21,6 +18,6 @@ export class Params {
 export class Aliases {
   private n = 0;
   next(): string {
-    return ident('t' + this.n++);
+    return quoteIdent('t' + this.n++);
   }
 }

@@ -1,6 +1,8 @@
 import { json, type LocalResponse } from '../http/types.ts';
 import type { SqlExecutor } from '../db/database.ts';
-import { asCaller, isoSql, ownerOf, type Caller, type StorageContext } from './context.ts';
+import { isoSql } from '../db/sql-text.ts';
+import { isObject } from '../values.ts';
+import { asCaller, ownerOf, type Caller, type StorageContext } from './context.ts';
 import { failures } from './errors.ts';
 import { checkBucketName } from './keys.ts';
 
@@ -44,7 +46,7 @@ export function mimeTypeAllowed(allowed: string[] | null, contentType: string): 
 const UNITS: Record<string, number> = { b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3, tb: 1024 ** 4 };
 
 /** A size limit as the bucket API takes it: bytes as a number, or a text such as "5MB". */
-export function parseSizeLimit(value: unknown): number | null {
+function parseSizeLimit(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
   if (typeof value === 'string') {
@@ -86,8 +88,8 @@ function bucketJson(r: BucketRow) {
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw failures.badRequest('body must be object');
-  return body as Record<string, unknown>;
+  if (!isObject(body)) throw failures.badRequest('body must be object');
+  return body;
 }
 
 function mimeList(value: unknown): string | null {

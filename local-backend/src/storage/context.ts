@@ -1,6 +1,7 @@
 import type { Backend } from '../backend.ts';
 import { withClaims, type Claims } from '../db/claims.ts';
 import type { SqlExecutor } from '../db/database.ts';
+import { isUuid } from '../values.ts';
 import { fromDatabaseError } from './errors.ts';
 import type { ObjectFiles } from './files-on-disk.ts';
 
@@ -25,16 +26,10 @@ export async function asCaller<T>(ctx: StorageContext, caller: Caller, fn: (tx: 
   }
 }
 
-/** A timestamp column rendered as the service renders it: ISO 8601 in UTC with milliseconds. */
-export function isoSql(column: string): string {
-  return `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-}
-
 /** The token's subject as object owner: owner_id keeps it as text, owner only when it is a UUID. */
 export function ownerOf(caller: Caller): { owner: string | null; ownerId: string | null } {
   const sub = typeof caller.claims.sub === 'string' && caller.claims.sub !== '' ? caller.claims.sub : null;
-  const isUuid = sub !== null && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(sub);
-  return { owner: isUuid ? sub : null, ownerId: sub };
+  return { owner: isUuid(sub) ? sub : null, ownerId: sub };
 }
 
 export function parseJsonText(text: unknown): unknown {

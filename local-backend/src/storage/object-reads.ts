@@ -1,7 +1,8 @@
 import type { LocalRequest, LocalResponse } from '../http/types.ts';
 import { json } from '../http/types.ts';
 import { findBucket } from './buckets.ts';
-import { asCaller, isoSql, parseJsonText, type Caller, type StorageContext } from './context.ts';
+import { isoSql } from '../db/sql-text.ts';
+import { asCaller, parseJsonText, type Caller, type StorageContext } from './context.ts';
 import { failures } from './errors.ts';
 import { metadataOf, objectJson, OBJECT_COLUMNS, selectObject, type ObjectRow } from './object-rows.ts';
 import { serveObject } from './serve-file.ts';
@@ -144,7 +145,7 @@ export async function listObjects(ctx: StorageContext, caller: Caller, bucketId:
   const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
   const column = typeof sortBy.column === 'string' ? sortBy.column : 'name';
   const order = typeof sortBy.order === 'string' ? sortBy.order.toLowerCase() : 'asc';
-  if (!(column in SORT_COLUMNS)) throw failures.badRequest(`invalid sortBy column: ${column}`);
+  if (!Object.hasOwn(SORT_COLUMNS, column)) throw failures.badRequest(`invalid sortBy column: ${column}`);
   if (order !== 'asc' && order !== 'desc') throw failures.badRequest(`invalid sortBy order: ${order}`);
   await findBucket(ctx, bucketId);
 

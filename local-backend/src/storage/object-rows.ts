@@ -1,5 +1,6 @@
 import type { SqlExecutor } from '../db/database.ts';
-import { isoSql, parseJsonText } from './context.ts';
+import { isoSql } from '../db/sql-text.ts';
+import { parseJsonText } from './context.ts';
 
 /** The columns of an object row, each rendered as text so both database drivers give the same values. */
 export const OBJECT_COLUMNS = `id::text as id, bucket_id, name, owner::text as owner, owner_id, version,

@@ -109,7 +109,8 @@ interface Transfer {
   destinationKey: string;
 }
 
-function transferOf(rawBody: unknown): Transfer {
+/** The source and destination of a move or copy; both buckets must exist. */
+async function transferOf(ctx: StorageContext, rawBody: unknown): Promise<Transfer> {
   if (typeof rawBody !== 'object' || rawBody === null) throw failures.badRequest('body must be object');
   const body = rawBody as Record<string, unknown>;
   const sourceBucket = stringField(body, 'bucketId');
@@ -117,19 +118,20 @@ function transferOf(rawBody: unknown): Transfer {
   if (destination !== undefined && destination !== null && typeof destination !== 'string') {
     throw failures.badRequest('body/destinationBucket must be string');
   }
-  return {
+  const t = {
     sourceBucket,
     sourceKey: stringField(body, 'sourceKey'),
     destinationBucket: destination || sourceBucket,
     destinationKey: checkKey(stringField(body, 'destinationKey')),
   };
+  await findBucket(ctx, t.sourceBucket);
+  await findBucket(ctx, t.destinationBucket);
+  return t;
 }
 
 /** Renames an object (into another bucket too); the caller needs the update right on the row. */
 export async function moveObject(ctx: StorageContext, caller: Caller, rawBody: unknown): Promise<LocalResponse> {
-  const t = transferOf(rawBody);
-  await findBucket(ctx, t.sourceBucket);
-  await findBucket(ctx, t.destinationBucket);
+  const t = await transferOf(ctx, rawBody);
   const { owner, ownerId } = ownerOf(caller);
   const source = await selectObject(ctx.backend.db, t.sourceBucket, t.sourceKey);
   if (!source) throw failures.objectNotFound();
@@ -160,9 +162,7 @@ export async function moveObject(ctx: StorageContext, caller: Caller, rawBody: u
 
 /** Copies an object: reading the source and writing the copy both go through row-level security. */
 export async function copyObject(ctx: StorageContext, caller: Caller, rawBody: unknown): Promise<LocalResponse> {
-  const t = transferOf(rawBody);
-  await findBucket(ctx, t.sourceBucket);
-  await findBucket(ctx, t.destinationBucket);
+  const t = await transferOf(ctx, rawBody);
   const { owner, ownerId } = ownerOf(caller);
   const id = randomUUID();
   const version = randomUUID();

@@ -1,4 +1,4 @@
-import { SignJWT, errors, jwtVerify } from 'jose';
+import { errors, jwtVerify } from 'jose';
 import { json, type LocalRequest, type LocalResponse } from '../http/types.ts';
 import { findBucket } from './buckets.ts';
 import { asCaller, type Caller, type StorageContext } from './context.ts';
@@ -27,12 +27,7 @@ function expiresInOf(body: unknown): number {
 }
 
 async function signedPath(ctx: StorageContext, bucketId: string, key: string, expiresIn: number): Promise<string> {
-  const now = Math.floor(Date.now() / 1000);
-  const token = await new SignJWT({ url: `${bucketId}/${key}` })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuedAt(now)
-    .setExpirationTime(now + expiresIn)
-    .sign(secretOf(ctx));
+  const token = await ctx.backend.jwt.sign({ url: `${bucketId}/${key}` }, expiresIn);
   return `/object/sign/${bucketId}/${key}?token=${token}`;
 }
 
