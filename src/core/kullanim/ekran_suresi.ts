@@ -1,14 +1,13 @@
 import type { KutuLike } from '../utils/kutu';
+import { gunMetni } from '../utils/tarih_bicimi';
 import type { YasamDongusuKaynagi } from './yasam_dongusu';
 
 export const EKRAN_SURESI_ONEKI = 'ekran_suresi_';
 const _GUN_MS = 24 * 60 * 60 * 1000;
 
-const iki = (n: number) => String(n).padStart(2, '0');
-
 /** The box key of a local calendar day: "ekran_suresi_2025-03-05". */
 export function ekranSuresiAnahtari(gun: Date): string {
-  return `${EKRAN_SURESI_ONEKI}${gun.getFullYear()}-${iki(gun.getMonth() + 1)}-${iki(gun.getDate())}`;
+  return `${EKRAN_SURESI_ONEKI}${gunMetni(gun)}`;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { uuidMi } from '../utils/uuid';
+
 /** A synchronous view of the device's folders, for the start-up cleanup. */
 export interface EsZamanliDosyaSistemi {
   /** The platform's temporary folder, or none where the app has no file system (the web view). */
@@ -16,7 +18,6 @@ export const SECICI_ONEKLERI = ['secici_', 'olcekli_'] as const;
 /** The network image cache keeps its files here; the cleanup leaves them alone. */
 export const GORSEL_ONBELLEK_KLASORU = 'gorsel_onbellegi';
 
-const _UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const _BIR_SAAT_MS = 3600 * 1000;
 
 /** The web view keeps prepared files in memory only; there is nothing on disk to clean. */
@@ -57,7 +58,7 @@ export function geciciMedyayiTemizle(fs: EsZamanliDosyaSistemi = webDosyaSistemi
         try {
           if (g.ad === GORSEL_ONBELLEK_KLASORU || g.degistirilme > esik) continue;
           if (g.klasorMu) {
-            if (_UUID.test(g.ad)) fs.sil(g.yol, true);
+            if (uuidMi(g.ad)) fs.sil(g.yol, true);
           } else if (g.ad.startsWith(SIKISTIRILMIS_ONEKI) || SECICI_ONEKLERI.some((o) => g.ad.startsWith(o))) {
             fs.sil(g.yol, false);
           }

@@ -1,12 +1,11 @@
 import { ayAdi, kisaAyAdi } from './aylar';
 import { sayiBicimle } from './sayi_bicimle';
+import { saatMetni } from './tarih_bicimi';
 
 /** Own entries only, so wire values like "constructor" fall back too. */
 function _esle(tablo: Readonly<Record<string, string>>, anahtar: string, yoksa: string): string {
   return Object.hasOwn(tablo, anahtar) ? tablo[anahtar] : yoksa;
 }
-
-const iki = (n: number) => String(n).padStart(2, '0');
 
 /** Builders of the Turkish texts that embed counts, names and dates. */
 export const S = {
@@ -69,7 +68,7 @@ export const S = {
 
   // Administration console
   adminAuditTime: (zaman: Date, simdi: Date = new Date()) => {
-    const saat = `${iki(zaman.getHours())}:${iki(zaman.getMinutes())}`;
+    const saat = saatMetni(zaman);
     const ayniGun =
       zaman.getFullYear() === simdi.getFullYear() &&
       zaman.getMonth() === simdi.getMonth() &&

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppUser } from './app_user';
 import { LocationOption, LocationType } from './location_option';
-import { tarihOku } from './tarih_oku';
+import { tarihOku } from '../../../core/utils/zaman_metni';
 
 const SIMDI = new Date('2026-12-21T12:00:00Z');
 const saatOnce = (saat: number) => new Date(SIMDI.getTime() - saat * 3_600_000).toISOString();
@@ -63,6 +63,7 @@ describe('tarihOku', () => {
     ['2026-12-21T10:00:00.123456+03:00', '2026-12-21T07:00:00.123Z'],
     ['2026-12-21 10:00:00-0130', '2026-12-21T11:30:00.000Z'],
     ['2026-13-01', null],
+    ['2026-00-05', null],
     ['', null],
     [42, null],
   ])('%j → %j', (metin, beklenen) => expect(tarihOku(metin)?.toISOString() ?? null).toBe(beklenen));

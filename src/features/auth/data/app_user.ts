@@ -1,4 +1,4 @@
-import { tarihOku } from './tarih_oku';
+import { tarihOku } from '../../../core/utils/zaman_metni';
 
 const _GUN_MS = 24 * 60 * 60 * 1000;
 /** Days between username changes once the two free changes are used. */

@@ -9,7 +9,7 @@ import {
   zamanZorunlu,
   type Satir,
 } from './satir_okuma';
-import { utcMetni } from './zaman_metni';
+import { utcMetni } from '../../../core/utils/zaman_metni';
 
 export interface CommentAlanlari {
   id: string;

@@ -6,7 +6,7 @@ import {
   profilCursorunuCoz,
   zamanCursoru,
 } from './feed_cursor';
-import { utcMetni, zamanOku } from './zaman_metni';
+import { utcMetni, zamanOku } from '../../../core/utils/zaman_metni';
 
 const ID = '0b8f5a3e-3c1d-4e7a-9f00-1a2b3c4d5e6f';
 

@@ -1,5 +1,6 @@
 import type { Post } from './post';
-import { uuidMi, utcMetniMi, zamanOku } from './zaman_metni';
+import { uuidMi } from '../../../core/utils/uuid';
+import { utcMetniMi, zamanOku } from '../../../core/utils/zaman_metni';
 
 /**
  * The feed's cursor: "sicaklik|UTC time|id" of the last post of a page. A

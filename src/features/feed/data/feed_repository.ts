@@ -26,7 +26,8 @@ import { Post } from './post';
 import type { ReactionType } from './reaction_type';
 import type { ReportReason } from './report_reason';
 import { nesneMi, type Satir } from './satir_okuma';
-import { utcMetni, uuidMi } from './zaman_metni';
+import { uuidMi } from '../../../core/utils/uuid';
+import { utcMetni } from '../../../core/utils/zaman_metni';
 
 /** The columns of a post card, as the feed, one-post and profile reads name them. */
 export const POST_KOLONLARI =

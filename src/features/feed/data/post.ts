@@ -14,7 +14,7 @@ import {
   zamanZorunlu,
   type Satir,
 } from './satir_okuma';
-import { utcMetni } from './zaman_metni';
+import { utcMetni } from '../../../core/utils/zaman_metni';
 
 /** Reaction counts in the order the backend listed them; only counts above 0. */
 export type TepkiSayilari = ReadonlyMap<ReactionType, number>;

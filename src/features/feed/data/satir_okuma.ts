@@ -1,4 +1,4 @@
-import { zamanOku, type OkunanZaman } from './zaman_metni';
+import { zamanOku, type OkunanZaman } from '../../../core/utils/zaman_metni';
 
 /**
  * Strict readers of one key of a backend row. A value of the wrong type makes

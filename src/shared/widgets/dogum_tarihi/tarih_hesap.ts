@@ -1,4 +1,5 @@
 import { AY_ADLARI, KISA_AY_ADLARI } from '../../../core/utils/aylar';
+import { saatMetni } from '../../../core/utils/tarih_bicimi';
 
 /** A calendar date, without time or zone. */
 export interface TakvimGunu {
@@ -47,11 +48,9 @@ export function tarihUzunTr(t: TakvimGunu | Date): string {
   return `${g.gun} ${AY_ADLARI[g.ay - 1]} ${g.yil}`;
 }
 
-const _iki = (n: number) => String(n).padStart(2, '0');
-
 /** The exact time of a news item: "7 Mar 09:05", with the year when it is not the current one. */
 export function haberKesinTarih(tarih: Date, simdi: Date = new Date()): string {
   const ay = KISA_AY_ADLARI[tarih.getMonth()];
-  const saat = `${_iki(tarih.getHours())}:${_iki(tarih.getMinutes())}`;
+  const saat = saatMetni(tarih);
   return tarih.getFullYear() === simdi.getFullYear() ? `${tarih.getDate()} ${ay} ${saat}` : `${tarih.getDate()} ${ay} ${tarih.getFullYear()} ${saat}`;
 }

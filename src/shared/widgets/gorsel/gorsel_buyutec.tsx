@@ -300,5 +300,3 @@ function _ac(baglam: GorunumBaglami | null, url: string, secenekler: { daire?: b
 
 /** The viewer view; `GorselBuyutec.ac` opens it above everything and completes when it closes. */
 export const GorselBuyutec = Object.assign(GorselBuyutecGorunumu, { ac: _ac });
-/** The opener alone, for callers that prefer the object form. */
-export const GorselBuyutecAc = { ac: _ac };

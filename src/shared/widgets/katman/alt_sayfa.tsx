@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { katmanAc } from './katman';
+import { katmandanSonuc } from './katman';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
 import './katman.css';
@@ -9,22 +9,7 @@ export function altSayfaAc<T>(
   baglam: GorunumBaglami | null,
   icerik: (kapat: (sonuc?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  return new Promise((coz) => {
-    let bitti = false;
-    const katman = katmanAc(
-      (kapatKatman) => {
-        const kapat = (sonuc?: T) => {
-          if (bitti) return;
-          bitti = true;
-          kapatKatman();
-          coz(sonuc);
-        };
-        return <AltSayfa kapat={() => kapat()}>{icerik(kapat)}</AltSayfa>;
-      },
-      { store: baglam?.store },
-    );
-    void katman;
-  });
+  return katmandanSonuc<T>((kapat) => <AltSayfa kapat={() => kapat()}>{icerik(kapat)}</AltSayfa>, { store: baglam?.store });
 }
 
 function AltSayfa({ kapat, children }: { kapat: () => void; children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useStore, type createStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -9,8 +9,8 @@ export interface GorunumBaglami {
   gosteriliyor(): boolean;
 }
 
-export function useGorunumBaglami(): GorunumBaglami {
-  const store = useStore();
+/** Whether the calling view is still shown; read after every wait. */
+export function useGosteriliyor(): () => boolean {
   const bagli = useRef(true);
   useEffect(() => {
     bagli.current = true;
@@ -18,5 +18,11 @@ export function useGorunumBaglami(): GorunumBaglami {
       bagli.current = false;
     };
   }, []);
-  return useMemo(() => ({ store, gosteriliyor: () => bagli.current }), [store]);
+  return useCallback(() => bagli.current, []);
+}
+
+export function useGorunumBaglami(): GorunumBaglami {
+  const store = useStore();
+  const gosteriliyor = useGosteriliyor();
+  return useMemo(() => ({ store, gosteriliyor }), [store, gosteriliyor]);
 }

@@ -38,3 +38,25 @@ export function katmanAc(icerik: (kapat: () => void) => ReactNode, secenekler: {
     },
   };
 }
+
+/**
+ * A layer that is closed once with an answer: the promise completes with the
+ * value given to `kapat` (undefined when closed without one); later calls do nothing.
+ */
+export function katmandanSonuc<T>(
+  icerik: (kapat: (sonuc?: T) => void) => ReactNode,
+  secenekler: { store?: Store; sinif?: string } = {},
+): Promise<T | undefined> {
+  return new Promise((coz) => {
+    let bitti = false;
+    katmanAc((kapatKatman) => {
+      const kapat = (sonuc?: T) => {
+        if (bitti) return;
+        bitti = true;
+        kapatKatman();
+        coz(sonuc);
+      };
+      return icerik(kapat);
+    }, secenekler);
+  });
+}

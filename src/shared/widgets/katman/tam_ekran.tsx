@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
-import { katmanAc } from './katman';
+import { katmandanSonuc } from './katman';
 import './katman.css';
 
 /**
@@ -14,21 +14,10 @@ export function tamEkranAc<T>(
   sayfa: (kapat: (sonuc?: T) => void) => ReactNode,
   secenekler: { sinif?: string } = {},
 ): Promise<T | undefined> {
-  return new Promise((coz) => {
-    katmanAc(
-      (kapatKatman) => {
-        let bitti = false;
-        const kapat = (sonuc?: T) => {
-          if (bitti) return;
-          bitti = true;
-          kapatKatman();
-          coz(sonuc);
-        };
-        return <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()}>{sayfa(kapat)}</TamEkranSayfa>;
-      },
-      { store: baglam?.store },
-    );
-  });
+  return katmandanSonuc<T>(
+    (kapat) => <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()}>{sayfa(kapat)}</TamEkranSayfa>,
+    { store: baglam?.store },
+  );
 }
 
 /** The page; the system back closes it unless the page answers the back button itself (at a higher priority). */

@@ -20,7 +20,7 @@ function _yonuSerbestBirak(): () => void {
 }
 
 /** The player view; YouTube links play embedded, any other address in a looping video element. */
-export function VideoOynatici({ videoUrl, kapat }: { videoUrl: string; kapat: () => void }) {
+function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: () => void }) {
   const [hata, setHata] = useState<string | null>(null);
   const [hazir, setHazir] = useState(false);
   const [oynuyor, setOynuyor] = useState(false);
@@ -103,9 +103,10 @@ export function VideoOynatici({ videoUrl, kapat }: { videoUrl: string; kapat: ()
   );
 }
 
-export const VideoOynaticiAc = {
+/** The player view; `VideoOynatici.ac` opens it full screen and completes when it closes. */
+export const VideoOynatici = Object.assign(VideoOynaticiGorunumu, {
   ac(baglam: GorunumBaglami | null, videoUrl: string): Promise<void> {
-    return tamEkranAc<void>(baglam, (kapat) => <VideoOynatici videoUrl={videoUrl} kapat={() => kapat()} />).then(() => undefined);
+    return tamEkranAc<void>(baglam, (kapat) => <VideoOynaticiGorunumu videoUrl={videoUrl} kapat={() => kapat()} />).then(() => undefined);
   },
   youtubeKimligi,
-};
+});

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../katman/geri_tusu';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
-import { katmanAc } from '../katman/katman';
+import { katmandanSonuc } from '../katman/katman';
 import { karakterSayisi } from './karakter_sayisi';
 import { YORUM_AZAMI } from './yorum_kutusu';
 
@@ -53,19 +53,7 @@ function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | n
 
 /** Asks for a comment's new text; null when cancelled, else the field's text trimmed. */
 export function yorumDuzenleDialoguAc(baglam: GorunumBaglami | null, ilk: string): Promise<string | null> {
-  return new Promise((coz) => {
-    katmanAc(
-      (kapat) => {
-        let bitti = false;
-        const bitir = (m: string | null) => {
-          if (bitti) return;
-          bitti = true;
-          kapat();
-          coz(m);
-        };
-        return <DuzenleDialogu ilk={ilk} bitir={bitir} />;
-      },
-      { store: baglam?.store },
-    );
-  });
+  return katmandanSonuc<string | null>((bitir) => <DuzenleDialogu ilk={ilk} bitir={bitir} />, { store: baglam?.store }).then(
+    (m) => m ?? null,
+  );
 }

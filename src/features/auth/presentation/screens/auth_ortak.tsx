@@ -1,19 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
-import { forwardRef, useEffect, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
+import { forwardRef, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
 import './auth_screens.css';
-
-/** Whether the screen is still shown; read after every wait. */
-export function useGosteriliyor(): () => boolean {
-  const bagli = useRef(true);
-  useEffect(() => {
-    bagli.current = true;
-    return () => {
-      bagli.current = false;
-    };
-  }, []);
-  return () => bagli.current;
-}
 
 /** Class of the page background of the account screens. */
 export const YUMUSAK_ZEMIN = 'vd-yumusak-zemin';

@@ -3,7 +3,8 @@ import { alertCircleOutline, keyOutline, mailOpenOutline } from 'ionicons/icons'
 import { useRef, useState } from 'react';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { showError } from './auth_screens';
-import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useGosteriliyor, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
+import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import { useHesapIslemleri } from './hesap_baglantisi';
 import { useHesapGezgini } from './hesap_gezgini';
 import './auth_screens.css';

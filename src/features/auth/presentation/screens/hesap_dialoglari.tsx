@@ -3,7 +3,7 @@ import { checkmarkCircle, pauseCircle } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import type { SuspendedFailure } from '../../../../core/error/failure';
-import { katmanAc } from '../../../../shared/widgets/katman/katman';
+import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
 import { kisaTarih } from './auth_ortak';
 import './auth_screens.css';
 
@@ -15,22 +15,11 @@ export function dialogAc<T>(
   icerik: (kapat: (sonuc?: T) => void) => ReactNode,
   secenekler: { disaridanKapanir?: boolean; etiket?: string } = {},
 ): Promise<T | undefined> {
-  return new Promise((coz) => {
-    katmanAc((kapatKatman) => {
-      let bitti = false;
-      const kapat = (sonuc?: T) => {
-        if (bitti) return;
-        bitti = true;
-        kapatKatman();
-        coz(sonuc);
-      };
-      return (
-        <_Dialog disaridan={secenekler.disaridanKapanir ? () => kapat() : undefined} etiket={secenekler.etiket}>
-          {icerik(kapat)}
-        </_Dialog>
-      );
-    });
-  });
+  return katmandanSonuc<T>((kapat) => (
+    <_Dialog disaridan={secenekler.disaridanKapanir ? () => kapat() : undefined} etiket={secenekler.etiket}>
+      {icerik(kapat)}
+    </_Dialog>
+  ));
 }
 
 function _Dialog({ disaridan, etiket, children }: { disaridan?: () => void; etiket?: string; children: ReactNode }) {

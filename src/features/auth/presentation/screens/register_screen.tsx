@@ -17,6 +17,7 @@ import { baglantiAc } from '../../../../core/utils/baglanti_ac';
 import { Validators } from '../../data/validators';
 import { webAdresi } from '../../data/yonlendirme_adresleri';
 import { showError } from './auth_screens';
+import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import {
   Donen,
   EpostaAlani,
@@ -29,7 +30,6 @@ import {
   _FormKarti,
   _Logo,
   _alanIkonu,
-  useGosteriliyor,
   useSurukleyinceKlavyeyiGizle,
   _odagiBirak,
 } from './auth_ortak';

@@ -5,7 +5,8 @@ import { ayarlar } from '../../../../core/config/ayarlar';
 import { baglantiAc } from '../../../../core/utils/baglanti_ac';
 import { webAdresi } from '../../data/yonlendirme_adresleri';
 import { showError } from './auth_screens';
-import { Donen, useGosteriliyor } from './auth_ortak';
+import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { Donen } from './auth_ortak';
 import { useRizaKabul } from './hesap_baglantisi';
 import './auth_screens.css';
 

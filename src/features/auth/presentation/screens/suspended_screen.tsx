@@ -2,7 +2,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pauseCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { showError } from './auth_screens';
-import { Donen, YUMUSAK_ZEMIN, kisaTarih, useGosteriliyor } from './auth_ortak';
+import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { Donen, YUMUSAK_ZEMIN, kisaTarih } from './auth_ortak';
 import { useHesapDurumu, useHesapIslemleri } from './hesap_baglantisi';
 import './auth_screens.css';
 

@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { addCircleOutline, checkmarkCircle, closeOutline } from 'ionicons/icons';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { ErrorMapper } from '../../../../core/error/error_mapper';
-import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import { R } from '../../../../core/router/r';
@@ -14,6 +13,7 @@ import { authStateProvider } from '../providers/auth_state_provider';
 import { yeniHesapSigarMi, type KayitliHesap } from '../providers/kayitli_hesap';
 import { hesapHatasiProvider, kayitliHesaplar, kayitliHesaplarProvider } from '../providers/kayitli_hesaplar_provider';
 import { oturumuYenidenKur } from '../providers/oturum_nesli';
+import { showError } from '../screens/auth_screens';
 import './hesap_secici.css';
 
 const EN_FAZLA_ALT_YAZI = 'En fazla 3 hesap ekleyebilirsin. Yer açmak için bir hesaptan çıkış yap.';
@@ -27,7 +27,7 @@ async function _hesabaGec(store: GorunumBaglami['store'], hesap: KayitliHesap): 
   try {
     if (await kayitliHesaplar(store).gecis(hesap)) oturumuYenidenKur();
   } catch (hata) {
-    GeriBildirim.hata(ErrorMapper.userMessage(hata));
+    showError(hata);
   }
 }
 
@@ -89,7 +89,7 @@ export function HesapSeciciIcerigi({ kapat }: { kapat: (sonuc?: HesapSeciciSonuc
           hesap={h}
           simdiki={h.id === simdikiId}
           sec={() => kapat({ tur: 'hesap', hesap: h })}
-          kaldir={() => void kayitliHesaplar(store).kaldir(h.id).catch((e) => GeriBildirim.hata(ErrorMapper.userMessage(e)))}
+          kaldir={() => void kayitliHesaplar(store).kaldir(h.id).catch(showError)}
         />
       ))}
       {hata && <div className="vd-hesap-secici-hata">{hata}</div>}

@@ -3,7 +3,8 @@ import { add, barChartOutline, calendarOutline, chevronForward, close, locationO
 import { useEffect, useMemo } from 'react';
 import type { PickedMedia } from '../../../../core/media/picked_media';
 import { DuyuruTuru } from '../../data/gonderi_turleri';
-import { EN_COK_ANKET_SECENEGI, etkinlikZamaniMetni } from './post_metin_kurallari';
+import { etkinlikZamani } from '../widgets/post_card_kurallari';
+import { EN_COK_ANKET_SECENEGI } from './post_metin_kurallari';
 
 /** The picked photos, each with its size and a remove button. */
 export function FotoSeridi({ fotolar, kaldir }: { fotolar: readonly PickedMedia[]; kaldir: (i: number) => void }) {
@@ -49,7 +50,7 @@ export function EtkinlikKutusu({ zaman, yer, zamanSec, yerDegisti }: { zaman: Da
       <button type="button" className="vd-etkinlik-zaman" onClick={zamanSec}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span className={zaman ? 'vd-body-medium' : 'vd-body-medium vd-soluk'} style={{ flex: 1 }}>
-          {zaman ? etkinlikZamaniMetni(zaman) : 'Tarih ve saat seç'}
+          {zaman ? etkinlikZamani(zaman) : 'Tarih ve saat seç'}
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { barChart, barChartOutline, chevronDown, close, eye, eyeOff, image, imageOutline, location, locationOutline, megaphone, megaphoneOutline, sparkles, sparklesOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import type { PickedMedia } from '../../../../core/media/picked_media';

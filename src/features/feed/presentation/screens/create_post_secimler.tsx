@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, globeOutline, lockClosedOutline, peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { gunMetni, saatMetni } from '../../../../core/utils/tarih_bicimi';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { PostGorunurlugu } from '../../data/gonderi_turleri';
@@ -32,9 +33,6 @@ export function gorunurlukSec(baglam: GorunumBaglami, mevcut: PostGorunurlugu): 
     </div>
   ));
 }
-
-const iki = (n: number) => String(n).padStart(2, '0');
-const tarihMetni = (d: Date) => `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`;
 
 /** The date picker's bounds and first date; an old choice is brought inside the bounds. */
 export function tarihSiniri(secili: Date | null, simdi: Date): { ilk: Date; en: Date; son: Date } {
@@ -77,10 +75,10 @@ function SecimSayfasi({ baslik, tur, ilk, min, max, kapat }: { baslik: string; t
 export async function etkinlikZamaniSec(baglam: GorunumBaglami, secili: Date | null): Promise<Date | undefined> {
   const { ilk, en, son } = tarihSiniri(secili, new Date());
   const tarih = await altSayfaAc<string>(baglam, (kapat) => (
-    <SecimSayfasi baslik="Tarih seç" tur="date" ilk={tarihMetni(ilk)} min={tarihMetni(en)} max={tarihMetni(son)} kapat={kapat} />
+    <SecimSayfasi baslik="Tarih seç" tur="date" ilk={gunMetni(ilk)} min={gunMetni(en)} max={gunMetni(son)} kapat={kapat} />
   ));
   if (!tarih || !baglam.gosteriliyor()) return undefined;
-  const saatIlk = secili ? `${iki(secili.getHours())}:${iki(secili.getMinutes())}` : '19:00';
+  const saatIlk = secili ? saatMetni(secili) : '19:00';
   const saat = await altSayfaAc<string>(baglam, (kapat) => (
     <SecimSayfasi baslik="Saat seç" tur="time" ilk={saatIlk} kapat={kapat} />
   ));

@@ -60,9 +60,3 @@ export function kaydedilebilir(g: { kaydediliyor: boolean; metin: string; ilkMet
   if (yeni === g.ilkMetin.trim()) return false;
   return yeni !== '' || g.fotoVar;
 }
-
-/** The event time as "05.03.2026  19:00". */
-export function etkinlikZamaniMetni(z: Date): string {
-  const iki = (n: number) => String(n).padStart(2, '0');
-  return `${iki(z.getDate())}.${iki(z.getMonth() + 1)}.${z.getFullYear()}  ${iki(z.getHours())}:${iki(z.getMinutes())}`;
-}

@@ -1,6 +1,7 @@
 import type { Post } from '../../data/post';
 import { GonderiTuru } from '../../data/gonderi_turleri';
 import { S } from '../../../../core/utils/s';
+import { ikiHane, saatMetni } from '../../../../core/utils/tarih_bicimi';
 import { UYGULAMA_BASLIGI } from '../../../../core/constants/uygulama';
 
 /** The first link of a text. One pattern for all cards. */
@@ -103,11 +104,9 @@ export function turSeridi(post: Post): TurSeridi | null {
   return null;
 }
 
-const _iki = (n: number) => String(n).padStart(2, '0');
-
 /** An event time as "05.03.2026  19:00" in local time. */
 export function etkinlikZamani(z: Date): string {
-  return `${_iki(z.getDate())}.${_iki(z.getMonth() + 1)}.${z.getFullYear()}  ${_iki(z.getHours())}:${_iki(z.getMinutes())}`;
+  return `${ikiHane(z.getDate())}.${ikiHane(z.getMonth() + 1)}.${z.getFullYear()}  ${saatMetni(z)}`;
 }
 
 /** The text the share button sends. It holds no link to the post itself. */

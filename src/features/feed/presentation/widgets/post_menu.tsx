@@ -21,7 +21,7 @@ import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { S } from '../../../../core/utils/s';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { katmanAc } from '../../../../shared/widgets/katman/katman';
+import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { showError } from '../../../auth/presentation/screens/auth_screens';
 import { profileActionsProvider } from '../../../profile/presentation/providers/profile_actions_provider';
@@ -280,14 +280,5 @@ function GerekceDialogu({ kapat }: { kapat: (metin: string | null) => void }) {
 
 /** Asks the moderator for the removal reason; none when dismissed. */
 export function gerekceSor(): Promise<string | null> {
-  return new Promise((coz) => {
-    katmanAc((kapatKatman) => (
-      <GerekceDialogu
-        kapat={(metin) => {
-          kapatKatman();
-          coz(metin);
-        }}
-      />
-    ));
-  });
+  return katmandanSonuc<string | null>((kapat) => <GerekceDialogu kapat={kapat} />).then((metin) => metin ?? null);
 }

@@ -2,14 +2,14 @@ import { IonSpinner } from '@ionic/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { heartOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import { R } from '../../../../core/router/r';
 import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
-import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { useGosteriliyor, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
@@ -66,24 +66,18 @@ function Sekme({ secili, onTap, children }: { secili: boolean; onTap: () => void
 function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl: string | null; istekler: IstekIslemleri; ac: () => void }) {
   const [mesgul, setMesgul] = useState(false);
   const [gonderildi, setGonderildi] = useState<boolean | null>(null);
-  const bagli = useRef(true);
-  useEffect(
-    () => () => {
-      bagli.current = false;
-    },
-    [],
-  );
+  const gosteriliyor = useGosteriliyor();
   const istekVar = gonderildi ?? kisi.requestSent;
 
   const calistir = async (is: () => Promise<void>, sonra: boolean) => {
     setMesgul(true);
     try {
       await is();
-      if (bagli.current) setGonderildi(sonra);
+      if (gosteriliyor()) setGonderildi(sonra);
     } catch (e) {
-      if (bagli.current) showError(e);
+      if (gosteriliyor()) showError(e);
     } finally {
-      if (bagli.current) setMesgul(false);
+      if (gosteriliyor()) setMesgul(false);
     }
   };
 
@@ -132,14 +126,8 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   const [dahaVar, setDahaVar] = useState(true);
   const [filtre, setFiltre] = useState<ReactionType | null>(null);
   const yukleniyor = useRef(false);
-  const bagli = useRef(true);
+  const gosteriliyor = useGosteriliyor();
   const istekler = useRef(arkadaslikIstekleri(istemci)).current;
-  useEffect(
-    () => () => {
-      bagli.current = false;
-    },
-    [],
-  );
 
   if (ilk.durum === 'hata') {
     return (
@@ -174,12 +162,12 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
     yukleniyor.current = true;
     try {
       const sayfa = await tepkiSayfasiOku(istemci, hedef, sonrakiSayfa);
-      if (!bagli.current) return;
+      if (!gosteriliyor()) return;
       setSonrakiler((s) => [...s, ...sayfa]);
       setDahaVar(sayfa.length === TEPKI_SAYFASI);
       setSonrakiSayfa((n) => n + 1);
     } catch {
-      if (bagli.current) {
+      if (gosteriliyor()) {
         setDahaVar(false);
         setSonrakiSayfa((n) => Math.max(n, 2));
       }

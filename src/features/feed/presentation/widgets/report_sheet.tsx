@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../auth/presentation/screens/auth_screens';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
-import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { useGosteriliyor, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { ReportArgs } from '../../data/feed_repository';
 import type { ReportReason } from '../../data/report_reason';
 import { feedNotifierOf } from './feed_baglantisi';
@@ -25,27 +25,21 @@ export function ReportSheet({ targetId, targetType, gonder, kapat }: ReportSheet
   const [sebep, setSebep] = useState<ReportReason | null>(null);
   const [not, setNot] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
-  const bagli = useRef(true);
-  useEffect(
-    () => () => {
-      bagli.current = false;
-    },
-    [],
-  );
+  const gosteriliyor = useGosteriliyor();
 
   const submit = async () => {
     if (!sebep || gonderiliyor) return;
     setGonderiliyor(true);
     try {
       await gonder({ description: not.trim(), reason: sebep, targetId, targetType });
-      if (bagli.current) {
+      if (gosteriliyor()) {
         kapat();
         GeriBildirim.bilgi('Şikayetin iletildi. Teşekkürler.');
       }
     } catch (e) {
-      if (bagli.current) showError(e);
+      if (gosteriliyor()) showError(e);
     } finally {
-      if (bagli.current) setGonderiliyor(false);
+      if (gosteriliyor()) setGonderiliyor(false);
     }
   };
 
