@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cozumGenisligi } from './ag_gorsel_hesap';
-import { gorselAdresi } from './gorsel_onbellegi';
+import { gorseliCoz, type CozulmusGorsel } from './ag_gorsel_cozum';
+import { onbellektenGorsel } from './gorsel_onbellegi';
 
 export type Sigdirma = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -16,45 +17,96 @@ export interface AgGorselProps {
   etiket?: string;
 }
 
+/** The placeholder fades out over a second once the image is there; the image fades in over 120 ms. */
+export const YER_TUTUCU_SOLMA = 'opacity 1000ms ease-out';
+export const GORSEL_BELIRME = 'opacity 120ms ease-in';
+
 /** A cached network image decoded at the width it is shown at. */
 export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', dogalBoyut = false, hataGorunumu, yerTutucu, yuklendi, etiket }: AgGorselProps) {
-  const [adres, setAdres] = useState<string | null>(null);
+  const [gorsel, setGorsel] = useState<CozulmusGorsel | null>(null);
   const [durum, setDurum] = useState<'yukleniyor' | 'hazir' | 'hata'>('yukleniyor');
+  const [yerSoldu, setYerSoldu] = useState(false);
+  const cizilen = useRef<ImageBitmap | null>(null);
   const oran = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const cozum = cozumGenisligi(genislik, oran);
+
   useEffect(() => {
     let gecerli = true;
+    let bitmap: ImageBitmap | null = null;
     setDurum('yukleniyor');
-    void gorselAdresi(url).then((a) => gecerli && setAdres(a));
+    setYerSoldu(false);
+    setGorsel(null);
+    void onbellektenGorsel(url)
+      .then((g) => gorseliCoz(g, cozum))
+      .then(
+        (c) => {
+          if (c.tur === 'bitmap') bitmap = c.bitmap;
+          if (gecerli) setGorsel(c);
+          else bitmap?.close();
+        },
+        () => gecerli && setDurum('hata'),
+      );
     return () => {
       gecerli = false;
+      bitmap?.close();
     };
-  }, [url]);
+  }, [url, cozum]);
+
+  // Draws the decoded bitmap once into its canvas, then lets the bitmap go.
+  const tuval = (c: HTMLCanvasElement | null) => {
+    if (!c || gorsel?.tur !== 'bitmap' || cizilen.current === gorsel.bitmap) return;
+    cizilen.current = gorsel.bitmap;
+    c.width = gorsel.en;
+    c.height = gorsel.boy;
+    c.getContext('2d')?.drawImage(gorsel.bitmap, 0, 0);
+    gorsel.bitmap.close();
+    setDurum('hazir');
+  };
+
   if (durum === 'hazir') yuklendi?.();
   const kutu: CSSProperties = dogalBoyut ? {} : { width: genislik, height: yukseklik ?? undefined };
   const bos = <div className="vd-ag-gorsel-bos" style={{ width: genislik, height: yukseklik ?? '100%' }} />;
+  const gorunum: CSSProperties = {
+    width: dogalBoyut ? undefined : '100%',
+    height: dogalBoyut ? undefined : yukseklik == null ? 'auto' : '100%',
+    maxWidth: dogalBoyut ? '100%' : undefined,
+    objectFit: dogalBoyut ? 'contain' : sigdirma,
+    opacity: durum === 'hazir' ? 1 : 0,
+    transition: GORSEL_BELIRME,
+    display: 'block',
+  };
+  const yerGorunur = durum === 'hata' || !yerSoldu;
   return (
     <div className="vd-ag-gorsel" style={{ ...kutu, position: 'relative' }} data-etiket={etiket} data-cozum-genisligi={cozum}>
-      {durum !== 'hazir' && <div className="vd-ag-gorsel-yer">{durum === 'hata' ? hataGorunumu ?? bos : yerTutucu ?? bos}</div>}
-      {adres && durum !== 'hata' && (
+      {gorsel?.tur === 'bitmap' && durum !== 'hata' && (
+        <canvas
+          ref={tuval}
+          role="img"
+          // At natural size the decoded pixels are shown one per device pixel.
+          style={dogalBoyut ? { ...gorunum, width: gorsel.en / oran, height: gorsel.boy / oran } : gorunum}
+        />
+      )}
+      {gorsel?.tur === 'adres' && durum !== 'hata' && (
         <img
-          src={adres}
+          src={gorsel.adres}
           alt=""
           decoding="async"
-          sizes={`${genislik}px`}
           width={dogalBoyut ? undefined : genislik}
           height={dogalBoyut || yukseklik == null ? undefined : yukseklik}
-          style={{
-            width: dogalBoyut ? undefined : '100%',
-            height: dogalBoyut ? undefined : yukseklik == null ? 'auto' : '100%',
-            objectFit: dogalBoyut ? 'contain' : sigdirma,
-            opacity: durum === 'hazir' ? 1 : 0,
-            transition: 'opacity 120ms ease-in',
-            display: 'block',
-          }}
+          style={gorunum}
           onLoad={() => setDurum('hazir')}
           onError={() => setDurum('hata')}
         />
+      )}
+      {yerGorunur && (
+        <div
+          className="vd-ag-gorsel-yer"
+          data-testid="ag-gorsel-yer"
+          style={durum === 'hata' ? undefined : { opacity: durum === 'hazir' ? 0 : 1, transition: YER_TUTUCU_SOLMA, pointerEvents: durum === 'hazir' ? 'none' : undefined }}
+          onTransitionEnd={(e) => e.target === e.currentTarget && durum === 'hazir' && setYerSoldu(true)}
+        >
+          {durum === 'hata' ? hataGorunumu ?? bos : yerTutucu ?? bos}
+        </div>
       )}
     </div>
   );

@@ -1,13 +1,21 @@
 /**
  * The on-disk store of network images: the browser's Cache Storage keyed by URL,
- * files decoded into object URLs kept for the run. Without Cache Storage the URL
- * is used as it is.
+ * files turned into object URLs kept for the run. Without Cache Storage (or when
+ * the host refuses a CORS read) the URL is used as it is and no bytes are held.
  */
 const _CACHE_ADI = 'velmetduo-gorseller-v1';
-const _bellek = new Map<string, Promise<string>>();
 
-async function _yukle(url: string): Promise<string> {
-  if (typeof caches === 'undefined' || !/^https?:/i.test(url)) return url;
+export interface OnbellekGorseli {
+  /** An address an image element can show at once. */
+  adres: string;
+  /** The stored file, when it could be read; it is what gets decoded at display width. */
+  veri: Blob | null;
+}
+
+const _bellek = new Map<string, Promise<OnbellekGorseli>>();
+
+async function _yukle(url: string): Promise<OnbellekGorseli> {
+  if (typeof caches === 'undefined' || !/^https?:/i.test(url)) return { adres: url, veri: null };
   const depo = await caches.open(_CACHE_ADI);
   let yanit = await depo.match(url);
   if (!yanit) {
@@ -16,15 +24,21 @@ async function _yukle(url: string): Promise<string> {
     await depo.put(url, ag.clone());
     yanit = ag;
   }
-  return URL.createObjectURL(await yanit.blob());
+  const veri = await yanit.blob();
+  return { adres: URL.createObjectURL(veri), veri };
 }
 
-/** An address the image element can show at once, from the store when possible. */
-export function gorselAdresi(url: string): Promise<string> {
+/** The image of `url`, from the store when possible. */
+export function onbellektenGorsel(url: string): Promise<OnbellekGorseli> {
   let is = _bellek.get(url);
   if (!is) {
-    is = _yukle(url).catch(() => url);
+    is = _yukle(url).catch(() => ({ adres: url, veri: null }));
     _bellek.set(url, is);
   }
   return is;
+}
+
+/** An address the image element can show at once, from the store when possible. */
+export async function gorselAdresi(url: string): Promise<string> {
+  return (await onbellektenGorsel(url)).adres;
 }

@@ -3,7 +3,7 @@ import { arrowBack, pauseCircle, playCircle, videocamOffOutline } from 'ionicons
 import { useEffect, useRef, useState } from 'react';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { tamEkranAc } from '../katman/tam_ekran';
-import { youtubeAdresiMi, youtubeCercevesi, youtubeKimligi } from './youtube_kimligi';
+import { youtubeAdresiMi, youtubeCercevesi, youtubeKapakAdresi, youtubeKimligi } from './youtube_kimligi';
 import './video.css';
 
 export const VIDEO_HATA_METNI = 'Video şu an oynatılamıyor. Kaynak sunucu yanıt vermiyor olabilir; biraz sonra tekrar dene.';
@@ -25,6 +25,7 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
   const [hazir, setHazir] = useState(false);
   const [oynuyor, setOynuyor] = useState(false);
   const [ilerleme, setIlerleme] = useState(0);
+  const [gomuluHazir, setGomuluHazir] = useState(false);
   const cerceveKabi = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const youtube = youtubeAdresiMi(videoUrl);
@@ -37,9 +38,15 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
       setHata('YouTube bağlantısı tanınmadı');
       return;
     }
+    setGomuluHazir(false);
     const f = youtubeCercevesi(kimlik);
+    const hazir = () => setGomuluHazir(true);
+    f.addEventListener('load', hazir);
     cerceveKabi.current?.appendChild(f);
-    return () => f.remove();
+    return () => {
+      f.removeEventListener('load', hazir);
+      f.remove();
+    };
   }, [youtube, kimlik]);
 
   let icerik;
@@ -51,7 +58,13 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
       </div>
     );
   } else if (youtube) {
-    icerik = <div className="vd-video-youtube" ref={cerceveKabi} />;
+    // The thumbnail sits over the embed until the embed has loaded.
+    icerik = (
+      <div className="vd-video-youtube">
+        <div className="vd-video-cerceve" ref={cerceveKabi} />
+        {kimlik && !gomuluHazir && <img className="vd-video-kapak" src={youtubeKapakAdresi(kimlik)} alt="" />}
+      </div>
+    );
   } else {
     icerik = (
       <div className="vd-video-ag">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { youtubeAdresiMi, youtubeKimligi } from './youtube_kimligi';
+import { youtubeAdresiMi, youtubeKapakAdresi, youtubeKimligi } from './youtube_kimligi';
 
 const ID = 'dQw4w9WgXcQ';
 
@@ -36,4 +36,13 @@ describe('youtubeAdresiMi', () => {
     ['https://cdn.example.com/videos/youtube_klip.mp4', false],
     ['https://cdn.example.com/haber.mp4', false],
   ])('%s → %s', (adres, beklenen) => expect(youtubeAdresiMi(adres)).toBe(beklenen));
+});
+
+describe('youtubeKapakAdresi', () => {
+  it('builds the WebP thumbnail on the configured host from the id alone', () => {
+    expect(youtubeKapakAdresi(ID, 'https://kapak.example/')).toBe(`https://kapak.example/vi_webp/${ID}/hqdefault.webp`);
+  });
+  it.each(['abc', `${ID}/../x`, '"><img src=x onerror=alert(1)>', `${ID}?a`])('refuses the id %s', (kimlik) => {
+    expect(() => youtubeKapakAdresi(kimlik, 'https://kapak.example')).toThrow();
+  });
 });

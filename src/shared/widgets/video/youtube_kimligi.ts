@@ -59,3 +59,12 @@ export function youtubeCercevesi(kimlik: string): HTMLIFrameElement {
   f.style.height = '100%';
   return f;
 }
+
+/** Host of the platform's video thumbnails. */
+export const YOUTUBE_KAPAK_HOSTU = 'https://i.ytimg.com';
+
+/** The high-quality WebP thumbnail of a validated id, shown while the embed loads. */
+export function youtubeKapakAdresi(kimlik: string, host: string = YOUTUBE_KAPAK_HOSTU): string {
+  if (!_KIMLIK.test(kimlik)) throw new Error('Geçersiz video kimliği');
+  return new URL(`/vi_webp/${kimlik}/hqdefault.webp`, `${host}/`).toString();
+}

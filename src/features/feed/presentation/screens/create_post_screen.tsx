@@ -1,6 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { barChart, barChartOutline, chevronDown, close, eye, eyeOff, image, imageOutline, location, locationOutline, megaphone, megaphoneOutline, sparkles, sparklesOutline } from 'ionicons/icons';
+import { barChart, barChartOutline, chevronDown, eye, eyeOff, image, imageOutline, location, locationOutline, megaphone, megaphoneOutline, sparkles, sparklesOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
@@ -21,7 +21,7 @@ import { AnketKutusu, DuyuruKutusu, EtkinlikKutusu, FotoSeridi } from './create_
 import { YarimGonderiHafizasi } from './create_post_paylasim';
 import { etkinlikZamaniSec, gorunurlukIkonu, gorunurlukSec } from './create_post_secimler';
 import { anketSecenekleri, EN_COK_ANKET_SECENEGI, EN_COK_FOTOGRAF, kalanKarakter, paylasilabilir } from './post_metin_kurallari';
-import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan } from './post_yazim_ortak';
+import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan, YazimAlani, YazimUstu } from './post_yazim_ortak';
 import './post_yazim.css';
 
 const ANONIM_ANKET_IPUCU =
@@ -210,15 +210,7 @@ export function CreatePostScreen({ kapat }: { kapat: () => void }) {
 
   return (
     <div className="vd-yazim" data-testid="yeni-gonderi">
-      <header className="vd-yazim-ust">
-        <button type="button" className="vd-ikon-dugme" aria-label="Kapat" onClick={() => void confirmDiscard()}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-        <div className="vd-title-medium vd-yazim-baslik">Yeni Gönderi</div>
-        <button type="button" className="vd-dolu-dugme" disabled={!etkin} onClick={() => void submit()}>
-          {gonderiliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" aria-label="Paylaşılıyor" /> : 'Paylaş'}
-        </button>
-      </header>
+      <YazimUstu baslik="Yeni Gönderi" eylem="Paylaş" bekleyenEtiket="Paylaşılıyor" etkin={etkin} bekliyor={gonderiliyor} kapat={() => void confirmDiscard()} yap={() => void submit()} />
 
       <div className="vd-yazim-govde" ref={govde}>
         <div className="vd-yazar-satiri">
@@ -230,16 +222,7 @@ export function CreatePostScreen({ kapat }: { kapat: () => void }) {
           {anonim && <AnonymousTag />}
         </div>
 
-        <textarea
-          ref={alan}
-          className="vd-yazim-alani"
-          placeholder="Ne düşünüyorsun?"
-          autoCapitalize="sentences"
-          autoFocus
-          rows={5}
-          value={metin}
-          onChange={(e) => setMetin(e.target.value)}
-        />
+        <YazimAlani alan={alan} metin={metin} degisti={setMetin} />
 
         {fotolar.length > 0 && <FotoSeridi fotolar={fotolar} kaldir={(i) => setFotolar((f) => f.filter((_, k) => k !== i))} />}
         {tur === GonderiTuru.duyuru && <DuyuruKutusu secili={duyuruTuru} sec={setDuyuruTuru} />}

@@ -1,5 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { close, eyeOffOutline, imagesOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, imagesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
@@ -10,7 +10,7 @@ import type { Post } from '../../data/post';
 import { feedNotifierOf } from '../widgets/feed_baglantisi';
 import { cikisOnayla } from './create_post_screen';
 import { kaydedilebilir, kalanKarakter } from './post_metin_kurallari';
-import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan } from './post_yazim_ortak';
+import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan, YazimAlani, YazimUstu } from './post_yazim_ortak';
 import './post_yazim.css';
 
 /** Changes the text of the author's post; nothing else of a post can be edited. */
@@ -48,15 +48,7 @@ export function EditPostScreen({ post, kapat }: { post: Post; kapat: () => void 
 
   return (
     <div className="vd-yazim" data-testid="gonderi-duzenle">
-      <header className="vd-yazim-ust">
-        <button type="button" className="vd-ikon-dugme" aria-label="Kapat" onClick={() => void confirmDiscard()}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-        <div className="vd-title-medium vd-yazim-baslik">Düzenle</div>
-        <button type="button" className="vd-dolu-dugme" disabled={!etkin} onClick={() => void save()}>
-          {kaydediliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" aria-label="Kaydediliyor" /> : 'Kaydet'}
-        </button>
-      </header>
+      <YazimUstu baslik="Düzenle" eylem="Kaydet" bekleyenEtiket="Kaydediliyor" etkin={etkin} bekliyor={kaydediliyor} kapat={() => void confirmDiscard()} yap={() => void save()} />
       <div className="vd-yazim-govde">
         {post.isAnonymous && (
           <div className="vd-duzenle-anonim vd-body-medium">
@@ -64,16 +56,7 @@ export function EditPostScreen({ post, kapat }: { post: Post; kapat: () => void 
             <span>Bu gönderi anonim kalacak. Anonimlik sonradan değiştirilemez.</span>
           </div>
         )}
-        <textarea
-          ref={alan}
-          className="vd-yazim-alani"
-          placeholder="Ne düşünüyorsun?"
-          autoCapitalize="sentences"
-          autoFocus
-          rows={5}
-          value={metin}
-          onChange={(e) => setMetin(e.target.value)}
-        />
+        <YazimAlani alan={alan} metin={metin} degisti={setMetin} />
         {post.hasMedia && (
           <div className="vd-duzenle-foto-notu vd-body-medium">
             <IonIcon icon={imagesOutline} aria-hidden="true" />

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { sayacGorunumu } from './post_metin_kurallari';
 
 /** The remaining-characters counter of the create and edit screens. */
@@ -37,4 +39,35 @@ export function useKendiniBuyutenAlan(metin: string) {
     el.style.height = `${el.scrollHeight}px`;
   }, [metin]);
   return ref;
+}
+
+/** The top bar of the create and edit screens: close, title and the action that shows a spinner while it runs. */
+export function YazimUstu(p: { baslik: string; eylem: string; bekleyenEtiket: string; etkin: boolean; bekliyor: boolean; kapat: () => void; yap: () => void }) {
+  return (
+    <header className="vd-yazim-ust">
+      <button type="button" className="vd-ikon-dugme" aria-label="Kapat" onClick={p.kapat}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+      <div className="vd-title-medium vd-yazim-baslik">{p.baslik}</div>
+      <button type="button" className="vd-dolu-dugme" disabled={!p.etkin} onClick={p.yap}>
+        {p.bekliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" aria-label={p.bekleyenEtiket} /> : p.eylem}
+      </button>
+    </header>
+  );
+}
+
+/** The post's text area, focused on opening; `alan` is the ref of `useKendiniBuyutenAlan`. */
+export function YazimAlani({ alan, metin, degisti }: { alan: RefObject<HTMLTextAreaElement | null>; metin: string; degisti: (m: string) => void }) {
+  return (
+    <textarea
+      ref={alan}
+      className="vd-yazim-alani"
+      placeholder="Ne düşünüyorsun?"
+      autoCapitalize="sentences"
+      autoFocus
+      rows={5}
+      value={metin}
+      onChange={(e) => degisti(e.target.value)}
+    />
+  );
 }
