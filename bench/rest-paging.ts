@@ -39,13 +39,15 @@ async function measure(label: string, databaseUrl: string | undefined) {
   process.env.TEST_DATABASE_URL = saved;
   try {
     const client = b.serviceClient();
+    // Pages stay inside one category, so smaller BENCH_ROWS runs still get full pages.
+    const pages = Math.max(1, Math.min(50, Math.floor(ROWS / 10 / 20)));
     const page = (i: number) =>
       client
         .from('bench_items')
         .select('id, title, created_at, author:bench_authors(id, name)')
         .eq('category', i % 10)
         .order('created_at', { ascending: false })
-        .range((i % 50) * 20, (i % 50) * 20 + 19);
+        .range((i % pages) * 20, (i % pages) * 20 + 19);
     for (let i = 0; i < 20; i++) await page(i); // warm up
     const latencies: number[] = [];
     let next = 0;
