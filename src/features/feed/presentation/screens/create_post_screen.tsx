@@ -45,6 +45,22 @@ export async function cikisOnayla(doluMu: boolean): Promise<boolean> {
 }
 
 /** The full-screen composer of a new post; `kapat` closes it. */
+/** One round button of the composer's tool bar; `ipucu` replaces the title when given. */
+function AracDugmesi({ etiket, ipucu, ikon, secili = false, disabled, onClick }: {
+  etiket: string;
+  ipucu?: string;
+  ikon: string;
+  secili?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="vd-ikon-dugme" title={ipucu ?? etiket} aria-label={etiket} disabled={disabled} data-secili={secili ? '1' : undefined} onClick={onClick}>
+      <IonIcon icon={ikon} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function CreatePostScreen({ kapat }: { kapat: () => void }) {
   const baglam = useGorunumBaglami();
   const auth = useAtomValue(authStateProvider);
@@ -271,42 +287,29 @@ export function CreatePostScreen({ kapat }: { kapat: () => void }) {
           </div>
         </div>
         <div className="vd-arac-cubugu">
-          <button type="button" className="vd-ikon-dugme" title="Fotoğraf ekle" aria-label="Fotoğraf ekle" disabled={fotolar.length >= EN_COK_FOTOGRAF} onClick={() => void fotoEkle()}>
-            <IonIcon icon={fotolar.length > 0 ? image : imageOutline} aria-hidden="true" />
-          </button>
-          <button type="button" className="vd-ikon-dugme" title="Konum ekle" aria-label="Konum ekle" disabled={anonim} data-secili={konum ? '1' : undefined} onClick={konumDegistir}>
-            <IonIcon icon={konum ? location : locationOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="vd-ikon-dugme"
-            title={anonim ? ANONIM_ANKET_IPUCU : 'Anket ekle'}
-            aria-label="Anket ekle"
-            data-secili={anketAcik ? '1' : undefined}
+          <AracDugmesi etiket="Fotoğraf ekle" ikon={fotolar.length > 0 ? image : imageOutline} disabled={fotolar.length >= EN_COK_FOTOGRAF} onClick={() => void fotoEkle()} />
+          <AracDugmesi etiket="Konum ekle" ikon={konum ? location : locationOutline} disabled={anonim} secili={Boolean(konum)} onClick={konumDegistir} />
+          <AracDugmesi
+            etiket="Anket ekle"
+            ipucu={anonim ? ANONIM_ANKET_IPUCU : undefined}
+            ikon={anketAcik ? barChart : barChartOutline}
+            secili={anketAcik}
             onClick={() => (anonim ? GeriBildirim.bilgi(ANONIM_ANKET_IPUCU) : anketiAcKapat())}
-          >
-            <IonIcon icon={anketAcik ? barChart : barChartOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="vd-ikon-dugme"
-            title={anonim ? ANONIM_TUR_IPUCU : 'Duyuru'}
-            aria-label="Duyuru"
-            data-secili={tur === GonderiTuru.duyuru ? '1' : undefined}
+          />
+          <AracDugmesi
+            etiket="Duyuru"
+            ipucu={anonim ? ANONIM_TUR_IPUCU : undefined}
+            ikon={tur === GonderiTuru.duyuru ? megaphone : megaphoneOutline}
+            secili={tur === GonderiTuru.duyuru}
             onClick={() => turuDegistir(GonderiTuru.duyuru)}
-          >
-            <IonIcon icon={tur === GonderiTuru.duyuru ? megaphone : megaphoneOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="vd-ikon-dugme"
-            title={anonim ? ANONIM_TUR_IPUCU : 'Etkinlik'}
-            aria-label="Etkinlik"
-            data-secili={tur === GonderiTuru.etkinlik ? '1' : undefined}
+          />
+          <AracDugmesi
+            etiket="Etkinlik"
+            ipucu={anonim ? ANONIM_TUR_IPUCU : undefined}
+            ikon={tur === GonderiTuru.etkinlik ? sparkles : sparklesOutline}
+            secili={tur === GonderiTuru.etkinlik}
             onClick={() => turuDegistir(GonderiTuru.etkinlik)}
-          >
-            <IonIcon icon={tur === GonderiTuru.etkinlik ? sparkles : sparklesOutline} aria-hidden="true" />
-          </button>
+          />
           <span style={{ flex: 1 }} />
           <KalanSayaci kalan={kalan} />
         </div>
