@@ -92,3 +92,30 @@ exception when insufficient_privilege then
 end $$;
 
 select _local.realtime_attach_triggers();
+
+-- What a hosted project has for channel authorisation: policies on
+-- realtime.messages decide who may join (select) and send on (insert) a private
+-- channel; realtime.topic() names the channel being checked. The realtime
+-- service sets realtime.topic for the check's transaction.
+create schema if not exists realtime;
+grant usage on schema realtime to anon, authenticated, service_role;
+
+create table if not exists realtime.messages (
+  id uuid not null default gen_random_uuid(),
+  topic text not null,
+  extension text not null,
+  payload jsonb,
+  event text,
+  private boolean default false,
+  inserted_at timestamp without time zone not null default now(),
+  updated_at timestamp without time zone not null default now(),
+  primary key (id, inserted_at)
+);
+alter table realtime.messages enable row level security;
+grant select, insert, update on realtime.messages to anon, authenticated;
+grant all on realtime.messages to service_role;
+
+create or replace function realtime.topic() returns text
+  language sql stable
+  as $$ select nullif(current_setting('realtime.topic', true), '') $$;
+grant execute on function realtime.topic() to anon, authenticated, service_role;
