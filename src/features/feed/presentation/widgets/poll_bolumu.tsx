@@ -27,7 +27,7 @@ export function AnketBolumu({ postId, anket }: { postId: string; anket: Anket })
     gonderiliyor.current = true;
     setGonderilen(optionId);
     try {
-      await feed.ankeryeOyVer(postId, optionId);
+      await feed.anketeOyVer(postId, optionId);
     } catch (e) {
       if (baglam.gosteriliyor()) showError(e);
     } finally {
