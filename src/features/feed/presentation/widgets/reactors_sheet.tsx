@@ -15,7 +15,7 @@ import { VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { ReactionType } from '../../data/reaction_type';
-import { AsyncKaynak, useKaynak } from '../providers/async_kaynak';
+import { AsyncKaynak, useKaynak } from '../../../../core/async/async_kaynak';
 import type { ProfileRepository } from '../../../profile/data/profile_repository';
 import { profileRepositoryProvider } from '../../../profile/presentation/providers/profile_repository_provider';
 import { TEPKI_SAYFASI, TepkiVeren, tepkiSekmeleri, type TepkiHedefi } from '../../data/tepki_veren';
