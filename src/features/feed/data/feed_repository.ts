@@ -25,7 +25,7 @@ import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from './gonderi_turleri';
 import { Post } from './post';
 import type { ReactionType } from './reaction_type';
 import type { ReportReason } from './report_reason';
-import { nesneMi, type Satir } from './satir_okuma';
+import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
 import { TEPKI_SAYFASI, TepkiVeren, type TepkiHedefi } from './tepki_veren';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni } from '../../../core/utils/zaman_metni';
