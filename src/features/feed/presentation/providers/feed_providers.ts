@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { UygulamaSesleri } from '../../../../core/ses/uygulama_sesleri';
 import { aktifSekmeProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
@@ -90,7 +90,7 @@ const _yorumlarAilesi = atom((get) => {
       feed.replaceItem(postId, (p: Post) => p.copyWith({ commentCount: Math.max(0, p.commentCount + fark) }));
     },
   };
-  return (postId: string) => {
+  const uye = (postId: string) => {
     let n = uyeler.get(postId);
     if (!n) {
       n = new CommentsNotifier(postId, repo, sayac, _sesCal);
@@ -98,10 +98,33 @@ const _yorumlarAilesi = atom((get) => {
     }
     return n;
   };
+  /** Reloads every comment list that holds data. */
+  const hepsiniTazele = () => {
+    for (const n of uyeler.values()) if (n.current !== undefined) void n.refresh();
+  };
+  return Object.assign(uye, { hepsiniTazele });
 });
 
 /** A post's comments; loaded when first watched, dropped when unwatched. */
 export const commentsProvider = _aile((postId: string) => atom((get) => get(_yorumlarAilesi)(postId)));
+
+/**
+ * After the signed-in user's name, username or picture changed: every list
+ * that shows them as an author reloads, except the feed, which the caller
+ * refreshes and waits for.
+ */
+export function yazarListeleriniTazele(get: Getter): () => void {
+  const yorumlar = get(_yorumlarAilesi);
+  const profiller = get(profilGonderileriAilesiProvider);
+  const anonim = get(myAnonymousPostsProvider);
+  const kayitlilar = get(savedPostsProvider);
+  return () => {
+    yorumlar.hepsiniTazele();
+    profiller.invalidateAll();
+    anonim.invalidate();
+    kayitlilar.tazele();
+  };
+}
 
 // ---- Background services of the feed ---------------------------------------------------
 
