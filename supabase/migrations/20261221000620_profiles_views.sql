@@ -12,11 +12,14 @@ union all
 select f.user_b_id, f.user_a_id from public.friendships f;
 
 -- The days (Turkish time) on which a person made at least 5 reactions and 3
--- comments under their name: the contribution badge counts them.
+-- comments under their name: the contribution badge counts them. It reads
+-- with its owner's rights (the caller sees only some of those rows) and tells
+-- no more than the badge on the profile page does.
 create or replace function profiles_internal.katki_gunleri(p_kisi uuid)
 returns table (gun date)
 language sql
 stable
+security definer
 set search_path = ''
 as $$
   select x.gun
@@ -34,8 +37,8 @@ as $$
   having sum(x.begeni) >= 5 and sum(x.yorum) >= 3
 $$;
 
-revoke all on function profiles_internal.katki_gunleri(uuid) from public, anon, authenticated;
-grant execute on function profiles_internal.katki_gunleri(uuid) to service_role;
+revoke all on function profiles_internal.katki_gunleri(uuid) from public, anon;
+grant execute on function profiles_internal.katki_gunleri(uuid) to authenticated, service_role;
 
 -- The badge's per-user reads.
 create index comment_reactions_user_time_idx on public.comment_reactions (user_id, created_at desc);
