@@ -191,9 +191,13 @@ describe('push device tokens', () => {
 
 describe('request roles', () => {
   it('cannot call the storage helpers without a session', async () => {
-    for (const fn of ['depo_gonderi_sahibi_mi', 'depo_sohbet_uyesi_mi']) {
-      const { error } = await b.client().rpc(fn, { p_gonderi: 'x', p_sohbet: 'x' });
-      expect(error, fn).not.toBeNull();
+    const cagrilar: Array<[string, Record<string, string>]> = [
+      ['depo_gonderi_sahibi_mi', { p_gonderi: 'x' }],
+      ['depo_sohbet_uyesi_mi', { p_sohbet: 'x' }],
+    ];
+    for (const [fn, args] of cagrilar) {
+      expect((await b.client().rpc(fn, args)).error?.code, fn).toBe('42501');
+      expect((await (await kisi('uye')).istemci.rpc(fn, args)).data, fn).toBe(false);
     }
   });
 });
