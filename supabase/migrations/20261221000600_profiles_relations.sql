@@ -5,40 +5,24 @@
 -- Who writes what:
 --   follows          the follower (insert, delete), never across a block
 --   friend_requests  the sender inserts and cancels, the receiver accepts or
---                    rejects (policies of social_minimal); the triggers below
---                    refuse requests between friends or across a block, hold
---                    back a repeat within 7 days of a rejection, and turn an
---                    acceptance into the pair's friendship
+--                    rejects, never across a block (policies of social_minimal
+--                    and social_block_rules); the triggers below refuse
+--                    requests between friends, hold back a repeat within 7
+--                    days of a rejection, and turn an acceptance into the
+--                    pair's friendship
 --   friendships      only the accept trigger inserts; either friend deletes
 --   blocks           the blocker; the insert trigger ends friendship, follows
 --                    and pending requests of the pair
 --   icerik_gizleme   the owner (sahip_id) of the content, never from staff
 --   profil_ziyaretleri  only profili_ziyaret_et; no request role reads it
 --
--- Helpers answering for the caller live in profiles_internal, which is not
--- exposed as remote procedures.
+-- Helpers live in profiles_internal, which is not exposed as remote
+-- procedures; who stands on either side of a block with the caller comes from
+-- social_internal.engelli_kisiler().
 
 create schema if not exists profiles_internal;
 revoke all on schema profiles_internal from public;
 grant usage on schema profiles_internal to authenticated, service_role;
-
--- Whether the caller and the person are a blocked pair, in either direction.
-create or replace function profiles_internal.engelli_mi(p_kisi uuid)
-returns boolean
-language sql
-stable
-security definer
-set search_path = ''
-as $$
-  select exists (
-    select 1 from public.blocks b
-    where (b.blocker_id = auth.uid() and b.blocked_id = p_kisi)
-       or (b.blocker_id = p_kisi and b.blocked_id = auth.uid())
-  )
-$$;
-
-revoke all on function profiles_internal.engelli_mi(uuid) from public, anon;
-grant execute on function profiles_internal.engelli_mi(uuid) to authenticated, service_role;
 
 -- Staff whom nobody reports or hides content from.
 create or replace function profiles_internal.yonetici_mi(p_kisi uuid)
@@ -81,7 +65,7 @@ create policy follows_insert_own on public.follows
   with check (
     follower_id = (select auth.uid())
     and (select public.icerik_yazabilir_mi())
-    and not profiles_internal.engelli_mi(followee_id)
+    and followee_id <> all ((select social_internal.engelli_kisiler())::uuid[])
   );
 
 create policy follows_delete_own on public.follows
@@ -113,14 +97,6 @@ declare
   v_reddedilen timestamptz;
   v_kalan integer;
 begin
-  if exists (
-    select 1 from public.blocks b
-    where (b.blocker_id = new.sender_id and b.blocked_id = new.receiver_id)
-       or (b.blocker_id = new.receiver_id and b.blocked_id = new.sender_id)
-  ) then
-    -- Nothing of the other person is in sight across a block.
-    raise exception 'BULUNAMADI' using errcode = 'P0001';
-  end if;
   if exists (
     select 1 from public.friendships f
     where f.user_a_id = least(new.sender_id, new.receiver_id)
@@ -327,7 +303,7 @@ begin
   if v_ben is null then
     raise exception 'YETKISIZ_ERISIM' using errcode = 'P0001';
   end if;
-  if p_id is null or p_id = v_ben or profiles_internal.engelli_mi(p_id) then
+  if p_id is null or p_id = v_ben or p_id = any (social_internal.engelli_kisiler()) then
     return;
   end if;
   insert into public.profil_ziyaretleri (ziyaretci_id, ziyaret_edilen_id, gun)

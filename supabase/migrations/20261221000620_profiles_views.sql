@@ -148,7 +148,7 @@ select f.followee_id as profil_id, f.created_at as takip_tarihi, k.*
 from public.follows f
 join profiles_internal.kisi_satirlari k on k.id = f.follower_id
 where (select auth.uid()) is not null
-  and not profiles_internal.engelli_mi(f.followee_id);
+  and f.followee_id <> all ((select social_internal.engelli_kisiler())::uuid[]);
 
 -- Whom a person (profil_id) follows.
 create or replace view public.following_view with (security_barrier = true) as
@@ -156,7 +156,7 @@ select f.follower_id as profil_id, f.created_at as takip_tarihi, k.*
 from public.follows f
 join profiles_internal.kisi_satirlari k on k.id = f.followee_id
 where (select auth.uid()) is not null
-  and not profiles_internal.engelli_mi(f.follower_id);
+  and f.follower_id <> all ((select social_internal.engelli_kisiler())::uuid[]);
 
 -- The caller's pending requests, both ways, with the other person (diger_id).
 create or replace view public.friend_requests_view with (security_barrier = true) as
@@ -262,7 +262,7 @@ as $$
   where auth.uid() is not null
     and p.id = p_id
     and p.deleted_at is null
-    and not profiles_internal.engelli_mi(p.id)
+    and p.id <> all (social_internal.engelli_kisiler())
 $$;
 
 -- Whether the profile is the founder's: the super admin's account.

@@ -38,7 +38,7 @@ async function arkadasYap(x: Kisi, y: Kisi) {
   await sql('insert into public.friendships (user_a_id, user_b_id) values ($1, $2)', [a, c]);
 }
 
-async function hata(p: Promise<unknown>): Promise<Error> {
+async function hata(p: PromiseLike<unknown>): Promise<Error> {
   try {
     await p;
   } catch (e) {
@@ -159,7 +159,7 @@ describe('blocks', () => {
     expect(await c.depo.fetchById(a.id)).not.toBeNull();
     expect((await bb.depo.fetchBlocked()).map((k) => k.id)).toEqual([a.id]);
     expect(failureKind(await hata(a.depo.follow(bb.id)))).toBe('PermissionFailure');
-    expect(failureKind(await hata(a.depo.sendRequest(bb.id)))).toBe('NotFoundFailure');
+    expect(failureKind(await hata(a.depo.sendRequest(bb.id)))).toBe('PermissionFailure');
     expect((await hata(bb.depo.block(a.id))).message).toBe('Bu kullanıcıyı zaten engelledin.');
     expect(await c.depo.fetchFollowers(a.id)).toEqual([]);
 
@@ -326,7 +326,7 @@ describe('roles and reports', () => {
         if (r.error) throw r.error;
       });
     const { ErrorMapper } = await import('../../../core/error/error_mapper');
-    const hataTuru = async (p: Promise<unknown>) => failureKind(ErrorMapper.from(await hata(p)));
+    const hataTuru = async (p: PromiseLike<unknown>) => failureKind(ErrorMapper.from(await hata(p)));
     expect(await hataTuru(rapor(c.id))).toBe('PermissionFailure');
     expect(await hataTuru(rapor(a.id))).toBe('ValidationFailure');
     expect(await hataTuru(rapor('00000000-0000-4000-8000-00000000dead'))).toBe('NotFoundFailure');
