@@ -136,14 +136,10 @@ select
   ) as ortak_arkadas
 from public.profiles k
 where k.deleted_at is null
-  and not exists (
-    select 1 from public.blocks b
-    where (b.blocker_id = (select auth.uid()) and b.blocked_id = k.id)
-       or (b.blocker_id = k.id and b.blocked_id = (select auth.uid()))
-  );
+  and k.id <> all ((select social_internal.engelli_kisiler())::uuid[]);
 
 -- The followers of a person (profil_id), newest follow first.
-create or replace view public.followers_view with (security_barrier = true) as
+create or replace view public.followers_view as
 select f.followee_id as profil_id, f.created_at as takip_tarihi, k.*
 from public.follows f
 join profiles_internal.kisi_satirlari k on k.id = f.follower_id
@@ -151,7 +147,7 @@ where (select auth.uid()) is not null
   and f.followee_id <> all ((select social_internal.engelli_kisiler())::uuid[]);
 
 -- Whom a person (profil_id) follows.
-create or replace view public.following_view with (security_barrier = true) as
+create or replace view public.following_view as
 select f.follower_id as profil_id, f.created_at as takip_tarihi, k.*
 from public.follows f
 join profiles_internal.kisi_satirlari k on k.id = f.followee_id
@@ -159,7 +155,7 @@ where (select auth.uid()) is not null
   and f.follower_id <> all ((select social_internal.engelli_kisiler())::uuid[]);
 
 -- The caller's pending requests, both ways, with the other person (diger_id).
-create or replace view public.friend_requests_view with (security_barrier = true) as
+create or replace view public.friend_requests_view as
 select
   q.id,
   q.sender_id,
@@ -178,7 +174,7 @@ where q.status = 'pending'
   and (select auth.uid()) in (q.sender_id, q.receiver_id);
 
 -- Whom the caller blocked, with when.
-create or replace view public.blocked_users_view with (security_barrier = true) as
+create or replace view public.blocked_users_view as
 select b.blocked_id as user_id, p.username, p.full_name, p.avatar_key, b.created_at as blocked_at
 from public.blocks b
 join public.profiles p on p.id = b.blocked_id
@@ -188,7 +184,7 @@ where b.blocker_id = (select auth.uid())
 -- People the caller may know: everyone live and not suspended who is not the
 -- caller, a friend, on either side of a pending request or a block, and not
 -- the system news account; with the hints the app orders by.
-create or replace view public.arkadas_onerileri_view with (security_barrier = true) as
+create or replace view public.arkadas_onerileri_view as
 select
   c.id,
   c.username,
@@ -228,20 +224,17 @@ left join (
 where m.id = (select auth.uid())
   and c.deleted_at is null
   and (c.suspended_until is null or c.suspended_until <= now())
-  and not public.kadi_ayrilmis_mi(c.username)
+  -- The system news account's reserved name (kadi_ayrilmis_mi), compared
+  -- folded without calling the fold for every candidate.
+  and c.username_norm <> all (array['dizedavedivu'])
+  and not exists (select 1 from profiles_internal.arkadaslik a where a.kisi = (select auth.uid()) and a.arkadas = c.id)
   and not exists (
-    select 1 from public.friendships f
-    where f.user_a_id = least(c.id, m.id) and f.user_b_id = greatest(c.id, m.id)
+    select 1 from public.friend_requests q where q.status = 'pending' and q.sender_id = m.id and q.receiver_id = c.id
   )
   and not exists (
-    select 1 from public.friend_requests q
-    where q.status = 'pending'
-      and ((q.sender_id = m.id and q.receiver_id = c.id) or (q.sender_id = c.id and q.receiver_id = m.id))
+    select 1 from public.friend_requests q where q.status = 'pending' and q.sender_id = c.id and q.receiver_id = m.id
   )
-  and not exists (
-    select 1 from public.blocks b
-    where (b.blocker_id = m.id and b.blocked_id = c.id) or (b.blocker_id = c.id and b.blocked_id = m.id)
-  );
+  and c.id <> all ((select social_internal.engelli_kisiler())::uuid[]);
 
 revoke all on public.profiles_view, public.followers_view, public.following_view, public.friend_requests_view,
   public.blocked_users_view, public.arkadas_onerileri_view from anon, authenticated;
