@@ -50,7 +50,7 @@ async function changeUser(
     if (!isPgError(e)) throw e;
     if (op.emailUnique && e.code === '23505') throw emailExists();
     console.error(`[auth] ${op.action} failed:`, e.message);
-    throw new AuthError(500, 'unexpected_failure', `Database error ${op.what}`, {}, e);
+    throw new AuthError(500, 'unexpected_failure', `Database error ${op.what}`);
   }
 }
 
