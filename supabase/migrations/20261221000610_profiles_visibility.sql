@@ -54,14 +54,14 @@ begin
     return new;
   end if;
   if new.target_id !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    raise exception 'BULUNAMADI' using errcode = 'P0001';
+    raise exception 'BULUNAMADI' using errcode = 'PT404';
   end if;
   v_hedef := new.target_id::uuid;
   if v_hedef = new.reporter_id then
     raise exception 'GECERSIZ_DEGER: Kendini şikayet edemezsin.' using errcode = 'P0001';
   end if;
   if not exists (select 1 from public.profiles p where p.id = v_hedef and p.deleted_at is null) then
-    raise exception 'BULUNAMADI' using errcode = 'P0001';
+    raise exception 'BULUNAMADI' using errcode = 'PT404';
   end if;
   if profiles_internal.yonetici_mi(v_hedef) then
     raise exception 'YETKISIZ_ERISIM' using errcode = 'P0001';

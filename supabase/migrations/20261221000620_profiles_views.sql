@@ -241,6 +241,20 @@ revoke all on public.profiles_view, public.followers_view, public.following_view
 grant select on public.profiles_view, public.followers_view, public.following_view, public.friend_requests_view,
   public.blocked_users_view, public.arkadas_onerileri_view to authenticated, service_role;
 
+-- Read-only: a write to any of them is refused as a missing right.
+create trigger salt_okunur instead of insert or update or delete on public.profiles_view
+  for each row execute function public.salt_okunur_gorunum();
+create trigger salt_okunur instead of insert or update or delete on public.followers_view
+  for each row execute function public.salt_okunur_gorunum();
+create trigger salt_okunur instead of insert or update or delete on public.following_view
+  for each row execute function public.salt_okunur_gorunum();
+create trigger salt_okunur instead of insert or update or delete on public.friend_requests_view
+  for each row execute function public.salt_okunur_gorunum();
+create trigger salt_okunur instead of insert or update or delete on public.blocked_users_view
+  for each row execute function public.salt_okunur_gorunum();
+create trigger salt_okunur instead of insert or update or delete on public.arkadas_onerileri_view
+  for each row execute function public.salt_okunur_gorunum();
+
 -- The staff role of a live profile in sight of the caller (the profile
 -- badge), or null for an ordinary user.
 create or replace function public.profil_rolu(p_id uuid)

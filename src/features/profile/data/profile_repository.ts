@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorMapper } from '../../../core/error/error_mapper';
 import { AuthFailure, NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
-import type { MediaUploader } from '../../../core/media/media_uploader';
 import type { PickedMedia } from '../../../core/media/picked_media';
 import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
 import { tarihOku } from '../../../core/utils/zaman_metni';
@@ -38,6 +37,13 @@ export function siraliCift(a: string, b: string): [string, string] {
   return a < b ? [a, b] : [b, a];
 }
 
+/** What the repository needs of the media uploader. */
+export interface ProfilMedyasi {
+  uploadAvatar(medium: PickedMedia): Promise<string>;
+  uploadCover(medium: PickedMedia): Promise<string>;
+  publicUrl(kova: 'avatars' | 'covers', key: string): string;
+}
+
 export type FriendRequestStatus = 'accepted' | 'rejected' | 'cancelled';
 
 /**
@@ -47,7 +53,7 @@ export type FriendRequestStatus = 'accepted' | 'rejected' | 'cancelled';
 export class ProfileRepository {
   constructor(
     private readonly _istemci: SupabaseClient,
-    private readonly _yukleyici: Pick<MediaUploader, 'uploadAvatar' | 'uploadCover' | 'publicUrl'>,
+    private readonly _yukleyici: ProfilMedyasi,
   ) {}
 
   // ---- Profiles and person lists ----------------------------------------------------------
