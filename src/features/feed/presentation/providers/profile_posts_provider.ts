@@ -34,8 +34,14 @@ export class ProfilePostsNotifier extends PaginatedNotifier<Post> {
     return Promise.resolve();
   }
 
+  /** Released when no screen watches it; the next watch reads afresh. */
+  protected override birakilirMi(): boolean {
+    return true;
+  }
+
+  /** Reloads a list a screen watches; one let go reads afresh when next watched anyway. */
   tazele(): void {
-    if (this._okundu) void this.refresh();
+    if (this._okundu && this.current !== undefined) void this.refresh();
   }
 }
 
