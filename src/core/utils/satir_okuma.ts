@@ -17,6 +17,21 @@ export function nesneMi(deger: unknown): deger is Satir {
   return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
 }
 
+/** A backend result's rows: a list of objects, or the rows cannot be read. */
+export function satirlar(data: unknown): Satir[] {
+  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
+  return data.map((s) => {
+    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
+    return s;
+  });
+}
+
+/** Throws the backend's error of a result, else gives its data. */
+export function veri<T>(sonuc: { data: T; error: unknown }): T {
+  if (sonuc.error) throw sonuc.error;
+  return sonuc.data;
+}
+
 export function metinZorunlu(s: Satir, anahtar: string): string {
   const d = s[anahtar];
   if (typeof d !== 'string') throw new SatirHatasi(anahtar, 'metin');

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorMapper } from '../../../core/error/error_mapper';
 import { AuthFailure, NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
 import type { PickedMedia } from '../../../core/media/picked_media';
-import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
+import { nesneMi, satirlar, veri, type Satir } from '../../../core/utils/satir_okuma';
 import { tarihOku } from '../../../core/utils/zaman_metni';
 import { Validators } from '../../auth/data/validators';
 import { FriendRequest } from './friend_request';
@@ -17,20 +17,8 @@ const LISTE_SINIRI = 200;
 const ONERI_OKUMA = 60;
 const _AZALAN = { ascending: false, nullsFirst: false } as const;
 
-type Sonuc<T> = { data: T; error: unknown };
 
-function veri<T>(sonuc: Sonuc<T>): T {
-  if (sonuc.error) throw sonuc.error;
-  return sonuc.data;
-}
 
-function satirlar(data: unknown): Satir[] {
-  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
-  return data.map((s) => {
-    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
-    return s;
-  });
-}
 
 /** The smaller and the larger of two ids in plain code-unit order, as friendships store them. */
 export function siraliCift(a: string, b: string): [string, string] {

@@ -1,5 +1,6 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
+import { atomAilesi } from '../../../../core/async/atom_ailesi';
 import { sessizHatayiBildir } from '../../../../core/error/hata_bildirici';
 import type { AtomErisimi } from '../../../auth/presentation/providers/atom_erisimi';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
@@ -15,18 +16,6 @@ import { profileRepositoryProvider } from './profile_repository_provider';
 export { profileRepositoryProvider } from './profile_repository_provider';
 export { profilePostsProvider } from '../../../feed/presentation/providers/profile_posts_provider';
 
-/** A family member's atom, made once per key so that screens watch a stable atom. */
-function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
-  const atomlar = new Map<K, Atom<V>>();
-  return (k) => {
-    let a = atomlar.get(k);
-    if (!a) {
-      a = olustur(k);
-      atomlar.set(k, a);
-    }
-    return a;
-  };
-}
 
 /** The families of the scope, over one repository; released members reload on the next watch. */
 export const profilAileleriProvider = atom((get) => {
@@ -44,7 +33,7 @@ export const profilAileleriProvider = atom((get) => {
 });
 
 const _uye = <T,>(sec: (a: Getter) => KaynakAilesi<string, T>) =>
-  _aile((k: string) => atom((get) => sec(get).uye(k)));
+  atomAilesi((k: string) => atom((get) => sec(get).uye(k)));
 
 /** A profile page by username; released when unwatched. */
 export const profileByUsernameProvider = _uye((get) => get(profilAileleriProvider).byUsername);
@@ -153,7 +142,7 @@ export class KurucuRozeti {
 }
 
 /** The founder flag of a profile page: my own while I am the super admin, else the founder check. */
-export const kurucuRozetiProvider = _aile((anahtar: string) => {
+export const kurucuRozetiProvider = atomAilesi((anahtar: string) => {
   const [ben, profilId] = [anahtar.startsWith('ben:'), anahtar.slice(anahtar.indexOf(':') + 1)];
   return atom((get) => new KurucuRozeti(ben ? get(isSuperAdminProvider) : null, get(kurucuMuProvider(profilId))));
 });
