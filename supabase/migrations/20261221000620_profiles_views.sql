@@ -40,6 +40,9 @@ $$;
 revoke all on function profiles_internal.katki_gunleri(uuid) from public, anon;
 grant execute on function profiles_internal.katki_gunleri(uuid) to authenticated, service_role;
 
+-- A profile page is looked up by its username as stored (lower case).
+create index profiles_username_idx on public.profiles (username) where deleted_at is null;
+
 -- The badge's per-user reads.
 create index comment_reactions_user_time_idx on public.comment_reactions (user_id, created_at desc);
 create index comments_author_time_idx on public.comments (author_id, created_at desc);
