@@ -97,6 +97,11 @@ declare
   v_reddedilen timestamptz;
   v_kalan integer;
 begin
+  -- Someone else's request is the policies' to refuse, before this trigger
+  -- could tell anything about the two people named in it.
+  if auth.uid() is not null and new.sender_id is distinct from auth.uid() then
+    return new;
+  end if;
   if exists (
     select 1 from public.friendships f
     where f.user_a_id = least(new.sender_id, new.receiver_id)
@@ -240,6 +245,9 @@ security definer
 set search_path = ''
 as $$
 begin
+  if auth.uid() is not null and new.sahip_id is distinct from auth.uid() then
+    return new;
+  end if;
   if profiles_internal.yonetici_mi(new.gizlenen_id) then
     raise exception 'YETKISIZ_ERISIM' using errcode = 'P0001';
   end if;

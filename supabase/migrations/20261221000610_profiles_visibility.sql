@@ -50,7 +50,7 @@ as $$
 declare
   v_hedef uuid;
 begin
-  if new.target_type <> 'user' then
+  if new.target_type <> 'user' or (auth.uid() is not null and new.reporter_id is distinct from auth.uid()) then
     return new;
   end if;
   if new.target_id !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then

@@ -75,6 +75,12 @@ describe('friend requests', () => {
 
     await a.depo.acceptRequest(istek);
     await c.istemci.from('friendships').delete().in('user_a_id', [a.id, bb.id]);
+    // A request or a hiding in someone else's name is refused before anything about the pair shows.
+    const sahte = await c.istemci.from('friend_requests').insert({ sender_id: a.id, receiver_id: bb.id });
+    expect(sahte.error?.code).toBe('42501');
+    await a.depo.icerigimiGizle(bb.id);
+    const sahteGizleme = await c.istemci.from('icerik_gizleme').insert({ sahip_id: a.id, gizlenen_id: bb.id });
+    expect(sahteGizleme.error?.code).toBe('42501');
     expect(await sql('select 1 from public.friendships where $1 in (user_a_id, user_b_id)', [a.id])).toHaveLength(1);
   });
 
