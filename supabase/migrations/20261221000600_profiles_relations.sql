@@ -102,6 +102,9 @@ begin
   if auth.uid() is not null and new.sender_id is distinct from auth.uid() then
     return new;
   end if;
+  if not exists (select 1 from public.profiles p where p.id = new.receiver_id and p.deleted_at is null) then
+    raise exception 'BULUNAMADI' using errcode = 'PT404';
+  end if;
   if exists (
     select 1 from public.friendships f
     where f.user_a_id = least(new.sender_id, new.receiver_id)

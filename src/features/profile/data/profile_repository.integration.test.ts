@@ -114,9 +114,11 @@ describe('friend requests', () => {
   it.each([
     ['a second pending request', 'Bu kullanıcıya zaten istek gönderdin.'],
     ['a request between friends', 'Bu kişiyle zaten arkadaşsınız.'],
+    ['a request to a deleted account', 'İçerik bulunamadı veya kaldırılmış.'],
   ])('refuses %s', async (ad, mesaj) => {
     const [a, bb] = await uclu();
     if (ad.includes('friends')) await arkadasYap(a, bb);
+    else if (ad.includes('deleted')) await sql('update public.profiles set deleted_at = now() where id = $1', [bb.id]);
     else await a.depo.sendRequest(bb.id);
     expect((await hata(a.depo.sendRequest(bb.id))).message).toBe(mesaj);
   });
