@@ -59,7 +59,8 @@ alter table public.conversations
   foreign key (pinned_message_id) references public.messages (id) on delete set null;
 
 -- The short text of a message, as the inbox, quotes and the pinned strip show it.
-create or replace function messaging_internal.mesaj_ozeti(p_content text, p_media_key text, p_media_name text)
+-- The inbox view calls it with the reader's rights, so it lies in public.
+create or replace function public.mesaj_ozeti(p_content text, p_media_key text, p_media_name text)
 returns text
 language sql
 immutable
@@ -164,7 +165,7 @@ begin
     end if;
     new.reply_to_sender_id := v_yanit.sender_id;
     new.reply_to_preview := case
-      when v_yanit.deleted_at is null then messaging_internal.mesaj_ozeti(v_yanit.content, v_yanit.media_key, v_yanit.media_name)
+      when v_yanit.deleted_at is null then public.mesaj_ozeti(v_yanit.content, v_yanit.media_key, v_yanit.media_name)
     end;
   end if;
   return new;
@@ -206,7 +207,8 @@ grant update (read_at) on public.messages to authenticated;
 grant all on public.messages to service_role;
 
 revoke all on function public.messages_yazmadan_once() from public, anon, authenticated;
-revoke all on function messaging_internal.mesaj_ozeti(text, text, text) from public;
+revoke all on function public.mesaj_ozeti(text, text, text) from public, anon;
+grant execute on function public.mesaj_ozeti(text, text, text) to authenticated, service_role;
 revoke all on function public.mesaj_gorunur_mu(uuid, timestamptz), public.okundu_yazilabilir_mi(uuid) from public, anon;
 grant execute on function public.mesaj_gorunur_mu(uuid, timestamptz), public.okundu_yazilabilir_mi(uuid)
   to authenticated, service_role;

@@ -131,9 +131,10 @@ language plpgsql
 security definer
 set search_path = ''
 as $$
+declare
+  v_sohbet uuid := messaging_internal.gorunur_sohbet(p_sohbet);
 begin
-  update public.conversations set pinned_message_id = null
-   where id = messaging_internal.gorunur_sohbet(p_sohbet) and pinned_message_id is not null;
+  update public.conversations set pinned_message_id = null where id = v_sohbet and pinned_message_id is not null;
 end
 $$;
 
@@ -166,10 +167,12 @@ language plpgsql
 security definer
 set search_path = ''
 as $$
+declare
+  v_sohbet uuid := messaging_internal.gorunur_sohbet(p_sohbet);
 begin
   update public.conversation_settings s
      set cleared_at = s.prev_cleared_at
-   where s.conversation_id = messaging_internal.gorunur_sohbet(p_sohbet) and s.user_id = auth.uid();
+   where s.conversation_id = v_sohbet and s.user_id = auth.uid();
 end
 $$;
 
