@@ -72,8 +72,8 @@ async function seedDemoChatMedia(backend: Backend): Promise<void> {
       },
       body: bytes,
     });
-    // A file already there (an earlier, interrupted run) is kept.
-    if (!res.ok && res.status !== 409) {
+    // A file already there (an earlier, interrupted run) is kept; storage answers that with status 400 and "409".
+    if (!res.ok && !(res.status === 409 || /"statusCode":"409"/.test(await res.clone().text()))) {
       throw new Error(`demo chat file ${m.file} upload failed: ${res.status} ${await res.text()}`);
     }
   }

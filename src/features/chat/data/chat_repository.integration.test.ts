@@ -2,6 +2,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
 import { Inbox } from '../../../../local-backend/test/realtime-support';
+import { withClaims } from '../../../../local-backend/src/db/claims';
 import { AuthFailure, PermissionFailure, ValidationFailure, failureKind } from '../../../core/error/failure';
 import { sahtePlatform } from '../../../core/media/media_test_fakes';
 import { MediaUploader } from '../../../core/media/media_uploader';
@@ -565,6 +566,43 @@ describe('live channels', () => {
     yabanci.on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, () => undefined).subscribe();
     kanallar.push({ depo: zeynep.depo, kanal: yabanci });
     await expect(katildi(yabanci)).rejects.toThrow();
+  });
+});
+
+describe('channel rules on realtime.messages', () => {
+  /** What the policies allow the person on the channel, asked as a hosted project's realtime asks. */
+  async function kanalIzni(k: Kisi, konu: string): Promise<{ dinler: boolean; yayinlar: boolean }> {
+    await sql("insert into realtime.messages (topic, extension) values ($1, 'broadcast')", [konu]);
+    const olarak = <T>(is: (tx: { query: typeof b.backend.db.query }) => Promise<T>) =>
+      withClaims(b.backend.db, { role: 'authenticated', sub: k.id }, async (tx) => {
+        await tx.query("select set_config('realtime.topic', $1, true)", [konu]);
+        return is(tx);
+      });
+    const dinler = await olarak(async (tx) => (await tx.query('select 1 from realtime.messages where topic = $1', [konu])).rows.length > 0);
+    const yayinlar = await olarak(async (tx) => {
+      await tx.query("insert into realtime.messages (topic, extension, event) values ($1, 'broadcast', 'yaziyor')", [konu]);
+      return true;
+    }).catch(() => false);
+    return { dinler, yayinlar };
+  }
+
+  it('lets only the owner listen to an inbox, the participants to a conversation, nobody across a block', async () => {
+    const id = await sohbet(ayse, mehmet);
+    const [engelleyen, engellenen] = [await kisi('kanal'), await kisi('kanal')];
+    const engelli = await engelleyen.depo.openConversation(engellenen.id);
+    await iliskiKur('blocks', engellenen, engelleyen);
+    const durumlar: [string, Kisi, string, { dinler: boolean; yayinlar: boolean }][] = [
+      ['the owner on their inbox', ayse, `gelen-mesajlar:${ayse.id}`, { dinler: true, yayinlar: false }],
+      ["someone else on Ayşe's inbox", zeynep, `gelen-mesajlar:${ayse.id}`, { dinler: false, yayinlar: false }],
+      ['a participant on the conversation', ayse, `chat:${id}`, { dinler: true, yayinlar: true }],
+      ['the other participant', mehmet, `chat:${id}`, { dinler: true, yayinlar: true }],
+      ['an outsider on the conversation', zeynep, `chat:${id}`, { dinler: false, yayinlar: false }],
+      ['a participant across a block', engelleyen, `chat:${engelli}`, { dinler: false, yayinlar: false }],
+      ['a malformed conversation name', ayse, `chat:${id}' or true --`, { dinler: false, yayinlar: false }],
+    ];
+    for (const [ad, k, konu, beklenen] of durumlar) {
+      expect({ ad, ...(await kanalIzni(k, konu)) }).toEqual({ ad, ...beklenen });
+    }
   });
 });
 
