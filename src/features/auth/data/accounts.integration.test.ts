@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
 import { ErrorMapper } from '../../../core/error/error_mapper';
 import { AuthFailure, DeletedAccountFailure, isExactly, SuspendedFailure, ValidationFailure } from '../../../core/error/failure';
-import { RizaDeposu } from '../../onboarding/data/riza_deposu';
+import { OnboardingRepository } from '../../onboarding/data/onboarding_repository';
 import { AuthRepository } from './auth_repository';
 import { LocationCache } from './location_cache';
 
@@ -267,13 +267,13 @@ describe('locations, consent and the content guard', () => {
 
   it('records consent for the signed-in account only', async () => {
     const { client } = await kullanici();
-    const riza = new RizaDeposu(client);
+    const riza = new OnboardingRepository(client);
     expect(await riza.tamamMi()).toBe(false);
     await riza.kaydet();
     await riza.kaydet();
     expect(await riza.tamamMi()).toBe(true);
-    expect(await new RizaDeposu((await kullanici()).client).tamamMi()).toBe(false);
-    expect(await new RizaDeposu(b.client()).tamamMi()).toBeNull();
+    expect(await new OnboardingRepository((await kullanici()).client).tamamMi()).toBe(false);
+    expect(await new OnboardingRepository(b.client()).tamamMi()).toBeNull();
     expect((await b.client().rpc('rizayi_kaydet')).error).not.toBeNull();
   });
 

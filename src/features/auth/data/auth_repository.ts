@@ -152,6 +152,20 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Asks whether a username is free: true free, false taken, null when the
+   * check failed or gave no answer. Never throws.
+   */
+  async kadiMusaitMi(kadi: string): Promise<boolean | null> {
+    try {
+      const { data, error } = await this._istemci.rpc('kadi_musait_mi', { p_kadi: kadi.trim() });
+      if (error || typeof data !== 'boolean') return null;
+      return data;
+    } catch {
+      return null;
+    }
+  }
+
   async resendVerification(email: string): Promise<void> {
     const { error } = await this._auth.resend({
       type: 'signup',
@@ -211,6 +225,17 @@ export class AuthRepository {
       await this._auth.refreshSession();
     } catch {
       // a refresh that fails leaves the session as it was
+    }
+  }
+
+  /** Makes the current session from a saved refresh token (an account switch); a failure comes as a mapped `Failure`. */
+  async oturumuJetondanAc(refreshToken: string): Promise<void> {
+    try {
+      const { data, error } = await this._auth.refreshSession({ refresh_token: refreshToken });
+      if (error) throw error;
+      if (!data.session) throw new Error('Oturum kurulamadı.');
+    } catch (hata) {
+      throw ErrorMapper.from(hata);
     }
   }
 

@@ -7,7 +7,7 @@ import type { PickedDocument, PickedMedia } from '../../../core/media/picked_med
 import { Page } from '../../../core/pagination/paged_state';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni, utcMetniMi } from '../../../core/utils/zaman_metni';
-import { nesneMi, type Satir } from '../../feed/data/satir_okuma';
+import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
 import { Conversation } from './conversation';
 import { Message } from './message';
 

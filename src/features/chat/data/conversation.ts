@@ -5,7 +5,7 @@ import {
   tamsayi,
   zamanSecimli,
   type Satir,
-} from '../../feed/data/satir_okuma';
+} from '../../../core/utils/satir_okuma';
 
 /** How long after the last stamp the other person still counts as online. */
 export const CEVRIMICI_SURESI_MS = 120_000;

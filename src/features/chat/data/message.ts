@@ -7,7 +7,7 @@ import {
   zamanSecimli,
   zamanZorunlu,
   type Satir,
-} from '../../feed/data/satir_okuma';
+} from '../../../core/utils/satir_okuma';
 import type { MesajTepkisi } from './mesaj_tepkisi';
 import { SendState } from './send_state';
 
