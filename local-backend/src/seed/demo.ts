@@ -19,22 +19,22 @@ interface DemoPhoto {
   height: number;
 }
 
+/** One object through the storage API, cached for a year as the app's uploads are. */
+function upload(backend: Backend, bucketAndKey: string, body: Uint8Array<ArrayBuffer>, contentType: string, token: string, extra: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${backend.publicUrl}/storage/v1/object/${bucketAndKey}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType, 'cache-control': 'max-age=31536000', ...extra },
+    body,
+  });
+}
+
 /** Photos of demo posts: uploaded through the storage API, then linked as post media. */
 async function seedDemoPhotos(backend: Backend): Promise<void> {
   const photos = JSON.parse(await readFile(path.join(SEED_DIR, 'demo-photos.json'), 'utf8')) as DemoPhoto[];
   for (const p of photos) {
     const bytes = await readFile(path.join(SEED_DIR, 'media', p.file));
     const key = `${p.post_id}/${p.position}_demo.jpg`;
-    const res = await fetch(`${backend.publicUrl}/storage/v1/object/posts/${key}`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${backend.jwt.serviceKey}`,
-        'content-type': 'image/jpeg',
-        'cache-control': 'max-age=31536000',
-        'x-upsert': 'true',
-      },
-      body: bytes,
-    });
+    const res = await upload(backend, `posts/${key}`, bytes, 'image/jpeg', backend.jwt.serviceKey, { 'x-upsert': 'true' });
     if (!res.ok) throw new Error(`demo photo ${p.file} upload failed: ${res.status} ${await res.text()}`);
     await backend.db.query(
       `insert into public.post_media (post_id, object_key, width, height, byte_size, position)
@@ -62,16 +62,7 @@ async function seedDemoChatMedia(backend: Backend): Promise<void> {
   for (const m of media) {
     const bytes = await readFile(path.join(SEED_DIR, 'media', m.file));
     const token = await backend.jwt.sign({ sub: m.sender, role: 'authenticated', aud: 'authenticated' }, 600);
-    const res = await fetch(`${backend.publicUrl}/storage/v1/object/chat/${m.key}`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        apikey: backend.jwt.anonKey,
-        'content-type': m.content_type,
-        'cache-control': 'max-age=31536000',
-      },
-      body: bytes,
-    });
+    const res = await upload(backend, `chat/${m.key}`, bytes, m.content_type, token);
     // A file already there (an earlier, interrupted run) is kept; storage answers that with status 400 and "409".
     if (!res.ok && !(res.status === 409 || /"statusCode":"409"/.test(await res.clone().text()))) {
       throw new Error(`demo chat file ${m.file} upload failed: ${res.status} ${await res.text()}`);

@@ -7,7 +7,7 @@ import type { PickedDocument, PickedMedia } from '../../../core/media/picked_med
 import { Page } from '../../../core/pagination/paged_state';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni, utcMetniMi } from '../../../core/utils/zaman_metni';
-import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
+import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { Conversation } from './conversation';
 import { Message } from './message';
 
@@ -39,21 +39,6 @@ export interface KonusmaDinleyicileri {
   onReactions: () => void;
   onUpdate: (m: Message) => void;
   onTyping: () => void;
-}
-
-type Sonuc<T> = { data: T; error: unknown };
-
-function veri<T>(sonuc: Sonuc<T>): T {
-  if (sonuc.error) throw sonuc.error;
-  return sonuc.data;
-}
-
-function satirlar(data: unknown): Satir[] {
-  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
-  return data.map((s) => {
-    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
-    return s;
-  });
 }
 
 function satir(data: unknown): Satir {
