@@ -262,7 +262,8 @@ export class AuthRepository {
     const kullanici = await this.user();
     if (!kullanici) return null;
     try {
-      const { data, error } = await this._istemci.from('profiles').select('*').eq('id', kullanici.id).maybeSingle();
+      // Other people read only the public columns of profiles; the whole own row comes from this view.
+      const { data, error } = await this._istemci.from('my_profile_view').select('*').eq('id', kullanici.id).maybeSingle();
       if (error) throw error;
       return data ? AppUser.fromRow(data as Record<string, unknown>) : null;
     } catch (hata) {
