@@ -44,27 +44,16 @@ create table public.conversation_settings (
 
 create index conversation_settings_user_idx on public.conversation_settings (user_id);
 
--- Whether the caller and the other person blocked each other in either direction.
--- It answers only about the caller, as a refused message would tell them anyway.
-create or replace function public.mesajlasma_engeli_var_mi(p_diger uuid)
-returns boolean
-language sql
-stable
-security definer
-set search_path = ''
-as $$
-  select exists (
-    select 1 from public.blocks b
-    where (b.blocker_id = auth.uid() and b.blocked_id = p_diger)
-       or (b.blocker_id = p_diger and b.blocked_id = auth.uid())
-  )
-$$;
-
 -- The caller's conversations, in one place: they take part, and neither of the
 -- two blocked the other. Carries the other person, the caller's settings and
 -- whether the conversation is still a pending message request.
+--
+-- messaging_internal holds what the policies and procedures of messaging ask;
+-- its functions answer for the caller only and are not reachable as remote
+-- procedures (the schema is not exposed). Its view is read by the owner only.
 create schema if not exists messaging_internal;
 revoke all on schema messaging_internal from public;
+grant usage on schema messaging_internal to authenticated, service_role;
 
 create or replace view messaging_internal.my_conversations as
 select
@@ -92,7 +81,7 @@ where (select auth.uid()) in (c.user_a_id, c.user_b_id)
   );
 
 -- The caller takes part in the conversation and no block stands between the two.
-create or replace function public.sohbet_gorunur_mu(p_sohbet uuid)
+create or replace function messaging_internal.sohbet_gorunur_mu(p_sohbet uuid)
 returns boolean
 language sql
 stable
@@ -104,7 +93,7 @@ $$;
 
 -- The caller may write into the conversation: it is theirs, they may write
 -- content, and it is no request waiting for their acceptance.
-create or replace function public.sohbete_yazabilir_mi(p_sohbet uuid)
+create or replace function messaging_internal.sohbete_yazabilir_mi(p_sohbet uuid)
 returns boolean
 language sql
 stable
@@ -159,13 +148,14 @@ create trigger conversations_eklemeden_once
 alter table public.conversations enable row level security;
 alter table public.conversation_settings enable row level security;
 
--- The block test reads only the other person's id, not the table itself, so the
+-- The block test reads the people blocked either way, not this table, so the
 -- new row of an insert is readable in the same statement.
 create policy conversations_select_own on public.conversations
   for select to authenticated
   using (
     (select auth.uid()) in (user_a_id, user_b_id)
-    and not public.mesajlasma_engeli_var_mi(case when user_a_id = (select auth.uid()) then user_b_id else user_a_id end)
+    and user_a_id <> all ((select social_internal.engelli_kisiler())::uuid[])
+    and user_b_id <> all ((select social_internal.engelli_kisiler())::uuid[])
   );
 
 create policy conversations_insert_own on public.conversations
@@ -185,7 +175,8 @@ grant insert (user_a_id, user_b_id) on public.conversations to authenticated;
 grant all on public.conversations, public.conversation_settings to service_role;
 
 revoke all on function public.conversations_eklemeden_once() from public, anon, authenticated;
-revoke all on function public.mesajlasma_engeli_var_mi(uuid), public.sohbet_gorunur_mu(uuid),
-  public.sohbete_yazabilir_mi(uuid) from public, anon;
-grant execute on function public.mesajlasma_engeli_var_mi(uuid), public.sohbet_gorunur_mu(uuid),
-  public.sohbete_yazabilir_mi(uuid) to authenticated, service_role;
+revoke all on messaging_internal.my_conversations from public, anon, authenticated;
+revoke all on function messaging_internal.sohbet_gorunur_mu(uuid), messaging_internal.sohbete_yazabilir_mi(uuid)
+  from public, anon;
+grant execute on function messaging_internal.sohbet_gorunur_mu(uuid), messaging_internal.sohbete_yazabilir_mi(uuid)
+  to authenticated, service_role;

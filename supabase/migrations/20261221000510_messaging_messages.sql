@@ -59,8 +59,8 @@ alter table public.conversations
   foreign key (pinned_message_id) references public.messages (id) on delete set null;
 
 -- The short text of a message, as the inbox, quotes and the pinned strip show it.
--- The inbox view calls it with the reader's rights, so it lies in public.
-create or replace function public.mesaj_ozeti(p_content text, p_media_key text, p_media_name text)
+-- The inbox view calls it with the reader's rights.
+create or replace function messaging_internal.mesaj_ozeti(p_content text, p_media_key text, p_media_name text)
 returns text
 language sql
 immutable
@@ -77,7 +77,7 @@ $$;
 
 -- Whether the caller sees a message of the conversation written at the time:
 -- the conversation is theirs and the message is newer than their clearing.
-create or replace function public.mesaj_gorunur_mu(p_sohbet uuid, p_zaman timestamptz)
+create or replace function messaging_internal.mesaj_gorunur_mu(p_sohbet uuid, p_zaman timestamptz)
 returns boolean
 language sql
 stable
@@ -92,7 +92,7 @@ $$;
 
 -- Whether the caller may mark messages of the conversation read: it is theirs
 -- and no pending request (the other side does not learn that a request was read).
-create or replace function public.okundu_yazilabilir_mi(p_sohbet uuid)
+create or replace function messaging_internal.okundu_yazilabilir_mi(p_sohbet uuid)
 returns boolean
 language sql
 stable
@@ -165,7 +165,7 @@ begin
     end if;
     new.reply_to_sender_id := v_yanit.sender_id;
     new.reply_to_preview := case
-      when v_yanit.deleted_at is null then public.mesaj_ozeti(v_yanit.content, v_yanit.media_key, v_yanit.media_name)
+      when v_yanit.deleted_at is null then messaging_internal.mesaj_ozeti(v_yanit.content, v_yanit.media_key, v_yanit.media_name)
     end;
   end if;
   return new;
@@ -180,13 +180,13 @@ alter table public.messages enable row level security;
 
 create policy messages_select_participant on public.messages
   for select to authenticated
-  using (public.mesaj_gorunur_mu(conversation_id, created_at));
+  using (messaging_internal.mesaj_gorunur_mu(conversation_id, created_at));
 
 create policy messages_insert_own on public.messages
   for insert to authenticated
   with check (
     sender_id = (select auth.uid())
-    and public.sohbete_yazabilir_mi(conversation_id)
+    and messaging_internal.sohbete_yazabilir_mi(conversation_id)
   );
 
 -- Read marks: the recipient, on messages not read yet, outside pending requests.
@@ -195,7 +195,7 @@ create policy messages_update_read on public.messages
   using (
     sender_id <> (select auth.uid())
     and read_at is null
-    and public.okundu_yazilabilir_mi(conversation_id)
+    and messaging_internal.okundu_yazilabilir_mi(conversation_id)
   )
   with check (sender_id <> (select auth.uid()));
 
@@ -207,8 +207,8 @@ grant update (read_at) on public.messages to authenticated;
 grant all on public.messages to service_role;
 
 revoke all on function public.messages_yazmadan_once() from public, anon, authenticated;
-revoke all on function public.mesaj_ozeti(text, text, text) from public, anon;
-grant execute on function public.mesaj_ozeti(text, text, text) to authenticated, service_role;
-revoke all on function public.mesaj_gorunur_mu(uuid, timestamptz), public.okundu_yazilabilir_mi(uuid) from public, anon;
-grant execute on function public.mesaj_gorunur_mu(uuid, timestamptz), public.okundu_yazilabilir_mi(uuid)
+revoke all on function messaging_internal.mesaj_ozeti(text, text, text) from public, anon;
+grant execute on function messaging_internal.mesaj_ozeti(text, text, text) to authenticated, service_role;
+revoke all on function messaging_internal.mesaj_gorunur_mu(uuid, timestamptz), messaging_internal.okundu_yazilabilir_mi(uuid) from public, anon;
+grant execute on function messaging_internal.mesaj_gorunur_mu(uuid, timestamptz), messaging_internal.okundu_yazilabilir_mi(uuid)
   to authenticated, service_role;

@@ -23,18 +23,18 @@ create table public.message_reactions (
 create index message_reactions_conversation_idx on public.message_reactions (conversation_id);
 
 -- The message is live, the caller sees it and may write into its conversation.
-create or replace function public.mesaja_tepki_verilebilir_mi(p_mesaj uuid, p_sohbet uuid)
+create or replace function messaging_internal.mesaja_tepki_verilebilir_mi(p_mesaj uuid, p_sohbet uuid)
 returns boolean
 language sql
 stable
 security definer
 set search_path = ''
 as $$
-  select public.sohbete_yazabilir_mi(p_sohbet)
+  select messaging_internal.sohbete_yazabilir_mi(p_sohbet)
      and exists (
        select 1 from public.messages m
        where m.id = p_mesaj and m.conversation_id = p_sohbet and m.deleted_at is null
-         and public.mesaj_gorunur_mu(m.conversation_id, m.created_at)
+         and messaging_internal.mesaj_gorunur_mu(m.conversation_id, m.created_at)
      )
 $$;
 
@@ -42,17 +42,17 @@ alter table public.message_reactions enable row level security;
 
 create policy message_reactions_select_participant on public.message_reactions
   for select to authenticated
-  using (public.sohbet_gorunur_mu(conversation_id));
+  using (messaging_internal.sohbet_gorunur_mu(conversation_id));
 
 create policy message_reactions_insert_own on public.message_reactions
   for insert to authenticated
-  with check (user_id = (select auth.uid()) and public.mesaja_tepki_verilebilir_mi(message_id, conversation_id));
+  with check (user_id = (select auth.uid()) and messaging_internal.mesaja_tepki_verilebilir_mi(message_id, conversation_id));
 
 -- The upsert's merge is an update of the same key.
 create policy message_reactions_update_own on public.message_reactions
   for update to authenticated
   using (user_id = (select auth.uid()))
-  with check (user_id = (select auth.uid()) and public.mesaja_tepki_verilebilir_mi(message_id, conversation_id));
+  with check (user_id = (select auth.uid()) and messaging_internal.mesaja_tepki_verilebilir_mi(message_id, conversation_id));
 
 create policy message_reactions_delete_own on public.message_reactions
   for delete to authenticated
@@ -64,5 +64,5 @@ grant insert (message_id, user_id, conversation_id, emoji), update (message_id, 
   on public.message_reactions to authenticated;
 grant all on public.message_reactions to service_role;
 
-revoke all on function public.mesaja_tepki_verilebilir_mi(uuid, uuid) from public, anon;
-grant execute on function public.mesaja_tepki_verilebilir_mi(uuid, uuid) to authenticated, service_role;
+revoke all on function messaging_internal.mesaja_tepki_verilebilir_mi(uuid, uuid) from public, anon;
+grant execute on function messaging_internal.mesaja_tepki_verilebilir_mi(uuid, uuid) to authenticated, service_role;

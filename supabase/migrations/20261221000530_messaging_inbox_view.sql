@@ -25,11 +25,11 @@ select
   case
     when l.id is null then null
     when l.deleted_at is not null then 'Bu mesaj silindi'
-    else public.mesaj_ozeti(l.content, l.media_key, l.media_name)
+    else messaging_internal.mesaj_ozeti(l.content, l.media_key, l.media_name)
   end as last_message_preview,
   l.sender_id as last_sender_id,
   pm.id as pinned_message_id,
-  public.mesaj_ozeti(pm.content, pm.media_key, pm.media_name) as pinned_preview,
+  messaging_internal.mesaj_ozeti(pm.content, pm.media_key, pm.media_name) as pinned_preview,
   (pm.media_key is not null) is true as pinned_has_media,
   pm.media_name as pinned_media_name
 from messaging_internal.my_conversations c

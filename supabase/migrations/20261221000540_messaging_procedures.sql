@@ -20,7 +20,7 @@ begin
     raise exception 'YETKISIZ_ERISIM' using errcode = '42501';
   end if;
   select m.* into v_m from public.messages m where m.id = p_mesaj for update;
-  if not found or not public.mesaj_gorunur_mu(v_m.conversation_id, v_m.created_at) then
+  if not found or not messaging_internal.mesaj_gorunur_mu(v_m.conversation_id, v_m.created_at) then
     raise exception 'BULUNAMADI' using errcode = 'P0002';
   end if;
   return v_m;
@@ -38,7 +38,7 @@ begin
   if auth.uid() is null then
     raise exception 'YETKISIZ_ERISIM' using errcode = '42501';
   end if;
-  if p_sohbet is null or not public.sohbet_gorunur_mu(p_sohbet) then
+  if p_sohbet is null or not messaging_internal.sohbet_gorunur_mu(p_sohbet) then
     raise exception 'BULUNAMADI' using errcode = 'P0002';
   end if;
   return p_sohbet;
@@ -118,7 +118,7 @@ begin
   if not public.icerik_yazabilir_mi() then
     raise exception 'Bu hesap şu an içerik yazamaz.' using errcode = '42501';
   end if;
-  if not public.sohbete_yazabilir_mi(v_m.conversation_id) then
+  if not messaging_internal.sohbete_yazabilir_mi(v_m.conversation_id) then
     raise exception 'GECERSIZ_DEGER: Mesaj isteğini kabul etmeden yazamazsın.' using errcode = 'P0001';
   end if;
   update public.conversations set pinned_message_id = v_m.id where id = v_m.conversation_id;

@@ -11,7 +11,7 @@ alter publication supabase_realtime add table public.messages, public.message_re
 
 -- Whether the channel names one of the caller's conversations. Reads the topic
 -- as text, so a malformed name is simply no conversation.
-create or replace function public.sohbet_kanali_acik_mi(p_konu text)
+create or replace function messaging_internal.sohbet_kanali_acik_mi(p_konu text)
 returns boolean
 language sql
 stable
@@ -26,8 +26,8 @@ as $$
      )
 $$;
 
-revoke all on function public.sohbet_kanali_acik_mi(text) from public, anon;
-grant execute on function public.sohbet_kanali_acik_mi(text) to authenticated, service_role;
+revoke all on function messaging_internal.sohbet_kanali_acik_mi(text) from public, anon;
+grant execute on function messaging_internal.sohbet_kanali_acik_mi(text) to authenticated, service_role;
 
 create policy "gelen mesajlar kanalini sahibi dinler"
   on realtime.messages for select to authenticated
@@ -35,8 +35,8 @@ create policy "gelen mesajlar kanalini sahibi dinler"
 
 create policy "sohbet kanalini katilimcilar dinler"
   on realtime.messages for select to authenticated
-  using (public.sohbet_kanali_acik_mi((select realtime.topic())));
+  using (messaging_internal.sohbet_kanali_acik_mi((select realtime.topic())));
 
 create policy "sohbet kanalinda katilimcilar yayin yapar"
   on realtime.messages for insert to authenticated
-  with check (public.sohbet_kanali_acik_mi((select realtime.topic())));
+  with check (messaging_internal.sohbet_kanali_acik_mi((select realtime.topic())));

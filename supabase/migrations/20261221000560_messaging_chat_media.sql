@@ -6,7 +6,7 @@
 --            by the other side, nor anything never sent.
 
 -- Whether a live message that the caller sees references the object.
-create or replace function public.depo_sohbet_medyasi_gorunur_mu(p_ad text)
+create or replace function messaging_internal.depo_sohbet_medyasi_gorunur_mu(p_ad text)
 returns boolean
 language sql
 stable
@@ -17,12 +17,12 @@ as $$
     select 1 from public.messages m
     where (m.media_key = p_ad or (p_ad like '%.jpg' and m.media_key = left(p_ad, -4)))
       and m.deleted_at is null
-      and public.mesaj_gorunur_mu(m.conversation_id, m.created_at)
+      and messaging_internal.mesaj_gorunur_mu(m.conversation_id, m.created_at)
   )
 $$;
 
-revoke all on function public.depo_sohbet_medyasi_gorunur_mu(text) from public, anon;
-grant execute on function public.depo_sohbet_medyasi_gorunur_mu(text) to authenticated, service_role;
+revoke all on function messaging_internal.depo_sohbet_medyasi_gorunur_mu(text) from public, anon;
+grant execute on function messaging_internal.depo_sohbet_medyasi_gorunur_mu(text) to authenticated, service_role;
 
 drop policy if exists "sohbetine medya yukler" on storage.objects;
 create policy "sohbetine medya yukler"
@@ -38,5 +38,5 @@ create policy "sohbetinin medyasini gorur"
   on storage.objects for select to authenticated
   using (
     bucket_id = 'chat'
-    and (owner_id = (select auth.uid()::text) or public.depo_sohbet_medyasi_gorunur_mu(name))
+    and (owner_id = (select auth.uid()::text) or messaging_internal.depo_sohbet_medyasi_gorunur_mu(name))
   );
