@@ -161,7 +161,7 @@ begin
     select * into v_yanit from public.messages m
     where m.id = new.reply_to_id and m.conversation_id = new.conversation_id;
     if not found then
-      raise exception 'BULUNAMADI' using errcode = 'P0002';
+      raise exception 'BULUNAMADI' using errcode = 'PT404';
     end if;
     new.reply_to_sender_id := v_yanit.sender_id;
     new.reply_to_preview := case

@@ -61,6 +61,10 @@ left join public.messages pm
 where l.id is not null
    or (c.created_by is not distinct from (select auth.uid()) and c.cleared_at is null);
 
+-- Read-only: a write is refused for lack of the right, before the rewriter looks inside.
+create trigger salt_okunur instead of insert or update or delete on public.conversations_view
+  for each row execute function public.salt_okunur_gorunum();
+
 revoke all on public.conversations_view from anon, authenticated;
 grant select on public.conversations_view to authenticated;
 grant select on public.conversations_view to service_role;

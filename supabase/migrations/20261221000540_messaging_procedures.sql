@@ -1,6 +1,6 @@
 -- The messaging's remote procedures. Each checks the caller's part itself:
 --   BULUNAMADI       the message or conversation is not one of the caller's
---                    (or a block hides it);
+--                    (or a block hides it); SQLSTATE PT404, answered with 404;
 --   YETKISIZ_ERISIM  the caller takes part but may not do this;
 --   SURE_DOLDU       a deletion for everyone after 24 hours;
 --   GECERSIZ_DEGER   a rule of the conversation (the text after the tag is shown);
@@ -21,7 +21,7 @@ begin
   end if;
   select m.* into v_m from public.messages m where m.id = p_mesaj for update;
   if not found or not messaging_internal.mesaj_gorunur_mu(v_m.conversation_id, v_m.created_at) then
-    raise exception 'BULUNAMADI' using errcode = 'P0002';
+    raise exception 'BULUNAMADI' using errcode = 'PT404';
   end if;
   return v_m;
 end
@@ -39,7 +39,7 @@ begin
     raise exception 'YETKISIZ_ERISIM' using errcode = '42501';
   end if;
   if p_sohbet is null or not messaging_internal.sohbet_gorunur_mu(p_sohbet) then
-    raise exception 'BULUNAMADI' using errcode = 'P0002';
+    raise exception 'BULUNAMADI' using errcode = 'PT404';
   end if;
   return p_sohbet;
 end
@@ -113,7 +113,7 @@ declare
   v_m public.messages := messaging_internal.gorunur_mesaj(p_mesaj);
 begin
   if v_m.deleted_at is not null then
-    raise exception 'BULUNAMADI' using errcode = 'P0002';
+    raise exception 'BULUNAMADI' using errcode = 'PT404';
   end if;
   if not public.icerik_yazabilir_mi() then
     raise exception 'Bu hesap şu an içerik yazamaz.' using errcode = '42501';
