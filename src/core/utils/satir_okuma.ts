@@ -17,20 +17,6 @@ export function nesneMi(deger: unknown): deger is Satir {
   return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
 }
 
-/** A backend result's rows: a list of objects, or the rows cannot be read. */
-export function satirlar(data: unknown): Satir[] {
-  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
-  return data.map((s) => {
-    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
-    return s;
-  });
-}
-
-/** Throws the backend's error of a result, else gives its data. */
-export function veri<T>(sonuc: { data: T; error: unknown }): T {
-  if (sonuc.error) throw sonuc.error;
-  return sonuc.data;
-}
 
 export function metinZorunlu(s: Satir, anahtar: string): string {
   const d = s[anahtar];
@@ -96,4 +82,19 @@ export function zamanSecimli(s: Satir, anahtar: string): Date | null {
 export function tarihGevsekSecimli(s: Satir, anahtar: string): Date | null {
   const d = metinSecimli(s, anahtar);
   return d == null ? null : tarihOku(d);
+}
+
+/** The data of a backend client result; its error is thrown as it is, for the repository to map. */
+export function sonucVerisi<T>(sonuc: { data: T; error: unknown }): T {
+  if (sonuc.error) throw sonuc.error;
+  return sonuc.data;
+}
+
+/** A result's rows; anything but a list of objects is unreadable. */
+export function satirListesi(data: unknown): Satir[] {
+  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
+  return data.map((s) => {
+    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
+    return s;
+  });
 }

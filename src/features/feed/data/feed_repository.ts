@@ -25,7 +25,7 @@ import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from './gonderi_turleri';
 import { Post } from './post';
 import type { ReactionType } from './reaction_type';
 import type { ReportReason } from './report_reason';
-import { nesneMi, satirlar, veri, type Satir } from '../../../core/utils/satir_okuma';
+import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { TEPKI_SAYFASI, TepkiVeren, type TepkiHedefi } from './tepki_veren';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni } from '../../../core/utils/zaman_metni';
@@ -89,9 +89,6 @@ export interface YorumDurumu {
   gerekce: string | null;
   kapali: boolean;
 }
-
-
-
 
 function simdi(): string {
   return utcMetni(new Date());

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorMapper } from '../../../core/error/error_mapper';
 import { AuthFailure, NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
 import type { PickedMedia } from '../../../core/media/picked_media';
-import { nesneMi, satirlar, veri, type Satir } from '../../../core/utils/satir_okuma';
+import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { tarihOku } from '../../../core/utils/zaman_metni';
 import { Validators } from '../../auth/data/validators';
 import { FriendRequest } from './friend_request';
