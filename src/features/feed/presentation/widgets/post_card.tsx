@@ -45,6 +45,7 @@ import {
   yazarAdi,
 } from './post_card_kurallari';
 import { gorunurlukIkonu, postMenusunuAc } from './post_menu';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import './post_card.css';
 
 export { HeroEtiket, SistemHesap } from './post_card_kurallari';
@@ -120,7 +121,7 @@ function LinkKutusu({ baglanti }: { baglanti: string }) {
       if (!(await webBaglantiOrtami.disaridaAc(baglanti))) throw new Error('açılamadı');
     } catch {
       try {
-        await navigator.clipboard.writeText(baglanti);
+        await panoyaKopyala(baglanti);
       } catch {
         // the toast still says what to do
       }

@@ -32,6 +32,7 @@ import { profilGonderileriAilesiProvider } from '../providers/profile_posts_prov
 import { duzenlemeEkraniniAc } from './akis_gec_baglantilar';
 import { icerikDurum } from './akis_komsu_hizmetleri';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
 
 /** The icon of a visibility. */
@@ -96,7 +97,7 @@ function MenuSatir({ g, sec }: { g: SatirGorunumu; sec: () => void }) {
 
 async function _panoya(metin: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(metin);
+    await panoyaKopyala(metin);
   } catch {
     // the toast is still shown; a clipboard refusal is not the user's fault
   }
