@@ -44,7 +44,8 @@ import {
   turSeridi,
   yazarAdi,
 } from './post_card_kurallari';
-import { gorunurlukIkonu, postMenusunuAc } from './post_menu';
+import { gorunurlukIkonu } from './gorunurluk_ikonu';
+import { gonderiMenusunuAc } from './akis_gec_baglantilar';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import './post_card.css';
 
@@ -256,7 +257,7 @@ function Baslik({ post, detay, sayfayiKapat }: { post: Post; detay: boolean; say
         aria-label="Diğer"
         onClick={(e) => {
           e.stopPropagation();
-          postMenusunuAc({ baglam, post, detay, konsolIzni, sayfayiKapat });
+          void gonderiMenusunuAc({ baglam, post, detay, konsolIzni, sayfayiKapat });
         }}
       >
         <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 20 }} />

@@ -5,10 +5,7 @@ import {
   copyOutline,
   createOutline,
   flagOutline,
-  globeOutline,
   linkOutline,
-  lockClosedOutline,
-  peopleOutline,
   pin,
   pinOutline,
   shieldOutline,
@@ -34,13 +31,7 @@ import { icerikDurum } from './akis_komsu_hizmetleri';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
-
-/** The icon of a visibility. */
-export function gorunurlukIkonu(g: PostGorunurlugu): string {
-  if (g === PostGorunurlugu.arkadaslar) return peopleOutline;
-  if (g === PostGorunurlugu.gizli) return lockClosedOutline;
-  return globeOutline;
-}
+import { gorunurlukIkonu } from './gorunurluk_ikonu';
 
 export interface MenuBaglami {
   baglam: GorunumBaglami;
