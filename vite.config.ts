@@ -4,12 +4,6 @@ import react from '@vitejs/plugin-react';
 /** One Ionic component's custom-elements module. */
 const IONIC_BILESENI = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-/**
- * `VELMET_TEK_PARCA=1` builds the whole app as one script, dynamic imports
- * inlined, as it was before route splitting: the start-up benchmark builds
- * both ways and prints the ratio.
- */
-const tekParca = process.env.VELMET_TEK_PARCA === '1';
 
 /**
  * @ionic/react builds a few wrappers (IonNav, IonPage, IonTabBar, …) with calls
@@ -107,33 +101,40 @@ function ilkSayfaPaketleri(): { eklenti: Plugin; grup: (id: string) => string | 
   return { eklenti, grup };
 }
 
-const paketler = ilkSayfaPaketleri();
-
 // The app's build: settings come from VITE_* environment variables at build time.
-export default defineConfig({
-  plugins: [react(), ionicSafCagrilar(), tekTekIkonlar(), paketler.eklenti],
-  resolve: {
-    // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.
-    dedupe: ['@ionic/react', '@ionic/core', 'ionicons', 'react', 'react-dom', 'react-router', 'react-router-dom'],
-  },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        // @ionic/react imports every component's custom-elements module, and the
-        // packages declare no side effects either way. Each component module only
-        // defines its element when its React wrapper first renders, so a module
-        // nothing renders may be dropped: the app registers only what it uses.
-        moduleSideEffects: [
-          { test: IONIC_BILESENI, sideEffects: false },
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
-        ],
-      },
-      output: { codeSplitting: tekParca ? false : { groups: [{ name: paketler.grup }] } },
+export default defineConfig(() => {
+  /**
+   * `VELMET_TEK_PARCA=1` builds the whole app as one script, dynamic imports
+   * inlined, as it was before route splitting: the start-up benchmark builds
+   * both ways and prints the ratio.
+   */
+  const tekParca = process.env.VELMET_TEK_PARCA === '1';
+  const paketler = ilkSayfaPaketleri();
+  return {
+    plugins: [react(), ionicSafCagrilar(), tekTekIkonlar(), paketler.eklenti],
+    resolve: {
+      // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.
+      dedupe: ['@ionic/react', '@ionic/core', 'ionicons', 'react', 'react-dom', 'react-router', 'react-router-dom'],
     },
-  },
-  server: {
-    port: 5173,
-  },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every component's custom-elements module, and the
+          // packages declare no side effects either way. Each component module only
+          // defines its element when its React wrapper first renders, so a module
+          // nothing renders may be dropped: the app registers only what it uses.
+          moduleSideEffects: [
+            { test: IONIC_BILESENI, sideEffects: false },
+            { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+          ],
+        },
+        output: { codeSplitting: tekParca ? false : { groups: [{ name: paketler.grup, debugName: 'ilk-sayfa-paketleri' }] } },
+      },
+    },
+    server: {
+      port: 5173,
+    },
+  };
 });

@@ -23,13 +23,13 @@ import { CACHE_DEPOSU, CACHE_VERITABANI, OTURUM_ANAHTARI } from '../src/core/con
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
-const BLANK_PATH = '/__e2e__/bos.html';
+export const BLANK_PATH = '/__e2e__/bos.html';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 /** Password of every seeded demo user. */
 export const DEMO_PASSWORD = 'velmet123';
 /** Where the secure-storage plugin keeps the session key in a browser: web storage, under its own prefix. */
-const SESSION_STORAGE_KEY = `capacitor-storage_${OTURUM_ANAHTARI}`;
+export const SESSION_STORAGE_KEY = `capacitor-storage_${OTURUM_ANAHTARI}`;
 
 export interface E2eApp {
   backend: TestBackend;
@@ -147,7 +147,7 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
 }
 
 /** Writes entries into the box's IndexedDB store from a page on the app's origin. */
-async function writeBox(page: Page, entries: Array<[string, unknown]>): Promise<void> {
+export async function writeBox(page: Page, entries: Array<[string, unknown]>): Promise<void> {
   await page.evaluate(
     async ({ db, store, entries }) => {
       await new Promise<void>((resolve, reject) => {

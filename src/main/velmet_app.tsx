@@ -3,14 +3,18 @@ import { useEffect, useRef } from 'react';
 import { UYGULAMA_BASLIGI } from '../core/constants/uygulama';
 import { ekranSuresiProvider } from '../core/kullanim/ekran_suresi_provider';
 import { routerProvider } from '../core/router/router_provider';
-import { birKezYukle } from '../core/router/tembel_yukleme';
+import { birKezYukle, bostaOnYukle } from '../core/async/tembel_yukleme';
 import { UygulamaRouterGorunumu } from '../core/router/uygulama_router';
 import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
+import '../core/theme/emoji_yazi_tipi';
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
 import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
 import type { GorunumBaglami } from '../shared/widgets/katman/gorunum_baglami';
 import { metinOlceginiUygula } from './metin_olcegi';
 import { temayiGecisleUygula } from './tema_gecisi';
+
+/** The idle prefetch starts by then even when the first page is not the feed (which starts it sooner). */
+const ON_YUKLEME_EN_GEC_MS = 5000;
 
 const sikayetSayfasi = birKezYukle(() => import('../features/feed/presentation/widgets/report_sheet'));
 
@@ -44,6 +48,8 @@ export function VelmetApp() {
   useEffect(() => {
     document.title = UYGULAMA_BASLIGI;
     metinOlceginiUygula();
+    const z = setTimeout(bostaOnYukle, ON_YUKLEME_EN_GEC_MS);
+    return () => clearTimeout(z);
   }, []);
 
   return <UygulamaRouterGorunumu key={router.kimlik} router={router} />;

@@ -1,7 +1,9 @@
-import { useAtomValue } from 'jotai';
-import { Suspense, type ReactElement, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
+import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
+import { feedProvider } from '../../features/feed/presentation/providers/feed_providers';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { FeedScreen } from '../../features/feed/presentation/screens/feed_screen';
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
@@ -10,7 +12,7 @@ import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell'
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { sekmeYoluMu } from './rota_yollari';
-import { tembelBilesen } from './tembel_yukleme';
+import { tembelBilesen } from '../async/tembel_yukleme';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
 
 // The splash, the intro, sign-in and the feed shell are the first pages; every other screen loads on first use.
@@ -37,6 +39,20 @@ function SayfaSarmalayici({ children }: { children: ReactNode }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
   // A page still loading shows nothing; the router reveals it once its IonPage mounts.
   return <Suspense fallback={null}>{bakim ? <BakimEkrani /> : children}</Suspense>;
+}
+
+/**
+ * While the splash holds "/" through the launch gate, a signed-in user's first
+ * feed page is already on its way: reading the feed's state starts its load,
+ * and the feed screen finds the same list when the gate opens.
+ */
+function AkisiOncedenYukle() {
+  const store = useStore();
+  const stage = useAtomValue(authStageProvider);
+  useEffect(() => {
+    if (stage === 'ready') void store.get(feedProvider).state;
+  }, [stage, store]);
+  return null;
 }
 
 function _sayfa(yol: string, eleman: ReactElement): ReactElement {
@@ -88,7 +104,13 @@ function KabukYaDaBilinmeyen() {
 /** The route table, in order. */
 export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
   return [
-    _sayfa('/', <SplashScreen />),
+    _sayfa(
+      '/',
+      <>
+        <SplashScreen />
+        <AkisiOncedenYukle />
+      </>,
+    ),
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
     _yerTutucu('/yonetim', 'Yönetim Paneli'),

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { tembelBilesen } from '../../../core/router/tembel_yukleme';
+import { tembelBilesen } from '../../../core/async/tembel_yukleme';
 import { onayGostericisiniBagla, type OnayIstegi } from './onay_istegi';
 
 // The prompts load with the first question (or when idle after the first page).

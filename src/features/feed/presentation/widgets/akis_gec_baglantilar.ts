@@ -1,4 +1,4 @@
-import { birKezYukle } from '../../../../core/router/tembel_yukleme';
+import { birKezYukle } from '../../../../core/async/tembel_yukleme';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { Post } from '../../data/post';
 import type { MenuBaglami } from './post_menu';

@@ -2,15 +2,21 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
  * Code that loads on first use: routed screens, viewers and panels, the
- * error reporter's SDK. Each registers its loader here, so that once the
- * first page has shown, `bostaOnYukle` fetches them all while the main
- * thread is idle and a later tap finds them already there.
+ * emoji font, the error reporter's SDK. Each registers its loader here, so
+ * that once the first page has shown, `bostaOnYukle` fetches them all while
+ * the main thread is idle and a later tap finds them already there.
  */
 const yukleyiciler: Array<() => Promise<unknown>> = [];
 let onYuklemeBasladi = false;
 
+/**
+ * How a loader takes part in the idle prefetch: in turn (`sirayla`), ahead of
+ * the rest (`once`), or not at all (`hayir`, for what only some builds use).
+ */
+export type OnYukleme = 'sirayla' | 'once' | 'hayir';
+
 /** A loader that runs its import once and hands every caller the same module. */
-export function birKezYukle<M>(yukle: () => Promise<M>, onYuklensin = true): () => Promise<M> {
+export function birKezYukle<M>(yukle: () => Promise<M>, onYukleme: OnYukleme = 'sirayla'): () => Promise<M> {
   let modul: Promise<M> | null = null;
   const getir = () => {
     modul ??= yukle().catch((e: unknown) => {
@@ -20,7 +26,8 @@ export function birKezYukle<M>(yukle: () => Promise<M>, onYuklensin = true): () 
     });
     return modul;
   };
-  if (onYuklensin) yukleyiciler.push(getir);
+  if (onYukleme === 'once') yukleyiciler.unshift(getir);
+  else if (onYukleme === 'sirayla') yukleyiciler.push(getir);
   return getir;
 }
 
@@ -37,7 +44,9 @@ type Bosta = (cb: () => void, secenek?: { timeout: number }) => number;
 
 /**
  * Fetches every registered module, one per idle period, after the first page
- * has shown. Runs once; a failed fetch is left to the first real use.
+ * has shown (the feed calls it once its first card is on screen; the root view
+ * calls it a little later for the other first pages). Runs once; a failed
+ * fetch is left to the first real use.
  */
 export function bostaOnYukle(): void {
   if (onYuklemeBasladi || typeof window === 'undefined') return;
