@@ -11,7 +11,7 @@ import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import { Titresim } from '../../../../core/cihaz/titresim';
 import { metniPaylas, panoyaKopyala, PaylasimVazgecildi } from '../../../../core/cihaz/paylasim';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Post } from '../../data/post';
 import { ReactionType } from '../../data/reaction_type';
 import { feedProvider } from '../providers/feed_providers';
