@@ -1,7 +1,16 @@
 import { birKezYukle } from '../../../../core/async/tembel_yukleme';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { Post } from '../../data/post';
-import type { MenuBaglami } from './post_menu';
+
+/** What a card's more menu works on. */
+export interface MenuBaglami {
+  baglam: GorunumBaglami;
+  post: Post;
+  detay: boolean;
+  konsolIzni: boolean;
+  /** Closes the page that shows the card (the detail page). */
+  sayfayiKapat?: () => void;
+}
 
 // What a card opens on a tap loads on first use (and when idle after the feed shows).
 const menu = birKezYukle(() => import('./post_menu'));

@@ -25,20 +25,11 @@ import { PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import { feedProvider, feedRepositoryProvider, myAnonymousPostsProvider } from '../providers/feed_providers';
 import { profilGonderileriAilesiProvider } from '../providers/profile_posts_provider';
-import { duzenlemeEkraniniAc } from './akis_gec_baglantilar';
+import { duzenlemeEkraniniAc, type MenuBaglami } from './akis_gec_baglantilar';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
 import { gorunurlukIkonu } from './gorunurluk_ikonu';
-
-export interface MenuBaglami {
-  baglam: GorunumBaglami;
-  post: Post;
-  detay: boolean;
-  konsolIzni: boolean;
-  /** Closes the page that shows the card (the detail page). */
-  sayfayiKapat?: () => void;
-}
 
 interface SatirGorunumu {
   baslik: string;
