@@ -10,16 +10,12 @@
  *
  * Run alone: npx tsx bench/startup.ts (STARTUP_RUNS sets the cold starts per row, default 5).
  */
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { pipeline } from 'node:stream';
-import { createGzip } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
-import { BLANK_PATH, buildApp, DEMO_PASSWORD, PHONE_VIEWPORT, SESSION_STORAGE_KEY, writeBox } from '../e2e/harness.ts';
+import { BLANK_PATH, buildApp, DEMO_PASSWORD, PHONE_VIEWPORT, serveStatic, SESSION_STORAGE_KEY, writeBox } from '../e2e/harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { ACILIS_KAPISI_SURESI_MS } from '../src/shared/widgets/kabuk/acilis_kapisi_provider.ts';
 
@@ -29,54 +25,6 @@ const CARD = 'article.vd-post-card';
 const GATE_MARK = 'velmet:acilis-kapisi';
 /** The goals the figures are held against. */
 const GOALS = { firstPageJsKb: 250, chunkKb: 500, fontBeforeCardKb: 300, afterGateMs: 1000 };
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.wav': 'audio/wav',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/** A static server that gzips text as a production host does, with the SPA fallback. */
-async function serveGzipped(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (urlPath === BLANK_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><title>bench</title>');
-      return;
-    }
-    let file = path.resolve(root, '.' + urlPath);
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
-    const ext = path.extname(file);
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': MIME[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
-    if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, () => undefined);
-    else createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 interface Start {
   cardMs: number;
@@ -257,7 +205,7 @@ export async function runStartup(): Promise<void> {
       else delete process.env.VELMET_TEK_PARCA;
       try {
         const dir = await buildApp(env);
-        const server = await serveGzipped(dir);
+        const server = await serveStatic(dir, { gzip: true });
         variants.push({ label, dir, url: server.url, close: server.close });
       } finally {
         if (saved === undefined) delete process.env.VELMET_TEK_PARCA;

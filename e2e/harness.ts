@@ -15,7 +15,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { createGzip } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { beforeEach } from 'vitest';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../local-backend/test/harness.ts';
@@ -114,8 +116,15 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** A tiny static server with SPA fallback to index.html. */
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+/** Types a production host sends compressed. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * A tiny static server with SPA fallback to index.html. With `gzip` it
+ * compresses text as a production host does (the start-up benchmark counts
+ * the bytes sent).
+ */
+export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -128,11 +137,15 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
     if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(root, 'index.html');
     }
+    const ext = path.extname(file);
+    const gzip = opts.gzip === true && COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    createReadStream(file).pipe(res);
+    if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, () => undefined);
+    else createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
