@@ -119,6 +119,8 @@ export default defineConfig(() => {
     build: {
       outDir: 'dist',
       target: 'es2022',
+      // The one-script build is one big chunk on purpose; the split build keeps the default 500 KB warning.
+      ...(tekParca ? { chunkSizeWarningLimit: 4096 } : {}),
       rolldownOptions: {
         treeshake: {
           // @ionic/react imports every component's custom-elements module, and the
