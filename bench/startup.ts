@@ -15,7 +15,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
-import { BLANK_PATH, buildApp, DEMO_PASSWORD, PHONE_VIEWPORT, serveStatic, SESSION_STORAGE_KEY, writeBox } from '../e2e/harness.ts';
+import { BLANK_PATH, buildApp, DEMO_PASSWORD, PHONE_CONTEXT, PHONE_VIEWPORT, serveStatic, SESSION_STORAGE_KEY, writeBox } from '../e2e/harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { ACILIS_KAPISI_SURESI_MS } from '../src/shared/widgets/kabuk/acilis_kapisi_provider.ts';
 
@@ -57,14 +57,7 @@ const PAGE_PROBE = `(() => {
 })();`;
 
 async function signedInPage(browser: Browser, appUrl: string, session: string, throttle: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.goto(appUrl + BLANK_PATH);
   await writeBox(page, [['tanitim_goruldu', true]]);

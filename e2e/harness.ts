@@ -28,6 +28,15 @@ const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 export const BLANK_PATH = '/__e2e__/bos.html';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
+/** A browser context of a phone: touch, mobile layout, Turkish locale and time. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+};
 /** Password of every seeded demo user. */
 export const DEMO_PASSWORD = 'velmet123';
 /** Where the secure-storage plugin keeps the session key in a browser: web storage, under its own prefix. */
@@ -224,14 +233,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
 
   async function newPage(): Promise<Page> {
     await context?.close().catch(() => undefined);
-    context = await b.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
+    context = await b.newContext(PHONE_CONTEXT);
     page = await context.newPage();
     return page;
   }
