@@ -9,3 +9,4 @@ console.log('\nFeed pages over 100,000 posts and 1,000,000 reactions');
 await runFeed();
 console.log('\nProfile reads over 10,000 people, 100,000 friendships and 200,000 follows');
 await runProfiles();
+await (await import('./startup.ts')).runStartup();
