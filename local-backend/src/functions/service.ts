@@ -5,6 +5,7 @@ import type { Backend } from '../backend.ts';
 import { PROJECT_ROOT } from '../db/migrate.ts';
 import { json, type ServiceHandler } from '../http/types.ts';
 import { authenticate } from '../request-auth.ts';
+import { weatherFunctionEnv } from '../weather/forecast-fixture.ts';
 import { installDenoShim, loadFunction, type FunctionHandler } from './deno-shim.ts';
 
 export const FUNCTIONS_DIR = path.join(PROJECT_ROOT, 'supabase/functions');
@@ -23,6 +24,7 @@ export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): S
         SUPABASE_URL: backend.publicUrl,
         SUPABASE_ANON_KEY: backend.jwt.anonKey,
         SUPABASE_SERVICE_ROLE_KEY: backend.jwt.serviceKey,
+        ...weatherFunctionEnv(backend.publicUrl),
       });
       h = loading.then(() => loadFunction(pathToFileURL(path.join(dir, name, 'index.ts')).href));
       loading = h.catch(() => undefined);
