@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { BakimEkrani } from '../../features/admin/presentation/screens/bakim_ekrani';
@@ -25,6 +25,8 @@ function SayfaSarmalayici({ children }: { children: ReactNode }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
   return bakim ? <BakimEkrani /> : <>{children}</>;
 }
+
+const WeatherScreen = lazy(() => import('../../features/weather/presentation/screens/weather_screen').then((m) => ({ default: m.WeatherScreen })));
 
 function _sayfa(yol: string, eleman: ReactElement): ReactElement {
   return <Route key={yol} path={yol} element={<SayfaSarmalayici>{eleman}</SayfaSarmalayici>} />;
@@ -117,7 +119,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/ilan/:id', 'İlan'),
     _sayfa('/profil/:username', <ProfilSayfasi />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
-    _yerTutucu('/hava', 'Hava Durumu'),
+    _sayfa('/hava', <Suspense fallback={null}><WeatherScreen /></Suspense>),
     _yerTutucu('/ara', 'Ara'),
     _yerTutucu('/moderasyon', 'Moderasyon'),
     _yerTutucu('/gizlenen-icerigim', 'Gizlenen İçeriğim'),
