@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { durumCubuguSimgeleri } from '../../../../core/cihaz/durum_cubugu';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { AppTheme, TemaContext, temayiUygula } from '../../../../core/theme';
 import { S } from '../../../../core/utils/s';
@@ -22,6 +23,11 @@ export function WeatherScreen() {
   const sayfa = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (sayfa.current) temayiUygula(AppTheme.dark, sayfa.current);
+  }, []);
+  // Light status-bar icons over the dark page; the app's own again on leaving.
+  useEffect(() => {
+    void durumCubuguSimgeleri(false);
+    return () => void durumCubuguSimgeleri(!document.documentElement.classList.contains('ion-palette-dark'));
   }, []);
 
   const hava = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
