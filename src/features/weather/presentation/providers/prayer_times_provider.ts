@@ -1,10 +1,10 @@
 import { atom, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { AsyncDeger } from '../../../../core/async/async_deger';
-import { Gozlenebilir } from '../../../../core/utils/kutu';
+import type { AsyncDeger } from '../../../../core/async/async_deger';
 import { kasabaGunMetni } from '../../data/kasaba_saati';
 import type { PrayerTimes } from '../../data/prayer_times';
 import type { PrayerRepository } from '../../data/weather_repository';
+import { GetirilenDeger } from './getirilen_deger';
 import { prayerRepositoryProvider } from './weather_repository_provider';
 
 export { prayerRepositoryProvider } from './weather_repository_provider';
@@ -14,12 +14,11 @@ export { prayerRepositoryProvider } from './weather_repository_provider';
  * again when the town's date has moved on, so that after midnight the card
  * shows the new day. The old times stay shown while the new ones load.
  */
-export class PrayerTimesNotifier extends Gozlenebilir<AsyncDeger<PrayerTimes | null>> {
+export class PrayerTimesNotifier extends GetirilenDeger<PrayerTimes | null> {
   private _gun: string | null = null;
-  private _nesil = 0;
 
   constructor(private readonly _repo: PrayerRepository) {
-    super(AsyncDeger.yukleniyor());
+    super();
   }
 
   /** Loads on the first call and whenever `simdi` falls on another town day than the last load. */
@@ -27,21 +26,11 @@ export class PrayerTimesNotifier extends Gozlenebilir<AsyncDeger<PrayerTimes | n
     const gun = kasabaGunMetni(simdi);
     if (gun === this._gun) return;
     this._gun = gun;
-    if (this.state.durum !== 'yukleniyor' || AsyncDeger.mevcut(this.state) !== undefined) {
-      this.state = AsyncDeger.yukleniyor(AsyncDeger.mevcut(this.state));
-    }
-    void this._getir();
+    void this.yukle();
   }
 
-  private async _getir(): Promise<void> {
-    const nesil = ++this._nesil;
-    let sonuc: AsyncDeger<PrayerTimes | null>;
-    try {
-      sonuc = AsyncDeger.veri(await this._repo.fetch());
-    } catch (e) {
-      sonuc = AsyncDeger.hata(e, AsyncDeger.mevcut(this.state));
-    }
-    if (nesil === this._nesil) this.state = sonuc;
+  protected getir(): Promise<PrayerTimes | null> {
+    return this._repo.fetch();
   }
 }
 

@@ -1,35 +1,25 @@
 import { atom, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { AsyncDeger } from '../../../../core/async/async_deger';
-import { Gozlenebilir } from '../../../../core/utils/kutu';
+import type { AsyncDeger } from '../../../../core/async/async_deger';
 import type { Weather } from '../../data/weather';
 import type { WeatherRepository } from '../../data/weather_repository';
+import { GetirilenDeger } from './getirilen_deger';
 import { weatherRepositoryProvider } from './weather_repository_provider';
 
 /** The town's weather for the scope: fetched once when first read, again only by `refresh`. */
-export class WeatherNotifier extends Gozlenebilir<AsyncDeger<Weather>> {
-  private _nesil = 0;
-
+export class WeatherNotifier extends GetirilenDeger<Weather> {
   constructor(private readonly _repo: WeatherRepository) {
-    super(AsyncDeger.yukleniyor());
-    void this._getir();
+    super();
+    void this.yukle();
   }
 
   /** Loads again, keeping the previous value meanwhile; a failure becomes the error state. */
   refresh(): Promise<void> {
-    this.state = AsyncDeger.yukleniyor(AsyncDeger.mevcut(this.state));
-    return this._getir();
+    return this.yukle();
   }
 
-  private async _getir(): Promise<void> {
-    const nesil = ++this._nesil;
-    let sonuc: AsyncDeger<Weather>;
-    try {
-      sonuc = AsyncDeger.veri(await this._repo.fetch());
-    } catch (e) {
-      sonuc = AsyncDeger.hata(e, AsyncDeger.mevcut(this.state));
-    }
-    if (nesil === this._nesil) this.state = sonuc;
+  protected getir(): Promise<Weather> {
+    return this._repo.fetch();
   }
 }
 
