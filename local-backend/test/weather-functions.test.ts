@@ -139,3 +139,15 @@ describe('weather-proxy', () => {
     expect(write.error).not.toBeNull();
   });
 });
+
+describe('a second backend in the same process', () => {
+  it('computes its own prayer times at start', async () => {
+    const second = await startTestBackend();
+    try {
+      const { rows } = await second.backend.db.query<{ n: number }>('select count(*)::int as n from public.namaz_vakitleri');
+      expect(rows[0].n).toBe(60);
+    } finally {
+      await second.stop();
+    }
+  });
+});

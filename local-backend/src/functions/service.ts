@@ -12,7 +12,11 @@ export const FUNCTIONS_DIR = path.join(PROJECT_ROOT, 'supabase/functions');
 const NAME = /^[a-z0-9][a-z0-9_-]*$/;
 
 /** /functions/v1/<name>: runs supabase/functions/<name>/index.ts. */
+let instances = 0;
+
 export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): ServiceHandler {
+  // Each backend imports its own copy of a function module (a process may run several backends).
+  const instance = ++instances;
   const handlers = new Map<string, Promise<FunctionHandler>>();
   // Loads run one at a time: the shim learns the handler from the module's Deno.serve call.
   let loading: Promise<unknown> = Promise.resolve();
@@ -26,7 +30,7 @@ export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): S
         SUPABASE_SERVICE_ROLE_KEY: backend.jwt.serviceKey,
         ...weatherFunctionEnv(backend.publicUrl),
       });
-      h = loading.then(() => loadFunction(pathToFileURL(path.join(dir, name, 'index.ts')).href));
+      h = loading.then(() => loadFunction(`${pathToFileURL(path.join(dir, name, 'index.ts')).href}?backend=${instance}`));
       loading = h.catch(() => undefined);
       handlers.set(name, h);
       h.catch(() => handlers.delete(name));
