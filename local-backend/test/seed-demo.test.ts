@@ -53,6 +53,23 @@ describe('demo data', () => {
     }
   });
 
+  it("shows Ayşe live stories of friends and others, her own with its viewers, and serves their photos", async () => {
+    const ayse = await b.clientAs(AYSE);
+    const { data, error } = await ayse.from('stories_view').select('username, gorunurluk, goruldu, izlenme, media_key').order('created_at');
+    expect(error).toBeNull();
+    expect(data!.map((s) => [s.username, s.gorunurluk, s.goruldu, s.izlenme])).toEqual([
+      ['ayse', 'arkadaslar', false, 2],
+      ['mehmet', 'arkadaslar', false, null],
+      ['zeynep', 'herkes', false, null],
+      ['fatma', 'herkes', true, null],
+      ['zeynep', 'herkes', false, null],
+    ]);
+    const { data: izleyenler } = await ayse.rpc('hikaye_izleyenler', { p_story: '00000000-0000-4000-b700-000000000001' });
+    expect(izleyenler.map((z: { username: string; begendi: boolean }) => [z.username, z.begendi])).toEqual([['fatma', false], ['mehmet', true]]);
+    const { data: imza } = await (await b.clientAs(MEHMET)).storage.from('stories').createSignedUrl(data![0].media_key, 60);
+    expect((await fetch(imza!.signedUrl)).status).toBe(200);
+  });
+
   it('adds the files a folder seeded before this kind of record has not had yet, and only those', async () => {
     const db = b.backend.db;
     // A folder seeded when the whole seed was recorded as one mark, before messaging existed.
@@ -64,7 +81,7 @@ describe('demo data', () => {
     expect((await db.query('select 1 from public.conversations')).rows).toHaveLength(3);
     expect((await db.query<{ n: number }>('select count(*)::int as n from public.posts')).rows[0].n).toBe(gonderiler);
     const kayitlar = (await db.query<{ key: string; value: string }>("select key, value from _local.meta where key like 'seed:%' order by key")).rows;
-    expect(kayitlar.map((k) => k.key)).toEqual(['seed:10_accounts.sql', 'seed:20_feed.sql', 'seed:30_messaging.sql', 'seed:40_profiles.sql']);
+    expect(kayitlar.map((k) => k.key)).toEqual(['seed:10_accounts.sql', 'seed:20_feed.sql', 'seed:30_messaging.sql', 'seed:40_profiles.sql', 'seed:50_stories.sql']);
     expect(kayitlar[1].value).toBe('2026-12-01T00:00:00Z');
     // Every file is applied once: a second run changes nothing.
     await db.query("update public.conversations set accepted_at = null where id = $1", [ARKADAS_SOHBETI]);

@@ -70,10 +70,21 @@ async function seedDemoChatMedia(backend: Backend): Promise<void> {
   }
 }
 
+/** Photos of demo stories: uploaded as their authors, in the authors' folders. */
+async function seedDemoStoryMedia(backend: Backend): Promise<void> {
+  const media = JSON.parse(await readFile(path.join(SEED_DIR, 'demo-story-media.json'), 'utf8')) as { key: string; file: string }[];
+  for (const m of media) {
+    const bytes = await readFile(path.join(SEED_DIR, 'media', m.file));
+    const res = await upload(backend, `stories/${m.key}`, bytes, 'image/jpeg', backend.jwt.serviceKey, { 'x-upsert': 'true' });
+    if (!res.ok) throw new Error(`demo story photo ${m.file} upload failed: ${res.status} ${await res.text()}`);
+  }
+}
+
 /** What a seed file needs besides its SQL: files uploaded once its rows exist. */
 const SEED_FILES_MEDIA: Record<string, (backend: Backend) => Promise<void>> = {
   '20_feed.sql': seedDemoPhotos,
   '30_messaging.sql': seedDemoChatMedia,
+  '50_stories.sql': seedDemoStoryMedia,
 };
 
 /**

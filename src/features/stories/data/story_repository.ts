@@ -1,0 +1,120 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { ErrorMapper } from '../../../core/error/error_mapper';
+import { AuthFailure } from '../../../core/error/failure';
+import { sessizHatayiBildir, yiginiAl } from '../../../core/error/hata_bildirici';
+import type { PickedMedia } from '../../../core/media/picked_media';
+import { satirListesi, sonucVerisi as veri } from '../../../core/utils/satir_okuma';
+import { ImzaOnbellegi } from './imza_onbellegi';
+import { HikayeIzleyen, Story, type HikayeGorunurluk } from './story_models';
+
+const OTURUM_YOK = 'Oturum bulunamadı.';
+const LISTE_SINIRI = 200;
+
+/** What the repository needs of the media uploader. */
+export interface HikayeMedyasi {
+  uploadStory(medium: PickedMedia): Promise<string>;
+  signedStoryUrl(key: string): Promise<string>;
+}
+
+/**
+ * The stories feature's one gateway to the backend. Stateless apart from the
+ * process-wide cache of signed addresses.
+ */
+export class StoryRepository {
+  /** Shared by every instance, across sign-ins: keyed by object key only. */
+  static _imzaOnbellek = new ImzaOnbellegi();
+
+  constructor(
+    private readonly _istemci: SupabaseClient,
+    private readonly _yukleyici: HikayeMedyasi,
+  ) {}
+
+  fetchStories(): Promise<Story[]> {
+    return this._eslenmis(async () => {
+      const data = veri(
+        await this._istemci.from('stories_view').select('*').order('created_at', { ascending: false }).limit(LISTE_SINIRI),
+      );
+      return satirListesi(data).map((s) => Story.fromRow(s));
+    });
+  }
+
+  /** Uploads the photo and shares it. An upload whose insert fails stays in storage. */
+  paylas(foto: PickedMedia, gorunurluk: HikayeGorunurluk): Promise<void> {
+    return this._eslenmis(async () => {
+      const ben = await this._kullaniciId();
+      const key = await this._yukleyici.uploadStory(foto);
+      veri(await this._istemci.from('stories').insert({ author_id: ben, media_key: key, gorunurluk }));
+    });
+  }
+
+  /** Marks the story seen; answers whether the caller liked it. Never fails. */
+  async gordum(storyId: string): Promise<boolean> {
+    try {
+      const data = veri(await this._istemci.rpc('hikayeyi_gordum', { p_story: storyId }));
+      return data === true;
+    } catch (e) {
+      sessizHatayiBildir(e, yiginiAl(e), 'hikayeyi_gordum');
+      return false;
+    }
+  }
+
+  begen(storyId: string, begendi: boolean): Promise<void> {
+    return this._eslenmis(async () => {
+      veri(await this._istemci.rpc('hikayeyi_begen', { p_story: storyId, p_begendi: begendi }));
+    });
+  }
+
+  sil(storyId: string): Promise<void> {
+    return this._eslenmis(async () => {
+      veri(await this._istemci.rpc('hikaye_sil', { p_hikaye_id: storyId }));
+    });
+  }
+
+  gorunurlukDegistir(storyId: string, gorunurluk: HikayeGorunurluk): Promise<void> {
+    return this._eslenmis(async () => {
+      const ben = await this._kullaniciId();
+      veri(await this._istemci.from('stories').update({ gorunurluk }).eq('id', storyId).eq('author_id', ben));
+    });
+  }
+
+  izleyenler(storyId: string): Promise<HikayeIzleyen[]> {
+    return this._eslenmis(async () => {
+      const data = veri(await this._istemci.rpc('hikaye_izleyenler', { p_story: storyId }));
+      return data == null ? [] : satirListesi(data).map((s) => HikayeIzleyen.fromRow(s));
+    });
+  }
+
+  /** The signed address of a story photo, reused for 3000 s of its 3600 s. */
+  async mediaUrl(key: string): Promise<string> {
+    const onbellek = StoryRepository._imzaOnbellek;
+    const eski = onbellek.al(key);
+    if (eski) return eski;
+    const url = await this._yukleyici.signedStoryUrl(key);
+    onbellek.koy(key, url);
+    return url;
+  }
+
+  /** `mediaUrl`, or null on any failure. */
+  async mediaUrlOnden(key: string): Promise<string | null> {
+    try {
+      return await this.mediaUrl(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _kullaniciId(): Promise<string> {
+    const { data } = await this._istemci.auth.getSession();
+    const id = data.session?.user?.id;
+    if (!id) throw new AuthFailure(OTURUM_YOK);
+    return id;
+  }
+
+  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    try {
+      return await is();
+    } catch (e) {
+      throw ErrorMapper.from(e);
+    }
+  }
+}
