@@ -19,6 +19,8 @@ export class ImzaOnbellegi {
   constructor(
     private readonly _simdi: () => number = Date.now,
     private readonly _sinir = IMZA_ONBELLEK_SINIRI,
+    /** Told of each address whose time ran out, so its stored photo can go. */
+    private readonly _suresiDoldu: (url: string) => void = () => {},
   ) {}
 
   get boyut(): number {
@@ -31,11 +33,13 @@ export class ImzaOnbellegi {
     if (!k) return null;
     if (k.bitis > this._simdi()) return k.url;
     this._kayitlar.delete(key);
+    this._suresiDoldu(k.url);
     return null;
   }
 
   koy(key: string, url: string): void {
     this._kayitlar.delete(key);
+    this._suresiDolanlariAt();
     this._kayitlar.set(key, { bitis: this._simdi() + IMZA_YENIDEN_KULLANIM_MS, url });
     while (this._kayitlar.size > this._sinir) {
       const enEski = this._kayitlar.keys().next().value as string;
@@ -43,10 +47,20 @@ export class ImzaOnbellegi {
     }
   }
 
-  /** Addresses whose time is over (for dropping their stored photos). */
-  suresiDolanlar(): string[] {
+  private _suresiDolanlariAt(): void {
     const simdi = this._simdi();
-    return [...this._kayitlar.values()].filter((k) => k.bitis <= simdi).map((k) => k.url);
+    for (const [key, k] of this._kayitlar) {
+      if (k.bitis > simdi) continue;
+      this._kayitlar.delete(key);
+      this._suresiDoldu(k.url);
+    }
+  }
+
+  /** Whether `url` is an address still handed out. */
+  adresVarMi(url: string): boolean {
+    const simdi = this._simdi();
+    for (const k of this._kayitlar.values()) if (k.url === url && k.bitis > simdi) return true;
+    return false;
   }
 
   temizle(): void {

@@ -4,6 +4,7 @@ import { AuthFailure } from '../../../core/error/failure';
 import { sessizHatayiBildir, yiginiAl } from '../../../core/error/hata_bildirici';
 import type { PickedMedia } from '../../../core/media/picked_media';
 import { satirListesi, sonucVerisi as veri } from '../../../core/utils/satir_okuma';
+import { gorseliUnut, gorselleriUnut } from '../../../shared/widgets/ortak/gorsel_onbellegi';
 import { ImzaOnbellegi } from './imza_onbellegi';
 import { HikayeIzleyen, Story, type HikayeGorunurluk } from './story_models';
 
@@ -22,7 +23,7 @@ export interface HikayeMedyasi {
  */
 export class StoryRepository {
   /** Shared by every instance, across sign-ins: keyed by object key only. */
-  static _imzaOnbellek = new ImzaOnbellegi();
+  static _imzaOnbellek = new ImzaOnbellegi(() => Date.now(), undefined, (url) => void gorseliUnut(url));
 
   constructor(
     private readonly _istemci: SupabaseClient,
@@ -92,6 +93,15 @@ export class StoryRepository {
     const url = await this._yukleyici.signedStoryUrl(key);
     onbellek.koy(key, url);
     return url;
+  }
+
+  /**
+   * Drops story photos stored by earlier runs whose addresses this run no
+   * longer hands out: a friends-only photo must not stay on the device.
+   */
+  static eskiFotolariTemizle(): Promise<void> {
+    const onbellek = StoryRepository._imzaOnbellek;
+    return gorselleriUnut((url) => url.includes('/object/sign/stories/') && !onbellek.adresVarMi(url));
   }
 
   /** `mediaUrl`, or null on any failure. */

@@ -42,3 +42,31 @@ export function onbellektenGorsel(url: string): Promise<OnbellekGorseli> {
 export async function gorselAdresi(url: string): Promise<string> {
   return (await onbellektenGorsel(url)).adres;
 }
+
+/** Drops the image of `url` from the store and the run's memory (a photo that must not outlive its address). */
+export async function gorseliUnut(url: string): Promise<void> {
+  const is = _bellek.get(url);
+  _bellek.delete(url);
+  if (is) {
+    const g = await is;
+    if (g.adres.startsWith('blob:')) URL.revokeObjectURL(g.adres);
+  }
+  if (typeof caches === 'undefined') return;
+  try {
+    await (await caches.open(_CACHE_ADI)).delete(url);
+  } catch {
+    // A store that cannot be opened holds nothing of ours.
+  }
+}
+
+/** Drops every stored image whose address `eslesir` accepts, also those of earlier runs. */
+export async function gorselleriUnut(eslesir: (url: string) => boolean): Promise<void> {
+  for (const url of [..._bellek.keys()]) if (eslesir(url)) await gorseliUnut(url);
+  if (typeof caches === 'undefined') return;
+  try {
+    const depo = await caches.open(_CACHE_ADI);
+    for (const istek of await depo.keys()) if (eslesir(istek.url)) await depo.delete(istek);
+  } catch {
+    // Nothing stored.
+  }
+}
