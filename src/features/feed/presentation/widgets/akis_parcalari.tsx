@@ -54,13 +54,8 @@ export function YeniGonderiBandi({ sayi, onTap }: { sayi: number; onTap: () => v
   );
 }
 
-/**
- * The stories strip. Stories have no backend yet, so the strip has nothing to
- * show; it keeps its row so that the list's rows stay where they belong.
- */
-export function StoriesStrip() {
-  return <div className="vd-hikaye-seridi" data-bos="1" />;
-}
+/** The stories strip, the list's first row. */
+export { StoriesStrip } from '../../../stories/presentation/widgets/stories_strip';
 
 /**
  * The friend-suggestion strip. It shows nothing while suggestions load, after
