@@ -101,6 +101,8 @@ const ISTEMCI_ISTISNALARI: Record<string, string> = {
   'src/core/media/media_uploader_provider.ts': 'the provider of that gateway',
   'src/features/auth/data/locations_kaynagi.ts': "the accounts repository's reads of the town's places",
   'src/main/gorevler.tsx': 'start-up builds the client',
+  'src/features/stories/data/story_repository.ts': 'the stories repository, named for one story',
+  'src/features/stories/presentation/providers/story_providers.ts': 'the provider of that repository',
 };
 
 describe('the backend client', () => {

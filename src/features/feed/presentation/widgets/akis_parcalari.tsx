@@ -54,8 +54,6 @@ export function YeniGonderiBandi({ sayi, onTap }: { sayi: number; onTap: () => v
   );
 }
 
-/** The stories strip, the list's first row. */
-export { StoriesStrip } from '../../../stories/presentation/widgets/stories_strip';
 
 /**
  * The friend-suggestion strip. It shows nothing while suggestions load, after

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { oturumluAkisiAc } from './akis';
+import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+
+let app: E2eApp | undefined;
+
+beforeAll(async () => {
+  app = await startE2e({ seedDemo: true });
+});
+afterAll(async () => {
+  await app?.stop();
+});
+useScreenshotOnFailure(() => app);
+
+const seritte = (page: Page) => page.getByTestId('hikaye-seridi').first();
+const goruntuleyici = (page: Page) => page.getByTestId('hikaye-goruntuleyici');
+
+async function temaKoyu(page: Page, koyu: boolean): Promise<void> {
+  await page.emulateMedia({ colorScheme: koyu ? 'dark' : 'light' });
+  await page.waitForTimeout(150);
+}
+
+describe('stories', () => {
+  it("shows Ayşe's strip; she likes and answers Mehmet's friends-only story", async () => {
+    const page = await oturumluAkisiAc(app!, 'ayse@velmet.local');
+    const serit = seritte(page);
+    await serit.getByText('Hikayen').waitFor();
+    for (const ad of ['Mehmet', 'Zeynep', 'Fatma']) await serit.getByText(ad, { exact: true }).waitFor();
+    await app!.screenshot('stories-strip-light');
+    await temaKoyu(page, true);
+    await app!.screenshot('stories-strip-dark');
+    await temaKoyu(page, false);
+
+    await serit.getByRole('button', { name: 'Mehmet Kaya hikayesi' }).click();
+    const g = goruntuleyici(page);
+    await g.getByText('Mehmet Kaya').waitFor();
+    await g.getByPlaceholder('Mesaj gönder…').waitFor();
+    await g.locator('img[alt="Hikaye"]').waitFor();
+    await app!.screenshot('stories-viewer-light');
+
+    const kalp = g.getByRole('button', { name: 'Beğen' });
+    await kalp.click();
+    await expect.poll(() => kalp.getAttribute('aria-pressed')).toBe('true');
+    await g.getByPlaceholder('Mesaj gönder…').fill('Çok güzel olmuş!');
+    await g.getByRole('button', { name: 'Gönder' }).click();
+    await page.getByText('Mesajın gönderildi.').waitFor();
+    await g.getByRole('button', { name: 'Kapat' }).click();
+    await g.waitFor({ state: 'detached' });
+
+    const { rows } = await app!.backend.backend.db.query<{ begendi: boolean }>(
+      `select begendi from public.hikaye_izlenmeleri where story_id = '00000000-0000-4000-b700-000000000002' and viewer_id = '00000000-0000-4000-8000-000000000001'`,
+    );
+    expect(rows).toEqual([{ begendi: true }]);
+  });
+
+  it('lets Ayşe see who viewed her story, make it public and delete it', async () => {
+    const page = await oturumluAkisiAc(app!, 'ayse@velmet.local');
+    const serit = seritte(page);
+    await serit.getByRole('button', { name: 'Hikayen' }).click();
+    const g = goruntuleyici(page);
+    await expect.poll(() => g.getByTestId('hikaye-izlenme').textContent()).toBe('2');
+    await g.getByRole('button', { name: 'Görenler' }).click();
+    const sayfa = page.getByTestId('hikaye-izleyenler');
+    await sayfa.getByText('Mehmet Kaya').waitFor();
+    await sayfa.getByLabel('Beğendi').waitFor();
+    await app!.screenshot('stories-viewers-light');
+    await temaKoyu(page, true);
+    await app!.screenshot('stories-viewers-dark');
+    await temaKoyu(page, false);
+
+    await sayfa.getByText('Değiştir').click();
+    await page.getByText('Bu hikayeyi kimler görsün?').waitFor();
+    await app!.screenshot('stories-visibility-light');
+    await page.getByText('Herkese açık', { exact: true }).last().click();
+    await sayfa.getByText('Herkese açık', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 100);
+    await g.getByTestId('hikaye-gorunurluk').getByText('Herkese açık').waitFor();
+
+    await g.getByRole('button', { name: 'Sil' }).click();
+    await page.getByText('Bu hikaye silinecek. Zaten görenler listeden kaybolur.').waitFor();
+    await page.getByRole('button', { name: 'Sil' }).last().click();
+    await g.waitFor({ state: 'detached' });
+    const { rows } = await app!.backend.backend.db.query<{ gorunurluk: string; silindi: boolean }>(
+      `select gorunurluk, deleted_at is not null as silindi from public.stories where id = '00000000-0000-4000-b700-000000000001'`,
+    );
+    expect(rows).toEqual([{ gorunurluk: 'herkes', silindi: true }]);
+  });
+});
