@@ -3,6 +3,7 @@ import { runFeed } from './feed.ts';
 import { runProfiles } from './profiles.ts';
 import { runRestPaging } from './rest-paging.ts';
 import { runSky } from './sky.ts';
+import { runStories } from './stories.ts';
 
 console.log('REST paging with an embedded relation and a filter');
 await runRestPaging();
@@ -10,6 +11,8 @@ console.log('\nFeed pages over 100,000 posts and 1,000,000 reactions');
 await runFeed();
 console.log('\nProfile reads over 10,000 people, 100,000 friendships and 200,000 follows');
 await runProfiles();
+console.log('\nStory list of a user with 300 friends among 3,000 live stories and 100,000 views');
+await runStories();
 await (await import('./startup.ts')).runStartup();
 console.log('\nWeather sky frames at 412×915, pixel ratio 3, in Chromium');
 await runSky();

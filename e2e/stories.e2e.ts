@@ -37,7 +37,11 @@ describe('stories', () => {
     await g.getByText('Mehmet Kaya').waitFor();
     await g.getByPlaceholder('Mesaj gönder…').waitFor();
     await g.locator('img[alt="Hikaye"]').waitFor();
+    await page.waitForTimeout(400);
     await app!.screenshot('stories-viewer-light');
+    await temaKoyu(page, true);
+    await app!.screenshot('stories-viewer-dark');
+    await temaKoyu(page, false);
 
     const kalp = g.getByRole('button', { name: 'Beğen' });
     await kalp.click();
@@ -52,6 +56,21 @@ describe('stories', () => {
       `select begendi from public.hikaye_izlenmeleri where story_id = '00000000-0000-4000-b700-000000000002' and viewer_id = '00000000-0000-4000-8000-000000000001'`,
     );
     expect(rows).toEqual([{ begendi: true }]);
+  });
+
+  it("moves on to Zeynep's next story after 15 s", async () => {
+    const page = await oturumluAkisiAc(app!, 'ayse@velmet.local');
+    await seritte(page).getByText('Zeynep', { exact: true }).waitFor();
+    await page.clock.install();
+    await seritte(page).getByRole('button', { name: 'Zeynep Arslan hikayesi' }).click();
+    const g = goruntuleyici(page);
+    await g.getByText('Zeynep Arslan').waitFor();
+    const konum = () => g.locator('[data-testid="hikaye-ilerleme"]').evaluate((el) => [...el.parentElement!.parentElement!.children].indexOf(el.parentElement!));
+    expect(await konum()).toBe(0);
+    await page.clock.runFor(14_000);
+    expect(await konum()).toBe(0);
+    await page.clock.runFor(1_500);
+    await expect.poll(konum).toBe(1);
   });
 
   it('lets Ayşe see who viewed her story, make it public and delete it', async () => {
@@ -71,7 +90,11 @@ describe('stories', () => {
 
     await sayfa.getByText('Değiştir').click();
     await page.getByText('Bu hikayeyi kimler görsün?').waitFor();
+    await page.waitForTimeout(300);
     await app!.screenshot('stories-visibility-light');
+    await temaKoyu(page, true);
+    await app!.screenshot('stories-visibility-dark');
+    await temaKoyu(page, false);
     await page.getByText('Herkese açık', { exact: true }).last().click();
     await sayfa.getByText('Herkese açık', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
