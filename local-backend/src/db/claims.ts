@@ -30,16 +30,18 @@ export async function withClaims<T>(
   if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) {
     throw new Error(`role not allowed: ${claims.role}`);
   }
-  return db.transaction(async (tx) => {
-    await tx.query(
-      `select set_config('request.jwt.claims', $1, true),
-              set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true),
-              set_config('request.method', $4, true),
-              set_config('request.path', $5, true),
-              set_config('request.headers', $6, true),
-              set_config('search_path', 'public, extensions', true)`,
-      [
+  // set_config('role', ..., true) is `set local role`: one statement sets everything up
+  return db.transaction(fn, {
+    setup: {
+      sql: `select set_config('request.jwt.claims', $1, true),
+                   set_config('request.jwt.claim.sub', $2, true),
+                   set_config('request.jwt.claim.role', $3, true),
+                   set_config('request.method', $4, true),
+                   set_config('request.path', $5, true),
+                   set_config('request.headers', $6, true),
+                   set_config('search_path', 'public, extensions', true),
+                   set_config('role', $3, true)`,
+      params: [
         JSON.stringify(claims),
         claims.sub ?? '',
         claims.role,
@@ -47,8 +49,6 @@ export async function withClaims<T>(
         info.path ?? '',
         JSON.stringify(info.headers ?? {}),
       ],
-    );
-    await tx.exec(`set local role ${claims.role}`);
-    return fn(tx);
+    },
   });
 }

@@ -31,7 +31,12 @@ export async function openPglite(dataDir?: string): Promise<Database> {
     kind: 'pglite',
     ...base,
     // PGlite has one connection; its transaction() holds that connection for the whole call.
-    transaction: (fn) => pg.transaction((tx) => fn(executor(tx))),
+    transaction: (fn, opts = {}) =>
+      pg.transaction(async (tx) => {
+        const inside = executor(tx);
+        if (opts.setup) await inside.query(opts.setup.sql, opts.setup.params);
+        return fn(inside);
+      }),
     async listen(channel, onPayload) {
       const unlisten = await pg.listen(channel, onPayload);
       return async () => unlisten();
