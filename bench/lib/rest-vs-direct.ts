@@ -45,8 +45,9 @@ const setupParams = (claims: Claims, local: boolean) => [JSON.stringify(claims),
 
 /**
  * `concurrency` ways to run the statement directly: on PostgreSQL one
- * connection each, set up once and the statement prepared; on PGlite (one
- * connection) one transaction set up once and shared.
+ * connection each, set up once, sending the statement prepared or as plain
+ * text (parsed and planned each time); on PGlite (one connection) one
+ * transaction set up once and shared, through the backend's own executor.
  */
 async function directRunners(b: TestBackend, claims: Claims, s: Statement, concurrency: number) {
   const url = b.backend.config.databaseUrl;
@@ -60,7 +61,8 @@ async function directRunners(b: TestBackend, claims: Claims, s: Statement, concu
       }),
     );
     return {
-      run: (slot: number) => clients[slot].query({ name: 'direct', text: s.sql, values: s.params }),
+      prepared: (slot: number) => clients[slot].query({ name: 'direct', text: s.sql, values: s.params }),
+      unprepared: (slot: number) => clients[slot].query({ text: s.sql, values: s.params }),
       close: () => Promise.all(clients.map((c) => c.end())).then(() => undefined),
     };
   }
@@ -75,7 +77,8 @@ async function directRunners(b: TestBackend, claims: Claims, s: Statement, concu
       })
       .catch(reject);
   });
-  return { run: () => tx.query(s.sql, s.params), close: async () => release() };
+  const run = () => tx.query(s.sql, s.params);
+  return { prepared: null, unprepared: run, close: async () => release() };
 }
 
 export interface RestCase {
@@ -85,32 +88,37 @@ export interface RestCase {
   request: (i: number) => Promise<unknown>;
 }
 
-/** One table row per case: medians of the request and of the statement alone, one at a time and 8 at once. */
+/**
+ * Two table rows per case, one at a time and 8 at once: the request's median
+ * beside the statement's, prepared (PostgreSQL) and sent as plain text.
+ */
 export async function restVsDirect(b: TestBackend, database: string, cases: RestCase[], requests: number) {
   const rows = [];
   for (const c of cases) {
     const statement = await captureStatement(b.backend.db, () => c.request(0));
-    const rest1 = await timeCalls((i) => c.request(i), { requests });
-    const rest8 = await timeCalls((i) => c.request(i), { requests, concurrency: 8 });
-    const direct = await directRunners(b, c.claims, statement, 8);
-    try {
-      const direct1 = await timeCalls((_i, slot) => direct.run(slot), { requests });
-      const direct8 = await timeCalls((_i, slot) => direct.run(slot), { requests, concurrency: 8 });
-      rows.push({
-        database,
-        request: c.label,
-        'REST ms': ms(rest1.median),
-        'direct ms': ms(direct1.median),
-        ratio: ratio(rest1.median, direct1.median),
-        'REST ms, 8 at once': ms(rest8.median),
-        'direct ms, 8 at once': ms(direct8.median),
-        'ratio, 8 at once': ratio(rest8.median, direct8.median),
-      });
-    } finally {
-      await direct.close();
+    for (const concurrency of [1, 8]) {
+      const rest = await timeCalls((i) => c.request(i), { requests, concurrency });
+      // PGlite's one connection is held by the direct runner while it lives: it opens after the requests
+      const direct = await directRunners(b, c.claims, statement, concurrency);
+      try {
+        const prepared = direct.prepared && (await timeCalls((_i, slot) => direct.prepared!(slot), { requests, concurrency }));
+        const unprepared = await timeCalls((_i, slot) => direct.unprepared(slot), { requests, concurrency });
+        rows.push({
+          database,
+          request: c.label,
+          'at once': concurrency,
+          'REST ms': ms(rest.median),
+          'direct, prepared ms': prepared ? ms(prepared.median) : '-',
+          'REST / prepared': prepared ? ratio(rest.median, prepared.median) : '-',
+          'direct, as text ms': ms(unprepared.median),
+          'REST / as text': ratio(rest.median, unprepared.median),
+        });
+      } finally {
+        await direct.close();
+      }
     }
   }
   return rows;
 }
 
-export const REST_GOAL = 'goal: REST ≤ 1.15x the direct statement (median), one at a time and 8 at once';
+export const REST_GOAL = 'medians; goal: REST ≤ 1.15x the direct statement, one at a time and 8 at once';

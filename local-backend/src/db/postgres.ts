@@ -16,8 +16,8 @@ function parsedStatements(client: pg.PoolClient): Record<string, string> {
 }
 
 /**
- * Queries on one connection. Statements with parameters whose text was seen
- * before run as named prepared statements, so the server parses them once per
+ * Queries on one connection. A statement whose text was seen before runs as
+ * a named prepared statement, so the server parses them once per
  * connection and can keep their plan. The connection pipelines: queries issued
  * without awaiting the previous one go out together.
  */
@@ -29,7 +29,8 @@ function executor(client: pg.PoolClient, names: StatementNames, prepared: Prepar
   };
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<SqlResult<T>> {
-      const name = params.length > 0 ? names.nameFor(sql) : null;
+      // Texts with a semicolon may hold several statements, which only run unprepared.
+      const name = params.length > 0 || !sql.includes(';') ? names.nameFor(sql) : null;
       if (name) {
         prepared.delete(name);
         prepared.set(name, true);
@@ -85,7 +86,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
       const { client, tx } = await connect();
       try {
         // begin and the set-up travel with the transaction's first statement
-        const prelude = Promise.all([tx.query('begin'), opts.setup && tx.query(opts.setup.sql, opts.setup.params)]);
+        const prelude = Promise.all([client.query('begin'), opts.setup && tx.query(opts.setup.sql, opts.setup.params)]);
         prelude.catch(() => undefined);
         const inside: SqlExecutor = {
           async query<T>(sql: string, params?: unknown[]) {
@@ -103,10 +104,10 @@ export async function openPostgres(connectionString: string): Promise<Database> 
         };
         const result = await fn(inside);
         await prelude;
-        await tx.query('commit');
+        await client.query('commit');
         return result;
       } catch (e) {
-        await tx.query('rollback').catch(() => undefined);
+        await client.query('rollback').catch(() => undefined);
         throw e;
       } finally {
         client.release();
