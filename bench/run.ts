@@ -16,7 +16,7 @@ const benchmarks = readdirSync(dir)
 const crashed: string[] = [];
 for (const file of benchmarks) {
   console.log(`\n=== ${file.replace(/\.ts$/, '')}\n`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, file)], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, file)], { stdio: 'inherit', cwd: path.dirname(dir) });
   if (r.status !== 0) crashed.push(`${file} (${r.signal ?? r.status})`);
 }
 if (crashed.length) {

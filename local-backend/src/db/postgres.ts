@@ -7,8 +7,11 @@ import { quoteIdent } from './sql-text.ts';
 /** Statements each connection keeps prepared; the least recently used beyond this are released. */
 const PREPARED_PER_CONNECTION = 200;
 
-/** What one pooled connection has prepared, most recently used last. */
-type Prepared = Map<string, true>;
+/** What one pooled connection has prepared (most recently used last), and what it is to release. */
+interface Prepared {
+  names: Map<string, true>;
+  stale: Set<string>;
+}
 
 /** The driver's record of the statements it parsed on a connection. */
 function parsedStatements(client: pg.PoolClient): Record<string, string> {
@@ -16,25 +19,38 @@ function parsedStatements(client: pg.PoolClient): Record<string, string> {
 }
 
 /**
+ * Releases the statements marked stale. Only done as the connection is taken
+ * from the pool, outside any transaction, where a failing `deallocate` (of a
+ * statement whose parse had failed) hurts no one; its answer is not awaited.
+ */
+function releaseStale(client: pg.PoolClient, prepared: Prepared): void {
+  for (const name of prepared.stale) {
+    delete parsedStatements(client)[name];
+    client.query(`deallocate ${quoteIdent(name)}`).catch(() => undefined);
+  }
+  prepared.stale.clear();
+}
+
+/**
  * Queries on one connection. A statement whose text was seen before runs as
- * a named prepared statement, so the server parses them once per
- * connection and can keep their plan. The connection pipelines: queries issued
- * without awaiting the previous one go out together.
+ * a named prepared statement, so the server parses it once per connection and
+ * can keep its plan. The connection pipelines: queries issued without awaiting
+ * the previous one go out together.
  */
 function executor(client: pg.PoolClient, names: StatementNames, prepared: Prepared): SqlExecutor {
   const forget = (name: string) => {
-    prepared.delete(name);
-    delete parsedStatements(client)[name];
-    client.query(`deallocate ${quoteIdent(name)}`).catch(() => undefined);
+    prepared.names.delete(name);
+    prepared.stale.add(name);
   };
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<SqlResult<T>> {
       // Texts with a semicolon may hold several statements, which only run unprepared.
-      const name = params.length > 0 || !sql.includes(';') ? names.nameFor(sql) : null;
+      let name = params.length > 0 || !sql.includes(';') ? names.nameFor(sql) : null;
+      if (name && prepared.stale.has(name)) name = null; // released when the connection is next taken
       if (name) {
-        prepared.delete(name);
-        prepared.set(name, true);
-        if (prepared.size > PREPARED_PER_CONNECTION) forget(prepared.keys().next().value!);
+        prepared.names.delete(name);
+        prepared.names.set(name, true);
+        if (prepared.names.size > PREPARED_PER_CONNECTION) forget(prepared.names.keys().next().value!);
       }
       try {
         const r = await client.query(name ? { name, text: sql, values: params } : { text: sql, values: params });
@@ -65,7 +81,8 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   const connect = async () => {
     const client = await pool.connect();
     let prepared = preparedOn.get(client);
-    if (!prepared) preparedOn.set(client, (prepared = new Map()));
+    if (!prepared) preparedOn.set(client, (prepared = { names: new Map(), stale: new Set() }));
+    releaseStale(client, prepared);
     return { client, tx: executor(client, names, prepared) };
   };
   const listeners: pg.Client[] = [];
