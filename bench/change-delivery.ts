@@ -7,6 +7,7 @@
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
 import { Inbox, subscribe } from '../local-backend/test/realtime-support.ts';
+import { onEachDatabase } from './lib/databases.ts';
 import { ms, ratio, timeCalls } from './lib/measure.ts';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 200);
@@ -73,12 +74,9 @@ async function measure(database: string, server: string | null) {
 }
 
 export async function runChangeDelivery(): Promise<void> {
-  const server = process.env.TEST_DATABASE_URL || null;
-  const results = [await measure('PGlite', null)];
-  if (server) results.push(await measure('PostgreSQL', server));
+  const results = await onEachDatabase(measure);
   console.log('postgres_changes: an insert until a subscriber has it, against a bare NOTIFY until its listener has it (medians; goal: ≤ 3x)');
   console.table(results);
-  if (!server) console.log('(set TEST_DATABASE_URL to also measure a PostgreSQL server)');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runChangeDelivery();

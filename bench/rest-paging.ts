@@ -5,6 +5,7 @@
  * directly; on PGlite and, when TEST_DATABASE_URL names a server, PostgreSQL.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { onEachDatabase } from './lib/databases.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 import { REST_GOAL, restVsDirect } from './lib/rest-vs-direct.ts';
 
@@ -63,14 +64,11 @@ async function measure(database: string, server: string | null) {
 }
 
 export async function runRestPaging(): Promise<void> {
-  const server = process.env.TEST_DATABASE_URL || null;
-  const results = [await measure('PGlite', null)];
-  if (server) results.push(await measure('PostgreSQL', server));
+  const results = await onEachDatabase(measure);
   console.log(`REST paging with an embedded relation and a filter, ${CONCURRENCY} at once`);
   console.table(results.map((r) => r.paging));
   console.log(`\nREST against the same statement run directly (${REST_GOAL})`);
   console.table(results.flatMap((r) => r.overhead));
-  if (!server) console.log('(set TEST_DATABASE_URL to also measure a PostgreSQL server)');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runRestPaging();

@@ -31,6 +31,13 @@ export interface TransactionOptions {
    * the transaction's first statement instead of taking a round trip of its own.
    */
   setup?: Statement;
+  /**
+   * `fn` runs exactly one statement. On PostgreSQL the commit travels with it
+   * (the whole transaction takes one round trip; a second statement is
+   * refused), so the transaction commits when that statement succeeds,
+   * whatever `fn` does after it.
+   */
+  oneStatement?: boolean;
 }
 
 export interface Database extends SqlExecutor {

@@ -101,18 +101,27 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     },
     async transaction(fn, opts = {}) {
       const { client, tx } = await connect();
+      // the commit, once sent along with a one-statement transaction's statement
+      const sent: { commit?: Promise<unknown> } = {};
       try {
         // begin and the set-up travel with the transaction's first statement
         const prelude = Promise.all([client.query('begin'), opts.setup && tx.query(opts.setup.sql, opts.setup.params)]);
         prelude.catch(() => undefined);
         const inside: SqlExecutor = {
           async query<T>(sql: string, params?: unknown[]) {
+            if (sent.commit) throw new Error('this transaction takes one statement');
             const result = tx.query<T>(sql, params);
             result.catch(() => undefined);
+            if (opts.oneStatement) {
+              // after a failed statement the server answers this commit with a rollback
+              sent.commit = client.query('commit');
+              sent.commit.catch(() => undefined);
+            }
             await prelude;
             return result;
           },
           async exec(sql) {
+            if (sent.commit) throw new Error('this transaction takes one statement');
             const done = tx.exec(sql);
             done.catch(() => undefined);
             await prelude;
@@ -121,10 +130,10 @@ export async function openPostgres(connectionString: string): Promise<Database> 
         };
         const result = await fn(inside);
         await prelude;
-        await client.query('commit');
+        await (sent.commit ?? client.query('commit'));
         return result;
       } catch (e) {
-        await client.query('rollback').catch(() => undefined);
+        await (sent.commit ?? client.query('rollback')).catch(() => undefined);
         throw e;
       } finally {
         client.release();
