@@ -149,12 +149,27 @@ export async function runFeed(): Promise<void> {
       results.push({ page: label, requests: REQUESTS, 'median ms': ms(t.median), 'p95 ms': ms(t.p95) });
     }
     console.table(results);
+    // The repository's request as supabase-js sends it, without the app's own reading of the rows,
+    // which would share the backend's event loop here.
+    const reader = await b.clientAs(READER);
+    const descending = { ascending: false, nullsFirst: false };
+    const firstPage = async () => {
+      const { data, error } = await reader
+        .from('feed_view')
+        .select(POST_KOLONLARI)
+        .order('sicaklik', descending)
+        .order('created_at', descending)
+        .order('id', descending)
+        .limit(20);
+      if (error || data?.length !== 20) throw new Error(`first page: ${error?.message ?? data?.length}`);
+    };
+    await firstPage();
     console.log(`\nThe first page against the same statement run directly (${REST_GOAL})`);
     console.table(
       await restVsDirect(b, 'PostgreSQL', [{
         label: 'feed, first page',
         claims: { role: 'authenticated', sub: READER },
-        request: () => repo.fetchFeed(null),
+        request: firstPage,
       }], Math.max(REQUESTS, 100)),
     );
     for (const [label, cursor] of [pages[0], pages[2]]) {

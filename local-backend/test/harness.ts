@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
+import type { AuthRateLimits } from '../src/auth/rate-limits.ts';
 import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
@@ -55,6 +56,8 @@ export interface TestBackendOptions {
   dataDir?: string;
   /** The PostgreSQL server to create the database on; defaults to TEST_DATABASE_URL, null for PGlite. */
   server?: string | null;
+  /** Auth throttling; off unless a test sets it (suites sign many users in from one address). */
+  authRateLimits?: Partial<AuthRateLimits>;
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
@@ -88,6 +91,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     seedDemo: opts.seedDemo ?? false,
     functionsDir: opts.functionsDir,
     migrationsDir: opts.appMigrations === false ? null : undefined,
+    authRateLimits: { signInsPer5Min: 0, mailsPerHour: 0, mailIntervalSeconds: 0, ...opts.authRateLimits },
   };
   const running = await startBackend(config);
   if (opts.sql) await running.backend.db.exec(opts.sql);

@@ -41,6 +41,22 @@ describe('app schema', () => {
     expect(rows.map((r) => r.name)).toEqual([]);
   });
 
+  it('lets no request role create objects, and no caller without a session run owner-rights functions', async () => {
+    const { rows: olusturma } = await b.backend.db.query<{ role: string }>(
+      `select r as role from unnest(array['anon', 'authenticated']) r where has_schema_privilege(r, 'public', 'create')`,
+    );
+    expect(olusturma).toEqual([]);
+    // The only definer functions open to anon: the sign-up's name check and the
+    // content guard (false without a session).
+    const { rows } = await b.backend.db.query<{ name: string }>(
+      `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname not in ('pg_catalog', 'information_schema', 'auth', 'storage', 'realtime', 'extensions', '_local')
+         and p.prosecdef and has_function_privilege('anon', p.oid, 'execute')
+       order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual(['icerik_yazabilir_mi', 'kadi_musait_mi']);
+  });
+
   it('lets no request role write through an owner-rights view', async () => {
     const { rows } = await b.backend.db.query<{ name: string; role: string }>(
       `select c.relname as name, r.rolname as role
@@ -53,5 +69,18 @@ describe('app schema', () => {
        order by 1, 2`,
     );
     expect(rows).toEqual([]);
+  });
+
+  it('has no view in public whose writes fail inside the database', async () => {
+    // A write to a view that reads other views or joins fails in the rewriter
+    // (500, naming what the view reads) before any right is checked. Such a
+    // read view takes the guard: create trigger salt_okunur instead of insert
+    // or update or delete on <view> for each row execute function public.salt_okunur_gorunum().
+    const { rows } = await b.backend.db.query<{ name: string }>(
+      `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind = 'v' and pg_relation_is_updatable(c.oid::regclass, true) = 0
+       order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual([]);
   });
 });

@@ -9,6 +9,18 @@ import { StatementNames } from './statement-names.ts';
 
 type PgliteLike = Pick<PGlite, 'query' | 'exec'>;
 
+const BOOL_OID = 16;
+const BYTEA_OID = 17;
+/**
+ * Text goes to the server as it is, as the pg driver sends it: the server then
+ * refuses a value that is no boolean (or bytea) with its own error (22P02),
+ * where PGlite's own conversion would throw an error without a code.
+ */
+const SERIALIZERS: Record<number, (v: unknown) => string> = {
+  [BOOL_OID]: (v: unknown) => (typeof v === 'string' ? v : typeof v === 'boolean' ? (v ? 't' : 'f') : String(v)),
+  [BYTEA_OID]: (v: unknown) => (typeof v === 'string' ? v : '\\x' + Buffer.from(v as Uint8Array).toString('hex')),
+};
+
 /** Statements kept prepared; the least recently used beyond this are closed. */
 const PREPARED = 500;
 
@@ -68,7 +80,7 @@ class PreparedStatements {
       this.prepared.set(name, types);
       const values = params.map((v, i) => {
         if (v === null || v === undefined) return null;
-        const toText = pg.serializers[types[i]];
+        const toText = SERIALIZERS[types[i]] ?? pg.serializers[types[i]];
         return toText ? toText(v) : String(v);
       });
       try {
@@ -96,7 +108,7 @@ function executor(db: PgliteLike, prepared: PreparedStatements, inTransaction: b
     async query<T>(sql: string, params: unknown[] = []): Promise<SqlResult<T>> {
       const named = await prepared.query<T>(sql, params, inTransaction);
       if (named) return named;
-      const r = await db.query<T>(sql, params);
+      const r = await db.query<T>(sql, params, { serializers: SERIALIZERS });
       return { rows: r.rows, fields: r.fields, affectedRows: r.affectedRows };
     },
     async exec(sql: string) {
