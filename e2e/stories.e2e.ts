@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oturumluAkisiAc } from './akis';
@@ -109,5 +110,26 @@ describe('stories', () => {
       `select gorunurluk, deleted_at is not null as silindi from public.stories where id = '00000000-0000-4000-b700-000000000001'`,
     );
     expect(rows).toEqual([{ gorunurluk: 'herkes', silindi: true }]);
+  });
+
+  it('lets Ayşe share a friends-only story from "Hikayen" that Mehmet sees and Zeynep does not', async () => {
+    const page = await oturumluAkisiAc(app!, 'ayse@velmet.local');
+    const serit = seritte(page);
+    await serit.getByText('Hikayen').waitFor();
+    const [secici] = await Promise.all([page.waitForEvent('filechooser'), serit.getByRole('button', { name: 'Hikayen' }).click()]);
+    await secici.setFiles(path.resolve(import.meta.dirname, '..', 'supabase', 'seed', 'media', 'sis.jpg'));
+    await page.getByText('Sadece arkadaşlarım').click();
+    const canli = async () =>
+      (await app!.backend.backend.db.query<{ gorunurluk: string }>(
+        `select gorunurluk from public.stories where author_id = '00000000-0000-4000-8000-000000000001' and deleted_at is null`,
+      )).rows.map((r) => r.gorunurluk);
+    await expect.poll(canli, { timeout: 15_000 }).toEqual(['arkadaslar']);
+
+    const mehmet = await oturumluAkisiAc(app!, 'mehmet@velmet.local');
+    await seritte(mehmet).getByRole('button', { name: 'Ayşe Demir hikayesi' }).waitFor();
+    const zeynep = await oturumluAkisiAc(app!, 'zeynep@velmet.local');
+    await seritte(zeynep).getByText('Hikayen').waitFor();
+    await seritte(zeynep).getByRole('button', { name: 'Fatma Öztürk hikayesi' }).waitFor();
+    expect(await seritte(zeynep).getByRole('button', { name: 'Ayşe Demir hikayesi' }).count()).toBe(0);
   });
 });
