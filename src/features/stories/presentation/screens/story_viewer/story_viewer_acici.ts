@@ -14,3 +14,12 @@ export const StoryViewer = {
     return storyViewerAc(baglam, gruplar, konum);
   },
 };
+
+/** Where a story stands in the groups: its group and its index there; null when no group holds it. */
+export function hikayeKonumu(gruplar: readonly HikayeGrubu[], storyId: string): { baslangic: number; hikayeSirasi: number } | null {
+  for (let g = 0; g < gruplar.length; g++) {
+    const i = gruplar[g].stories.findIndex((s) => s.id === storyId);
+    if (i >= 0) return { baslangic: g, hikayeSirasi: i };
+  }
+  return null;
+}
