@@ -159,6 +159,9 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
   const [yanit, setYanit] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
   const [klavye, setKlavye] = useState(0);
+  const [yakinlik, setYakinlik] = useState(1);
+  const parmaklar = useRef(new Map<number, { x: number; y: number }>());
+  const sikistirma = useRef<number | null>(null);
   const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
   const surukle = useRef<SurukleBasi | null>(null);
   const uzunBasma = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -208,6 +211,8 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
   /** Whenever a story becomes current (after `gezgin.basla`). */
   const basladi = useCallback(() => {
     zamanla();
+    sikistirma.current = null;
+    setYakinlik(1);
     setBegenildi(false);
     setBegeniYaziliyor(false);
     begeniYazimi.current = false;
@@ -402,8 +407,23 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
     if (uzunBasma.current) clearTimeout(uzunBasma.current);
     uzunBasma.current = null;
   };
+  const parmakArasi = () => {
+    const [a, b] = [...parmaklar.current.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
   const onPointerDown = (e: RPointerEvent) => {
-    if ((e.target as HTMLElement).closest('button, input')) return;
+    if ((e.target as HTMLElement).closest('button, input, [role="button"]')) return;
+    parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (parmaklar.current.size === 2) {
+      // A second finger: a pinch zoom instead of a tap or a drag.
+      birakildi();
+      surukle.current = null;
+      setYatay(0);
+      setCekme(0);
+      sikistirma.current = parmakArasi();
+      duraklat();
+      return;
+    }
     const t = Date.now();
     surukle.current = { x: e.clientX, y: e.clientY, t, eksen: null, uzun: false, sonX: e.clientX, sonY: e.clientY, sonT: t, vx: 0, vy: 0 };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
@@ -415,6 +435,11 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
     }, UZUN_BASMA_MS);
   };
   const onPointerMove = (e: RPointerEvent) => {
+    if (parmaklar.current.has(e.pointerId)) parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (sikistirma.current !== null && parmaklar.current.size === 2) {
+      setYakinlik(Math.min(Math.max(parmakArasi() / sikistirma.current, 1), 4));
+      return;
+    }
     const d = surukle.current;
     if (!d) return;
     const dx = e.clientX - d.x;
@@ -437,6 +462,14 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
     if (d.eksen === 'dikey') setCekme(Math.max(dy, 0));
   };
   const onPointerUp = (e: RPointerEvent) => {
+    parmaklar.current.delete(e.pointerId);
+    if (sikistirma.current !== null) {
+      // The zoom springs back (220 ms) once a finger lifts, and the story goes on.
+      sikistirma.current = null;
+      setYakinlik(1);
+      devam();
+      return;
+    }
     const d = surukle.current;
     surukle.current = null;
     birakildi();
@@ -485,7 +518,9 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
     <div className={s.sayfa} data-durum={durum} role="dialog" aria-label="Hikaye" data-testid="hikaye-goruntuleyici" style={{ transitionDuration: durum === 'giris' ? `${GIRIS_MS}ms` : undefined }}>
       <div className={s.zemin} style={{ opacity: 1 - 0.65 * ilerleme }} />
       <div className={s.icerik} style={donusuk} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
-        <FotoKatmani story={simdiki} avatarUrl={avatarUrl} />
+        <div className={s.yakinlastirma} style={{ transform: `scale(${yakinlik})`, transition: sikistirma.current !== null ? 'none' : 'transform 220ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
+          <FotoKatmani story={simdiki} avatarUrl={avatarUrl} />
+        </div>
         <div className={s.ust}>
           <Cubuklar key={`${gezgin.grupSira}-${gezgin.sira}`} gezgin={gezgin} sayi={gezgin.grup.stories.length} sira={gezgin.sira} />
           <div className={s.baslik}>
