@@ -51,7 +51,7 @@ async function kaydir(cdp: CDPSession, page: Page, a: P, b: P, adim = 8, araMs =
 describe('swipe to delete', () => {
   it('a short slow swipe opens the row, a long one deletes it', async () => {
     const { page, cdp } = await ac();
-    const satir = page.locator('.vd-kaydir-sil-on').first();
+    const satir = page.locator('[class*="vd-kaydir-sil-on_"]').first();
     const k = (await satir.boundingBox())!;
     const y = k.y + k.height / 2;
     await kaydir(cdp, page, { x: 300, y }, { x: 240, y }, 6, 60);

@@ -67,7 +67,7 @@ describe('showIcerikMenusu', () => {
       sikayetEt,
       ekSecenekler: [<IcerikMenusuSatiri key="k" ikon="" baslik="Kopyala" onTap={ekTiklandi} />],
     });
-    const metinler = Array.from(document.querySelectorAll('.vd-menu-baslik')).map((e) => e.textContent);
+    const metinler = Array.from(document.querySelectorAll('[class*="vd-menu-baslik_"]')).map((e) => e.textContent);
     expect(metinler).toEqual(['Kopyala', 'Şikayet Et', 'Veli kullanıcısını engelle']);
     await dokun('Şikayet Et');
     expect(sikayetEt).toHaveBeenCalledWith(expect.anything(), 'c1', 'job_comment');

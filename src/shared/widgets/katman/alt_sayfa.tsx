@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { katmandanSonuc } from './katman';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
-import './katman.css';
+import s from './katman.module.css';
 
 /** A modal bottom sheet over everything; resolves with what it is closed with (undefined when dismissed). */
 export function altSayfaAc<T>(
@@ -20,9 +20,9 @@ function AltSayfa({ kapat, children }: { kapat: () => void; children: ReactNode 
     return () => cancelAnimationFrame(k);
   }, []);
   return (
-    <div className="vd-alt-sayfa-zemin" data-gorunur={gorunur ? '1' : undefined} onClick={kapat}>
-      <div className="vd-alt-sayfa" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
-        <div className="vd-alt-sayfa-tutamak" />
+    <div className={s.vdAltSayfaZemin} data-gorunur={gorunur ? '1' : undefined} onClick={kapat}>
+      <div className={s.vdAltSayfa} role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+        <div className={s.vdAltSayfaTutamak} />
         {children}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { Provider, type createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import katmanStili from './katman.module.css';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -16,7 +17,7 @@ export interface Katman {
  */
 export function katmanAc(icerik: (kapat: () => void) => ReactNode, secenekler: { store?: Store; sinif?: string } = {}): Katman {
   const kap = document.createElement('div');
-  kap.className = `vd-katman ${secenekler.sinif ?? ''}`.trim();
+  kap.className = `${katmanStili.vdKatman} ${secenekler.sinif ?? ''}`.trim();
   (document.querySelector('ion-app') ?? document.body).appendChild(kap);
   const kok = createRoot(kap);
   let acik = true;

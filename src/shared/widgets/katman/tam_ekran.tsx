@@ -3,7 +3,7 @@ import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
 import { katmandanSonuc } from './katman';
-import './katman.css';
+import s from './katman.module.css';
 
 /**
  * Pushes a page above the tab shell and its bar (full screen), with the app's page
@@ -30,7 +30,7 @@ function TamEkranSayfa({ sinif, geri, children }: { sinif?: string; geri: () => 
     return () => cancelAnimationFrame(k);
   }, [girdi]);
   return (
-    <div className={`vd-tam-ekran ${sinif ?? ''}`} data-girdi={girdi ? '1' : undefined}>
+    <div className={`${s.vdTamEkran} ${sinif ?? ''}`} data-girdi={girdi ? '1' : undefined}>
       {children}
     </div>
   );

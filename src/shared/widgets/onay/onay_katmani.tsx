@@ -2,6 +2,7 @@ import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { onayGostericisiniBagla, type OnayIstegi } from './onay_istegi';
 import { _YikiciKart } from './yikici_kart';
+import onayStili from './onay.module.css';
 
 /** Shows the prompts of `confirmDialog`; mounted once at the root. */
 export function OnayKatmani() {
@@ -29,7 +30,7 @@ export function OnayKatmani() {
       header={istek.baslik}
       message={istek.mesaj}
       buttons={[
-        { text: 'Vazgeç', role: 'cancel', cssClass: 'onay-vazgec' },
+        { text: 'Vazgeç', role: 'cancel', cssClass: onayStili.onayVazgec },
         { text: istek.onayEtiketi, role: 'confirm', cssClass: 'onay-evet' },
       ]}
       onDidDismiss={(e) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { OnayIstegi } from './onay_istegi';
-import './onay.css';
+import stil from './onay.module.css';
 
 const _CIKIS_MS = 160;
 /** Movement below this is a tap, not a drag. */
@@ -62,9 +62,9 @@ export function _YikiciKart({ istek, kapandi }: { istek: OnayIstegi; kapandi: ()
   };
 
   return (
-    <div className={`onay-perde${kapaniyor ? ' kapaniyor' : ''}`} onClick={() => kapat(false)} data-testid="onay-perde">
+    <div className={`${stil.onayPerde}${kapaniyor ? ` ${stil.kapaniyor}` : ''}`} onClick={() => kapat(false)} data-testid="onay-perde">
       <div
-        className="onay-yikici-kart"
+        className={stil.onayYikiciKart}
         role="dialog"
         aria-modal="true"
         aria-label={metin}
@@ -75,14 +75,14 @@ export function _YikiciKart({ istek, kapandi }: { istek: OnayIstegi; kapandi: ()
         onPointerCancel={birak}
         style={kayma > 0 ? { transform: `translateY(${kayma}px)` } : undefined}
       >
-        <div className="onay-tutamak" />
-        <p className="onay-mesaj">{metin}</p>
-        <hr className="onay-ayirici" />
-        <button type="button" className="onay-satir onay-satir-yikici" onClick={() => kapat(true)}>
+        <div className={stil.onayTutamak} />
+        <p className={stil.onayMesaj}>{metin}</p>
+        <hr className={stil.onayAyirici} />
+        <button type="button" className={`${stil.onaySatir} ${stil.onaySatirYikici}`} onClick={() => kapat(true)}>
           {istek.onayEtiketi}
         </button>
-        <hr className="onay-ayirici" />
-        <button type="button" className="onay-satir onay-satir-vazgec" onClick={() => kapat(false)}>
+        <hr className={stil.onayAyirici} />
+        <button type="button" className={`${stil.onaySatir} ${stil.onaySatirVazgec}`} onClick={() => kapat(false)}>
           Vazgeç
         </button>
       </div>

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { karakterSayisi } from './karakter_sayisi';
-import './yorum.css';
+import s from './yorum.module.css';
 
 export const YORUM_AZAMI = 1000;
 
@@ -49,10 +49,10 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
   };
 
   return (
-    <div className="vd-yorum-kutusu">
+    <div className={s.vdYorumKutusu}>
       <textarea
         ref={alan}
-        className="vd-yorum-alani"
+        className={s.vdYorumAlani}
         placeholder={ipucu}
         value={metin}
         autoCapitalize="sentences"
@@ -62,8 +62,8 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
           if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
         }}
       />
-      <div className="vd-yorum-kutusu-satir">
-        <button type="button" className="vd-gizli-cip" aria-pressed={gizli} data-acik={gizli ? '1' : undefined} onClick={() => setGizli(!gizli)}>
+      <div className={s.vdYorumKutusuSatir}>
+        <button type="button" className={s.vdGizliCip} aria-pressed={gizli} data-acik={gizli ? '1' : undefined} onClick={() => setGizli(!gizli)}>
           <IonIcon icon={gizli ? eyeOff : eye} aria-hidden="true" />
           Gizli yaz
         </button>

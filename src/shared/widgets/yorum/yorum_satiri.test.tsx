@@ -82,7 +82,7 @@ describe('YorumSatiri', () => {
   it('shows the author, badge, meta and opens the profile', async () => {
     ciz(yorum({ editedAt: new Date(), likeCount: 3 }), { sahipId: 'u2', yanitla: () => {} });
     expect(screen.getByText('İlan Sahibi')).toBeTruthy();
-    const meta = document.querySelector('.vd-yorum-meta')!.textContent;
+    const meta = document.querySelector('[class*="vd-yorum-meta_"]')!.textContent;
     expect(meta).toBe('Çarşı · 31·5 dk önce· düzenlendi');
     expect(screen.getByTestId('yorum-tepki').textContent).toBe('3');
     expect(screen.getByText('Yanıtla')).toBeTruthy();
@@ -105,7 +105,7 @@ describe('YorumSatiri', () => {
 
   it('a place-less, age-less comment starts its meta with the time; my reaction shows without a count at 0', () => {
     ciz(yorum({ authorLocation: null, authorAge: null, myReaction: ReactionType.haha }));
-    expect(document.querySelector('.vd-yorum-meta')!.firstElementChild!.textContent).toBe('5 dk önce');
+    expect(document.querySelector('[class*="vd-yorum-meta_"]')!.firstElementChild!.textContent).toBe('5 dk önce');
     expect(screen.getByTestId('yorum-tepki').textContent).toBe('😂');
   });
 

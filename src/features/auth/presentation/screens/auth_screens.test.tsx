@@ -7,7 +7,7 @@ import { SPLASH_CIKIS_MS, SPLASH_SERIDI, SplashScreen } from './splash_screen';
 
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('.vd-katman').forEach((k) => k.remove());
+  document.querySelectorAll('[class*="vd-katman_"]').forEach((k) => k.remove());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('.vd-katman').forEach((k) => k.remove());
+  document.querySelectorAll('[class*="vd-katman_"]').forEach((k) => k.remove());
   vi.restoreAllMocks();
 });
 

@@ -22,7 +22,7 @@ import { olusturmaEkraniniAc } from '../widgets/akis_gec_baglantilar';
 import { ComposerBox, StoriesStrip, SuggestionsStrip, YeniGonderiBandi } from '../widgets/akis_parcalari';
 import { AkisSirasi, akisSatiri } from '../widgets/akis_sirasi';
 import { PostCard } from '../widgets/post_card';
-import './feed_screen.css';
+import stil from './feed_screen.module.css';
 
 /** Loading more starts this close to the end of the list. */
 export const SONA_YAKIN_PX = 800;
@@ -164,7 +164,7 @@ export function FeedScreen() {
     govde = <ErrorView error={durum.hata} onRetry={() => void feed.invalidate()} />;
   } else if (!veri) {
     govde = (
-      <div className="vd-akis-iskelet">
+      <div className={stil.vdAkisIskelet}>
         <PostSkeleton />
         <PostSkeleton />
         <PostSkeleton />
@@ -172,7 +172,7 @@ export function FeedScreen() {
     );
   } else if (!gonderiVar) {
     govde = (
-      <div className="vd-akis-bos">
+      <div className={stil.vdAkisBos}>
         <ComposerBox onTap={composerAc} />
         <StoriesStrip />
         <div style={{ height: 14 }} />
@@ -184,9 +184,9 @@ export function FeedScreen() {
     );
   } else {
     govde = (
-      <div className="vd-akis-liste" style={{ height: sanal.getTotalSize() }}>
+      <div className={stil.vdAkisListe} style={{ height: sanal.getTotalSize() }}>
         {sanal.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className="vd-akis-satir" style={{ transform: `translateY(${v.start}px)` }}>
+          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className={stil.vdAkisSatir} style={{ transform: `translateY(${v.start}px)` }}>
             {satirCiz(v.index)}
           </div>
         ))}
@@ -196,19 +196,19 @@ export function FeedScreen() {
 
   const listeGorunur = durum.durum !== 'hata' && veri !== undefined;
   return (
-    <IonPage className="vd-akis-sayfasi">
+    <IonPage className={stil.vdAkisSayfasi}>
       <KayanBaslikliGovde baslik="Meydan">
-        <div className="vd-akis-govde">
+        <div className={stil.vdAkisGovde}>
           {veri?.fromCache && gonderiVar && <OfflineBanner />}
-          <div className="vd-akis-alan">
-            <IonContent ref={icerik} className="vd-akis-icerik" scrollY>
+          <div className={stil.vdAkisAlan}>
+            <IonContent ref={icerik} className={stil.vdAkisIcerik} scrollY>
               {listeGorunur && (
                 <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile().finally(() => e.detail.complete())}>
                   <IonRefresherContent />
                 </IonRefresher>
               )}
               {elleYenileniyor && (
-                <div className="vd-akis-yenileniyor">
+                <div className={stil.vdAkisYenileniyor}>
                   <IonSpinner name="circular" />
                 </div>
               )}
