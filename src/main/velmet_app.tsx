@@ -8,7 +8,7 @@ import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
 import { showReportSheet } from '../features/feed/presentation/widgets/report_sheet';
 import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
-import { metinOlceginiUygula } from './metin_olcegi';
+import { metinOlceginiIzle } from './metin_olcegi';
 import { temayiGecisleUygula } from './tema_gecisi';
 
 /** The root application view of a scope: router, themes, text scale, screen time, heartbeat. */
@@ -36,8 +36,8 @@ export function VelmetApp() {
   useEffect(() => sikayetSayfasiniBagla(showReportSheet), []);
   useEffect(() => {
     document.title = UYGULAMA_BASLIGI;
-    metinOlceginiUygula();
   }, []);
+  useEffect(() => metinOlceginiIzle(), []);
 
   return <UygulamaRouterGorunumu key={router.kimlik} router={router} />;
 }

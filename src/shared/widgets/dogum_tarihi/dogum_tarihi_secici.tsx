@@ -58,7 +58,7 @@ function DogumSecici({ ilk, kapat }: { ilk: TakvimGunu | null; kapat: (t?: Takvi
   return (
     <div className={stil.vdDogumSecici}>
       <div className={metinStili.vdTitleMedium}>Doğum tarihini seç</div>
-      <div className={ortakStili.vdSoluk} style={{ fontSize: 14 }}>
+      <div className={ortakStili.vdSoluk} style={{ fontSize: 'var(--vd-metin-body-medium)' }}>
         İsteğe bağlı. Profilinde ve yorumlarında yalnızca yaşın görünür, tam tarih hiçbir yerde gösterilmez.
       </div>
       <div className={stil.vdTekerlekler}>
@@ -73,7 +73,7 @@ function DogumSecici({ ilk, kapat }: { ilk: TakvimGunu | null; kapat: (t?: Takvi
         </div>
       </div>
       {genc ? (
-        <div className={ortakStili.vdOrta} style={{ fontSize: 14, color: 'var(--ion-color-danger)' }}>Uygulamayı kullanmak için en az 13 yaşında olmalısın.</div>
+        <div className={ortakStili.vdOrta} style={{ fontSize: 'var(--vd-metin-body-medium)', color: 'var(--ion-color-danger)' }}>Uygulamayı kullanmak için en az 13 yaşında olmalısın.</div>
       ) : (
         <div className={`${ortakStili.vdOrta} ${metinStili.vdTitleSmall}`}>{tarihUzunTr(secim)}</div>
       )}
