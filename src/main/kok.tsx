@@ -5,6 +5,7 @@ import type { CacheBox } from '../core/cache/cache_box';
 import { cacheBoxBagla } from '../core/cache/cache_box_provider';
 import { GeriBildirimKatmani } from '../core/geri_bildirim/geri_bildirim_katmani';
 import { oturumNesli } from '../features/auth/presentation/providers/oturum_nesli';
+import { KatmanYuvasi } from '../shared/widgets/katman/katman';
 import { OnayKatmani } from '../shared/widgets/onay/onay_katmani';
 import { VelmetApp } from './velmet_app';
 import stil from './baslatma_hatasi.module.css';
@@ -42,6 +43,7 @@ export function _Kok({ kutu }: { kutu: CacheBox }) {
       <_HataSiniri>
         <Provider key={`oturum_${nesil}`} store={store}>
           <VelmetApp />
+          <KatmanYuvasi />
         </Provider>
       </_HataSiniri>
       <GeriBildirimKatmani />

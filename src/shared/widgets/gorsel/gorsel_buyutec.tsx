@@ -266,7 +266,7 @@ function _Perde({ kapaniyor, children }: { kapaniyor: boolean; children: ReactNo
   );
 }
 
-function _ac(baglam: GorunumBaglami | null, url: string, secenekler: { daire?: boolean; etiket?: string } = {}): Promise<void> {
+function _ac(_baglam: GorunumBaglami | null, url: string, secenekler: { daire?: boolean; etiket?: string } = {}): Promise<void> {
   return new Promise((coz) => {
     katmanAc(
       (kapatKatman) => {
@@ -293,7 +293,7 @@ function _ac(baglam: GorunumBaglami | null, url: string, secenekler: { daire?: b
         }
         return <Kap />;
       },
-      { store: baglam?.store },
+      { birakilinca: () => coz() },
     );
   });
 }

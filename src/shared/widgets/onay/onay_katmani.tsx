@@ -26,7 +26,7 @@ export function OnayKatmani() {
   return (
     <IonAlert
       isOpen
-      cssClass="onay-uyari"
+      cssClass={onayStili.onayUyari}
       header={istek.baslik}
       message={istek.mesaj}
       buttons={[

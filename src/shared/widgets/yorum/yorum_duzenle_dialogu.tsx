@@ -54,8 +54,8 @@ function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | n
 }
 
 /** Asks for a comment's new text; null when cancelled, else the field's text trimmed. */
-export function yorumDuzenleDialoguAc(baglam: GorunumBaglami | null, ilk: string): Promise<string | null> {
-  return katmandanSonuc<string | null>((bitir) => <DuzenleDialogu ilk={ilk} bitir={bitir} />, { store: baglam?.store }).then(
+export function yorumDuzenleDialoguAc(_baglam: GorunumBaglami | null, ilk: string): Promise<string | null> {
+  return katmandanSonuc<string | null>((bitir) => <DuzenleDialogu ilk={ilk} bitir={bitir} />).then(
     (m) => m ?? null,
   );
 }

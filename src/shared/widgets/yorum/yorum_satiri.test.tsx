@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UygulamaRouteri, _aktifRouterAyarla } from '../../../core/router/aktif_router';
+import { katmanYuvasiKur, sayfalarKapandi } from '../katman/katman_test_fakes';
 import { onayGostericisiniBagla, type OnayIstegi } from '../onay/onay_istegi';
 import { ReactionType } from '../tepki/reaction_type';
 import { duzenlemeSonucu } from './yorum_duzenle_dialogu';
@@ -64,12 +65,13 @@ describe('YorumSatiri', () => {
     router = new UygulamaRouteri(1);
     vi.spyOn(router, 'push');
     _aktifRouterAyarla(router);
+    katmanYuvasiKur();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await sayfalarKapandi();
     cleanup();
     ayir();
     _aktifRouterAyarla(null);
-    document.body.innerHTML = '';
   });
 
   const ciz = (oge: YorumOgesi, p: Partial<YorumSatiriProps> = {}) => {
@@ -98,9 +100,10 @@ describe('YorumSatiri', () => {
     await dokun(screen.getByText('Gizli kullanıcı'));
     expect(router.push).not.toHaveBeenCalled();
     await dokun(screen.getByLabelText('Diğer'));
-    expect(screen.getByText('Şikayet Et')).toBeTruthy();
+    expect(await screen.findByText('Şikayet Et')).toBeTruthy();
     expect(screen.getByText('Engelle')).toBeTruthy();
     expect(screen.queryByText(/Veli/)).toBeNull();
+    await dokun(screen.getByText('Engelle'));
   });
 
   it('a place-less, age-less comment starts its meta with the time; my reaction shows without a count at 0', () => {
@@ -127,9 +130,10 @@ describe('YorumSatiri', () => {
     const duzenle = vi.fn(async () => {});
     ciz(yorum({ isMine: true }), { duzenle });
     for (const [metin, cagri] of [['  Güzel ilan  ', 0], ['Yeni metin ', 1]] as const) {
+      await sayfalarKapandi();
       await dokun(screen.getByLabelText('Diğer'));
-      await dokun(screen.getByText('Yorumu düzenle'));
-      const alan = screen.getByLabelText('Yorum') as HTMLTextAreaElement;
+      await dokun(await screen.findByText('Yorumu düzenle'));
+      const alan = (await screen.findByLabelText('Yorum')) as HTMLTextAreaElement;
       expect(document.activeElement).toBe(alan);
       fireEvent.change(alan, { target: { value: metin } });
       await dokun(screen.getByText('Kaydet'));

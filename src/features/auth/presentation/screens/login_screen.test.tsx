@@ -16,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('[class*="vd-katman_"]').forEach((k) => k.remove());
   vi.restoreAllMocks();
 });
 

@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('[class*="vd-katman_"]').forEach((k) => k.remove());
   vi.restoreAllMocks();
 });
 

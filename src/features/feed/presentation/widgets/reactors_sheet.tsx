@@ -193,7 +193,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
         ))}
       </div>
       <div
-        className={reactorsSheet.vdTepkiListe}
+        className={`${reactorsSheet.vdTepkiListe} ion-content-scroll-host`}
         data-testid="tepki-listesi"
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -222,8 +222,14 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   );
 }
 
+/** Opens at 70 % of the screen and can be pulled up to 92 %. */
+export const TEPKI_SAYFASI_BOYU = { ilk: 0.7, enCok: 0.92 } as const;
+
 function _ac(baglam: GorunumBaglami, hedef: TepkiHedefi): Promise<void> {
-  void altSayfaAc<void>(baglam, (kapat) => <TepkiVerenlerSayfasi hedef={hedef} kapat={() => kapat()} />);
+  void altSayfaAc<void>(baglam, (kapat) => <TepkiVerenlerSayfasi hedef={hedef} kapat={() => kapat()} />, {
+    boy: TEPKI_SAYFASI_BOYU,
+    etiket: 'Tepki verenler',
+  });
   return Promise.resolve();
 }
 

@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../auth/presentation/screens/auth_screens';
@@ -101,12 +102,13 @@ export function ReportSheet({ targetId, targetType, gonder, kapat }: ReportSheet
  * "story", "job", "job_comment" or "news_comment"); completes when it closes.
  */
 export async function showReportSheet(baglam: GorunumBaglami, targetId: string, targetType: string): Promise<void> {
-  await altSayfaAc<void>(baglam, (kapat) => (
-    <ReportSheet
-      targetId={targetId}
-      targetType={targetType}
-      gonder={(args) => feedNotifierOf(baglam.store).report(args)}
-      kapat={() => kapat()}
-    />
-  ));
+  await altSayfaAc<void>(baglam, (kapat) => <_KapsamdakiSikayet targetId={targetId} targetType={targetType} kapat={() => kapat()} />, {
+    etiket: 'Şikayet sebebi',
+  });
+}
+
+/** The sheet sending through the feed notifier of the scope it is drawn in. */
+function _KapsamdakiSikayet(props: Omit<ReportSheetProps, 'gonder'>) {
+  const store = useStore();
+  return <ReportSheet {...props} gonder={(args) => feedNotifierOf(store).report(args)} />;
 }
