@@ -2,8 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, GENEL_HATA_MESAJI } from '../../../../core/error/failure';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { katmanYuvasiKur } from '../../../../shared/widgets/katman/katman_test_fakes';
-import { hesapSilindiPaneli, showError } from './auth_screens';
+import { hesapSilindiPaneli } from './auth_screens';
 import { SPLASH_CIKIS_MS, SPLASH_SERIDI, SplashScreen } from './splash_screen';
 
 afterEach(() => {
