@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
-import { katmanAc } from './katman';
+import { birKezCevapla, katmanAc } from './katman';
 import stil from './katman.module.css';
 
 /**
@@ -94,22 +94,18 @@ export function altSayfaAc<T>(
   secenekler: { boy?: AltSayfaBoyu; etiket?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((coz) => {
-    let bitti = false;
+    const bitir = birKezCevapla<T>(coz);
     const modal: RefObject<HTMLIonModalElement | null> = { current: null };
     katmanAc(
       (kaldir) => {
         const kapat = (sonuc?: T) => {
-          if (bitti) return;
-          bitti = true;
-          coz(sonuc);
+          if (!bitir(sonuc)) return;
           if (modal.current) void altSayfayiKapat(modal.current);
           else kaldir();
         };
+        // Gone however it was closed: dragged away, backdrop, back, or through `kapat`.
         const kapandi = () => {
-          if (!bitti) {
-            bitti = true;
-            coz(undefined);
-          }
+          bitir();
           kaldir();
         };
         return (
@@ -118,14 +114,7 @@ export function altSayfaAc<T>(
           </AltSayfa>
         );
       },
-      {
-        birakilinca: () => {
-          if (!bitti) {
-            bitti = true;
-            coz(undefined);
-          }
-        },
-      },
+      { birakilinca: () => bitir() },
     );
   });
 }

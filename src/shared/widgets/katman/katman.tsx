@@ -73,18 +73,26 @@ export function katmanAc(icerik: (kapat: () => void) => ReactNode, secenekler: {
 }
 
 /**
+ * The answer of a layer, given once: the first call completes the promise and
+ * returns true, later calls do nothing and return false.
+ */
+export function birKezCevapla<T>(coz: (sonuc: T | undefined) => void): (sonuc?: T) => boolean {
+  let bitti = false;
+  return (sonuc?: T) => {
+    if (bitti) return false;
+    bitti = true;
+    coz(sonuc);
+    return true;
+  };
+}
+
+/**
  * A layer that is closed once with an answer: the promise completes with the
  * value given to `kapat` (undefined when closed without one); later calls do nothing.
  */
 export function katmandanSonuc<T>(icerik: (kapat: (sonuc?: T) => void) => ReactNode): Promise<T | undefined> {
   return new Promise((coz) => {
-    let bitti = false;
-    const bitir = (sonuc?: T) => {
-      if (bitti) return false;
-      bitti = true;
-      coz(sonuc);
-      return true;
-    };
+    const bitir = birKezCevapla<T>(coz);
     katmanAc(
       (kapatKatman) =>
         icerik((sonuc?: T) => {

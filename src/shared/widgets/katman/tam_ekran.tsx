@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
-import { katmanAc } from './katman';
+import { birKezCevapla, katmanAc } from './katman';
 import stil from './katman.module.css';
 
 /** Both directions of the page transition last this long. */
@@ -18,13 +18,7 @@ export function tamEkranAc<T>(
   secenekler: { sinif?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((coz) => {
-    let bitti = false;
-    const bitir = (sonuc?: T) => {
-      if (bitti) return false;
-      bitti = true;
-      coz(sonuc);
-      return true;
-    };
+    const bitir = birKezCevapla<T>(coz);
     const cikis: { baslat: (() => void) | null } = { baslat: null };
     katmanAc(
       (kaldir) => {
