@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { cssModulleri } from '../vite.config';
 
 const AYSE = '00000000-0000-4000-8000-000000000001';
 
@@ -115,7 +116,7 @@ describe('the reaction button', () => {
     const path = await import('node:path');
     const { serveStatic, PHONE_VIEWPORT } = await import('./harness');
     const cikti = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-tepki-'));
-    await build({ root: path.resolve(__dirname, 'tepki_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: cikti, emptyOutDir: true } });
+    await build({ root: path.resolve(__dirname, 'tepki_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], css: { modules: cssModulleri }, build: { outDir: cikti, emptyOutDir: true } });
     const sunucu = await serveStatic(cikti);
     const ctx = await app!.browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     try {
