@@ -65,6 +65,24 @@ async function girisEkrani(tema: string): Promise<Page> {
 /** The sheet's panel inside Ionic's modal (its position follows the drag). */
 const sayfaPaneli = (page: Page) => page.locator('ion-modal .modal-wrapper').last();
 const tutamak = (page: Page) => page.locator('ion-modal .modal-handle').last();
+/**
+ * Ionic takes drags once a sheet has finished sliding in: call before opening
+ * one, and await the function it gives after.
+ */
+async function sayfaGelince(page: Page, metin: string): Promise<() => Promise<void>> {
+  await page.evaluate((m) => {
+    const w = window as { sayfaGeldi?: Promise<void> };
+    w.sayfaGeldi = new Promise((geldi) => {
+      const dinle = (e: Event) => {
+        if (!(e.target as Element).textContent?.includes(m)) return;
+        document.removeEventListener('ionModalDidPresent', dinle);
+        geldi();
+      };
+      document.addEventListener('ionModalDidPresent', dinle);
+    });
+  }, metin);
+  return () => page.evaluate(() => (window as { sayfaGeldi?: Promise<void> }).sayfaGeldi);
+}
 
 async function surukle(page: Page, tutulan: Locator, dy: number, ara?: () => Promise<void>): Promise<void> {
   const k = (await tutulan.boundingBox())!;
@@ -154,9 +172,10 @@ describe('bottom sheets', () => {
     const page = await oturumluAkisiAc(app!, 'mehmet@velmet.local', { tema_modu: tema });
     expect(await kartiAra(page, TEPKILI_GONDERI)).toBe(true);
     await kart(page, TEPKILI_GONDERI).locator('[class*="vd-kart-daha_"]').click();
+    const geldi = await sayfaGelince(page, 'Şikayet sebebi');
     await gorunen(page.getByText('Gönderiyi şikayet et', { exact: true })).click();
     await gorunen(page.getByText('Şikayet sebebi')).first().waitFor();
-    await page.waitForTimeout(600);
+    await geldi();
     const acikken = (await sayfaPaneli(page).boundingBox())!;
     await surukle(page, tutamak(page), 400, async () => {
       const suruklenirken = (await sayfaPaneli(page).boundingBox())!;
@@ -172,8 +191,10 @@ describe('bottom sheets', () => {
   it('the reactors sheet opens at 70 % of the screen and is pulled up to 92 %', async () => {
     const page = await oturumluAkisiAc(app!, 'ayse@velmet.local', { tema_modu: 'acik' });
     expect(await kartiAra(page, TEPKILI_GONDERI)).toBe(true);
+    const geldi = await sayfaGelince(page, 'Tepki verenler');
     await kart(page, TEPKILI_GONDERI).locator('[class*="vd-eylem-sayi_"][data-dokunulur]').first().click();
     await gorunen(page.getByText('Tepki verenler')).waitFor();
+    await geldi();
     const ekran = page.viewportSize()!.height;
     const ust = async () => (await sayfaPaneli(page).boundingBox())!.y;
     await expect.poll(ust, { timeout: 5_000 }).toBeCloseTo(ekran * 0.3, -1);
