@@ -1,22 +1,16 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, globeOutline, lockClosedOutline, peopleOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { gunMetni, saatMetni } from '../../../../core/utils/tarih_bicimi';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { PostGorunurlugu } from '../../data/gonderi_turleri';
+import { gorunurlukIkonu } from '../widgets/gorunurluk_ikonu';
 import metinStili from '../../../../core/theme/metin.module.css';
 import postYazimStili from './post_yazim.module.css';
 import katmanStili from '../../../../shared/widgets/katman/katman.module.css';
 
 const _GUN_MS = 86_400_000;
-
-/** The ionicon of a visibility. */
-export function gorunurlukIkonu(g: PostGorunurlugu): string {
-  if (g === PostGorunurlugu.arkadaslar) return peopleOutline;
-  if (g === PostGorunurlugu.gizli) return lockClosedOutline;
-  return globeOutline;
-}
 
 /** "Kimler görebilir": resolves with the chosen visibility, or none when dismissed. */
 export function gorunurlukSec(baglam: GorunumBaglami, mevcut: PostGorunurlugu): Promise<PostGorunurlugu | undefined> {

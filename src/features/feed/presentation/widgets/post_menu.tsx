@@ -5,10 +5,7 @@ import {
   copyOutline,
   createOutline,
   flagOutline,
-  globeOutline,
   linkOutline,
-  lockClosedOutline,
-  peopleOutline,
   pin,
   pinOutline,
   shieldOutline,
@@ -28,28 +25,14 @@ import { PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import { feedProvider, feedRepositoryProvider, myAnonymousPostsProvider } from '../providers/feed_providers';
 import { profilGonderileriAilesiProvider } from '../providers/profile_posts_provider';
-import { duzenlemeEkraniniAc } from './akis_gec_baglantilar';
+import { duzenlemeEkraniniAc, type MenuBaglami } from './akis_gec_baglantilar';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
+import { gorunurlukIkonu } from './gorunurluk_ikonu';
 import metinStili from '../../../../core/theme/metin.module.css';
 import postCardStili from './post_card.module.css';
 import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
-
-/** The icon of a visibility. */
-export function gorunurlukIkonu(g: PostGorunurlugu): string {
-  if (g === PostGorunurlugu.arkadaslar) return peopleOutline;
-  if (g === PostGorunurlugu.gizli) return lockClosedOutline;
-  return globeOutline;
-}
-
-export interface MenuBaglami {
-  baglam: GorunumBaglami;
-  post: Post;
-  detay: boolean;
-  konsolIzni: boolean;
-  /** Closes the page that shows the card (the detail page). */
-  sayfayiKapat?: () => void;
-}
 
 interface SatirGorunumu {
   baslik: string;
@@ -97,7 +80,7 @@ function MenuSatir({ g, sec }: { g: SatirGorunumu; sec: () => void }) {
 
 async function _panoya(metin: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(metin);
+    await panoyaKopyala(metin);
   } catch {
     // the toast is still shown; a clipboard refusal is not the user's fault
   }
@@ -203,9 +186,8 @@ async function _sec(m: MenuBaglami, satir: MenuSatiri, kapat: (s?: MenuSatiri) =
       );
       if (!evet) return;
       try {
+        // Blocking reloads the feed itself, so that the person's posts leave it.
         await store.get(profileActionsProvider).block(post.authorId);
-        // Blocking reloads the feed, so that the person's posts leave it.
-        void store.get(feedProvider).refresh();
         if (goster()) GeriBildirim.bilgi('Kişi engellendi');
       } catch (e) {
         if (goster()) showError(e);
