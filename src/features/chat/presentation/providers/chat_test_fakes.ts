@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { vi } from 'vitest';
 import { CacheBox } from '../../../../core/cache/cache_box';
+import type { PickedMedia } from '../../../../core/media/picked_media';
 import { Page } from '../../../../core/pagination/paged_state';
 import { BekleyenMesajDeposu } from '../../data/bekleyen_mesaj';
 import type { KonusmaDinleyicileri, TepkiSatiri } from '../../data/chat_repository';
@@ -44,19 +45,19 @@ export function sahteSohbetDeposu(ilkSayfa: Page<Message> = Page([])) {
       dinleyiciler = d;
       return kanal;
     }),
-    unsubscribe: vi.fn(async () => undefined),
-    markRead: vi.fn(async () => undefined),
+    unsubscribe: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    markRead: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
     tepkileriGetir: vi.fn(async () => tepkiler),
     sendText: vi.fn(async (metin: string) => mesaj({ sender_id: BEN, content: metin })),
-    sendImage: vi.fn(async () => mesaj({ sender_id: BEN, content: null, media_key: 'chat/s/foto.jpg' })),
+    sendImage: vi.fn(async (_id: string, _foto: PickedMedia) => mesaj({ sender_id: BEN, content: null, media_key: 'chat/s/foto.jpg' })),
     sendVideo: vi.fn(async () => mesaj({ sender_id: BEN, content: null, media_key: 'chat/s/v.mp4' })),
     sendDocument: vi.fn(async () => mesaj({ sender_id: BEN, content: null, media_key: 'chat/s/b.pdf', media_name: 'b.pdf' })),
-    tepkiVer: vi.fn(async () => undefined),
-    tepkiKaldir: vi.fn(async () => undefined),
-    deleteForEveryone: vi.fn(async () => undefined),
-    hideMessage: vi.fn(async () => undefined),
-    pinMessage: vi.fn(async () => undefined),
-    unpin: vi.fn(async () => undefined),
+    tepkiVer: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    tepkiKaldir: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    deleteForEveryone: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    hideMessage: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    pinMessage: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    unpin: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
     yaziyorBildir: vi.fn(),
   } satisfies SohbetDeposu;
   return {
@@ -77,7 +78,7 @@ export function sahteSohbet(ilkSayfa: Page<Message> = Page([]), d: { kutu?: Cach
   const sahte = sahteSohbetDeposu(ilkSayfa);
   const kutu = d.kutu ?? CacheBox.bellekte();
   const fotolar = d.fotolar ?? FotoDeposu.bellekte();
-  const gelenKutusu = { refresh: vi.fn(async () => undefined), clearUnread: vi.fn() };
+  const gelenKutusu = { refresh: vi.fn(async (..._a: unknown[]): Promise<void> => undefined), clearUnread: vi.fn((_id: string) => undefined) };
   const adresler = { acik: new Set<string>(), sayac: 0 };
   const n = new ChatNotifier(SOHBET, {
     repo: sahte.repo,
@@ -150,10 +151,10 @@ export function sahteGelenKutusuDeposu(liste: Conversation[] = []) {
       degisti = f;
       return kanal;
     }),
-    unsubscribe: vi.fn(async () => undefined),
-    iletildiIsaretle: vi.fn(async () => undefined),
-    sohbetiSil: vi.fn(async () => undefined),
-    sohbetSilmeyiGeriAl: vi.fn(async () => undefined),
+    unsubscribe: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    iletildiIsaretle: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    sohbetiSil: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
+    sohbetSilmeyiGeriAl: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
   } satisfies GelenKutusuDeposu;
   return {
     repo,
