@@ -32,6 +32,12 @@ function _kayitMi(v: unknown): v is _Kayit {
   return k.bayt instanceof Blob && typeof k.ad === 'string' && typeof k.tur === 'string' && typeof k.genislik === 'number' && typeof k.yukseklik === 'number';
 }
 
+/** A copy of the photo whose bytes live in memory, readable after the picked file is gone. */
+export async function bellekKopyasi(foto: PickedMedia): Promise<PickedMedia> {
+  const dosya = new File([await foto.file.arrayBuffer()], foto.file.name, { type: foto.file.type });
+  return new PickedMedia(dosya, foto.width, foto.height, foto.sizeBytes, foto.durationMs);
+}
+
 /** Kept photos in an IndexedDB store of the web view; an in-memory map for tests. */
 export class FotoDeposu implements SaklananFotolar {
   private constructor(

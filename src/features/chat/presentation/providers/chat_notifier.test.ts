@@ -157,8 +157,16 @@ describe('sending', () => {
     const fotolar = FotoDeposu.bellekte();
     const s = sahteSohbet(Page([]), { kutu, fotolar });
     await s.n.hazir;
-    s.repo.sendImage.mockRejectedValueOnce(new Error('yükleme'));
-    await hataBekle(s.n.sendImage(foto()));
+    // The uploader drops its temporary file when the upload fails: the kept bytes must not depend on it.
+    const secilen = foto();
+    const okunur = secilen.file.arrayBuffer.bind(secilen.file);
+    let gitti = false;
+    secilen.file.arrayBuffer = () => (gitti ? Promise.reject(new Error('dosya silindi')) : okunur());
+    s.repo.sendImage.mockImplementationOnce(async () => {
+      gitti = true;
+      throw new Error('yükleme');
+    });
+    await hataBekle(s.n.sendImage(secilen));
     const kopya = yuklu(s.n).messages[0];
     expect([kopya.sendState, kopya.mediaKey]).toEqual([SendState.failed, 'blob:yerel/1']);
     s.n.birak();

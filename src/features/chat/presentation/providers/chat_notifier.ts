@@ -5,7 +5,7 @@ import type { PickedDocument, PickedMedia } from '../../../../core/media/picked_
 import { BekleyenMesaj, type BekleyenMesajDeposu } from '../../data/bekleyen_mesaj';
 import type { ChatRepository, TepkiSatiri } from '../../data/chat_repository';
 import { Message } from '../../data/message';
-import { saklananFotoMu, type SaklananFotolar } from '../../data/saklanan_fotograflar';
+import { bellekKopyasi, saklananFotoMu, type SaklananFotolar } from '../../data/saklanan_fotograflar';
 import { SendState } from '../../data/send_state';
 import { ChatState } from './chat_state';
 import { tepkileriUygula } from './tepkileri_uygula';
@@ -248,6 +248,8 @@ export class ChatNotifier {
     const ben = this._benimId;
     const kopya = this._medyaKopyasi(foto.file, {});
     if (!kopya || !ben) return;
+    // The uploader lets its temporary file go whatever the outcome: the bytes to keep are taken first.
+    const yedek = await bellekKopyasi(foto).catch(() => null);
     let satir: Message;
     try {
       satir = await this._b.repo.sendImage(this.sohbetId, foto);
@@ -255,7 +257,7 @@ export class ChatNotifier {
       this._replaceLocal(kopya.id, kopya.copyWith({ sendState: SendState.failed }));
       let yol: string | null = null;
       try {
-        yol = await this._b.fotolar.sakla(kopya.id, foto);
+        yol = await this._b.fotolar.sakla(kopya.id, yedek ?? foto);
         this._saklananlar.set(kopya.id, yol);
       } catch (hata) {
         sessizHatayiBildir(hata, yiginiAl(hata), 'başarısız fotoğraf saklanamadı');

@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+import type { AsyncDeger } from '../../../../core/async/async_deger';
+import type { ChatState } from './chat_state';
 import { atom, type Atom } from 'jotai';
 import { cacheBoxProvider } from '../../../../core/cache/cache_box_provider';
 import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
@@ -52,4 +55,9 @@ export function chatProvider(sohbetId: string): Atom<ChatNotifier> {
     _atomlar.set(sohbetId, a);
   }
   return a;
+}
+
+/** The conversation's state for its screen; watching it keeps the conversation, leaving it releases it. */
+export function useChatState(n: ChatNotifier): AsyncDeger<ChatState> {
+  return useSyncExternalStore(n.subscribe, () => n.state, () => n.state);
 }
