@@ -5,22 +5,13 @@ import { Page } from '../../../../core/pagination/paged_state';
 import { BEKLEYEN_ONEK, BekleyenMesaj, BekleyenMesajDeposu } from '../../data/bekleyen_mesaj';
 import { FotoDeposu } from '../../data/saklanan_fotograflar';
 import { SendState } from '../../data/send_state';
+import { ertelenmis } from '../../../auth/presentation/providers/auth_test_fakes';
 import { BEN, KARSI, SOHBET, kanal, mesaj, sahteSohbet, yuklu } from './chat_test_fakes';
 
 const akit = () => vi.advanceTimersByTimeAsync(0);
 const foto = () => new PickedMedia(new File([new Uint8Array([1, 2, 3])], 'f.jpg', { type: 'image/jpeg' }), 4, 3, 3);
 const hataBekle = async (p: Promise<unknown>) => p.then(() => expect.fail('hata bekleniyordu'), (e: unknown) => e);
 
-/** A promise the test settles itself. */
-function ertelenmis<T>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    coz = a;
-    reddet = b;
-  });
-  return { p, coz, reddet };
-}
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -36,7 +27,7 @@ describe('building', () => {
     const b = mesaj({ content: 'b' });
     const okundu = ertelenmis<void>();
     const s = sahteSohbet(Page([a, b], 'imlec'), { kutu });
-    s.repo.markRead.mockReturnValue(okundu.p);
+    s.repo.markRead.mockReturnValue(okundu.promise);
     s.tepkileriAyarla([{ message_id: b.id, user_id: BEN, emoji: '👍' }]);
     await s.n.hazir;
     const d = yuklu(s.n);
@@ -62,7 +53,7 @@ describe('building', () => {
   it('ignores events that arrive before the first state', async () => {
     const tepkiler = ertelenmis<never[]>();
     const s = sahteSohbet(Page([mesaj()]));
-    s.repo.tepkileriGetir.mockReturnValueOnce(tepkiler.p);
+    s.repo.tepkileriGetir.mockReturnValueOnce(tepkiler.promise);
     void s.n.hazir;
     await akit();
     s.kanal.onInsert(mesaj({ content: 'erken' }));
@@ -79,7 +70,7 @@ describe('sending', () => {
     const s = sahteSohbet(Page([mesaj()]));
     await s.n.hazir;
     const cevap = ertelenmis<ReturnType<typeof mesaj>>();
-    s.repo.sendText.mockReturnValueOnce(cevap.p);
+    s.repo.sendText.mockReturnValueOnce(cevap.promise);
     const gonderim = s.n.sendText('  selam  ');
     const kopya = yuklu(s.n).messages[0];
     expect([kopya.content, kopya.sendState, kopya.isLocal]).toEqual(['selam', SendState.sending, true]);
@@ -208,7 +199,7 @@ describe('live events', () => {
     const s = sahteSohbet(Page([mesaj()]));
     await s.n.hazir;
     const cevap = ertelenmis<ReturnType<typeof mesaj>>();
-    s.repo.sendText.mockReturnValueOnce(cevap.p);
+    s.repo.sendText.mockReturnValueOnce(cevap.promise);
     const p = s.n.sendText('selam');
     const satir = mesaj({ sender_id: BEN, content: 'selam' });
     s.kanal.onInsert(satir);
@@ -225,7 +216,7 @@ describe('live events', () => {
     const s = sahteSohbet(Page([]));
     await s.n.hazir;
     const cevap = ertelenmis<ReturnType<typeof mesaj>>();
-    s.repo.sendImage.mockReturnValueOnce(cevap.p);
+    s.repo.sendImage.mockReturnValueOnce(cevap.promise);
     const p = s.n.sendImage(foto());
     const satir = mesaj({ sender_id: BEN, content: null, media_key: 'chat/s/f.jpg' });
     s.kanal.onInsert(satir);
@@ -312,7 +303,7 @@ describe('paging back', () => {
     const s = sahteSohbet(Page([a], 'c1'));
     await s.n.hazir;
     const sayfa = ertelenmis<Page<ReturnType<typeof mesaj>>>();
-    s.repo.fetchMessages.mockReturnValueOnce(sayfa.p);
+    s.repo.fetchMessages.mockReturnValueOnce(sayfa.promise);
     const p = s.n.loadOlder();
     expect(yuklu(s.n).loadingMore).toBe(true);
     await s.n.loadOlder();
@@ -352,7 +343,7 @@ describe('reactions', () => {
     await s.n.hazir;
     const benim = yuklu(s.n).messages[0];
     const cevap = ertelenmis<void>();
-    s.repo.tepkiVer.mockReturnValueOnce(cevap.p);
+    s.repo.tepkiVer.mockReturnValueOnce(cevap.promise);
     const p = s.n.tepkiDegistir(benim, '👍');
     expect(yuklu(s.n).messages[0].kendiTepkim).toBe('❤️');
     s.tepkileriAyarla([{ message_id: m.id, user_id: BEN, emoji: '👍' }]);
@@ -403,7 +394,7 @@ describe('message actions', () => {
     await s.n.hideMessage(m.id);
     expect(yuklu(s.n).messages).toEqual([]);
     const tazele = ertelenmis<void>();
-    s.gelenKutusu.refresh.mockReturnValueOnce(tazele.p);
+    s.gelenKutusu.refresh.mockReturnValueOnce(tazele.promise);
     let bitti = false;
     const p = s.n.unpin().then(() => (bitti = true));
     await akit();

@@ -6,6 +6,7 @@ import { backendIstemcisiniAyarla } from '../../../../core/supabase/supabase_ist
 import { hesabaBagliOnbellekleriTemizle } from '../../../auth/presentation/providers/hesaba_bagli';
 import type { ChatRepository } from '../../data/chat_repository';
 import { chatRepositoryProvider } from './chat_repository_provider';
+import { ertelenmis } from '../../../auth/presentation/providers/auth_test_fakes';
 import { kanal, mesaj, sahteGelenKutusuDeposu, sohbet } from './chat_test_fakes';
 import { ConversationsNotifier } from './conversations_notifier';
 import { conversationsProvider } from './conversations_provider';
@@ -17,11 +18,6 @@ afterAll(() => backendIstemcisiniAyarla(null));
 
 const akit = () => new Promise((r) => setTimeout(r, 0));
 
-function ertelenmis<T>() {
-  let coz!: (v: T) => void;
-  const p = new Promise<T>((a) => (coz = a));
-  return { p, coz };
-}
 
 describe('ConversationsNotifier', () => {
   it('opens the channel, marks delivered and loads; a peer message marks delivered and reloads, neither awaited', async () => {
@@ -32,7 +28,7 @@ describe('ConversationsNotifier', () => {
     expect(n.state).toEqual({ durum: 'veri', deger: satirlar });
     expect(repo.iletildiIsaretle).toHaveBeenCalledTimes(1);
     const tazeleme = ertelenmis<typeof satirlar>();
-    repo.fetchConversations.mockReturnValueOnce(tazeleme.p);
+    repo.fetchConversations.mockReturnValueOnce(tazeleme.promise);
     gelen();
     expect(repo.iletildiIsaretle).toHaveBeenCalledTimes(2);
     expect(repo.fetchConversations).toHaveBeenCalledTimes(2);
@@ -115,7 +111,7 @@ describe('inbox providers in one scope', () => {
     const bekleyen = sohbet({ awaitingAccept: true, unreadCount: 2 });
     const { store, repo } = kapsam([istek, bekleyen, sohbet({ unreadCount: 3 })]);
     const yukleme = ertelenmis<ReturnType<typeof sohbet>[]>();
-    repo.fetchConversations.mockReturnValueOnce(yukleme.p);
+    repo.fetchConversations.mockReturnValueOnce(yukleme.promise);
     const degerler: number[] = [];
     const birak = store.sub(unreadCountProvider, () => degerler.push(store.get(unreadCountProvider)));
     expect(store.get(unreadCountProvider)).toBe(0);
