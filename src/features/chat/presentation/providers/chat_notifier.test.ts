@@ -48,6 +48,27 @@ describe('building', () => {
     expect(s.n.state).toMatchObject({ durum: 'hata' });
     expect(s.repo.subscribeToConversation).not.toHaveBeenCalled();
     expect(s.repo.markRead).not.toHaveBeenCalled();
+    // The screen's retry builds it again.
+    s.repo.fetchMessages.mockResolvedValueOnce(Page([mesaj()]));
+    const birak = s.n.subscribe(() => undefined);
+    s.n.invalidate();
+    await s.n.hazir;
+    expect(yuklu(s.n).messages).toHaveLength(1);
+    birak();
+  });
+
+  it('is released a tick after its last watcher leaves, kept when one comes back at once', async () => {
+    const s = sahteSohbet(Page([mesaj()]));
+    const ilk = s.n.subscribe(() => undefined);
+    await s.n.hazir;
+    ilk();
+    const ikinci = s.n.subscribe(() => undefined);
+    await akit();
+    expect(s.repo.unsubscribe).not.toHaveBeenCalled();
+    ikinci();
+    await akit();
+    expect(s.repo.unsubscribe).toHaveBeenCalledWith(kanal);
+    expect(s.n.current).toBeUndefined();
   });
 
   it('ignores events that arrive before the first state', async () => {

@@ -130,6 +130,15 @@ export class ChatNotifier {
     this._state = AsyncDeger.yukleniyor();
   }
 
+  /** Builds the conversation again, as the screen's retry after a failed first page. */
+  invalidate(): void {
+    this.birak();
+    if (this._dinleyiciler.size > 0) {
+      this._baslat();
+      for (const d of [...this._dinleyiciler]) d();
+    }
+  }
+
   // ---- Building -----------------------------------------------------------------------
 
   private _baslat(): void {

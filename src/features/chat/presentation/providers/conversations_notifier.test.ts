@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Page } from '../../../../core/pagination/paged_state';
 import { backendIstemcisiniAyarla } from '../../../../core/supabase/supabase_istemcisi';
 import { hesabaBagliOnbellekleriTemizle } from '../../../auth/presentation/providers/hesaba_bagli';
+import { oturumuYenidenKur } from '../../../auth/presentation/providers/oturum_nesli';
 import type { ChatRepository } from '../../data/chat_repository';
 import { chatRepositoryProvider } from './chat_repository_provider';
 import { ertelenmis } from '../../../auth/presentation/providers/auth_test_fakes';
@@ -133,10 +134,20 @@ describe('inbox providers in one scope', () => {
     hesabaBagliOnbellekleriTemizle({ get: store.get, set: store.set });
     expect(repo.unsubscribe).toHaveBeenCalledWith(kanal);
     expect(store.get(unreadCountProvider)).toBe(0);
+    await akit();
     await store.get(conversationsProvider).hazir;
     expect(repo.subscribeToAllMessages).toHaveBeenCalledTimes(2);
     expect(store.get(unreadCountProvider)).toBe(7);
+
+    expect(repo.subscribeToAllMessages).toHaveBeenCalledTimes(2);
+    // A switch that throws the scope away right after opens no channel in it, and leaves none behind.
+    hesabaBagliOnbellekleriTemizle({ get: store.get, set: store.set });
+    oturumuYenidenKur();
+    await akit();
     birak();
+    await akit();
+    expect(repo.subscribeToAllMessages).toHaveBeenCalledTimes(2);
+    expect(repo.unsubscribe).toHaveBeenCalledTimes(2);
   });
 
   it('gives a request’s newest 50 messages', async () => {

@@ -26,6 +26,8 @@ export class ConversationsNotifier {
   private _kanal: RealtimeChannel | null = null;
   private _kurulum: Promise<void> = Promise.resolve();
   private readonly _omur = new KapsamOmru();
+  /** Between a rebuild's request and its tick nothing is built. */
+  private _ertelendi = false;
 
   constructor(private readonly _repo: GelenKutusuDeposu) {}
 
@@ -42,7 +44,11 @@ export class ConversationsNotifier {
   subscribe = (d: Dinleyici): (() => void) => {
     this._dinleyiciler.add(d);
     this._baslat();
-    return () => void this._dinleyiciler.delete(d);
+    return () => {
+      this._dinleyiciler.delete(d);
+      // A scope that was thrown away (sign-out, switch) takes its channel along.
+      if (this._dinleyiciler.size === 0) setTimeout(() => this._dinleyiciler.size === 0 && this._omur.bittiMi && this._birak(), 0);
+    };
   };
 
   /** Resolves when the running build has ended. */
@@ -90,12 +96,17 @@ export class ConversationsNotifier {
 
   /**
    * Lets the channel and the list go; the next read builds the inbox again
-   * for the account signed in then (at once when a screen watches it).
+   * for the account signed in then (a tick later when a screen watches it).
    */
   yenidenKur(): void {
+    // A tick later: a switch throws this scope away right after, and a thrown-away scope opens no channel.
+    this._ertelendi = true;
     this._birak();
     this._yayinla(AsyncDeger.yukleniyor());
-    if (this._dinleyiciler.size > 0 && !this._omur.bittiMi) this._baslat();
+    setTimeout(() => {
+      this._ertelendi = false;
+      if (this._dinleyiciler.size > 0 && !this._omur.bittiMi) this._baslat();
+    }, 0);
   }
 
   /** The scope is gone: the channel is removed and nothing is published any more. */
@@ -114,7 +125,7 @@ export class ConversationsNotifier {
   }
 
   private _baslat(): void {
-    if (this._basladi || this._omur.bittiMi) return;
+    if (this._basladi || this._ertelendi || this._omur.bittiMi) return;
     this._basladi = true;
     const nesil = ++this._nesil;
     this._kurulum = this._kur(nesil);
