@@ -39,7 +39,7 @@ function sohbetAc(t: Taraf, sohbetId: string): ChatNotifier {
   const kutu = CacheBox.bellekte();
   const n = new ChatNotifier(sohbetId, {
     repo: t.repo,
-    benimId: async () => t.id,
+    benimId: () => t.repo.benimId(),
     depo: () => new BekleyenMesajDeposu(kutu, fotolar),
     fotolar,
     gelenKutusu: () => t.gelenKutusu,

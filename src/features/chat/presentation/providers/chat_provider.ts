@@ -3,7 +3,6 @@ import type { AsyncDeger } from '../../../../core/async/async_deger';
 import type { ChatState } from './chat_state';
 import { atom, type Atom } from 'jotai';
 import { cacheBoxProvider } from '../../../../core/cache/cache_box_provider';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { degistirilebilir } from '../../../auth/presentation/providers/atom_erisimi';
 import { BekleyenMesajDeposu } from '../../data/bekleyen_mesaj';
 import { FotoDeposu, type SaklananFotolar } from '../../data/saklanan_fotograflar';
@@ -22,7 +21,6 @@ export const yerelAdreslerProvider = degistirilebilir<YerelAdresler>(() => ({
 
 const _sohbetler = atom((get) => {
   const repo = get(chatRepositoryProvider);
-  const istemci = get(supabaseProvider);
   const kutu = get(cacheBoxProvider);
   const fotolar = get(saklananFotolarProvider);
   const gelenKutusu = get(conversationsProvider);
@@ -33,7 +31,7 @@ const _sohbetler = atom((get) => {
     if (!n) {
       n = new ChatNotifier(sohbetId, {
         repo,
-        benimId: async () => (await istemci.auth.getSession()).data.session?.user?.id ?? null,
+        benimId: () => repo.benimId(),
         depo: () => new BekleyenMesajDeposu(kutu, fotolar),
         fotolar,
         gelenKutusu: () => gelenKutusu,
