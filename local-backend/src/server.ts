@@ -21,6 +21,8 @@ import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createStorageService } from './storage/service.ts';
+import { createForecastFixture } from './weather/forecast-fixture.ts';
+import { startPrayerSchedule, type PrayerSchedule } from './weather/prayer-schedule.ts';
 
 /** Largest request body read (storage uploads included); larger ones get 413. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -122,7 +124,10 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     ['/realtime/v1', realtime.handle],
   ];
 
+  const forecastFixture = createForecastFixture();
   const local: ServiceHandler = async (req) => {
+    const fixture = forecastFixture(req);
+    if (fixture) return fixture;
     if (req.method === 'GET' && req.path === '/__local/config') {
       return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
     }
@@ -194,6 +199,8 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   if (!config.publicUrl) backend.publicUrl = `http://127.0.0.1:${port}`;
 
   if (config.seedDemo) await seedDemo(backend);
+  const prayerSchedule: PrayerSchedule | null =
+    config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
   return {
     url: backend.publicUrl,
@@ -201,6 +208,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     serviceKey: backend.jwt.serviceKey,
     backend,
     async stop() {
+      prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
