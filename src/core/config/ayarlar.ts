@@ -9,6 +9,8 @@ export interface UygulamaAyarlari {
   webHost: string;
   kasabaEnlem: number;
   kasabaBoylam: number;
+  /** Base address of the messaging app's click-to-chat links. */
+  whatsappTabani: string;
 }
 
 const _ortam = import.meta.env;
@@ -25,6 +27,7 @@ export const ayarlar: UygulamaAyarlari = {
   webHost: (_ortam.VITE_WEB_HOST || 'https://velmetduo.app').replace(/\/+$/, ''),
   kasabaEnlem: _sayi(_ortam.VITE_TOWN_LAT, 40.0),
   kasabaBoylam: _sayi(_ortam.VITE_TOWN_LON, 30.0),
+  whatsappTabani: (_ortam.VITE_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
 };
 
 /**
