@@ -35,7 +35,26 @@ as $$
     where strpos(public.normalize_tr(coalesce(p_metin, '')), k.ifade) > 0
   )
 $$;
-revoke all on function jobs_internal.dolandiricilik_var_mi(text) from public, anon, authenticated;
+revoke all on function jobs_internal.dolandiricilik_var_mi(text) from public, anon;
+grant execute on function jobs_internal.dolandiricilik_var_mi(text) to authenticated, service_role;
+
+-- The creation time of a new listing: the server's clock, but always after
+-- every listing so far (the caller's policies would hide the others' rows), so
+-- the list's time cursor never meets a tie. Holds a lock to the end of the transaction.
+create or replace function jobs_internal.yeni_ilan_zamani()
+returns timestamptz
+language plpgsql
+volatile
+security definer
+set search_path = ''
+as $$
+begin
+  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('jobs:created_at', 0));
+  return greatest(clock_timestamp(), (select max(j.created_at) + interval '1 microsecond' from public.jobs j));
+end
+$$;
+revoke all on function jobs_internal.yeni_ilan_zamani() from public, anon;
+grant execute on function jobs_internal.yeni_ilan_zamani() to authenticated, service_role;
 
 create table public.jobs (
   id uuid primary key default gen_random_uuid(),
@@ -92,7 +111,6 @@ language plpgsql
 set search_path = ''
 as $$
 declare
-  v_son timestamptz;
   v_metin_degisti boolean;
   v_yenileme boolean;
 begin
@@ -105,10 +123,7 @@ begin
   end if;
 
   if tg_op = 'INSERT' then
-    -- One global order without ties, so a time cursor never skips a listing.
-    perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('jobs:created_at', 0));
-    select max(j.created_at) into v_son from public.jobs j;
-    new.created_at := greatest(clock_timestamp(), v_son + interval '1 microsecond');
+    new.created_at := jobs_internal.yeni_ilan_zamani();
     new.expires_at := now() + interval '30 days';
     new.status := 'active';
     new.edited_at := null;

@@ -20,28 +20,53 @@ create table public.job_comments (
 create index job_comments_job_idx on public.job_comments (job_id, created_at);
 create index job_comments_parent_idx on public.job_comments (parent_id);
 
+-- Whether a new comment may answer the parent: a live root of the same listing.
+create or replace function jobs_internal.yanitlanabilir_mi(p_ust uuid, p_ilan uuid)
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select exists (
+    select 1 from public.job_comments c
+    where c.id = p_ust and c.job_id = p_ilan and c.parent_id is null and c.deleted_at is null
+  )
+$$;
+
+-- A new comment's time: after every comment of the listing, so the thread's
+-- order has no ties. Holds a lock to the end of the transaction.
+create or replace function jobs_internal.yeni_yorum_zamani(p_ilan uuid)
+returns timestamptz
+language plpgsql
+volatile
+security definer
+set search_path = ''
+as $$
+begin
+  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('job_comments:' || p_ilan, 0));
+  return greatest(
+    clock_timestamp(),
+    (select max(c.created_at) + interval '1 microsecond' from public.job_comments c where c.job_id = p_ilan)
+  );
+end
+$$;
+revoke all on function jobs_internal.yanitlanabilir_mi(uuid, uuid), jobs_internal.yeni_yorum_zamani(uuid) from public, anon;
+grant execute on function jobs_internal.yanitlanabilir_mi(uuid, uuid), jobs_internal.yeni_yorum_zamani(uuid)
+  to authenticated, service_role;
+
 create or replace function public.job_comments_yazmadan_once()
 returns trigger
 language plpgsql
 set search_path = ''
 as $$
-declare
-  v_ust record;
 begin
   if tg_op = 'INSERT' then
-    if new.parent_id is not null then
-      select c.job_id, c.parent_id, c.deleted_at into v_ust from public.job_comments c where c.id = new.parent_id;
-      if not found or v_ust.job_id <> new.job_id or v_ust.parent_id is not null or v_ust.deleted_at is not null then
-        raise exception 'GECERSIZ_DEGER: Bu yoruma yanıt verilemez.' using errcode = 'P0001';
-      end if;
+    if new.parent_id is not null and not jobs_internal.yanitlanabilir_mi(new.parent_id, new.job_id) then
+      raise exception 'GECERSIZ_DEGER: Bu yoruma yanıt verilemez.' using errcode = 'P0001';
     end if;
     if current_user in ('authenticated', 'anon') then
-      -- Strictly increasing per listing, so the thread's order has no ties.
-      perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('job_comments:' || new.job_id, 0));
-      new.created_at := greatest(
-        clock_timestamp(),
-        (select max(c.created_at) + interval '1 microsecond' from public.job_comments c where c.job_id = new.job_id)
-      );
+      new.created_at := jobs_internal.yeni_yorum_zamani(new.job_id);
       new.edited_at := null;
       new.deleted_at := null;
       new.moderation_status := 'clean';
@@ -186,6 +211,24 @@ create trigger job_comment_reactions_sayaci
   for each row execute function public.job_comment_reactions_sayaci();
 revoke all on function public.job_comment_reactions_sayaci() from public, anon, authenticated;
 
+-- The app writes a reaction as an upsert that names every column; only its type may change.
+create or replace function public.job_comment_reactions_tur_degisir()
+returns trigger
+language plpgsql
+set search_path = ''
+as $$
+begin
+  new.comment_id := old.comment_id;
+  new.user_id := old.user_id;
+  new.created_at := old.created_at;
+  return new;
+end
+$$;
+create trigger job_comment_reactions_tur_degisir
+  before update on public.job_comment_reactions
+  for each row execute function public.job_comment_reactions_tur_degisir();
+revoke all on function public.job_comment_reactions_tur_degisir() from public, anon, authenticated;
+
 alter table public.job_comment_reactions enable row level security;
 
 create policy job_comment_reactions_select_own on public.job_comment_reactions
@@ -216,5 +259,5 @@ create policy job_comment_reactions_delete_own on public.job_comment_reactions
 revoke all on public.job_comment_reactions from anon, authenticated;
 grant select, delete on public.job_comment_reactions to authenticated;
 grant insert (comment_id, user_id, type) on public.job_comment_reactions to authenticated;
-grant update (type) on public.job_comment_reactions to authenticated;
+grant update (comment_id, user_id, type) on public.job_comment_reactions to authenticated;
 grant all on public.job_comment_reactions to service_role;
