@@ -1,0 +1,75 @@
+import { atom, type Atom } from 'jotai';
+import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
+import { cihazBaglantiOrtami } from '../../../../core/cihaz/dis_uygulama';
+import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
+import { degistirilebilir } from '../../../auth/presentation/providers/atom_erisimi';
+import type { Job } from '../../data/job';
+import type { DisBaglanti, JobComment } from '../../data/job_comment';
+import { JobRepository } from '../../data/job_repository';
+import { JobFilter, JobsNotifier } from './jobs_notifier';
+
+/** The jobs feature's repository over the backend client; a test may put another in. */
+export const jobRepositoryProvider = degistirilebilir<JobRepository>(
+  (get) => new JobRepository(get(supabaseProvider), cihazBaglantiOrtami),
+);
+
+/** The kind chosen on the jobs tab, kept for the scope. */
+export const jobFilterProvider = atom(new JobFilter());
+
+/** A family member's atom, made once per key so that screens watch a stable atom. */
+function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
+  const atomlar = new Map<K, Atom<V>>();
+  return (k) => {
+    let a = atomlar.get(k);
+    if (!a) {
+      a = olustur(k);
+      atomlar.set(k, a);
+    }
+    return a;
+  };
+}
+
+const _detayAilesi = atom((get) => {
+  const repo = get(jobRepositoryProvider);
+  return new KaynakAilesi<string, Job | null>((id) => repo.fetchJob(id));
+});
+
+/** One listing by id, whatever its status; released when no page watches it. */
+export const jobDetailProvider = _aile((id: string) => atom((get) => get(_detayAilesi).uye(id)));
+
+const _yorumAilesi = atom((get) => {
+  const repo = get(jobRepositoryProvider);
+  return new KaynakAilesi<string, JobComment[]>((id) => repo.fetchComments(id));
+});
+
+/** A listing's comments, oldest first; released when no page watches them. */
+export const jobCommentsProvider = _aile((id: string) => atom((get) => get(_yorumAilesi).uye(id)));
+
+/** The active listings of the chosen kind, kept for the scope; a new kind loads a new list. */
+export const jobsProvider = atom((get) => {
+  const detaylar = get(_detayAilesi);
+  return new JobsNotifier(get(jobRepositoryProvider), get(jobFilterProvider), (id) => detaylar.invalidate(id));
+});
+
+/** An external link by key, loaded once per scope and kept. */
+export const disBaglantiProvider = _aile((anahtar: string) =>
+  atom((get) => {
+    const repo = get(jobRepositoryProvider);
+    const kaynak = new AsyncKaynak<DisBaglanti | null>(() => repo.disBaglanti(anahtar));
+    // Watched for as long as the scope lives, so it is never released.
+    kaynak.subscribe(() => undefined);
+    return kaynak;
+  }),
+);
+
+/** Invalidates a listing's comments (after a comment write). */
+export const yorumlariTazeleProvider = atom((get) => {
+  const aile = get(_yorumAilesi);
+  return (id: string) => aile.invalidate(id);
+});
+
+/** Invalidates a listing's detail. */
+export const detayiTazeleProvider = atom((get) => {
+  const aile = get(_detayAilesi);
+  return (id: string) => aile.invalidate(id);
+});
