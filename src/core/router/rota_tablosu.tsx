@@ -32,6 +32,7 @@ const VerifyEmailScreen = tembelBilesen(
   () => import('../../features/auth/presentation/screens/verify_email_screen'),
   'VerifyEmailScreen',
 );
+const WeatherScreen = tembelBilesen(() => import('../../features/weather/presentation/screens/weather_screen'), 'WeatherScreen');
 const JobsScreen = tembelBilesen(() => import('../../features/jobs/presentation/screens/jobs_screen'), 'JobsScreen');
 const IlanKimlikleRoute = tembelBilesen(
   () => import('../../features/jobs/presentation/screens/job_detail_screen'),
@@ -161,7 +162,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/ilan-ver', <CreateJobRoute />),
     _sayfa('/profil/:username', <ProfilSayfasi />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
-    _yerTutucu('/hava', 'Hava Durumu'),
+    _sayfa('/hava', <WeatherScreen />),
     _yerTutucu('/ara', 'Ara'),
     _yerTutucu('/moderasyon', 'Moderasyon'),
     _yerTutucu('/gizlenen-icerigim', 'Gizlenen İçeriğim'),
