@@ -1,4 +1,5 @@
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
+import { atomAilesi } from '../../../../core/async/atom_ailesi';
 import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
 import { cihazBaglantiOrtami } from '../../../../core/cihaz/dis_uygulama';
 import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
@@ -16,26 +17,13 @@ export const jobRepositoryProvider = degistirilebilir<JobRepository>(
 /** The kind chosen on the jobs tab, kept for the scope. */
 export const jobFilterProvider = atom(new JobFilter());
 
-/** A family member's atom, made once per key so that screens watch a stable atom. */
-function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
-  const atomlar = new Map<K, Atom<V>>();
-  return (k) => {
-    let a = atomlar.get(k);
-    if (!a) {
-      a = olustur(k);
-      atomlar.set(k, a);
-    }
-    return a;
-  };
-}
-
 const _detayAilesi = atom((get) => {
   const repo = get(jobRepositoryProvider);
   return new KaynakAilesi<string, Job | null>((id) => repo.fetchJob(id));
 });
 
 /** One listing by id, whatever its status; released when no page watches it. */
-export const jobDetailProvider = _aile((id: string) => atom((get) => get(_detayAilesi).uye(id)));
+export const jobDetailProvider = atomAilesi((id: string) => atom((get) => get(_detayAilesi).uye(id)));
 
 const _yorumAilesi = atom((get) => {
   const repo = get(jobRepositoryProvider);
@@ -43,7 +31,7 @@ const _yorumAilesi = atom((get) => {
 });
 
 /** A listing's comments, oldest first; released when no page watches them. */
-export const jobCommentsProvider = _aile((id: string) => atom((get) => get(_yorumAilesi).uye(id)));
+export const jobCommentsProvider = atomAilesi((id: string) => atom((get) => get(_yorumAilesi).uye(id)));
 
 /** The active listings of the chosen kind, kept for the scope; a new kind loads a new list. */
 export const jobsProvider = atom((get) => {
@@ -52,7 +40,7 @@ export const jobsProvider = atom((get) => {
 });
 
 /** An external link by key, loaded once per scope and kept. */
-export const disBaglantiProvider = _aile((anahtar: string) =>
+export const disBaglantiProvider = atomAilesi((anahtar: string) =>
   atom((get) => {
     const repo = get(jobRepositoryProvider);
     const kaynak = new AsyncKaynak<DisBaglanti | null>(() => repo.disBaglanti(anahtar));

@@ -50,13 +50,9 @@ import { jobDetailProvider, jobRepositoryProvider, jobsProvider } from '../provi
 import { IsTuruRozeti } from '../widgets/is_turu_rozeti';
 import { JobYorumlari } from '../widgets/job_yorumlari';
 import { durumKutusu, iletisimCubuguVar, sahipEylemleri, sureBilgisi } from './detay_kurallari';
+import { yukariAt } from '../widgets/yukari_at';
 import s from './job_detail_screen.module.css';
 
-function _yukariAt(e: unknown): void {
-  queueMicrotask(() => {
-    throw e;
-  });
-}
 
 function Baslik({ sag }: { sag?: React.ReactNode }) {
   return (
@@ -148,13 +144,13 @@ function SahipEylemleri({ job }: { job: Job }) {
         İlanı Sil
       </button>
     )).then((secim) => {
-      if (secim === 'sil') void sil().catch(_yukariAt);
+      if (secim === 'sil') void sil().catch(yukariAt);
     });
 
   return (
     <div className={s.sahip}>
       {yenile && (
-        <button type="button" className={s.metinDugme} onClick={() => void jobs.renew(job).catch(_yukariAt)}>
+        <button type="button" className={s.metinDugme} onClick={() => void jobs.renew(job).catch(yukariAt)}>
           <IonIcon icon={refreshOutline} aria-hidden="true" />
           İlanı Yenile
         </button>
@@ -171,7 +167,7 @@ function SahipEylemleri({ job }: { job: Job }) {
         İlanı Düzenle
       </button>
       {doldur && (
-        <button type="button" className={s.metinDugme} onClick={() => void jobs.setStatus(job).catch(_yukariAt)}>
+        <button type="button" className={s.metinDugme} onClick={() => void jobs.setStatus(job).catch(yukariAt)}>
           <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
           Dolduruldu olarak işaretle
         </button>
@@ -258,7 +254,7 @@ export function JobDetailScreen({ job: verilen }: { job: Job }) {
               title="Kaydet"
               aria-label="Kaydet"
               aria-pressed={job.savedByMe}
-              onClick={() => void jobs.toggleSaved(job).catch(_yukariAt)}
+              onClick={() => void jobs.toggleSaved(job).catch(yukariAt)}
             >
               <IonIcon icon={job.savedByMe ? bookmark : bookmarkOutline} aria-hidden="true" />
             </button>

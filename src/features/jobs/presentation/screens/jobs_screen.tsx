@@ -22,6 +22,7 @@ import { JobFilter } from '../providers/jobs_notifier';
 import { jobFilterProvider, jobRepositoryProvider, jobsProvider } from '../providers/jobs_providers';
 import { IskurSerit } from '../widgets/iskur_serit';
 import { JobCard, type JobCardEylemleri } from '../widgets/job_card';
+import { yukariAt } from '../widgets/yukari_at';
 import s from './jobs_screen.module.css';
 
 /** How close to the end of the list the next page starts loading. */
@@ -99,7 +100,7 @@ export function JobsScreen() {
       navigate(R.jobOf(job.id));
     },
     // A failed save puts the mark back; the error goes on to the app's error hooks.
-    kaydet: (job) => void jobs.toggleSaved(job).catch(_yukariAt),
+    kaydet: (job) => void jobs.toggleSaved(job).catch(yukariAt),
     ara: (_job, numara) => iletisim(() => repo.call(numara)),
     whatsapp: (job, numara) => iletisim(() => repo.openWhatsApp(numara, WHATSAPP_MESAJI + job.title)),
   };
@@ -182,8 +183,3 @@ export function JobsScreen() {
   );
 }
 
-function _yukariAt(e: unknown): void {
-  queueMicrotask(() => {
-    throw e;
-  });
-}
