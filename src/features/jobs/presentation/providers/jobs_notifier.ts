@@ -1,7 +1,7 @@
 import type { Page } from '../../../../core/pagination/paged_state';
 import { PaginatedNotifier } from '../../../../core/pagination/paginated_notifier';
 import type { Job, JobKind } from '../../data/job';
-import type { CreateJobInput, JobInput, JobRepository } from '../../data/job_repository';
+import type { CreateJobInput, JobInput, JobRepository } from '../../data/jobs_repository';
 
 /** The kind filter of the jobs tab; no kind is every kind. */
 export class JobFilter {

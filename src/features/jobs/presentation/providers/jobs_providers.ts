@@ -1,18 +1,12 @@
 import { atom } from 'jotai';
 import { atomAilesi } from '../../../../core/async/atom_ailesi';
 import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
-import { cihazBaglantiOrtami } from '../../../../core/cihaz/dis_uygulama';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
-import { degistirilebilir } from '../../../auth/presentation/providers/atom_erisimi';
 import type { Job } from '../../data/job';
 import type { DisBaglanti, JobComment } from '../../data/job_comment';
-import { JobRepository } from '../../data/job_repository';
+import { jobRepositoryProvider } from './jobs_repository_provider';
 import { JobFilter, JobsNotifier } from './jobs_notifier';
 
-/** The jobs feature's repository over the backend client; a test may put another in. */
-export const jobRepositoryProvider = degistirilebilir<JobRepository>(
-  (get) => new JobRepository(get(supabaseProvider), cihazBaglantiOrtami),
-);
+export { jobRepositoryProvider } from './jobs_repository_provider';
 
 /** The kind chosen on the jobs tab, kept for the scope. */
 export const jobFilterProvider = atom(new JobFilter());

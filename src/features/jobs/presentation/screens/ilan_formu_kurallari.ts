@@ -1,5 +1,5 @@
 import type { LocationPick } from '../../../auth/presentation/providers/locations_provider';
-import type { CreateJobInput } from '../../data/job_repository';
+import type { CreateJobInput } from '../../data/jobs_repository';
 import type { IlanFormu } from '../providers/ilan_formu';
 
 const _NUMARA = /^5\d{9}$/;

@@ -44,7 +44,7 @@ import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import type { Job } from '../../data/job';
-import { WHATSAPP_MESAJI } from '../../data/job_repository';
+import { WHATSAPP_MESAJI } from '../../data/jobs_repository';
 import { ilanOnbellegi } from '../providers/ilan_onbellegi';
 import { jobDetailProvider, jobRepositoryProvider, jobsProvider } from '../providers/jobs_providers';
 import { IsTuruRozeti } from '../widgets/is_turu_rozeti';

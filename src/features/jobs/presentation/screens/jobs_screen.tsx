@@ -16,7 +16,7 @@ import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { SayfaSonu } from '../../../../shared/widgets/ortak/sayfa_sonu';
 import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
 import type { Job, JobKind } from '../../data/job';
-import { WHATSAPP_MESAJI } from '../../data/job_repository';
+import { WHATSAPP_MESAJI } from '../../data/jobs_repository';
 import { ilanOnbellegi } from '../providers/ilan_onbellegi';
 import { JobFilter } from '../providers/jobs_notifier';
 import { jobFilterProvider, jobRepositoryProvider, jobsProvider } from '../providers/jobs_providers';

@@ -5,7 +5,7 @@ import { ErrorMapper } from '../../../core/error/error_mapper';
 import { NotFoundFailure, failureKind } from '../../../core/error/failure';
 import { ReactionType } from '../../../shared/widgets/tepki/reaction_type';
 import type { Job } from './job';
-import { JobRepository, type CreateJobInput } from './job_repository';
+import { JobRepository, type CreateJobInput } from './jobs_repository';
 
 const KALE = '00000000-0000-4000-a000-000000000005';
 const GUN_MS = 86_400_000;

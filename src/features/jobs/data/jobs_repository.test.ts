@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UnknownFailure, ValidationFailure } from '../../../core/error/failure';
-import { JobRepository, ilanHatasi, telefonBicimle, type JobInput } from './job_repository';
+import { JobRepository, ilanHatasi, telefonBicimle, type JobInput } from './jobs_repository';
 
 function girdi(d: Partial<JobInput> = {}): JobInput {
   return {
