@@ -11,6 +11,8 @@ export interface UygulamaAyarlari {
   kasabaBoylam: number;
   /** Scheme and host of the public forecast service (the weather's fallback). */
   forecastBase: string;
+  /** Base address of the messaging app's click-to-chat links. */
+  whatsappTabani: string;
 }
 
 const _ortam = import.meta.env;
@@ -28,6 +30,7 @@ export const ayarlar: UygulamaAyarlari = {
   kasabaEnlem: _sayi(_ortam.VITE_TOWN_LAT, 40.0),
   kasabaBoylam: _sayi(_ortam.VITE_TOWN_LON, 30.0),
   forecastBase: (_ortam.VITE_FORECAST_BASE || 'https://api.open-meteo.com').replace(/\/+$/, ''),
+  whatsappTabani: (_ortam.VITE_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
 };
 
 /**
