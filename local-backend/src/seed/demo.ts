@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createUser } from '../auth/admin.ts';
 import type { Backend } from '../backend.ts';
 import { SEED_DIR, applySeedSql, getMeta, setMeta } from '../db/migrate.ts';
+import { demoHaberleriniKur } from '../news/haber-toplayici.ts';
 
 interface DemoUser {
   id: string;
@@ -65,5 +66,6 @@ export async function seedDemo(backend: Backend): Promise<void> {
   }
   await applySeedSql(backend.db);
   await seedDemoPhotos(backend);
+  await demoHaberleriniKur(backend);
   await setMeta(backend.db, 'demo_seeded', new Date().toISOString());
 }

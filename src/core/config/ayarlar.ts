@@ -9,6 +9,8 @@ export interface UygulamaAyarlari {
   webHost: string;
   kasabaEnlem: number;
   kasabaBoylam: number;
+  /** Host of the news aggregator whose articles are shown without their text and image. */
+  newsAggregatorHost: string;
 }
 
 const _ortam = import.meta.env;
@@ -25,6 +27,7 @@ export const ayarlar: UygulamaAyarlari = {
   webHost: (_ortam.VITE_WEB_HOST || 'https://velmetduo.app').replace(/\/+$/, ''),
   kasabaEnlem: _sayi(_ortam.VITE_TOWN_LAT, 40.0),
   kasabaBoylam: _sayi(_ortam.VITE_TOWN_LON, 30.0),
+  newsAggregatorHost: (_ortam.VITE_NEWS_AGGREGATOR_HOST || 'haber-toplayici.example').trim().toLowerCase(),
 };
 
 /**
