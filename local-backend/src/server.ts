@@ -128,7 +128,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     if (req.method === 'GET' && req.path === '/__local/config') {
       return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
     }
-    const haberKaynagi = req.method === 'GET' || req.method === 'HEAD' ? haberKaynagiYaniti(req.path, backend.publicUrl) : null;
+    const haberKaynagi = req.method === 'GET' || req.method === 'HEAD' ? await haberKaynagiYaniti(req.path, backend.publicUrl) : null;
     if (haberKaynagi) return haberKaynagi;
     if (req.path === '/__local/mail' || req.path === '/__local/mail/') {
       if (req.method === 'DELETE') {

@@ -5,6 +5,9 @@
  * counted back from the moment of the request, so the news always looks fresh;
  * links stay the same, so a second collection finds nothing new.
  */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { SEED_DIR } from '../db/migrate.ts';
 import type { LocalResponse } from '../http/types.ts';
 
 export const HABER_KAYNAGI_YOLU = '/__local/haber-kaynagi/';
@@ -167,7 +170,8 @@ export const FIXTURE_AKISLARI: FixtureAkis[] = [
 /** A feed that is no feed at all: its source's fetches fail. */
 export const BOZUK_AKIS = 'bozuk.xml';
 
-const RENKLER = ['#2f6f4e', '#6b5b95', '#1f6fb2', '#b5651d', '#8a3b5c', '#3a7d7c'];
+/** The demo photos the news images are drawn from. */
+const FOTOLAR = ['kale.jpg', 'sabah.jpg', 'sis.jpg'];
 
 function xmlKacis(metin: string): string {
   return metin.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -180,7 +184,7 @@ export function fixtureLinki(taban: string, akis: FixtureAkis, h: FixtureHaber):
 }
 
 function gorselAdresi(taban: string, h: FixtureHaber): string {
-  return `${taban}${HABER_KAYNAGI_YOLU}gorsel/${h.kimlik}.svg`;
+  return `${taban}${HABER_KAYNAGI_YOLU}gorsel/${h.kimlik}.jpg`;
 }
 
 function govdeHtml(h: FixtureHaber, taban: string): string {
@@ -192,7 +196,7 @@ function rss(akis: FixtureAkis, taban: string, simdi: number): string {
   const ogeler = akis.haberler.map((h) => {
     const zaman = new Date(simdi - h.saatOnce * 3_600_000).toUTCString();
     const medya = [
-      h.gorsel ? `<media:content url="${gorselAdresi(taban, h)}" medium="image" type="image/svg+xml"/>` : '',
+      h.gorsel ? `<media:content url="${gorselAdresi(taban, h)}" medium="image" type="image/jpeg"/>` : '',
       h.video ? `<enclosure url="${taban}${HABER_KAYNAGI_YOLU}video/${h.kimlik}.mp4" type="video/mp4" length="0"/>` : '',
     ].join('');
     const govde = h.govde ? `<content:encoded><![CDATA[${govdeHtml(h, taban)}]]></content:encoded>` : '';
@@ -210,7 +214,7 @@ ${ogeler.join('\n')}
 function atom(akis: FixtureAkis, taban: string, simdi: number): string {
   const girdiler = akis.haberler.map((h) => {
     const zaman = new Date(simdi - h.saatOnce * 3_600_000).toISOString();
-    const gorsel = h.gorsel ? `<link rel="enclosure" type="image/svg+xml" href="${gorselAdresi(taban, h)}"/>` : '';
+    const gorsel = h.gorsel ? `<link rel="enclosure" type="image/jpeg" href="${gorselAdresi(taban, h)}"/>` : '';
     const govde = h.govde ? `<content type="html">${xmlKacis(govdeHtml(h, taban))}</content>` : '';
     return `<entry><title type="text">${xmlKacis(h.baslik)}</title>` +
       `<link rel="alternate" href="${xmlKacis(fixtureLinki(taban, akis, h))}"/>${gorsel}` +
@@ -229,16 +233,10 @@ export function fixtureAkisi(akis: FixtureAkis, taban: string, simdi = Date.now(
   return akis.bicim === 'rss' ? rss(akis, taban, simdi) : atom(akis, taban, simdi);
 }
 
-function gorsel(kimlik: string): string {
+async function gorsel(kimlik: string): Promise<Uint8Array> {
   let h = 0;
   for (const c of kimlik) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const renk = RENKLER[h % RENKLER.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${renk}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
-<rect width="1280" height="720" fill="url(#g)"/>
-<circle cx="${200 + (h % 800)}" cy="${160 + (h % 300)}" r="180" fill="#fff" fill-opacity="0.12"/>
-<text x="64" y="640" font-family="sans-serif" font-size="64" fill="#fff" fill-opacity="0.85">Velmet Haber</text>
-</svg>`;
+  return readFile(path.join(SEED_DIR, 'media', FOTOLAR[h % FOTOLAR.length]));
 }
 
 function sayfa(baslik: string): string {
@@ -246,7 +244,7 @@ function sayfa(baslik: string): string {
 }
 
 /** The answer for a path under /__local/haber-kaynagi/, or null when it names nothing. */
-export function haberKaynagiYaniti(yol: string, taban: string): LocalResponse | null {
+export async function haberKaynagiYaniti(yol: string, taban: string): Promise<LocalResponse | null> {
   if (!yol.startsWith(HABER_KAYNAGI_YOLU)) return null;
   const ad = yol.slice(HABER_KAYNAGI_YOLU.length);
   const akis = FIXTURE_AKISLARI.find((a) => a.dosya === ad);
@@ -257,12 +255,12 @@ export function haberKaynagiYaniti(yol: string, taban: string): LocalResponse | 
   if (ad === BOZUK_AKIS) {
     return { status: 200, headers: { 'content-type': 'application/xml' }, body: '<html><body>Bakımdayız</body>' };
   }
-  const g = /^gorsel\/([a-z0-9-]{1,40})\.svg$/.exec(ad);
+  const g = /^gorsel\/([a-z0-9-]{1,40})\.jpg$/.exec(ad);
   if (g) {
     return {
       status: 200,
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400', 'x-content-type-options': 'nosniff' },
-      body: gorsel(g[1]),
+      headers: { 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400', 'x-content-type-options': 'nosniff' },
+      body: await gorsel(g[1]),
     };
   }
   const h = /^haber\/([a-z]+)\/([a-z0-9-]{1,40})$/.exec(ad);
