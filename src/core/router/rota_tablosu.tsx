@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { BakimEkrani } from '../../features/admin/presentation/screens/bakim_ekrani';
@@ -19,6 +19,8 @@ import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { sekmeYoluMu } from './rota_yollari';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
 import { PostDetailRoute } from '../../features/feed/presentation/screens/post_detail_screen';
+
+const NewsScreen = lazy(() => import('../../features/news/presentation/screens/news_screen'));
 
 /** Every routed page passes through here: the maintenance lock replaces it while on. */
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
@@ -61,7 +63,7 @@ function KabukYaDaBilinmeyen() {
   const dallar = [
     _sayfa('/akis', <FeedScreen />),
     _sekmeYerTutucu(1, '/isler', 'İş İlanları'),
-    _sekmeYerTutucu(2, '/haberler', 'Haberler'),
+    _sayfa('/haberler', <Suspense fallback={null}><NewsScreen /></Suspense>),
     _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
     _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];
