@@ -1,16 +1,14 @@
 import { atom, type Atom } from 'jotai';
 import { KaynakAilesi } from '../../../../core/async/async_kaynak';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
-import { degistirilebilir } from '../../../auth/presentation/providers/atom_erisimi';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import type { NewsArticle } from '../../data/news_article';
 import type { NewsComment } from '../../data/news_comment';
-import { NewsRepository } from '../../data/news_repository';
 import { NewsScope } from '../../data/news_scope';
 import { NewsNotifier } from './news_notifier';
 
-/** The news feature's one repository; a test may put another in. */
-export const newsRepositoryProvider = degistirilebilir<NewsRepository>((get) => new NewsRepository(get(supabaseProvider)));
+import { newsRepositoryProvider } from './news_repository_provider';
+
+export { newsRepositoryProvider } from './news_repository_provider';
 
 /** The chosen scope of the news tab; none is all scopes. Starts at the town. */
 export const newsScopeProvider = atom<NewsScope | null>(NewsScope.velmet);
