@@ -21,6 +21,8 @@ afterAll(async () => {
 useScreenshotOnFailure(() => app);
 
 const sayfa = (page: Page) => page.locator('[data-testid="haber-sayfasi"]').last();
+const cip = (page: Page, etiket: string) =>
+  page.getByRole('toolbar', { name: 'Haber kapsamı' }).getByRole('button', { name: etiket, exact: true });
 const haberKarti = (page: Page, baslik: string) => page.locator('button[data-haber-id]').filter({ hasText: baslik }).first();
 
 async function haberSekmesiniAc(eposta: string, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
@@ -44,14 +46,14 @@ async function geriDon(page: Page): Promise<void> {
 describe('the news', () => {
   it('lists the town first, changes scope, counts a reader, copies the link and takes a comment', async () => {
     const page = await haberSekmesiniAc(AYSE);
-    await expect(page.getByRole('button', { name: 'Velmet' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(cip(page, 'Velmet').getAttribute('aria-pressed')).resolves.toBe('true');
     for (const etiket of ['Derlova', 'Türkiye', 'Dünya', 'Tümü']) {
-      await expect(page.getByRole('button', { name: etiket, exact: true }).isVisible()).resolves.toBe(true);
+      await expect(cip(page, etiket).isVisible()).resolves.toBe(true);
     }
     await page.getByText('Haberler kaynak sitelerden derlenir.', { exact: false }).waitFor();
     await app!.screenshot('haber-sekmesi-acik');
 
-    await page.getByRole('button', { name: 'Derlova', exact: true }).tap();
+    await cip(page, 'Derlova').tap();
     await haberKarti(page, 'Derlova-Velmet tren seferleri artıyor').waitFor({ timeout: 10_000 });
     await expect(haberKarti(page, 'Kale Parkı yenilenen yüzüyle açıldı').count()).resolves.toBe(0);
     await app!.screenshot('haber-karti-derlova');

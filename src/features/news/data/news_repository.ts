@@ -79,14 +79,18 @@ export class NewsRepository {
     });
   }
 
-  /** Up to 20 articles of a scope published after the time, newest first; no cursor. */
-  fetchNewerThan(zaman: Date, scope: NewsScope): Promise<Page<NewsArticle>> {
+  /**
+   * Up to 20 articles of a scope published after the time, newest first; no
+   * cursor. The time may be the UTC text of an article, with its microseconds.
+   */
+  fetchNewerThan(zaman: Date | string, scope: NewsScope): Promise<Page<NewsArticle>> {
     return this._eslenmis(async () => {
+      const sinir = typeof zaman === 'string' ? zamanCursorunuCoz(zaman) : utcMetni(zaman);
       const rows = satirlar(
         veri(
           await this._liste()
             .eq('scope', scope.value)
-            .gt('published_at', utcMetni(zaman))
+            .gt('published_at', sinir)
             .order('published_at', _AZALAN)
             .limit(HABER_SAYFASI),
         ),

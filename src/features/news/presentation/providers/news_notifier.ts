@@ -34,7 +34,8 @@ export class NewsNotifier extends PaginatedNotifier<NewsArticle> {
     if (!s || s.items.length === 0 || s.fromCache || scope === null) return super.refresh();
     try {
       const enYeni = s.items.reduce((a, b) => (b.publishedAt.getTime() > a.publishedAt.getTime() ? b : a));
-      const page = await this._repo.fetchNewerThan(enYeni.publishedAt, scope);
+      // The newest one's own time, microseconds included, so that it does not come back.
+      const page = await this._repo.fetchNewerThan(enYeni.publishedAtUtc, scope);
       if (page.items.length >= PaginatedNotifier.pageSize) return super.refresh();
       if (page.items.length === 0) return;
       const listede = new Set((this.current ?? s).items.map((a) => a.id));
