@@ -57,9 +57,9 @@ beforeAll(async () => {
   servis = b.serviceClient();
   ayse = await kisi('ayse');
   mehmet = await kisi('mehmet');
-  const [k] = await servisle(
+  const [k] = (await servisle(
     servis.from('news_sources').insert({ name: 'Deneme Kaynağı', feed_url: 'https://kaynak.example/rss', scope: 'velmet' }).select('id'),
-  );
+  )) as { id: string }[];
   kaynakId = (k as { id: string }).id;
   // 70 listed articles over the four scopes, three at a time on one instant, and a few the list leaves out.
   const taban = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -130,9 +130,9 @@ describe('a hidden article', () => {
   it('cannot be read by id, through its feed post, nor counted, and its post leaves the feed', async () => {
     const [a] = (await ayse.depo.fetch({ scope: NewsScope.turkiye })).items;
     const sistem = await servisle(servis.rpc('haber_sistem_hesabi'));
-    const [post] = await servisle(
+    const [post] = (await servisle(
       servis.from('posts').insert({ author_id: sistem, content: a.title, news_article_id: a.id }).select('id'),
-    );
+    )) as { id: string }[];
     const postId = (post as { id: string }).id;
     await servisle(servis.from('news_articles').update({ post_id: postId }).eq('id', a.id));
     expect((await ayse.depo.fetchByPostId(postId))?.id).toBe(a.id);
@@ -220,9 +220,9 @@ describe('the collector', () => {
     expect(haber?.postId).toBeTruthy();
     expect(haber?.body).toContain('Parkta çocuklar için');
     expect(haber?.body).not.toContain('<');
-    const [post] = await servisle(
+    const [post] = (await servisle(
       ayse.istemci.from('feed_view').select('author_username,content,news_article_id').eq('id', haber!.postId!),
-    );
+    )) as unknown[];
     expect(post).toEqual({
       author_username: 'dizedavedivu',
       content: `${haber!.title}\n${haber!.summary}`,

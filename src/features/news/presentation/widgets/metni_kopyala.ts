@@ -1,12 +1,12 @@
-import { webBaglantiOrtami } from '../../../../core/utils/baglanti_ac';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 
 /**
- * Copies a text to the clipboard: the async clipboard first, then the older
- * copy command where the web view does not grant the former.
+ * Copies a text to the clipboard: the platform's clipboard first, then, in a
+ * browser that does not grant it, the older copy command.
  */
 export async function metniKopyala(metin: string): Promise<void> {
   try {
-    await webBaglantiOrtami.panoyaKopyala(metin);
+    await panoyaKopyala(metin);
     return;
   } catch {
     // Falls through to the copy command.
