@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ErrorMapper } from '../../../core/error/error_mapper';
-import { AuthFailure, NotFoundFailure, UnknownFailure, ValidationFailure } from '../../../core/error/failure';
+import { NotFoundFailure, UnknownFailure, ValidationFailure } from '../../../core/error/failure';
 import { Page } from '../../../core/pagination/paged_state';
 import { webBaglantiOrtami, type BaglantiOrtami } from '../../../core/utils/baglanti_ac';
-import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
+import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni } from '../../../core/utils/zaman_metni';
 import type { ReactionType } from '../../../shared/widgets/tepki/reaction_type';
@@ -17,28 +17,12 @@ export const YORUM_SINIRI = 300;
 export const HABER_YORUMU_AZAMI = 1000;
 
 const HABER_KOLONLARI = '*, news_sources(name)';
-const OTURUM_YOK = 'Oturum bulunamadı.';
 const YORUM_BULUNAMADI = 'Yorum bulunamadı veya kaldırılmış.';
 export const GECERSIZ_BAGLANTI = 'Haber bağlantısı geçersiz.';
 export const ACILAMADI = 'Bağlantı açılamadı.';
 
 const _AZALAN = { ascending: false, nullsFirst: false } as const;
 const _ARTAN = { ascending: true, nullsFirst: false } as const;
-
-type Sonuc<T> = { data: T; error: unknown };
-
-function veri<T>(sonuc: Sonuc<T>): T {
-  if (sonuc.error) throw sonuc.error;
-  return sonuc.data;
-}
-
-function satirlar(data: unknown): Satir[] {
-  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
-  return data.map((s) => {
-    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
-    return s;
-  });
-}
 
 /** The user's characters (code points) of a text, as the backend counts them. */
 function uzunluk(metin: string): number {
@@ -191,18 +175,11 @@ export class NewsRepository {
     });
   }
 
-  private async _kullaniciId(): Promise<string> {
-    const { data } = await this._istemci.auth.getSession();
-    const id = data.session?.user?.id;
-    if (!id) throw new AuthFailure(OTURUM_YOK);
-    return id;
+  private _kullaniciId(): Promise<string> {
+    return oturumdakiKullanici(this._istemci);
   }
 
-  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
-    try {
-      return await is();
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+  private _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    return eslenmis(is);
   }
 }

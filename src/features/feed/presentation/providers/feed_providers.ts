@@ -1,4 +1,5 @@
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
+import { atomAilesi as _aile } from '../../../../core/async/atom_ailesi';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { UygulamaSesleri } from '../../../../core/ses/uygulama_sesleri';
 import { aktifSekmeProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
@@ -17,19 +18,6 @@ export { feedRepositoryProvider } from './feed_repository_provider';
 export { profilePostsProvider } from './profile_posts_provider';
 
 const _sesCal = (ses: Parameters<UygulamaSesleri['cal']>[0]) => void UygulamaSesleri.ornek.cal(ses);
-
-/** A family member's atom, made once per key so that screens watch a stable atom. */
-function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
-  const atomlar = new Map<K, Atom<V>>();
-  return (k) => {
-    let a = atomlar.get(k);
-    if (!a) {
-      a = olustur(k);
-      atomlar.set(k, a);
-    }
-    return a;
-  };
-}
 
 // ---- Values read afresh on every watch ------------------------------------------------
 

@@ -1,4 +1,5 @@
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
+import { atomAilesi as _aile } from '../../../../core/async/atom_ailesi';
 import { KaynakAilesi } from '../../../../core/async/async_kaynak';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import type { NewsArticle } from '../../data/news_article';
@@ -20,19 +21,6 @@ hesabaBagliEkle('newsProvider', (e) => {
   e.set(newsScopeProvider, NewsScope.velmet);
   void e.get(newsProvider).refresh();
 });
-
-/** A family member's atom, made once per key so that screens watch a stable atom. */
-function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
-  const atomlar = new Map<K, Atom<V>>();
-  return (k) => {
-    let a = atomlar.get(k);
-    if (!a) {
-      a = olustur(k);
-      atomlar.set(k, a);
-    }
-    return a;
-  };
-}
 
 const _postHaberiAilesi = atom((get) => {
   const repo = get(newsRepositoryProvider);
