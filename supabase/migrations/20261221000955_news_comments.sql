@@ -57,7 +57,8 @@ create trigger news_comments_yazmadan_once
   for each row execute function public.news_comments_yazmadan_once();
 
 -- The comments the caller sees: live, on an article they may read, and not
--- written by someone on either side of a block with them.
+-- written under their name by someone on either side of a block with them. A
+-- block never hides an anonymous comment: its vanishing would tell who wrote it.
 create or replace view news_internal.visible_news_comments as
 select c.*
 from public.news_comments c
@@ -67,6 +68,7 @@ where c.deleted_at is null
   and (select auth.uid()) is not null
   and (
     c.author_id = (select auth.uid())
+    or c.is_anonymous
     or (
       not exists (select 1 from public.blocks b where b.blocker_id = (select auth.uid()) and b.blocked_id = c.author_id)
       and not exists (select 1 from public.blocks b where b.blocker_id = c.author_id and b.blocked_id = (select auth.uid()))

@@ -185,6 +185,18 @@ describe('comments', () => {
     await expect(ayse.depo.deleteComment(benim[0].id)).rejects.toSatisfy((e) => isExactly(e, NotFoundFailure));
   });
 
+  it('leaves out named comments across a block, never anonymous ones', async () => {
+    const zeynep = await kisi('zeynep');
+    const [, a] = (await ayse.depo.fetch({ scope: NewsScope.velmet })).items;
+    await ayse.depo.addComment(a.id, 'Adımla yazdım', false);
+    await ayse.depo.addComment(a.id, 'Gizli yazdım', true);
+    const { error } = await zeynep.istemci.from('blocks').insert({ blocker_id: zeynep.id, blocked_id: ayse.id });
+    expect(error).toBeNull();
+    const gorunen = await zeynep.depo.fetchComments(a.id);
+    expect(gorunen.map((c) => [c.content, c.authorId])).toEqual([['Gizli yazdım', null]]);
+    expect((await mehmet.depo.fetchComments(a.id)).map((c) => c.content)).toEqual(['Adımla yazdım', 'Gizli yazdım']);
+  });
+
   it('refuses a comment written in someone else\'s name', async () => {
     const [a] = (await ayse.depo.fetch({ scope: NewsScope.velmet })).items;
     const { error } = await mehmet.istemci.from('news_comments').insert({ article_id: a.id, author_id: ayse.id, content: 'Sahte' });
