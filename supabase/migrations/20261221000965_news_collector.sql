@@ -6,7 +6,7 @@
 -- keeps refusing its name to everyone else.
 insert into auth.users (id, aud, role, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
 select
-  '00000000-0000-4000-8000-00000000b001', 'authenticated', 'authenticated',
+  '00000000-0000-4000-9000-000000000001', 'authenticated', 'authenticated',
   '{"sistem_hesabi": "true"}'::jsonb,
   '{"username": "dizedavedivu", "full_name": "Velmet Bülten", "custom_location": "Velmet"}'::jsonb,
   now(), now()

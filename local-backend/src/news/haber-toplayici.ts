@@ -34,6 +34,9 @@ export function haberZamanlayicisi(backend: Backend, aralikMs = TOPLAMA_ARALIGI_
  * were stored; after a restart on another port they follow the current one.
  */
 export async function yerelKaynaklariGuncelle(backend: Backend): Promise<void> {
+  // A database without the app's migrations (the protocol tests) has no sources.
+  const { rows } = await backend.db.query<{ var: boolean }>(`select to_regclass('public.news_sources') is not null as var`);
+  if (!rows[0]?.var) return;
   await backend.db.query(
     `update public.news_sources
         set feed_url = $1 || substring(feed_url from position($2 in feed_url))

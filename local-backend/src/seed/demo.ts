@@ -118,8 +118,8 @@ export async function seedDemo(backend: Backend): Promise<void> {
     await setMeta(db, seedKey(file), new Date().toISOString());
   }
   // The demo news: sources at the local feeds, one collection, comments.
-  if (!(await getMeta(db, 'seed:news'))) {
+  if (!(await getMeta(db, 'demo_news'))) {
     await demoHaberleriniKur(backend);
-    await setMeta(db, 'seed:news', new Date().toISOString());
+    await setMeta(db, 'demo_news', new Date().toISOString());
   }
 }
