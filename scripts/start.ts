@@ -46,6 +46,7 @@ const app = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPor
     ...process.env,
     VITE_SUPABASE_URL: process.env.VITE_SUPABASE_URL || config.url,
     VITE_SUPABASE_PUBLISHABLE_KEY: process.env.VITE_SUPABASE_PUBLISHABLE_KEY || config.anonKey,
+    VITE_FORECAST_BASE: process.env.VITE_FORECAST_BASE || `${config.url}/__local/open-meteo`,
   },
 });
 children.push(app);

@@ -23,6 +23,8 @@ import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
 import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createStorageService } from './storage/service.ts';
+import { createForecastFixture } from './weather/forecast-fixture.ts';
+import { startPrayerSchedule, type PrayerSchedule } from './weather/prayer-schedule.ts';
 
 /** Largest request body read (storage uploads included); larger ones get 413. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -124,7 +126,10 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     ['/realtime/v1', realtime.handle],
   ];
 
+  const forecastFixture = createForecastFixture();
   const local: ServiceHandler = async (req) => {
+    const fixture = forecastFixture(req);
+    if (fixture) return fixture;
     if (req.method === 'GET' && req.path === '/__local/config') {
       return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
     }
@@ -200,6 +205,8 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   await yerelKaynaklariGuncelle(backend);
   if (config.seedDemo) await seedDemo(backend);
   const haberleriDurdur = haberZamanlayicisi(backend);
+  const prayerSchedule: PrayerSchedule | null =
+    config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
   return {
     url: backend.publicUrl,
@@ -208,6 +215,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     backend,
     async stop() {
       haberleriDurdur();
+      prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

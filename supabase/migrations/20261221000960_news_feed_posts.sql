@@ -1,6 +1,7 @@
 -- Automatic news posts: a post names the article it shares, the feed takes
 -- the article's image, video and source name from the article itself, and a
--- post whose article is hidden leaves the feed with it.
+-- post whose article is hidden leaves the feed with it (the visibility rule of
+-- posts below is the latest one, with that one condition added).
 
 alter table public.posts
   add constraint posts_news_article_fk foreign key (news_article_id)
@@ -39,6 +40,10 @@ where p.deleted_at is null
           )
           and not exists (
             select 1 from public.blocks b where b.blocker_id = p.author_id and b.blocked_id = (select auth.uid())
+          )
+          and not exists (
+            select 1 from public.icerik_gizleme g
+            where g.gizlenen_id = (select auth.uid()) and g.sahip_id = p.author_id
           )
         )
       )

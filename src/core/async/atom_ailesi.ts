@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 
-/** A family of atoms keyed by an id: each member is made once, so screens watch a stable atom. */
+/** A family member's atom, made once per key so that screens watch a stable atom. */
 export function atomAilesi<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
   const atomlar = new Map<K, Atom<V>>();
   return (k) => {

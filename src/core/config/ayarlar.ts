@@ -11,6 +11,8 @@ export interface UygulamaAyarlari {
   kasabaBoylam: number;
   /** Host of the news aggregator whose articles are shown without their text and image. */
   newsAggregatorHost: string;
+  /** Scheme and host of the public forecast service (the weather's fallback). */
+  forecastBase: string;
 }
 
 const _ortam = import.meta.env;
@@ -28,6 +30,7 @@ export const ayarlar: UygulamaAyarlari = {
   kasabaEnlem: _sayi(_ortam.VITE_TOWN_LAT, 40.0),
   kasabaBoylam: _sayi(_ortam.VITE_TOWN_LON, 30.0),
   newsAggregatorHost: (_ortam.VITE_NEWS_AGGREGATOR_HOST || 'haber-toplayici.example').trim().toLowerCase(),
+  forecastBase: (_ortam.VITE_FORECAST_BASE || 'https://api.open-meteo.com').replace(/\/+$/, ''),
 };
 
 /**
