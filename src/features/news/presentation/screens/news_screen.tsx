@@ -7,6 +7,7 @@ import { Beliren } from '../../../../core/motion/beliren';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { listeAltDolgusu } from '../../../../shared/widgets/kabuk/kabuk_anahtari';
 import { KayanBaslikliGovde } from '../../../../shared/widgets/kaydirma/kayan_baslikli_govde';
+import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
 import { SekmeYenileyici } from '../../../../shared/widgets/kaydirma/sekme_yenileyici';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
@@ -25,16 +26,8 @@ export function NewsScreen() {
   const durum = usePagedState(haberler);
   const baglam = useGorunumBaglami();
   const icerik = useRef<HTMLIonContentElement>(null);
-  const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
+  const kaydirici = useIcerikKaydiricisi(icerik);
   const [elleYenileniyor, setElleYenileniyor] = useState(false);
-
-  useEffect(() => {
-    let gecerli = true;
-    void icerik.current?.getScrollElement().then((el) => gecerli && setKaydirici(el));
-    return () => {
-      gecerli = false;
-    };
-  }, []);
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const liste = veri?.items ?? [];
