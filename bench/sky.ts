@@ -26,7 +26,7 @@ async function painterBundle(): Promise<string> {
       write: false,
       minify: true,
       lib: {
-        entry: path.join(ROOT, 'bench/sky-entry.ts'),
+        entry: path.join(ROOT, 'bench/lib/sky-entry.ts'),
         formats: ['iife'],
         name: 'Gok',
         fileName: () => 'gok.js',

@@ -1,11 +1,10 @@
-import { mkdtemp, mkdir } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createAuthService } from './auth/service.ts';
 import type { Backend } from './backend.ts';
-import { storageDirFor } from './backend.ts';
 import type { BackendConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import { applyBootstrap, applyMigrations } from './db/migrate.ts';
@@ -106,7 +105,9 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   await applyBootstrap(db);
   if (config.migrationsDir !== null) await applyMigrations(db, config.migrationsDir);
 
-  const storageDir = storageDirFor(config, await mkdtemp(path.join(os.tmpdir(), 'velmet-storage-')));
+  // Without a data folder, stored files live in a temporary folder removed at stop.
+  const temporaryStorage = config.dataDir ? null : await mkdtemp(path.join(os.tmpdir(), 'velmet-storage-'));
+  const storageDir = config.dataDir ? path.join(config.dataDir, 'storage') : temporaryStorage!;
   await mkdir(storageDir, { recursive: true });
   const backend: Backend = {
     config,
@@ -220,6 +221,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (!opts.db) await db.close();
+      if (temporaryStorage) await rm(temporaryStorage, { recursive: true, force: true });
     },
   };
 }

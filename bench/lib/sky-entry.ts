@@ -1,6 +1,6 @@
 // The sky painter as the benchmark page calls it: one frame of a scene at t.
-import { _Boyaci } from '../src/features/weather/presentation/widgets/hava_boyaci.ts';
-import { _uret, type HavaSahne } from '../src/features/weather/presentation/widgets/hava_sahnesi.ts';
+import { _Boyaci } from '../../src/features/weather/presentation/widgets/hava_boyaci.ts';
+import { _uret, type HavaSahne } from '../../src/features/weather/presentation/widgets/hava_sahnesi.ts';
 
 const particles = new Map<string, ReturnType<typeof _uret>>();
 
