@@ -42,6 +42,8 @@ const CreateJobRoute = tembelBilesen(() => import('../../features/jobs/presentat
 const EditJobRoute = tembelBilesen(() => import('../../features/jobs/presentation/screens/create_job_screen'), 'EditJobRoute');
 const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presentation/screens/post_detail_screen'), 'PostDetailRoute');
 
+const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
+
 /** Every routed page passes through here: the maintenance lock replaces it while on. */
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
@@ -98,7 +100,7 @@ function KabukYaDaBilinmeyen() {
   const dallar = [
     _sayfa('/akis', <FeedScreen />),
     _sayfa('/isler', <JobsScreen />),
-    _sekmeYerTutucu(2, '/haberler', 'Haberler'),
+    _sayfa('/haberler', <NewsScreen />),
     _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
     _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];

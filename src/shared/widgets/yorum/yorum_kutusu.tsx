@@ -8,15 +8,18 @@ export const YORUM_AZAMI = 1000;
 
 export interface YorumKutusuProps {
   ipucu: string;
-  /** Submits a comment; a thrown error means it was not saved. */
-  yorumGonder: (metin: string, gizli: boolean) => Promise<void>;
+  /**
+   * Submits a comment; a thrown error, or false from a caller that has shown
+   * its failure itself, means it was not saved and the text stays.
+   */
+  yorumGonder: (metin: string, gizli: boolean) => Promise<void | false>;
   otomatikOdak?: boolean;
   vazgec?: () => void;
 }
 
 /**
  * The comment composer. The text is cleared only after a successful send; when the
- * send fails the text and the "Gizli yaz" switch stay, and the error passes on.
+ * send fails the text and the "Gizli yaz" switch stay, and a thrown error passes on.
  */
 export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }: YorumKutusuProps) {
   const [metin, setMetin] = useState('');
@@ -40,8 +43,8 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
     calisiyor.current = true;
     setGonderiliyor(true);
     try {
-      await yorumGonder(temiz, gizli);
-      if (bagli.current) setMetin('');
+      const sonuc = await yorumGonder(temiz, gizli);
+      if (bagli.current && sonuc !== false) setMetin('');
     } finally {
       calisiyor.current = false;
       if (bagli.current) setGonderiliyor(false);

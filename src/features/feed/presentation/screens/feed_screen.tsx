@@ -10,6 +10,7 @@ import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { R } from '../../../../core/router/r';
 import { sekmeBasaDonProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
 import { KayanBaslikliGovde } from '../../../../shared/widgets/kaydirma/kayan_baslikli_govde';
+import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
@@ -63,17 +64,9 @@ export function FeedScreen() {
   const navigate = useNavigate();
   const baglam = useGorunumBaglami();
   const icerik = useRef<IcerikElemani>(null);
-  const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
+  const kaydirici = useIcerikKaydiricisi(icerik);
   const [elleYenileniyor, setElleYenileniyor] = useState(false);
   const gosterilenler = useRef(new Set<string>());
-
-  useEffect(() => {
-    let gecerli = true;
-    void icerik.current?.getScrollElement().then((el) => gecerli && setKaydirici(el));
-    return () => {
-      gecerli = false;
-    };
-  }, []);
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const posts = veri?.items ?? [];

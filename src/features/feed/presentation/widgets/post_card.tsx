@@ -29,7 +29,7 @@ import { GonderiTuru, PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import type { PostMedia } from '../../data/post_media';
 import { goruntulenmeTakipcisiProvider } from '../providers/feed_providers';
-import { haberMakalesiniGetir, panelGorunurProvider } from './akis_komsu_hizmetleri';
+import { haberMakalesiniGetir, haberSayfasiniGoster, panelGorunurProvider } from './akis_komsu_hizmetleri';
 import { AnketBolumu } from './poll_bolumu';
 import { EylemSatiri } from './post_card_eylemleri';
 import {
@@ -283,15 +283,17 @@ export const PostCard = memo(function PostCard({ post, onTap, tamMetin = false, 
 
   const dokun = async () => {
     if (SistemHesap.bultenMi(post.authorUsername)) {
-      let makale: unknown | null = null;
+      let makale = null;
       try {
-        makale = await haberMakalesiniGetir(post.id);
+        makale = await haberMakalesiniGetir(baglam, post.id);
       } catch {
         makale = null;
       }
       if (!baglam.gosteriliyor()) return;
-      // The article page is not part of this app yet: an article or none both open the post.
-      void makale;
+      if (makale) {
+        void haberSayfasiniGoster(baglam, makale);
+        return;
+      }
     }
     onTap();
   };
