@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { cssModulleri } from './vite.config';
 
 // Three suites: app logic and components, the local backend's conformance suite
 // (PGlite, or the PostgreSQL server named by TEST_DATABASE_URL), and the app in Chromium.
@@ -8,8 +9,10 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        css: { modules: cssModulleri },
         test: {
           name: 'unit',
+          css: { include: /\.module\.css$/, modules: { classNameStrategy: 'scoped' } },
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.integration.test.ts', 'node_modules/**'],
           environment: 'jsdom',

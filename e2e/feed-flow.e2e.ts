@@ -106,10 +106,10 @@ describe('a post from writing to deletion, between two users', () => {
         // Leaving with text asks first; "Vazgeç" keeps the screen, the red row discards it.
         await ekran.getByRole('button', { name: 'Kapat' }).click();
         await page.getByText('Yazdıkların kaydedilmeyecek.').waitFor();
-        await page.locator('.onay-satir-vazgec').click();
+        await page.locator('[class*="onay-satir-vazgec_"]').click();
         await page.getByText('Yazdıkların kaydedilmeyecek.').waitFor({ state: 'detached' });
         await ekran.getByRole('button', { name: 'Kapat' }).click();
-        await page.locator('.onay-satir-yikici').click();
+        await page.locator('[class*="onay-satir-yikici_"]').click();
         await ekran.waitFor({ state: 'detached', timeout: 5_000 });
         continue;
       }
@@ -117,10 +117,10 @@ describe('a post from writing to deletion, between two users', () => {
       await ekran.getByRole('button', { name: 'Paylaş' }).click();
       await page.getByText('Gönderi paylaşıldı').waitFor({ timeout: 15_000 });
       await ekran.waitFor({ state: 'detached', timeout: 5_000 });
-      const ilk = page.locator('article.vd-post-card').first();
+      const ilk = page.locator('article[class*="vd-post-card_"]').first();
       await ilk.getByText(METIN).waitFor({ timeout: 5_000 });
       postId = (await ilk.getAttribute('data-post-id')) ?? '';
-      await ilk.locator('.vd-anket').getByText('Gelirim').waitFor();
+      await ilk.locator('[class*="vd-anket_"]').getByText('Gelirim').waitFor();
     }
 
     const service = app!.backend.serviceClient();
@@ -133,12 +133,12 @@ describe('a post from writing to deletion, between two users', () => {
   it('B sees it, reacts with a long press, votes and comments', async () => {
     const page = await akisiAc(MEHMET);
     expect(await kartiAra(page, postId)).toBe(true);
-    const secici = `article.vd-post-card[data-post-id="${postId}"] .vd-tepki-dugmesi`;
-    await uzunBasVeKaydir(page, secici, '.vd-tepki-secici [aria-label="Güldüm"]');
-    await kart(page, postId).locator('.vd-eylem[data-tepki="haha"]').waitFor({ timeout: 5_000 });
+    const secici = `article[class*="vd-post-card_"][data-post-id="${postId}"] [class*="vd-tepki-dugmesi_"]`;
+    await uzunBasVeKaydir(page, secici, '[class*="vd-tepki-secici_"] [aria-label="Güldüm"]');
+    await kart(page, postId).locator('[class*="vd-eylem_"][data-tepki="haha"]').waitFor({ timeout: 5_000 });
 
-    await kart(page, postId).locator('.vd-anket').getByText('Gelirim').click();
-    await kart(page, postId).locator('.vd-anket-yuzde').first().waitFor({ timeout: 5_000 });
+    await kart(page, postId).locator('[class*="vd-anket_"]').getByText('Gelirim').click();
+    await kart(page, postId).locator('[class*="vd-anket-yuzde_"]').first().waitFor({ timeout: 5_000 });
 
     await gonderiSayfasiniAc(page);
     const sayfa = page.locator('.vd-gonderi-sayfasi').last();
@@ -168,12 +168,12 @@ describe('a post from writing to deletion, between two users', () => {
         await alan.press('End');
         await alan.pressSequentially('harika, görüşürüz!');
         await sayfa.getByRole('button', { name: 'Gönder' }).click();
-        const yanit = sayfa.locator('.vd-yorum[data-yanit]').filter({ hasText: 'harika, görüşürüz!' });
+        const yanit = sayfa.locator('[class*="vd-yorum_"][data-yanit]').filter({ hasText: 'harika, görüşürüz!' });
         await yanit.waitFor({ timeout: 10_000 });
         await sayfa.getByText('2 yorum').waitFor();
       } else {
         await sayfa.getByText('1 yanıtı gör').click();
-        await sayfa.locator('.vd-yorum[data-yanit]').first().waitFor();
+        await sayfa.locator('[class*="vd-yorum_"][data-yanit]').first().waitFor();
       }
       await page.waitForTimeout(300);
       await app!.screenshot(`post-detail-${tema === 'acik' ? 'light' : 'dark'}`);
@@ -184,9 +184,9 @@ describe('a post from writing to deletion, between two users', () => {
     const page = await akisiAc(MEHMET);
     expect(await kartiAra(page, postId)).toBe(true);
     const sikayetEt = async () => {
-      await kart(page, postId).locator('.vd-kart-daha').click();
-      await page.locator('.vd-post-menu').getByText('Gönderiyi şikayet et', { exact: true }).click();
-      const sayfa = page.locator('.vd-sikayet');
+      await kart(page, postId).locator('[class*="vd-kart-daha_"]').click();
+      await page.locator('[class*="vd-post-menu_"]').getByText('Gönderiyi şikayet et', { exact: true }).click();
+      const sayfa = page.locator('[class*="vd-sikayet_"]');
       await sayfa.waitFor();
       const dugme = sayfa.getByRole('button', { name: 'Şikayet Et' });
       expect(await dugme.isDisabled()).toBe(true);
@@ -210,9 +210,9 @@ describe('a post from writing to deletion, between two users', () => {
   it('A deletes the post and after a refresh it is gone from both feeds', async () => {
     let page = await akisiAc(AYSE);
     expect(await kartiAra(page, postId)).toBe(true);
-    await kart(page, postId).locator('.vd-kart-daha').click();
-    await page.locator('.vd-post-menu').getByText('Sil', { exact: true }).click();
-    await page.locator('.onay-satir-yikici').click();
+    await kart(page, postId).locator('[class*="vd-kart-daha_"]').click();
+    await page.locator('[class*="vd-post-menu_"]').getByText('Sil', { exact: true }).click();
+    await page.locator('[class*="onay-satir-yikici_"]').click();
     await kart(page, postId).waitFor({ state: 'detached', timeout: 5_000 });
 
     for (const kim of [AYSE, MEHMET]) {

@@ -55,7 +55,7 @@ describe('feed', () => {
     const page = await akisiAc();
     await page.getByText('Meydan').first().waitFor();
     await page.getByText('Günaydın Velmet!', { exact: false }).first().waitFor();
-    expect(await page.locator('.vd-post-card').count()).toBeGreaterThan(2);
+    expect(await page.locator('[class*="vd-post-card_"]').count()).toBeGreaterThan(2);
     await page.getByText('Ne düşünüyorsun?').waitFor();
     await goruntu(page, 'feed-light');
     await goruntu(await akisiAc('ayse@velmet.local', { tema_modu: 'koyu' }), 'feed-dark');
@@ -67,23 +67,23 @@ describe('feed', () => {
     const { data: hedef } = await service.from('posts').select('id').eq('id', ANKETLI_GONDERI).single();
     let page = await akisiAc();
     await kartiGetir(page, hedef!.id);
-    const dugme = kart(page, hedef!.id).locator('.vd-tepki-dugmesi');
+    const dugme = kart(page, hedef!.id).locator('[class*="vd-tepki-dugmesi_"]');
     const once = await service.from('reactions').select('type').eq('post_id', hedef!.id).eq('user_id', AYSE);
     expect(once.data).toEqual([]);
     await dugme.click();
-    await kart(page, hedef!.id).locator('.vd-eylem[data-tepki="love"]').waitFor({ timeout: 5_000 });
+    await kart(page, hedef!.id).locator('[class*="vd-eylem_"][data-tepki="love"]').waitFor({ timeout: 5_000 });
     await expect
       .poll(async () => (await service.from('reactions').select('type').eq('post_id', hedef!.id).eq('user_id', AYSE)).data, { timeout: 5_000 })
       .toEqual([{ type: 'love' }]);
     page = await akisiAc();
     await kartiGetir(page, hedef!.id);
-    await kart(page, hedef!.id).locator('.vd-eylem[data-tepki="love"]').waitFor({ timeout: 5_000 });
+    await kart(page, hedef!.id).locator('[class*="vd-eylem_"][data-tepki="love"]').waitFor({ timeout: 5_000 });
     // A second tap takes it back.
-    await kart(page, hedef!.id).locator('.vd-tepki-dugmesi').click();
+    await kart(page, hedef!.id).locator('[class*="vd-tepki-dugmesi_"]').click();
     await expect
       .poll(async () => (await service.from('reactions').select('type').eq('post_id', hedef!.id).eq('user_id', AYSE)).data, { timeout: 5_000 })
       .toEqual([]);
-    expect(await kart(page, hedef!.id).locator('.vd-eylem[data-tepki]').count()).toBe(0);
+    expect(await kart(page, hedef!.id).locator('[class*="vd-eylem_"][data-tepki]').count()).toBe(0);
   });
 
   it('a poll vote shows the bars and percentages', async () => {
@@ -95,15 +95,15 @@ describe('feed', () => {
       await kartiGetir(page, ANKETLI_GONDERI);
       const k = kart(page, ANKETLI_GONDERI);
       if (tema === 'acik') {
-        expect(await k.locator('.vd-anket-yuzde').count()).toBe(0);
-        await k.locator('.vd-anket-secenek').first().click();
-        await k.locator('.vd-anket-yuzde').first().waitFor({ timeout: 5_000 });
-        const yuzdeler = await k.locator('.vd-anket-yuzde').allTextContents();
+        expect(await k.locator('[class*="vd-anket-yuzde_"]').count()).toBe(0);
+        await k.locator('[class*="vd-anket-secenek_"]').first().click();
+        await k.locator('[class*="vd-anket-yuzde_"]').first().waitFor({ timeout: 5_000 });
+        const yuzdeler = await k.locator('[class*="vd-anket-yuzde_"]').allTextContents();
         expect(yuzdeler.every((y) => /^%\d+$/.test(y))).toBe(true);
         expect(yuzdeler.map((y) => Number(y.slice(1))).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(99);
-        expect(await k.locator('.vd-anket-secenek[data-benim]').count()).toBe(1);
+        expect(await k.locator('[class*="vd-anket-secenek_"][data-benim]').count()).toBe(1);
       } else {
-        await k.locator('.vd-anket-yuzde').first().waitFor({ timeout: 5_000 });
+        await k.locator('[class*="vd-anket-yuzde_"]').first().waitFor({ timeout: 5_000 });
       }
       await kartGoruntusu(page, ANKETLI_GONDERI, ad);
     }
@@ -126,12 +126,12 @@ describe('feed', () => {
     let gorulen = new Set<string>();
     for (let adim = 0; adim < 400; adim++) {
       const durum = await page.evaluate(async () => {
-        const icerik = document.querySelector('.vd-akis-icerik') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const icerik = document.querySelector('[class*="vd-akis-icerik_"]') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         const el = await icerik.getScrollElement();
         el.scrollTop += 700;
         await new Promise((r) => setTimeout(r, 60));
-        const idler = [...document.querySelectorAll('article.vd-post-card')].map((a) => a.getAttribute('data-post-id') ?? '');
-        return { idler, sonda: el.scrollTop + el.clientHeight >= el.scrollHeight - 2, sayfaSonu: !!document.querySelector('.vd-sayfa-sonu') };
+        const idler = [...document.querySelectorAll('article[class*="vd-post-card_"]')].map((a) => a.getAttribute('data-post-id') ?? '');
+        return { idler, sonda: el.scrollTop + el.clientHeight >= el.scrollHeight - 2, sayfaSonu: !!document.querySelector('[class*="vd-sayfa-sonu_"]') };
       });
       enCok = Math.max(enCok, durum.idler.length);
       gorulen = new Set([...gorulen, ...durum.idler]);
@@ -146,7 +146,7 @@ describe('feed', () => {
     const page = await akisiAc();
     const kaydirici = async (y: number) =>
       page.evaluate(async (y) => {
-        const icerik = document.querySelector('.vd-akis-icerik') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const icerik = document.querySelector('[class*="vd-akis-icerik_"]') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         const el = await icerik.getScrollElement();
         el.scrollTop = y;
         el.dispatchEvent(new Event('scroll'));
@@ -163,10 +163,10 @@ describe('feed', () => {
     // Back near the top stops the counter; down again counts at once.
     await kaydirici(0);
     await kaydirici(900);
-    const bant = page.locator('.vd-yeni-bant');
+    const bant = page.locator('[class*="vd-yeni-bant_"]');
     await bant.getByText('1 yeni gönderi').waitFor({ timeout: 10_000 });
     await bant.click();
-    await page.locator('.vd-yeni-bant-kap:not([data-acik])').waitFor({ timeout: 5_000 });
+    await page.locator('[class*="vd-yeni-bant-kap_"]:not([data-acik])').waitFor({ timeout: 5_000 });
     await expect.poll(() => kaydirici(-1), { timeout: 5_000 }).toBe(0);
     await kartiGetir(page, yeni!.id);
     expect(await kart(page, yeni!.id).count()).toBe(1);
@@ -183,10 +183,10 @@ describe('feed', () => {
     // A fresh post has the highest heat among the recent ones: it is near the top.
     const page = await akisiAc();
     await kartiGetir(page, yeni!.id);
-    await kart(page, yeni!.id).locator('.vd-kart-daha').click();
-    const menu = page.locator('.vd-post-menu');
+    await kart(page, yeni!.id).locator('[class*="vd-kart-daha_"]').click();
+    const menu = page.locator('[class*="vd-post-menu_"]');
     await menu.waitFor();
-    expect(await menu.locator('.vd-menu-baslik').allTextContents()).toEqual([
+    expect(await menu.locator('[class*="vd-menu-baslik_"]').allTextContents()).toEqual([
       'Metni kopyala',
       'Bağlantıyı kopyala',
       'Kimler görebilir',
@@ -196,7 +196,7 @@ describe('feed', () => {
     ]);
     await menu.getByText('Sil', { exact: true }).click();
     await page.getByText('Bu gönderiyi silmek istediğine emin misin?').waitFor();
-    await page.locator('.onay-satir-yikici').click();
+    await page.locator('[class*="onay-satir-yikici_"]').click();
     await kart(page, yeni!.id).waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByText('Gönderi silindi').waitFor({ timeout: 5_000 });
     const { data } = await service.from('posts').select('deleted_at').eq('id', yeni!.id).single();

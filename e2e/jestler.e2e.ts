@@ -4,6 +4,7 @@ import os from 'node:os';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, PHONE_VIEWPORT, serveStatic } from './harness';
+import { cssModulleri } from '../vite.config';
 
 // Touch gestures on the shared views in Chromium's mobile emulation: the page below
 // mounts the views alone, so no backend is needed.
@@ -16,7 +17,7 @@ beforeAll(async () => {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   cikti = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-jest-'));
-  await build({ root: path.resolve(__dirname, 'jest_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: cikti, emptyOutDir: true } });
+  await build({ root: path.resolve(__dirname, 'jest_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], css: { modules: cssModulleri }, build: { outDir: cikti, emptyOutDir: true } });
   sunucu = await serveStatic(cikti);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   ctx = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -51,7 +52,7 @@ async function kaydir(cdp: CDPSession, page: Page, a: P, b: P, adim = 8, araMs =
 describe('swipe to delete', () => {
   it('a short slow swipe opens the row, a long one deletes it', async () => {
     const { page, cdp } = await ac();
-    const satir = page.locator('.vd-kaydir-sil-on').first();
+    const satir = page.locator('[class*="vd-kaydir-sil-on_"]').first();
     const k = (await satir.boundingBox())!;
     const y = k.y + k.height / 2;
     await kaydir(cdp, page, { x: 300, y }, { x: 240, y }, 6, 60);

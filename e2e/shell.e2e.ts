@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { cssModulleri } from '../vite.config';
 
 const AYSE = '00000000-0000-4000-8000-000000000001';
 
@@ -21,14 +22,14 @@ useScreenshotOnFailure(() => app);
 async function oturumlaAc(kutu: Record<string, unknown> = {}): Promise<Page> {
   const page = await app!.openSignedIn('ayse@velmet.local', '/', kutu);
   await page.waitForURL((u) => u.pathname === '/akis', { timeout: 15_000 });
-  await page.locator('.vd-kapsul').waitFor({ timeout: 10_000 });
+  await page.locator('[class*="vd-kapsul_"]').waitFor({ timeout: 10_000 });
   return page;
 }
 
 /** Makes the active tab's page tall, then scrolls its main scroller in small steps. */
 async function uzat(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const icerik = document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const icerik = document.querySelector('[class*="vd-sekme-sayfasi_"][data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const uzun = document.createElement('div');
     uzun.style.height = '5000px';
     uzun.className = 'e2e-uzun';
@@ -39,7 +40,7 @@ async function uzat(page: Page): Promise<void> {
 
 async function kaydir(page: Page, hedef: number): Promise<void> {
   await page.evaluate(async (hedef) => {
-    const icerik = document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const icerik = document.querySelector('[class*="vd-sekme-sayfasi_"][data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const el = await icerik.getScrollElement();
     const adim = hedef > el.scrollTop ? 30 : -30;
     while (Math.abs(hedef - el.scrollTop) > 0.5) {
@@ -49,10 +50,10 @@ async function kaydir(page: Page, hedef: number): Promise<void> {
   }, hedef);
 }
 
-const gizlilik = (page: Page) => page.locator('.vd-kapsul').getAttribute('data-gizlilik').then(Number);
+const gizlilik = (page: Page) => page.locator('[class*="vd-kapsul_"]').getAttribute('data-gizlilik').then(Number);
 const konum = (page: Page) =>
   page.evaluate(async () => {
-    const icerik = document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const icerik = document.querySelector('[class*="vd-sekme-sayfasi_"][data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     return (await icerik.getScrollElement()).scrollTop;
   });
 
@@ -80,7 +81,7 @@ describe('the tab shell', () => {
     await kaydir(page, 1200);
     await page.waitForTimeout(400);
     expect(await gizlilik(page)).toBe(1);
-    await expect(page.locator('.vd-kapsul').evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('0');
+    await expect(page.locator('[class*="vd-kapsul_"]').evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('0');
     await kaydir(page, 1130);
     await page.waitForTimeout(400);
     expect(await gizlilik(page)).toBe(0);
@@ -96,7 +97,7 @@ describe('the tab shell', () => {
     await page.getByRole('tab', { name: 'Akış' }).tap();
     await page.waitForFunction(
       async () => {
-        const icerik = document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const icerik = document.querySelector('[class*="vd-sekme-sayfasi_"][data-aktif] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         return (await icerik.getScrollElement()).scrollTop === 0;
       },
       undefined,
@@ -115,7 +116,7 @@ describe('the reaction button', () => {
     const path = await import('node:path');
     const { serveStatic, PHONE_VIEWPORT } = await import('./harness');
     const cikti = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-tepki-'));
-    await build({ root: path.resolve(__dirname, 'tepki_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: cikti, emptyOutDir: true } });
+    await build({ root: path.resolve(__dirname, 'tepki_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], css: { modules: cssModulleri }, build: { outDir: cikti, emptyOutDir: true } });
     const sunucu = await serveStatic(cikti);
     const ctx = await app!.browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     try {
@@ -126,9 +127,9 @@ describe('the reaction button', () => {
       const y = kutu.y + kutu.height / 2;
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await page.locator('.vd-tepki-secici').waitFor({ timeout: 3_000 });
+      await page.locator('[class*="vd-tepki-secici_"]').waitFor({ timeout: 3_000 });
       // Slide onto the third item ("haha").
-      const oge = (await page.locator('.vd-tepki-oge').nth(2).boundingBox())!;
+      const oge = (await page.locator('[class*="vd-tepki-oge_"]').nth(2).boundingBox())!;
       for (let i = 1; i <= 5; i++) {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchMove',
@@ -138,7 +139,7 @@ describe('the reaction button', () => {
       await page.getByText('Güldüm').waitFor({ timeout: 2_000 });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.locator('#secilen', { hasText: 'haha' }).waitFor({ timeout: 2_000 });
-      await expect(page.locator('.vd-tepki-secici').count()).resolves.toBe(0);
+      await expect(page.locator('[class*="vd-tepki-secici_"]').count()).resolves.toBe(0);
     } finally {
       await ctx.close();
       await sunucu.close();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GorselBuyutec } from '../../src/shared/widgets/gorsel/gorsel_buyutec';
 import { KaydirSil } from '../../src/shared/widgets/kaydir_sil/kaydir_sil';
+import { KatmanYuvasi } from '../../src/shared/widgets/katman/katman';
 
 const GORSEL = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#2D6C9A"/></svg>')}`;
 
@@ -27,4 +28,9 @@ function Vitrin() {
   );
 }
 
-createRoot(document.getElementById('kok')!).render(<Vitrin />);
+createRoot(document.getElementById('kok')!).render(
+  <>
+    <Vitrin />
+    <KatmanYuvasi />
+  </>,
+);

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { ReactionType } from '../../src/shared/widgets/tepki/reaction_type';
 import { TepkiDugmesi } from '../../src/shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../src/shared/widgets/tepki/tepki_ikonu';
+import { KatmanYuvasi } from '../../src/shared/widgets/katman/katman';
 
 function Vitrin() {
   const [tepki, setTepki] = useState<ReactionType | null>(null);
@@ -19,4 +20,9 @@ function Vitrin() {
   );
 }
 
-createRoot(document.getElementById('kok')!).render(<Vitrin />);
+createRoot(document.getElementById('kok')!).render(
+  <>
+    <Vitrin />
+    <KatmanYuvasi />
+  </>,
+);

@@ -18,6 +18,8 @@ import { Mailbox } from './mail/mailbox.ts';
 import { mailboxPage } from './mail/mailbox-page.ts';
 import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
+import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
+import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createStorageService } from './storage/service.ts';
 import { createForecastFixture } from './weather/forecast-fixture.ts';
@@ -132,6 +134,8 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     if (req.method === 'GET' && req.path === '/__local/config') {
       return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
     }
+    const haberKaynagi = req.method === 'GET' || req.method === 'HEAD' ? await haberKaynagiYaniti(req.path, backend.publicUrl) : null;
+    if (haberKaynagi) return haberKaynagi;
     if (req.path === '/__local/mail' || req.path === '/__local/mail/') {
       if (req.method === 'DELETE') {
         backend.mailbox.clear();
@@ -199,7 +203,9 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   const port = (server.address() as AddressInfo).port;
   if (!config.publicUrl) backend.publicUrl = `http://127.0.0.1:${port}`;
 
+  await yerelKaynaklariGuncelle(backend);
   if (config.seedDemo) await seedDemo(backend);
+  const haberleriDurdur = haberZamanlayicisi(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -209,6 +215,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     serviceKey: backend.jwt.serviceKey,
     backend,
     async stop() {
+      haberleriDurdur();
       prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();

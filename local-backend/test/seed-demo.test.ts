@@ -70,6 +70,20 @@ describe('demo data', () => {
     expect((await fetch(imza!.signedUrl)).status).toBe(200);
   });
 
+  it('gives the jobs tab open listings of both kinds, and keeps filled, expired and anonymous ones as they should read', async () => {
+    const mehmet = await b.clientAs(MEHMET);
+    const { data: acik, error } = await mehmet.from('jobs_view').select('*').eq('status', 'active').order('created_at', { ascending: false });
+    expect(error).toBeNull();
+    expect(new Set(acik!.map((j) => j.kind))).toEqual(new Set(['hiring', 'seeking']));
+    expect(acik!.some((j) => j.scam_warning)).toBe(true);
+    const { data: hepsi } = await mehmet.from('jobs_view').select('status, is_anonymous, author_id, is_mine');
+    expect(new Set(hepsi!.map((j) => j.status))).toEqual(new Set(['active', 'filled', 'expired', 'closed']));
+    // Mehmet's own anonymous listing names him to himself only.
+    expect(hepsi!.filter((j) => j.is_anonymous && !j.is_mine).every((j) => j.author_id === null)).toBe(true);
+    const { data: yorumlar } = await mehmet.from('job_comments_view').select('*').eq('job_id', '00000000-0000-4000-d000-000000000001');
+    expect(yorumlar!.map((y) => [y.parent_id !== null, y.author_id === null])).toEqual([[false, false], [true, false], [false, true]]);
+  });
+
   it('adds the files a folder seeded before this kind of record has not had yet, and only those', async () => {
     const db = b.backend.db;
     // A folder seeded when the whole seed was recorded as one mark, before messaging existed.
@@ -81,7 +95,7 @@ describe('demo data', () => {
     expect((await db.query('select 1 from public.conversations')).rows).toHaveLength(3);
     expect((await db.query<{ n: number }>('select count(*)::int as n from public.posts')).rows[0].n).toBe(gonderiler);
     const kayitlar = (await db.query<{ key: string; value: string }>("select key, value from _local.meta where key like 'seed:%' order by key")).rows;
-    expect(kayitlar.map((k) => k.key)).toEqual(['seed:10_accounts.sql', 'seed:20_feed.sql', 'seed:30_messaging.sql', 'seed:40_profiles.sql', 'seed:50_stories.sql']);
+    expect(kayitlar.map((k) => k.key)).toEqual(['seed:10_accounts.sql', 'seed:20_feed.sql', 'seed:30_messaging.sql', 'seed:40_profiles.sql', 'seed:45_jobs.sql', 'seed:50_stories.sql']);
     expect(kayitlar[1].value).toBe('2026-12-01T00:00:00Z');
     // Every file is applied once: a second run changes nothing.
     await db.query("update public.conversations set accepted_at = null where id = $1", [ARKADAS_SOHBETI]);

@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import s from './baslatma_hatasi.module.css';
 
 /** Shown when the backend client or the box could not be opened. */
 export function BaslatmaHatasiEkrani({ tekrarDene }: { tekrarDene: () => Promise<void> }) {
   const [calisiyor, setCalisiyor] = useState(false);
   return (
-    <div className="baslatma-hatasi" role="alert">
+    <div className={s.baslatmaHatasi} role="alert">
       <h1>Uygulama başlatılamadı</h1>
       <p>Bağlantını kontrol edip tekrar dene.</p>
       <button

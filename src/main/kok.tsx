@@ -5,8 +5,10 @@ import type { CacheBox } from '../core/cache/cache_box';
 import { cacheBoxBagla } from '../core/cache/cache_box_provider';
 import { GeriBildirimKatmani } from '../core/geri_bildirim/geri_bildirim_katmani';
 import { oturumNesli } from '../features/auth/presentation/providers/oturum_nesli';
+import { KatmanYuvasi } from '../shared/widgets/katman/katman';
 import { OnayKatmani } from '../shared/widgets/onay/onay_katmani';
 import { VelmetApp } from './velmet_app';
+import stil from './baslatma_hatasi.module.css';
 
 /** Catches a render error of the app so that the user sees a way on instead of a blank screen. */
 class _HataSiniri extends Component<{ children: ReactNode }, { hata: boolean }> {
@@ -17,7 +19,7 @@ class _HataSiniri extends Component<{ children: ReactNode }, { hata: boolean }> 
   override render() {
     if (!this.state.hata) return this.props.children;
     return (
-      <div className="baslatma-hatasi">
+      <div className={stil.baslatmaHatasi}>
         <p>Bir şeyler ters gitti. Lütfen tekrar dene.</p>
         <button type="button" onClick={() => this.setState({ hata: false })}>
           Tekrar Dene
@@ -41,6 +43,7 @@ export function _Kok({ kutu }: { kutu: CacheBox }) {
       <_HataSiniri>
         <Provider key={`oturum_${nesil}`} store={store}>
           <VelmetApp />
+          <KatmanYuvasi />
         </Provider>
       </_HataSiniri>
       <GeriBildirimKatmani />

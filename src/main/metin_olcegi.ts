@@ -1,4 +1,5 @@
 import { METIN_OLCEGI_EN_AZ, METIN_OLCEGI_EN_COK } from '../core/constants/uygulama';
+import { sistemMetinOlcegi } from '../core/theme/sistem_metin_olcegi';
 
 /** Clamps the device's text scale to the range pages are built for. */
 export function metinOlceginiSinirla(olcek: number): number {
@@ -6,14 +7,22 @@ export function metinOlceginiSinirla(olcek: number): number {
   return Math.min(METIN_OLCEGI_EN_COK, Math.max(METIN_OLCEGI_EN_AZ, olcek));
 }
 
-let _platformOlcegi: number | null = null;
-
 /**
- * Gives the document the clamped text scale. The platform's scale is the root
- * font size the web view starts with, relative to 16 px.
+ * Gives the document the clamped text scale of the device as its root font size;
+ * every text is sized in rem, so it all follows.
  */
-export function metinOlceginiUygula(): void {
-  const kok = document.documentElement;
-  if (_platformOlcegi === null) _platformOlcegi = parseFloat(getComputedStyle(kok).fontSize || '16') / 16;
-  kok.style.fontSize = `${16 * metinOlceginiSinirla(_platformOlcegi)}px`;
+export async function metinOlceginiUygula(): Promise<number> {
+  const olcek = metinOlceginiSinirla(await sistemMetinOlcegi());
+  document.documentElement.style.fontSize = `${Math.round(olcek * 10000) / 100}%`;
+  return olcek;
+}
+
+/** Applies the scale now and again whenever the app comes back to the front (the setting may have changed). */
+export function metinOlceginiIzle(): () => void {
+  void metinOlceginiUygula();
+  const gorununce = () => {
+    if (document.visibilityState === 'visible') void metinOlceginiUygula();
+  };
+  document.addEventListener('visibilitychange', gorununce);
+  return () => document.removeEventListener('visibilitychange', gorununce);
 }

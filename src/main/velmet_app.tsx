@@ -10,7 +10,7 @@ import '../core/theme/emoji_yazi_tipi';
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
 import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
 import type { GorunumBaglami } from '../shared/widgets/katman/gorunum_baglami';
-import { metinOlceginiUygula } from './metin_olcegi';
+import { metinOlceginiIzle } from './metin_olcegi';
 import { temayiGecisleUygula } from './tema_gecisi';
 
 /** The idle prefetch starts by then even when the first page is not the feed (which starts it sooner). */
@@ -47,10 +47,10 @@ export function VelmetApp() {
   useEffect(() => sikayetSayfasiniBagla(sikayetSayfasiniAc), []);
   useEffect(() => {
     document.title = UYGULAMA_BASLIGI;
-    metinOlceginiUygula();
     const z = setTimeout(bostaOnYukle, ON_YUKLEME_EN_GEC_MS);
     return () => clearTimeout(z);
   }, []);
+  useEffect(() => metinOlceginiIzle(), []);
 
   return <UygulamaRouterGorunumu key={router.kimlik} router={router} />;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createUser } from '../auth/admin.ts';
 import type { Backend } from '../backend.ts';
 import { SEED_DIR, applySeedFile, getMeta, seedSqlFiles, setMeta } from '../db/migrate.ts';
+import { demoHaberleriniKur } from '../news/haber-toplayici.ts';
 
 interface DemoUser {
   id: string;
@@ -126,5 +127,10 @@ export async function seedDemo(backend: Backend): Promise<void> {
     await applySeedFile(db, file);
     await SEED_FILES_MEDIA[file]?.(backend);
     await setMeta(db, seedKey(file), new Date().toISOString());
+  }
+  // The demo news: sources at the local feeds, one collection, comments.
+  if (!(await getMeta(db, 'demo_news'))) {
+    await demoHaberleriniKur(backend);
+    await setMeta(db, 'demo_news', new Date().toISOString());
   }
 }

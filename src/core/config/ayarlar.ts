@@ -9,8 +9,12 @@ export interface UygulamaAyarlari {
   webHost: string;
   kasabaEnlem: number;
   kasabaBoylam: number;
+  /** Host of the news aggregator whose articles are shown without their text and image. */
+  newsAggregatorHost: string;
   /** Scheme and host of the public forecast service (the weather's fallback). */
   forecastBase: string;
+  /** Base address of the messaging app's click-to-chat links. */
+  whatsappTabani: string;
 }
 
 const _ortam = import.meta.env;
@@ -27,7 +31,9 @@ export const ayarlar: UygulamaAyarlari = {
   webHost: (_ortam.VITE_WEB_HOST || 'https://velmetduo.app').replace(/\/+$/, ''),
   kasabaEnlem: _sayi(_ortam.VITE_TOWN_LAT, 40.0),
   kasabaBoylam: _sayi(_ortam.VITE_TOWN_LON, 30.0),
+  newsAggregatorHost: (_ortam.VITE_NEWS_AGGREGATOR_HOST || 'haber-toplayici.example').trim().toLowerCase(),
   forecastBase: (_ortam.VITE_FORECAST_BASE || 'https://api.open-meteo.com').replace(/\/+$/, ''),
+  whatsappTabani: (_ortam.VITE_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
 };
 
 /**

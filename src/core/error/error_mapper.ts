@@ -107,6 +107,9 @@ const _DENETIM_KURALLARI: ReadonlyArray<[string, string]> = [
   ['jobs_phone_tr', 'Telefon numarası 5XXXXXXXXX biçiminde olmalı.'],
   ['jobs_wa_tr', 'Telefon numarası 5XXXXXXXXX biçiminde olmalı.'],
   ['jobs_contact_required', 'Telefon veya WhatsApp numarası girmelisin.'],
+  ['jobs_title_len', 'İlan başlığı 3-120 karakter olmalı.'],
+  ['jobs_description_len', 'Açıklama 10-2000 karakter olmalı.'],
+  ['jobs_salary_range', 'En düşük maaş, en yüksekten büyük olamaz.'],
   ['profiles_location_required', 'Mahalle veya köy seçmelisin.'],
   ['post_media_position', 'Bir gönderiye en fazla 6 fotoğraf ekleyebilirsin.'],
 ];

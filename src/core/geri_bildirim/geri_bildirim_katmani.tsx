@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { kokKatmaniBagla, type GosterilenKart } from './geri_bildirim';
-import './geri_bildirim.css';
+import s from './geri_bildirim.module.css';
+
+const _TUR_SINIFI = { basari: s.geriBildirimBasari, hata: s.geriBildirimHata, bilgi: s.geriBildirimBilgi } as const;
 
 /** The root overlay of the toasts; mounted once, above every page. */
 export function GeriBildirimKatmani() {
@@ -18,14 +20,14 @@ export function GeriBildirimKatmani() {
 
   if (!kart) return null;
   return (
-    <div className="geri-bildirim-katmani" aria-live="polite">
+    <div className={s.geriBildirimKatmani} aria-live="polite">
       <div
         key={kart.kimlik}
         role="status"
-        className={`geri-bildirim-kart geri-bildirim-${kart.istek.tur}${kart.kapaniyor ? ' kapaniyor' : ''}`}
+        className={`${s.geriBildirimKart} ${_TUR_SINIFI[kart.istek.tur]}${kart.kapaniyor ? ` ${s.kapaniyor}` : ''}`}
       >
-        <IonIcon icon={kart.istek.ikon} aria-hidden="true" className="geri-bildirim-ikon" />
-        <span className="geri-bildirim-metin">{kart.istek.metin}</span>
+        <IonIcon icon={kart.istek.ikon} aria-hidden="true" className={s.geriBildirimIkon} />
+        <span className={s.geriBildirimMetin}>{kart.istek.metin}</span>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
+import s from './bilinmeyen_sayfa.module.css';
 
 /** The page of an address that no route matches. */
 export function BilinmeyenSayfa() {
@@ -7,7 +8,7 @@ export function BilinmeyenSayfa() {
   return (
     <IonPage>
       <IonContent>
-        <div className="bilinmeyen-sayfa">
+        <div className={s.bilinmeyenSayfa}>
           <p>Sayfa bulunamadı: {konum.pathname + konum.search}</p>
         </div>
       </IonContent>

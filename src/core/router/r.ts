@@ -7,6 +7,8 @@ export const R = {
       : `/sohbet/${conversationId}`,
   profileOf: (username: string): string => `/profil/${username}`,
   jobOf: (jobId: string): string => `/ilan/${jobId}`,
+  ilanVer: '/ilan-ver',
+  ilanDuzenle: (jobId: string): string => `/ilan/${jobId}/duzenle`,
   adminKesitYolu: (kesit: string): string => `/yonetim/kesit/${kesit}`,
   adminGunlukIcerikYolu: (tur: string): string => `/yonetim/gunluk/${tur}`,
   girisEpostaIle: (eposta: string): string => `/giris?hesapEkle=1&eposta=${encodeURIComponent(eposta)}`,

@@ -33,7 +33,16 @@ const VerifyEmailScreen = tembelBilesen(
   'VerifyEmailScreen',
 );
 const WeatherScreen = tembelBilesen(() => import('../../features/weather/presentation/screens/weather_screen'), 'WeatherScreen');
+const JobsScreen = tembelBilesen(() => import('../../features/jobs/presentation/screens/jobs_screen'), 'JobsScreen');
+const IlanKimlikleRoute = tembelBilesen(
+  () => import('../../features/jobs/presentation/screens/job_detail_screen'),
+  'IlanKimlikleRoute',
+);
+const CreateJobRoute = tembelBilesen(() => import('../../features/jobs/presentation/screens/create_job_screen'), 'CreateJobRoute');
+const EditJobRoute = tembelBilesen(() => import('../../features/jobs/presentation/screens/create_job_screen'), 'EditJobRoute');
 const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presentation/screens/post_detail_screen'), 'PostDetailRoute');
+
+const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 
 /** Every routed page passes through here: the maintenance lock replaces it while on. */
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
@@ -90,8 +99,8 @@ function KabukYaDaBilinmeyen() {
   if (!sekmeYoluMu(konum.pathname)) return <BilinmeyenSayfa />;
   const dallar = [
     _sayfa('/akis', <FeedScreen />),
-    _sekmeYerTutucu(1, '/isler', 'İş İlanları'),
-    _sekmeYerTutucu(2, '/haberler', 'Haberler'),
+    _sayfa('/isler', <JobsScreen />),
+    _sayfa('/haberler', <NewsScreen />),
     _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
     _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];
@@ -150,7 +159,9 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/engellediklerim', 'Engellediklerim'),
     _yerTutucu('/hesabimi-sil', 'Hesabımı Sil'),
     _sayfa('/gonderi/:id', <PostDetailRoute />),
-    _yerTutucu('/ilan/:id', 'İlan'),
+    _sayfa('/ilan/:id', <IlanKimlikleRoute />),
+    _sayfa('/ilan/:id/duzenle', <EditJobRoute />),
+    _sayfa('/ilan-ver', <CreateJobRoute />),
     _sayfa('/profil/:username', <ProfilSayfasi />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
     _sayfa('/hava', <WeatherScreen />),

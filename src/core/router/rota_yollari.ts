@@ -49,6 +49,8 @@ export const UST_DUZEY_YOLLAR = [
   '/hesabimi-sil',
   '/gonderi/:id',
   '/ilan/:id',
+  '/ilan/:id/duzenle',
+  '/ilan-ver',
   '/profil/:username',
   '/sohbet/:id',
   '/hava',

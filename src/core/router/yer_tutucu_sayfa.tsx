@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import s from './yer_tutucu_sayfa.module.css';
 
 /** A plain page with the screen's title, until the screen itself is built. */
 export function YerTutucuSayfa({ baslik, geriDugmesi = true, children }: { baslik: string; geriDugmesi?: boolean; children?: ReactNode }) {
@@ -16,7 +17,7 @@ export function YerTutucuSayfa({ baslik, geriDugmesi = true, children }: { basli
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <h1 className="yer-tutucu-baslik">{baslik}</h1>
+        <h1 className={s.yerTutucuBaslik}>{baslik}</h1>
         {children}
       </IonContent>
     </IonPage>

@@ -139,6 +139,11 @@ export class ChatRepository {
     });
   }
 
+  /** The signed-in user's id, or null when nobody is signed in; never fails. */
+  benimId(): Promise<string | null> {
+    return this._sessiz(null, () => this._kullaniciId());
+  }
+
   iletildiIsaretle(): Promise<void> {
     return this._sessiz(undefined, async () => {
       veri(await this._istemci.rpc('mesajlari_iletildi_isaretle'));

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorMapper } from '../../../core/error/error_mapper';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
 import {
-  AuthFailure,
   MediaUploadFailure,
   NotFoundFailure,
   UnknownFailure,
@@ -40,7 +40,6 @@ const EN_UZUN_GONDERI = 3000;
 const EN_UZUN_YORUM = 1000;
 const EN_COK_FOTO = 6;
 
-const OTURUM_YOK = 'Oturum bulunamadı.';
 const BULUNAMADI = 'İçerik bulunamadı veya kaldırılmış.';
 
 const _AZALAN = { ascending: false, nullsFirst: false } as const;
@@ -507,18 +506,11 @@ export class FeedRepository {
     });
   }
 
-  private async _kullaniciId(): Promise<string> {
-    const { data } = await this._istemci.auth.getSession();
-    const id = data.session?.user?.id;
-    if (!id) throw new AuthFailure(OTURUM_YOK);
-    return id;
+  private _kullaniciId(): Promise<string> {
+    return oturumdakiKullanici(this._istemci);
   }
 
-  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
-    try {
-      return await is();
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+  private _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    return eslenmis(is);
   }
 }

@@ -4,7 +4,9 @@ import { AY_ADLARI } from '../../../core/utils/aylar';
 import { altSayfaAc } from '../katman/alt_sayfa';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { aydakiGunSayisi, cokGencMi, gunuDuzelt, secicininBaslangici, tarihUzunTr, type TakvimGunu } from './tarih_hesap';
-import './dogum_tarihi.css';
+import stil from './dogum_tarihi.module.css';
+import metinStili from '../../../core/theme/metin.module.css';
+import ortakStili from '../ortak/ortak.module.css';
 
 const _SATIR = 40;
 
@@ -22,7 +24,7 @@ function Tekerlek<T>({ deger, degerler, etiket, secildi, ad }: { deger: T; deger
   return (
     <div
       ref={kap}
-      className="vd-tekerlek"
+      className={stil.vdTekerlek}
       role="listbox"
       aria-label={ad}
       onScroll={(e) => {
@@ -36,7 +38,7 @@ function Tekerlek<T>({ deger, degerler, etiket, secildi, ad }: { deger: T; deger
     >
       <div style={{ height: _SATIR * 2 }} />
       {degerler.map((v) => (
-        <div key={String(v)} role="option" aria-selected={v === deger} className={v === deger ? 'vd-tekerlek-satir vd-title-medium' : 'vd-tekerlek-satir vd-body-medium vd-soluk'} onClick={() => secildi(v)}>
+        <div key={String(v)} role="option" aria-selected={v === deger} className={v === deger ? `${stil.vdTekerlekSatir} ${metinStili.vdTitleMedium}` : `${stil.vdTekerlekSatir} ${metinStili.vdBodyMedium} ${ortakStili.vdSoluk}`} onClick={() => secildi(v)}>
           {etiket(v)}
         </div>
       ))}
@@ -54,12 +56,12 @@ function DogumSecici({ ilk, kapat }: { ilk: TakvimGunu | null; kapat: (t?: Takvi
   const yillar = Array.from({ length: ustYil - altYil + 1 }, (_, i) => ustYil - i);
   const genc = cokGencMi(secim, new Date());
   return (
-    <div className="vd-dogum-secici">
-      <div className="vd-title-medium">Doğum tarihini seç</div>
-      <div className="vd-soluk" style={{ fontSize: 14 }}>
+    <div className={stil.vdDogumSecici}>
+      <div className={metinStili.vdTitleMedium}>Doğum tarihini seç</div>
+      <div className={ortakStili.vdSoluk} style={{ fontSize: 'var(--vd-metin-body-medium)' }}>
         İsteğe bağlı. Profilinde ve yorumlarında yalnızca yaşın görünür, tam tarih hiçbir yerde gösterilmez.
       </div>
-      <div className="vd-tekerlekler">
+      <div className={stil.vdTekerlekler}>
         <div style={{ flex: 2 }}>
           <Tekerlek ad="Gün" deger={secim.gun} degerler={gunler} etiket={String} secildi={(gun) => setSecim((s) => ({ ...s, gun }))} />
         </div>
@@ -71,11 +73,11 @@ function DogumSecici({ ilk, kapat }: { ilk: TakvimGunu | null; kapat: (t?: Takvi
         </div>
       </div>
       {genc ? (
-        <div className="vd-orta" style={{ fontSize: 14, color: 'var(--ion-color-danger)' }}>Uygulamayı kullanmak için en az 13 yaşında olmalısın.</div>
+        <div className={ortakStili.vdOrta} style={{ fontSize: 'var(--vd-metin-body-medium)', color: 'var(--ion-color-danger)' }}>Uygulamayı kullanmak için en az 13 yaşında olmalısın.</div>
       ) : (
-        <div className="vd-orta vd-title-small">{tarihUzunTr(secim)}</div>
+        <div className={`${ortakStili.vdOrta} ${metinStili.vdTitleSmall}`}>{tarihUzunTr(secim)}</div>
       )}
-      <div className="vd-dogum-dugmeler">
+      <div className={stil.vdDogumDugmeler}>
         <IonButton fill="outline" onClick={() => kapat()}>Vazgeç</IonButton>
         <IonButton disabled={genc} onClick={() => kapat(secim)}>Tamam</IonButton>
       </div>

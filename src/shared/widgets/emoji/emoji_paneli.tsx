@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { EMOJI_KATEGORILERI, sutunSayisi } from './emoji_tablosu';
-import './emoji.css';
+import s from './emoji.module.css';
 
 export interface EmojiPaneliProps {
   /** Called with the tapped emoji, at once for every tap. */
@@ -35,15 +35,15 @@ export function EmojiPaneli({ emojiSecildi, geriSil }: EmojiPaneliProps) {
 
   const secili = EMOJI_KATEGORILERI[kategori];
   return (
-    <div className="vd-emoji-paneli">
-      <div className="vd-emoji-kategoriler" role="tablist">
+    <div className={s.vdEmojiPaneli}>
+      <div className={s.vdEmojiKategoriler} role="tablist">
         {EMOJI_KATEGORILERI.map((k, i) => (
           <button
             key={k.etiket}
             type="button"
             role="tab"
             aria-selected={i === kategori}
-            className="vd-emoji-cip"
+            className={s.vdEmojiCip}
             data-secili={i === kategori ? '1' : undefined}
             onClick={() => setKategori(i)}
           >
@@ -51,14 +51,14 @@ export function EmojiPaneli({ emojiSecildi, geriSil }: EmojiPaneliProps) {
           </button>
         ))}
       </div>
-      <div ref={izgara} className="vd-emoji-izgara" role="tabpanel" aria-label={secili.etiket} style={{ gridTemplateColumns: `repeat(${sutunSayisi(genislik)}, 1fr)` }}>
+      <div ref={izgara} className={s.vdEmojiIzgara} role="tabpanel" aria-label={secili.etiket} style={{ gridTemplateColumns: `repeat(${sutunSayisi(genislik)}, 1fr)` }}>
         {secili.emojiler.map((e, i) => (
-          <button key={`${kategori}-${i}`} type="button" className="vd-emoji-hucre" onClick={() => emojiSecildi(e)}>
+          <button key={`${kategori}-${i}`} type="button" className={s.vdEmojiHucre} onClick={() => emojiSecildi(e)}>
             {e}
           </button>
         ))}
       </div>
-      <button type="button" className="vd-emoji-geri-sil" aria-label="Sil" onClick={geriSil}>
+      <button type="button" className={s.vdEmojiGeriSil} aria-label="Sil" onClick={geriSil}>
         <IonIcon icon={backspaceOutline} aria-hidden="true" />
       </button>
     </div>

@@ -21,7 +21,7 @@ import {
   type Donusum,
   type Nokta,
 } from './buyutec_hesap';
-import './gorsel.css';
+import stil from './gorsel.module.css';
 
 export interface GorselBuyutecProps {
   url: string;
@@ -206,12 +206,12 @@ function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyu
 
   const genislik = ekran.w;
   const kirik = (
-    <div className="vd-buyutec-kirik" style={daire ? { width: genislik * 0.86, height: genislik * 0.86 } : { width: genislik, height: ekran.h }}>
+    <div className={stil.vdBuyutecKirik} style={daire ? { width: genislik * 0.86, height: genislik * 0.86 } : { width: genislik, height: ekran.h }}>
       <IonIcon icon={imageOutline} aria-hidden="true" />
     </div>
   );
   const gorsel = daire ? (
-    <div className="vd-buyutec-daire" style={{ width: genislik * 0.86, height: genislik * 0.86 }}>
+    <div className={stil.vdBuyutecDaire} style={{ width: genislik * 0.86, height: genislik * 0.86 }}>
       <AgGorsel url={url} genislik={genislik * 0.86} yukseklik={genislik * 0.86} sigdirma="cover" hataGorunumu={kirik} etiket={etiket} />
     </div>
   ) : (
@@ -221,7 +221,7 @@ function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyu
   return (
     <div
       ref={kok}
-      className="vd-buyutec"
+      className={stil.vdBuyutec}
       data-testid="gorsel-buyutec"
       data-olcek={donusum.olcek.toFixed(3)}
       data-dikey={dikey}
@@ -231,15 +231,15 @@ function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyu
       onPointerCancel={(e) => yukari(e, true)}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className="vd-buyutec-zemin" style={{ background: `rgba(0, 0, 0, ${arkaPlanOpakligi(dikey)})` }} />
-      <div className="vd-buyutec-kayan" style={{ transform: `translateY(${dikey}px)` }}>
-        <div className="vd-buyutec-sahne" style={{ transform: `translate(${donusum.x}px, ${donusum.y}px) scale(${donusum.olcek})` }}>
+      <div className={stil.vdBuyutecZemin} style={{ background: `rgba(0, 0, 0, ${arkaPlanOpakligi(dikey)})` }} />
+      <div className={stil.vdBuyutecKayan} style={{ transform: `translateY(${dikey}px)` }}>
+        <div className={stil.vdBuyutecSahne} style={{ transform: `translate(${donusum.x}px, ${donusum.y}px) scale(${donusum.olcek})` }}>
           {gorsel}
         </div>
       </div>
       <button
         type="button"
-        className="vd-buyutec-kapat"
+        className={stil.vdBuyutecKapat}
         aria-label="Kapat"
         onPointerDown={(e) => e.stopPropagation()}
         onPointerUp={(e) => e.stopPropagation()}
@@ -260,13 +260,13 @@ function _Perde({ kapaniyor, children }: { kapaniyor: boolean; children: ReactNo
     return () => cancelAnimationFrame(k);
   }, [girdi]);
   return (
-    <div className="vd-buyutec-perde" data-gorunur={girdi && !kapaniyor ? '1' : undefined}>
+    <div className={stil.vdBuyutecPerde} data-gorunur={girdi && !kapaniyor ? '1' : undefined}>
       {children}
     </div>
   );
 }
 
-function _ac(baglam: GorunumBaglami | null, url: string, secenekler: { daire?: boolean; etiket?: string } = {}): Promise<void> {
+function _ac(_baglam: GorunumBaglami | null, url: string, secenekler: { daire?: boolean; etiket?: string } = {}): Promise<void> {
   return new Promise((coz) => {
     katmanAc(
       (kapatKatman) => {
@@ -293,7 +293,7 @@ function _ac(baglam: GorunumBaglami | null, url: string, secenekler: { daire?: b
         }
         return <Kap />;
       },
-      { store: baglam?.store },
+      { birakilinca: () => coz() },
     );
   });
 }

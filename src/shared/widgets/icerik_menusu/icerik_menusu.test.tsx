@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { atom, createStore } from 'jotai';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { atom, type createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeriBildirim } from '../../../core/geri_bildirim/geri_bildirim';
 import { ValidationFailure } from '../../../core/error/failure';
@@ -7,6 +7,7 @@ import { _authDurumu } from '../../../features/auth/presentation/providers/auth_
 import { authState } from '../../../features/auth/presentation/providers/auth_stage';
 import type { AppUser } from '../../../features/auth/data/app_user';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
+import { katmanYuvasiKur, sayfalarKapandi } from '../katman/katman_test_fakes';
 import { onayGostericisiniBagla, type OnayIstegi } from '../onay/onay_istegi';
 import { IcerikMenusuSatiri, showIcerikMenusu } from './icerik_menusu';
 import { icerikMenusuSatirlari } from './icerik_menusu_satirlari';
@@ -38,24 +39,29 @@ describe('showIcerikMenusu', () => {
   const baglam = (): GorunumBaglami => ({ store, gosteriliyor: () => gosteriliyor });
 
   beforeEach(() => {
-    store = createStore();
+    store = katmanYuvasiKur();
     store.set(_authDurumu, authState('ready', { id: 'u1' } as AppUser));
     gosteriliyor = true;
     onay = null;
     ayir = onayGostericisiniBagla((i) => (onay = i));
     engelle.mockReset();
   });
-  afterEach(() => {
+  afterEach(async () => {
     ayir();
     vi.restoreAllMocks();
-    document.body.innerHTML = '';
+    await sayfalarKapandi();
+    cleanup();
   });
 
   async function ac(yazarAdi: string | null, yazarId: string | null, s: Parameters<typeof showIcerikMenusu>[5] = {}) {
     let kapandi = false;
+    // An earlier sheet has slid away first.
+    await sayfalarKapandi();
     await act(async () => {
       void showIcerikMenusu(baglam(), 'c1', 'job_comment', yazarAdi, yazarId, s).then(() => (kapandi = true));
     });
+    // The sheet's rows are drawn once Ionic has presented it.
+    await screen.findByText('Şikayet Et');
     return () => kapandi;
   }
   const dokun = (metin: string) => act(async () => void fireEvent.click(screen.getByText(metin)));
@@ -67,12 +73,12 @@ describe('showIcerikMenusu', () => {
       sikayetEt,
       ekSecenekler: [<IcerikMenusuSatiri key="k" ikon="" baslik="Kopyala" onTap={ekTiklandi} />],
     });
-    const metinler = Array.from(document.querySelectorAll('.vd-menu-baslik')).map((e) => e.textContent);
+    const metinler = Array.from(document.querySelectorAll('[class*="vd-menu-baslik_"]')).map((e) => e.textContent);
     expect(metinler).toEqual(['Kopyala', 'Şikayet Et', 'Veli kullanıcısını engelle']);
     await dokun('Şikayet Et');
     expect(sikayetEt).toHaveBeenCalledWith(expect.anything(), 'c1', 'job_comment');
     expect(kapandi()).toBe(true);
-    expect(screen.queryByText('Kopyala')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Kopyala')).toBeNull());
   });
 
   it('blocks after the prompt, even when the answer comes after the menu closed, and says "Engellendi."', async () => {

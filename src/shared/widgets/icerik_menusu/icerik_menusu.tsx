@@ -9,7 +9,8 @@ import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { altSayfaAc } from '../katman/alt_sayfa';
 import { confirmDialog } from '../onay/onay_istegi';
 import { icerikMenusuSatirlari } from './icerik_menusu_satirlari';
-import './icerik_menusu.css';
+import stil from './icerik_menusu.module.css';
+import katmanStili from '../katman/katman.module.css';
 
 /** Opens the report sheet for a target; the feed's report sheet is the one the app uses. */
 export type SikayetAcici = (baglam: GorunumBaglami, hedefId: string, hedefTuru: string) => void | Promise<void>;
@@ -42,7 +43,7 @@ export function IcerikMenusuSatiri({ ikon, baslik, alt, tehlikeli = false, onTap
   return (
     <button
       type="button"
-      className="vd-satir vd-menu-satiri"
+      className={`${katmanStili.vdSatir} ${stil.vdMenuSatiri}`}
       data-tehlikeli={tehlikeli ? '1' : undefined}
       onClick={() => {
         kapat();
@@ -50,9 +51,9 @@ export function IcerikMenusuSatiri({ ikon, baslik, alt, tehlikeli = false, onTap
       }}
     >
       <IonIcon icon={ikon} aria-hidden="true" />
-      <span className="vd-satir-metin">
-        <span className="vd-menu-baslik">{baslik}</span>
-        {alt && <span className="vd-menu-alt">{alt}</span>}
+      <span className={katmanStili.vdSatirMetin}>
+        <span className={stil.vdMenuBaslik}>{baslik}</span>
+        {alt && <span className={stil.vdMenuAlt}>{alt}</span>}
       </span>
     </button>
   );

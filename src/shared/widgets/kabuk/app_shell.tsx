@@ -15,7 +15,7 @@ import { sekmeNavigatoru } from './sekme_navigatorleri';
 import { uygulamadanCik } from './uygulama_cikisi';
 import { YuzerKapsul } from './yuzer_kapsul';
 import { PushInitializer } from './push_initializer';
-import './kabuk.css';
+import s from './kabuk.module.css';
 
 export { PushInitializer };
 
@@ -104,8 +104,8 @@ export function AppShell({ dallar }: { dallar: ReactElement[] }) {
   cekmeceAcikRef.current = cekmeceAcik;
 
   return (
-    <IonPage className="vd-kabuk">
-      <div className="vd-kabuk-govde" ref={govde}>
+    <IonPage className={s.vdKabuk}>
+      <div className={s.vdKabukGovde} ref={govde}>
         <SekmeGecisKabi aktif={aktif} sayfalar={dallar.map(_dalSayfasi)} />
       </div>
       <YuzerKapsul aktif={aktif} gizleyici={menu} sec={sekmeSec} />

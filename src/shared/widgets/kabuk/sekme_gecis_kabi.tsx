@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { canlandir, type Calisma } from '../../../core/motion/animasyon';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { easeOutCubic } from '../../../core/motion/egriler';
+import kabukStili from './kabuk.module.css';
 
 export const SEKME_GECIS_SURESI_MS = 200;
 
@@ -44,7 +45,7 @@ export function SekmeGecisKabi({ aktif, sayfalar }: { aktif: number; sayfalar: R
 
   const kayma = sekmeKaymalari(durum.yon, durum.t);
   return (
-    <div className="vd-sekme-kabi">
+    <div className={kabukStili.vdSekmeKabi}>
       {sayfalar.map((sayfa, i) => {
         if (!kurulan.current.has(i)) return null;
         const aktifMi = i === durum.aktif;
@@ -53,7 +54,7 @@ export function SekmeGecisKabi({ aktif, sayfalar }: { aktif: number; sayfalar: R
         return (
           <div
             key={i}
-            className="vd-sekme-sayfasi"
+            className={kabukStili.vdSekmeSayfasi}
             data-sekme={i}
             data-aktif={aktifMi ? '1' : undefined}
             aria-hidden={aktifMi ? undefined : true}

@@ -7,6 +7,7 @@ import { unreadCountProvider } from '../../../features/chat/presentation/provide
 import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
 import { klavyeyiIzle } from '../../../core/cihaz/klavye';
 import { kapsulDurumu, rozetMetni } from './kabuk_hesap';
+import kabukStili from './kabuk.module.css';
 
 interface SekmeTanimi {
   etiket: string;
@@ -28,9 +29,9 @@ export const SEKMELER: readonly SekmeTanimi[] = [
 export function Rozetli({ sayi, children }: { sayi: number; children: ReactNode }) {
   const metin = rozetMetni(sayi);
   return (
-    <span className="vd-rozetli">
+    <span className={kabukStili.vdRozetli}>
       {children}
-      {metin && <span className="vd-rozet">{metin}</span>}
+      {metin && <span className={kabukStili.vdRozet}>{metin}</span>}
     </span>
   );
 }
@@ -64,7 +65,7 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
   const d = kapsulDurumu(v, klavye, alt);
   return (
     <nav
-      className="vd-kapsul"
+      className={kabukStili.vdKapsul}
       aria-label="Sekmeler"
       data-gizlilik={v.toFixed(3)}
       style={{ transform: `translateY(${d.kayma}px)`, opacity: d.opaklik, pointerEvents: d.dokunulur ? 'auto' : 'none' }}
@@ -82,12 +83,12 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
             type="button"
             role="tab"
             aria-selected={secili}
-            className="vd-kapsul-sekme"
+            className={kabukStili.vdKapsulSekme}
             data-secili={secili ? '1' : undefined}
             onClick={() => sec(i)}
           >
-            <span className="vd-kapsul-gosterge">{ikon}</span>
-            <span className="vd-kapsul-etiket">{s.etiket}</span>
+            <span className={kabukStili.vdKapsulGosterge}>{ikon}</span>
+            <span className={kabukStili.vdKapsulEtiket}>{s.etiket}</span>
           </button>
         );
       })}

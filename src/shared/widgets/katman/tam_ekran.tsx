@@ -2,35 +2,91 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
-import { katmandanSonuc } from './katman';
-import './katman.css';
+import { birKezCevapla, katmanAc } from './katman';
+import stil from './katman.module.css';
+
+/** Both directions of the page transition last this long. */
+export const SAYFA_GECIS_MS = 220;
 
 /**
  * Pushes a page above the tab shell and its bar (full screen), with the app's page
- * transition; completes with the value the page is closed with.
+ * transition in and out; completes with the value the page is closed with.
  */
 export function tamEkranAc<T>(
-  baglam: GorunumBaglami | null,
+  _baglam: GorunumBaglami | null,
   sayfa: (kapat: (sonuc?: T) => void) => ReactNode,
   secenekler: { sinif?: string } = {},
 ): Promise<T | undefined> {
-  return katmandanSonuc<T>(
-    (kapat) => <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()}>{sayfa(kapat)}</TamEkranSayfa>,
-    { store: baglam?.store },
-  );
+  return new Promise((coz) => {
+    const bitir = birKezCevapla<T>(coz);
+    const cikis: { baslat: (() => void) | null } = { baslat: null };
+    katmanAc(
+      (kaldir) => {
+        const kapat = (sonuc?: T) => {
+          if (!bitir(sonuc)) return;
+          if (cikis.baslat) cikis.baslat();
+          else kaldir();
+        };
+        return (
+          <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()} cikis={cikis} kaldir={kaldir}>
+            {sayfa(kapat)}
+          </TamEkranSayfa>
+        );
+      },
+      { birakilinca: () => bitir() },
+    );
+  });
 }
 
-/** The page; the system back closes it unless the page answers the back button itself (at a higher priority). */
-function TamEkranSayfa({ sinif, geri, children }: { sinif?: string; geri: () => void; children: ReactNode }) {
+/**
+ * The page; the system back closes it unless the page answers the back button
+ * itself (at a higher priority). Leaving, it fades and slides back out before it is removed.
+ */
+function TamEkranSayfa({
+  sinif,
+  geri,
+  cikis,
+  kaldir,
+  children,
+}: {
+  sinif?: string;
+  geri: () => void;
+  cikis: { baslat: (() => void) | null };
+  kaldir: () => void;
+  children: ReactNode;
+}) {
   const [girdi, setGirdi] = useState(azaltilmisHareketMi());
-  useGeriTusu(SAYFA_GERI_ONCELIGI, geri);
+  const [cikiyor, setCikiyor] = useState(false);
+  useGeriTusu(SAYFA_GERI_ONCELIGI, () => {
+    if (!cikiyor) geri();
+  });
   useEffect(() => {
     if (girdi) return;
     const k = requestAnimationFrame(() => setGirdi(true));
     return () => cancelAnimationFrame(k);
   }, [girdi]);
+  useEffect(() => {
+    cikis.baslat = () => setCikiyor(true);
+    return () => {
+      cikis.baslat = null;
+    };
+  }, [cikis]);
+  useEffect(() => {
+    if (!cikiyor) return;
+    if (azaltilmisHareketMi()) {
+      kaldir();
+      return;
+    }
+    const z = setTimeout(kaldir, SAYFA_GECIS_MS);
+    return () => clearTimeout(z);
+  }, [cikiyor, kaldir]);
   return (
-    <div className={`vd-tam-ekran ${sinif ?? ''}`} data-girdi={girdi ? '1' : undefined}>
+    <div
+      className={`${stil.vdTamEkran} ${sinif ?? ''}`}
+      data-girdi={girdi && !cikiyor ? '1' : undefined}
+      data-cikiyor={cikiyor ? '1' : undefined}
+      inert={cikiyor || undefined}
+    >
       {children}
     </div>
   );

@@ -11,7 +11,7 @@ import {
   SILME_GECIKMESI_MS,
   suruklemeHizi,
 } from './kaydir_sil_hesap';
-import './kaydir_sil.css';
+import s from './kaydir_sil.module.css';
 
 export interface KaydirSilProps {
   children: ReactNode;
@@ -64,12 +64,12 @@ export function KaydirSil({ children, silindi, genislik = KAYDIR_SIL_GENISLIGI }
   const acik = Math.abs(kayma) > ACIK_ESIGI;
 
   return (
-    <div className="vd-kaydir-sil">
-      <button type="button" className="vd-kaydir-sil-dugme" style={{ width: genislik }} aria-label="Sil" tabIndex={acik ? 0 : -1} onClick={sil}>
+    <div className={s.vdKaydirSil}>
+      <button type="button" className={s.vdKaydirSilDugme} style={{ width: genislik }} aria-label="Sil" tabIndex={acik ? 0 : -1} onClick={sil}>
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
       <div
-        className="vd-kaydir-sil-on"
+        className={s.vdKaydirSilOn}
         data-testid="kaydir-sil-satir"
         data-acik={acik ? '1' : undefined}
         style={{

@@ -1,9 +1,28 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { confirmDialog, onayGostericisiniBagla, type OnayIstegi } from './onay_istegi';
+import { sayfalarKapandi } from '../katman/katman_test_fakes';
 import { _YikiciKart } from './yikici_kart';
 
-afterEach(cleanup);
+afterEach(async () => {
+  await sayfalarKapandi();
+  cleanup();
+});
+
+/** The sheet as the prompt host shows it: gone once it has closed. */
+function Kart({ istek, kapandi }: { istek: OnayIstegi; kapandi?: () => void }) {
+  const [acik, setAcik] = useState(true);
+  return acik ? (
+    <_YikiciKart
+      istek={istek}
+      kapandi={() => {
+        setAcik(false);
+        kapandi?.();
+      }}
+    />
+  ) : null;
+}
 
 /** Captures the request the prompt host would show. */
 function yakala(): { istek: () => OnayIstegi; ayir: () => void } {
@@ -32,50 +51,39 @@ describe('confirmDialog', () => {
   ])('the destructive sheet shows %s', async (_ad, mesaj, baslik, gorunen) => {
     const y = yakala();
     const cevap = confirmDialog('Vazgeç, silinsin', mesaj, baslik, { destructive: true });
-    render(<_YikiciKart istek={y.istek()} kapandi={() => {}} />);
-    expect(screen.getByText(gorunen)).toBeTruthy();
+    render(<Kart istek={y.istek()} />);
+    expect(await screen.findByText(gorunen)).toBeTruthy();
     expect(screen.queryByText(mesaj === gorunen ? baslik : '__yok__')).toBeNull();
     fireEvent.click(screen.getByText('Vazgeç, silinsin'));
     await expect(cevap).resolves.toBe(true);
     y.ayir();
   });
 
+  const sayfa = () => document.querySelector('ion-modal') as HTMLIonModalElement;
   it.each([
-    ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('onay-perde'))],
-    ['"Vazgeç"', () => fireEvent.click(screen.getByText('Vazgeç'))],
-    ['the Escape key', () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }))],
-    [
-      'a drag down',
-      () => {
-        const kart = screen.getByRole('dialog');
-        fireEvent.pointerDown(kart, { clientY: 100 });
-        fireEvent.pointerMove(kart, { clientY: 300 });
-        fireEvent.pointerUp(kart, { clientY: 300 });
-      },
-    ],
-  ])('the destructive sheet answers no on %s', async (_ad, kapat) => {
+    ['a drag down', () => act(async () => void (await sayfa().dismiss(undefined, 'gesture')))],
+    ['a tap on the scrim', () => act(async () => void (await sayfa().dismiss(undefined, 'backdrop')))],
+    ['"Vazgeç"', () => act(async () => void fireEvent.click(screen.getByText('Vazgeç')))],
+  ])('the destructive sheet answers no on %s, and is gone after its exit', async (_ad, kapat) => {
     const y = yakala();
+    let kapandi = false;
     const cevap = confirmDialog('Sil', 'Emin misin?', 'Sil', { destructive: true });
-    render(<_YikiciKart istek={y.istek()} kapandi={() => {}} />);
-    kapat();
+    render(<Kart istek={y.istek()} kapandi={() => (kapandi = true)} />);
+    await screen.findByText('Emin misin?');
+    await kapat();
     await expect(cevap).resolves.toBe(false);
+    await waitFor(() => expect(kapandi).toBe(true));
     y.ayir();
   });
 
-  it('springs back and keeps asking after a short drag', async () => {
+  it('the destructive sheet is an Ionic sheet sized by its content', async () => {
     const y = yakala();
-    let cevap: boolean | null = null;
-    void confirmDialog('Sil', 'Emin misin?', 'Sil', { destructive: true }).then((c) => (cevap = c));
-    render(<_YikiciKart istek={y.istek()} kapandi={() => {}} />);
-    const kart = screen.getByRole('dialog');
-    fireEvent.pointerDown(kart, { clientY: 100 });
-    fireEvent.pointerMove(kart, { clientY: 130 });
-    fireEvent.pointerUp(kart, { clientY: 130 });
-    await Promise.resolve();
-    expect(cevap).toBeNull();
+    void confirmDialog('Sil', 'Emin misin?', 'Sil', { destructive: true });
+    render(<Kart istek={y.istek()} />);
+    await screen.findByText('Emin misin?');
+    expect(sayfa().breakpoints).toEqual([0, 1]);
+    expect(sayfa().initialBreakpoint).toBe(1);
     fireEvent.click(screen.getByText('Sil'));
-    await Promise.resolve();
-    expect(cevap).toBe(true);
     y.ayir();
   });
 });

@@ -1,16 +1,17 @@
 import { IonAlert } from '@ionic/react';
 import type { OnayIstegi } from './onay_istegi';
+import onayStili from './onay.module.css';
 
 /** A plain yes-or-no question as a platform alert. */
 export function OnayUyarisi({ istek, kapandi }: { istek: OnayIstegi; kapandi: () => void }) {
   return (
     <IonAlert
       isOpen
-      cssClass="onay-uyari"
+      cssClass={onayStili.onayUyari}
       header={istek.baslik}
       message={istek.mesaj}
       buttons={[
-        { text: 'Vazgeç', role: 'cancel', cssClass: 'onay-vazgec' },
+        { text: 'Vazgeç', role: 'cancel', cssClass: onayStili.onayVazgec },
         { text: istek.onayEtiketi, role: 'confirm', cssClass: 'onay-evet' },
       ]}
       onDidDismiss={(e) => {

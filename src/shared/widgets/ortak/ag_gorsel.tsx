@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { cozumGenisligi } from './ag_gorsel_hesap';
 import { gorseliCoz, type CozulmusGorsel } from './ag_gorsel_cozum';
 import { onbellektenGorsel } from './gorsel_onbellegi';
+import ortakStili from './ortak.module.css';
 
 export type Sigdirma = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -65,7 +66,7 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
 
   if (durum === 'hazir') yuklendi?.();
   const kutu: CSSProperties = dogalBoyut ? {} : { width: genislik, height: yukseklik ?? undefined };
-  const bos = <div className="vd-ag-gorsel-bos" style={{ width: genislik, height: yukseklik ?? '100%' }} />;
+  const bos = <div className={ortakStili.vdAgGorselBos} style={{ width: genislik, height: yukseklik ?? '100%' }} />;
   const gorunum: CSSProperties = {
     width: dogalBoyut ? undefined : '100%',
     height: dogalBoyut ? undefined : yukseklik == null ? 'auto' : '100%',
@@ -77,7 +78,7 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
   };
   const yerGorunur = durum === 'hata' || !yerSoldu;
   return (
-    <div className="vd-ag-gorsel" style={{ ...kutu, position: 'relative' }} data-etiket={etiket} data-cozum-genisligi={cozum}>
+    <div className={ortakStili.vdAgGorsel} style={{ ...kutu, position: 'relative' }} data-etiket={etiket} data-cozum-genisligi={cozum}>
       {gorsel?.tur === 'bitmap' && durum !== 'hata' && (
         <canvas
           ref={tuval}
@@ -100,7 +101,7 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
       )}
       {yerGorunur && (
         <div
-          className="vd-ag-gorsel-yer"
+          className={ortakStili.vdAgGorselYer}
           data-testid="ag-gorsel-yer"
           style={durum === 'hata' ? undefined : { opacity: durum === 'hazir' ? 0 : 1, transition: YER_TUTUCU_SOLMA, pointerEvents: durum === 'hazir' ? 'none' : undefined }}
           onTransitionEnd={(e) => e.target === e.currentTarget && durum === 'hazir' && setYerSoldu(true)}

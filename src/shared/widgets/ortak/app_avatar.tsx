@@ -3,6 +3,7 @@ import { eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 import { AgGorsel } from './ag_gorsel';
 import { ANONIM_RENGI, basHarf, hslAyarla, SABIT_AVATARLAR } from './avatar_hesap';
+import ortakStili from './ortak.module.css';
 
 export interface AppAvatarProps {
   imageUrl?: string | null;
@@ -17,7 +18,7 @@ function BasHarfDiski({ name, size, soft }: { name?: string | null; size: number
   const { harf, renk } = basHarf(name);
   return (
     <div
-      className="vd-avatar vd-avatar-harf"
+      className={`${ortakStili.vdAvatar} ${ortakStili.vdAvatarHarf}`}
       style={{
         width: size,
         height: size,
@@ -37,11 +38,11 @@ export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = fa
   const sabit = username != null && Object.hasOwn(SABIT_AVATARLAR, username) ? SABIT_AVATARLAR[username] : null;
   if (sabit && !sabitBozuk) {
     // An asset that cannot be shown falls back to the initials rather than a broken image.
-    return <img className="vd-avatar" src={sabit} alt="" style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setSabitBozuk(true)} />;
+    return <img className={ortakStili.vdAvatar} src={sabit} alt="" style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setSabitBozuk(true)} />;
   }
   if (isAnonymous) {
     return (
-      <div className="vd-avatar" data-anonim="1" style={{ width: size, height: size, background: ANONIM_RENGI }}>
+      <div className={ortakStili.vdAvatar} data-anonim="1" style={{ width: size, height: size, background: ANONIM_RENGI }}>
         <IonIcon icon={eyeOff} style={{ fontSize: size * 0.5, color: 'rgba(255,255,255,0.9)' }} aria-hidden="true" />
       </div>
     );
@@ -49,7 +50,7 @@ export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = fa
   const disk = <BasHarfDiski name={name} size={size} soft={soft} />;
   if (!imageUrl) return disk;
   return (
-    <div className="vd-avatar" style={{ width: size, height: size }}>
+    <div className={ortakStili.vdAvatar} style={{ width: size, height: size }}>
       <AgGorsel url={imageUrl} genislik={size} yukseklik={size} sigdirma="cover" yerTutucu={disk} hataGorunumu={disk} />
     </div>
   );

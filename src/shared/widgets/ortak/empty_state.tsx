@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import './ortak.css';
+import s from './ortak.module.css';
+import metinStili from '../../../core/theme/metin.module.css';
 
 export interface EmptyStateProps {
   title: string;
@@ -15,13 +16,13 @@ export interface EmptyStateProps {
 export function EmptyState({ title, subtitle, icon, actionLabel, onAction, verticalAlignment = 0 }: EmptyStateProps) {
   const a = Math.max(-1, Math.min(1, verticalAlignment));
   return (
-    <div className="vd-empty-state">
-      <div className="vd-empty-state-ic">
+    <div className={s.vdEmptyState}>
+      <div className={s.vdEmptyStateIc}>
         <div style={{ flexGrow: 1 + a }} />
-        <div className="vd-empty-state-sutun">
+        <div className={s.vdEmptyStateSutun}>
           <IonIcon icon={icon} style={{ fontSize: 56, color: 'var(--vd-text-faint)' }} aria-hidden="true" />
-          <div className="vd-title-small vd-orta">{title}</div>
-          {subtitle && <div className="vd-body-medium vd-soluk vd-orta">{subtitle}</div>}
+          <div className={`${metinStili.vdTitleSmall} ${s.vdOrta}`}>{title}</div>
+          {subtitle && <div className={`${metinStili.vdBodyMedium} ${s.vdSoluk} ${s.vdOrta}`}>{subtitle}</div>}
           {actionLabel && onAction && <IonButton onClick={onAction}>{actionLabel}</IonButton>}
         </div>
         <div style={{ flexGrow: 1 - a }} />

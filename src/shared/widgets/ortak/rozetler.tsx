@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, eyeOff, shieldCheckmark } from 'ionicons/icons';
-import './ortak.css';
+import s from './ortak.module.css';
+import metinStili from '../../../core/theme/metin.module.css';
 
 export function VerifiedBadge({ size }: { size: number }) {
   return <IonIcon className="vd-verified" icon={shieldCheckmark} style={{ fontSize: size, color: 'var(--vd-verified)' }} aria-label="Doğrulanmış" />;
@@ -8,7 +9,7 @@ export function VerifiedBadge({ size }: { size: number }) {
 
 export function AnonymousTag() {
   return (
-    <span className="vd-anonim-etiket">
+    <span className={s.vdAnonimEtiket}>
       <IonIcon icon={eyeOff} style={{ fontSize: 12 }} aria-hidden="true" />
       Anonim
     </span>
@@ -17,9 +18,9 @@ export function AnonymousTag() {
 
 export function OfflineBanner() {
   return (
-    <div className="vd-offline-banner" role="status">
+    <div className={s.vdOfflineBanner} role="status">
       <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 16, color: 'var(--vd-warning)', flex: 'none' }} aria-hidden="true" />
-      <span className="vd-body-small" style={{ color: 'var(--vd-on-surface)' }}>
+      <span className={metinStili.vdBodySmall} style={{ color: 'var(--vd-on-surface)' }}>
         Çevrimdışısın · Son yüklenen içerikleri görüyorsun.
       </span>
     </div>

@@ -1,10 +1,10 @@
-import './ortak.css';
+import s from './ortak.module.css';
 
 /** A shimmering block; a missing width or height takes what the parent allows. */
 export function Shimmer({ width, height, radius = 8 }: { width?: number; height?: number; radius?: number }) {
   return (
     <div
-      className="vd-shimmer"
+      className={s.vdShimmer}
       style={{ width: width ?? '100%', height: height ?? '100%', borderRadius: radius }}
       aria-hidden="true"
     />
@@ -14,10 +14,10 @@ export function Shimmer({ width, height, radius = 8 }: { width?: number; height?
 /** A card-shaped placeholder of one post. */
 export function PostSkeleton() {
   return (
-    <div className="vd-post-skeleton">
-      <div className="vd-post-skeleton-ust">
+    <div className={s.vdPostSkeleton}>
+      <div className={s.vdPostSkeletonUst}>
         <Shimmer width={40} height={40} radius={999} />
-        <div className="vd-post-skeleton-adlar">
+        <div className={s.vdPostSkeletonAdlar}>
           <Shimmer width={120} height={13} />
           <Shimmer width={72} height={11} />
         </div>
@@ -32,11 +32,11 @@ export function PostSkeleton() {
 /** `adet` placeholder rows of a person list; it never scrolls. */
 export function KisiListesiIskeleti({ adet = 6 }: { adet?: number }) {
   return (
-    <div className="vd-kisi-iskeleti">
+    <div className={s.vdKisiIskeleti}>
       {Array.from({ length: adet }, (_, i) => (
-        <div className="vd-kisi-iskeleti-satir" key={i}>
+        <div className={s.vdKisiIskeletiSatir} key={i}>
           <Shimmer width={44} height={44} radius={999} />
-          <div className="vd-post-skeleton-adlar">
+          <div className={s.vdPostSkeletonAdlar}>
             <Shimmer width={140} height={13} />
             <Shimmer width={90} height={11} />
           </div>

@@ -4,7 +4,7 @@ import { ReactionType } from './reaction_type';
 import { dokunusTepkisi, secimTepkisi, seciciKonumu, SECICI_GENISLIGI, vurguDikdortgenleri, vurguluIndeks, type Dikdortgen, type SeciciKonumu } from './tepki_hesap';
 import { TepkiIkonu } from './tepki_ikonu';
 import { Titresim } from '../../../core/cihaz/titresim';
-import './tepki.css';
+import s from './tepki.module.css';
 
 export const UZUN_BASMA_MS = 450;
 const _KAYMA_TOLERANSI = 10;
@@ -38,7 +38,7 @@ class _Vurgu {
 function Secici({ konum, vurgu, mevcut, sec }: { konum: SeciciKonumu; vurgu: _Vurgu; mevcut: ReactionType | null; sec: (r: ReactionType) => void }) {
   const i = useSyncExternalStore(vurgu.dinle, () => vurgu.i);
   return (
-    <div className="vd-tepki-secici" role="listbox" aria-label="Tepkiler" style={{ left: konum.left, top: konum.top, width: SECICI_GENISLIGI }}>
+    <div className={s.vdTepkiSecici} role="listbox" aria-label="Tepkiler" style={{ left: konum.left, top: konum.top, width: SECICI_GENISLIGI }}>
       {ReactionType.values.map((r, k) => (
         <button
           key={r.value}
@@ -46,16 +46,16 @@ function Secici({ konum, vurgu, mevcut, sec }: { konum: SeciciKonumu; vurgu: _Vu
           role="option"
           aria-selected={r === mevcut}
           aria-label={r.label}
-          className="vd-tepki-oge"
+          className={s.vdTepkiOge}
           data-vurgulu={i === k ? '1' : undefined}
           data-mevcut={r === mevcut ? '1' : undefined}
           style={r === mevcut ? { background: `color-mix(in srgb, ${r.renkCss} 16%, transparent)` } : undefined}
           onClick={() => sec(r)}
         >
-          <span className="vd-tepki-oge-ic">
+          <span className={s.vdTepkiOgeIc}>
             <TepkiIkonu tepki={r} boyut={36 * 0.82} />
           </span>
-          {i === k && <span className="vd-tepki-etiket">{r.label}</span>}
+          {i === k && <span className={s.vdTepkiEtiket}>{r.label}</span>}
         </button>
       ))}
     </div>
@@ -104,7 +104,7 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
     dikdortgenler.current = vurguDikdortgenleri(konum);
     const mevcut = guncel.current.tepki;
     katman.current = katmanAc(() => (
-      <div className="vd-tepki-katman" onClick={kapat}>
+      <div className={s.vdTepkiKatman} onClick={kapat}>
         <div onClick={(e) => e.stopPropagation()}>
           <Secici konum={konum} vurgu={vurgu.current} mevcut={mevcut} sec={sec} />
         </div>
@@ -140,7 +140,7 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
   return (
     <div
       ref={kok}
-      className="vd-tepki-dugmesi"
+      className={s.vdTepkiDugmesi}
       role="button"
       tabIndex={0}
       onContextMenu={(e) => e.preventDefault()}

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { surumEtiketiProvider } from '../../../core/config/uygulama_surumu_provider';
-import './ust_bar.css';
+import s from './ust_bar.module.css';
 
 /** The settings hub's slot: what the drawer gives it. */
 export interface CekmeceGovdesiArgumanlari {
@@ -23,9 +23,9 @@ export function cekmeceGovdesiniAyarla(govde: ((a: CekmeceGovdesiArgumanlari) =>
 function AltBilgi() {
   const surum = useAtomValue(surumEtiketiProvider);
   return (
-    <div className="vd-cekmece-alt">
+    <div className={s.vdCekmeceAlt}>
       <IonIcon icon={shieldHalf} style={{ fontSize: 14 }} aria-hidden="true" />
-      <span className="vd-cekmece-alt-metin">Velmet için yapıldı</span>
+      <span className={s.vdCekmeceAltMetin}>Velmet için yapıldı</span>
       {surum && <span>{surum}</span>}
     </div>
   );
@@ -43,11 +43,11 @@ export function AppDrawer({ acik, kapat }: { acik: boolean; kapat: () => void })
     altBosluk: 16,
   };
   return (
-    <div className="vd-cekmece-kok" data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
-      <div className="vd-cekmece-zemin" onClick={kapat} />
-      <aside className="vd-cekmece" role="dialog" aria-label="Menü">
-        <div className="vd-cekmece-govde">{_govde?.(args)}</div>
-        <div className="vd-cekmece-ayrac" />
+    <div className={s.vdCekmeceKok} data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
+      <div className={s.vdCekmeceZemin} onClick={kapat} />
+      <aside className={s.vdCekmece} role="dialog" aria-label="Menü">
+        <div className={s.vdCekmeceGovde}>{_govde?.(args)}</div>
+        <div className={s.vdCekmeceAyrac} />
         <AltBilgi />
       </aside>
     </div>

@@ -6,7 +6,7 @@ import { unreadNotificationCountProvider } from '../../../features/notifications
 import { kabukScaffoldAnahtari } from '../kabuk/kabuk_anahtari';
 import { MarkaBaslik } from './marka_baslik';
 import { RoundAction } from './round_action';
-import './ust_bar.css';
+import s from './ust_bar.module.css';
 
 /** Opens the shell's drawer, or else the nearest drawer above the bar (a `vd-cekmece-ac` event). */
 function _cekmeceAc(el: HTMLElement) {
@@ -19,12 +19,12 @@ export function AppTopBar({ baslikEki }: { baslikEki?: string | null }) {
   const navigate = useNavigate();
   const bildirim = useAtomValue(unreadNotificationCountProvider);
   return (
-    <div className="vd-app-top-bar">
-      <button type="button" className="vd-menu-dugmesi" title="Menü" aria-label="Menü" onClick={(e) => _cekmeceAc(e.currentTarget)}>
+    <div className={s.vdAppTopBar}>
+      <button type="button" className={s.vdMenuDugmesi} title="Menü" aria-label="Menü" onClick={(e) => _cekmeceAc(e.currentTarget)}>
         <IonIcon icon={menu} aria-hidden="true" />
       </button>
       <MarkaBaslik baslikEki={baslikEki} />
-      <span className="vd-bosluk" />
+      <span className={s.vdBosluk} />
       <RoundAction icon={search} tooltip="Ara" onTap={() => navigate('/ara')} />
       <RoundAction icon={cloudOutline} tooltip="Hava Durumu" onTap={() => navigate('/hava')} />
       <RoundAction icon={notificationsOutline} tooltip="Bildirimler" onTap={() => navigate('/bildirimler')} badge={bildirim} />

@@ -10,12 +10,12 @@ afterEach(cleanup);
 describe('YouTube player', () => {
   it('shows the id’s thumbnail until the embed has loaded', () => {
     const { container } = render(<VideoOynatici videoUrl={`https://youtu.be/${ID}?t=3`} kapat={() => undefined} />);
-    const kapak = container.querySelector('img.vd-video-kapak') as HTMLImageElement;
+    const kapak = container.querySelector('img[class*="vd-video-kapak_"]') as HTMLImageElement;
     expect(kapak.getAttribute('src')).toBe(youtubeKapakAdresi(ID));
     const cerceve = container.querySelector('iframe')!;
     expect(cerceve.src).toContain(`/embed/${ID}`);
     fireEvent.load(cerceve);
-    expect(container.querySelector('img.vd-video-kapak')).toBeNull();
+    expect(container.querySelector('img[class*="vd-video-kapak_"]')).toBeNull();
     expect(container.querySelector('iframe')).not.toBeNull();
   });
 

@@ -6,7 +6,7 @@ import { dikeyeKilitle, yonuSerbestBirak } from '../../../core/cihaz/ekran_yonu'
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { tamEkranAc } from '../katman/tam_ekran';
 import { youtubeAdresiMi, youtubeCercevesi, youtubeKapakAdresi, youtubeKimligi } from './youtube_kimligi';
-import './video.css';
+import s from './video.module.css';
 
 export const VIDEO_HATA_METNI = 'Video şu an oynatılamıyor. Kaynak sunucu yanıt vermiyor olabilir; biraz sonra tekrar dene.';
 
@@ -56,7 +56,7 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
   let icerik;
   if (hata) {
     icerik = (
-      <div className="vd-video-hata">
+      <div className={s.vdVideoHata}>
         <IonIcon icon={videocamOffOutline} style={{ fontSize: 48, color: 'rgba(255,255,255,0.54)' }} aria-hidden="true" />
         <p>{VIDEO_HATA_METNI}</p>
       </div>
@@ -64,14 +64,14 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
   } else if (youtube) {
     // The thumbnail sits over the embed until the embed has loaded.
     icerik = (
-      <div className="vd-video-youtube">
-        <div className="vd-video-cerceve" ref={cerceveKabi} />
-        {kimlik && !gomuluHazir && <img className="vd-video-kapak" src={youtubeKapakAdresi(kimlik)} alt="" />}
+      <div className={s.vdVideoYoutube}>
+        <div className={s.vdVideoCerceve} ref={cerceveKabi} />
+        {kimlik && !gomuluHazir && <img className={s.vdVideoKapak} src={youtubeKapakAdresi(kimlik)} alt="" />}
       </div>
     );
   } else {
     icerik = (
-      <div className="vd-video-ag">
+      <div className={s.vdVideoAg}>
         <video
           ref={video}
           src={videoUrl}
@@ -84,14 +84,14 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
           onTimeUpdate={(e) => setIlerleme(e.currentTarget.duration ? e.currentTarget.currentTime / e.currentTarget.duration : 0)}
           onError={() => setHata(video.current?.error?.message || 'video açılamadı')}
         />
-        {!hazir && <div className="vd-video-yukleniyor" role="progressbar" />}
+        {!hazir && <div className={s.vdVideoYukleniyor} role="progressbar" />}
         {hazir && (
           <>
-            <button type="button" className="vd-video-oynat" aria-label={oynuyor ? 'Duraklat' : 'Oynat'} onClick={() => (oynuyor ? video.current?.pause() : void video.current?.play())}>
+            <button type="button" className={s.vdVideoOynat} aria-label={oynuyor ? 'Duraklat' : 'Oynat'} onClick={() => (oynuyor ? video.current?.pause() : void video.current?.play())}>
               <IonIcon icon={oynuyor ? pauseCircle : playCircle} aria-hidden="true" />
             </button>
             <input
-              className="vd-video-ilerleme"
+              className={s.vdVideoIlerleme}
               type="range"
               min={0}
               max={1000}
@@ -108,14 +108,14 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
     );
   }
   return (
-    <div className="vd-video-sayfa">
-      <div className="vd-video-bar">
+    <div className={s.vdVideoSayfa}>
+      <div className={s.vdVideoBar}>
         <button type="button" aria-label="Geri" onClick={kapat}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <span>Videolu haber</span>
       </div>
-      <div className="vd-video-govde">{icerik}</div>
+      <div className={s.vdVideoGovde}>{icerik}</div>
     </div>
   );
 }

@@ -5,6 +5,8 @@ import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { katmandanSonuc } from '../katman/katman';
 import { karakterSayisi } from './karakter_sayisi';
 import { YORUM_AZAMI } from './yorum_kutusu';
+import yorumSatiriStili from './yorum_satiri.module.css';
+import yorumStili from './yorum.module.css';
 
 /** The new text to save from the edit dialog's result, or null when there is nothing to save. */
 export function duzenlemeSonucu(sonuc: string | null | undefined, mevcut: string): string | null {
@@ -24,12 +26,12 @@ function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | n
     return () => document.removeEventListener('keydown', tus);
   }, [bitir]);
   return (
-    <div className="vd-dialog-perde" onClick={() => bitir(null)}>
-      <div className="vd-dialog" role="dialog" aria-modal="true" aria-labelledby="vd-yorum-duzenle-baslik" onClick={(e) => e.stopPropagation()}>
+    <div className={yorumSatiriStili.vdDialogPerde} onClick={() => bitir(null)}>
+      <div className={yorumSatiriStili.vdDialog} role="dialog" aria-modal="true" aria-labelledby="vd-yorum-duzenle-baslik" onClick={(e) => e.stopPropagation()}>
         <h2 id="vd-yorum-duzenle-baslik">Yorumu düzenle</h2>
         <textarea
           ref={alan}
-          className="vd-yorum-alani"
+          className={yorumStili.vdYorumAlani}
           aria-label="Yorum"
           value={metin}
           autoCapitalize="sentences"
@@ -38,7 +40,7 @@ function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | n
             if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
           }}
         />
-        <div className="vd-dialog-dugmeler">
+        <div className={yorumSatiriStili.vdDialogDugmeler}>
           <IonButton fill="clear" onClick={() => bitir(null)}>
             Vazgeç
           </IonButton>
@@ -52,8 +54,8 @@ function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | n
 }
 
 /** Asks for a comment's new text; null when cancelled, else the field's text trimmed. */
-export function yorumDuzenleDialoguAc(baglam: GorunumBaglami | null, ilk: string): Promise<string | null> {
-  return katmandanSonuc<string | null>((bitir) => <DuzenleDialogu ilk={ilk} bitir={bitir} />, { store: baglam?.store }).then(
+export function yorumDuzenleDialoguAc(_baglam: GorunumBaglami | null, ilk: string): Promise<string | null> {
+  return katmandanSonuc<string | null>((bitir) => <DuzenleDialogu ilk={ilk} bitir={bitir} />).then(
     (m) => m ?? null,
   );
 }

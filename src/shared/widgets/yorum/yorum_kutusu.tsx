@@ -2,21 +2,24 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { karakterSayisi } from './karakter_sayisi';
-import './yorum.css';
+import s from './yorum.module.css';
 
 export const YORUM_AZAMI = 1000;
 
 export interface YorumKutusuProps {
   ipucu: string;
-  /** Submits a comment; a thrown error means it was not saved. */
-  yorumGonder: (metin: string, gizli: boolean) => Promise<void>;
+  /**
+   * Submits a comment; a thrown error, or false from a caller that has shown
+   * its failure itself, means it was not saved and the text stays.
+   */
+  yorumGonder: (metin: string, gizli: boolean) => Promise<void | false>;
   otomatikOdak?: boolean;
   vazgec?: () => void;
 }
 
 /**
  * The comment composer. The text is cleared only after a successful send; when the
- * send fails the text and the "Gizli yaz" switch stay, and the error passes on.
+ * send fails the text and the "Gizli yaz" switch stay, and a thrown error passes on.
  */
 export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }: YorumKutusuProps) {
   const [metin, setMetin] = useState('');
@@ -40,8 +43,8 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
     calisiyor.current = true;
     setGonderiliyor(true);
     try {
-      await yorumGonder(temiz, gizli);
-      if (bagli.current) setMetin('');
+      const sonuc = await yorumGonder(temiz, gizli);
+      if (bagli.current && sonuc !== false) setMetin('');
     } finally {
       calisiyor.current = false;
       if (bagli.current) setGonderiliyor(false);
@@ -49,10 +52,10 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
   };
 
   return (
-    <div className="vd-yorum-kutusu">
+    <div className={s.vdYorumKutusu}>
       <textarea
         ref={alan}
-        className="vd-yorum-alani"
+        className={s.vdYorumAlani}
         placeholder={ipucu}
         value={metin}
         autoCapitalize="sentences"
@@ -62,8 +65,8 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
           if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
         }}
       />
-      <div className="vd-yorum-kutusu-satir">
-        <button type="button" className="vd-gizli-cip" aria-pressed={gizli} data-acik={gizli ? '1' : undefined} onClick={() => setGizli(!gizli)}>
+      <div className={s.vdYorumKutusuSatir}>
+        <button type="button" className={s.vdGizliCip} aria-pressed={gizli} data-acik={gizli ? '1' : undefined} onClick={() => setGizli(!gizli)}>
           <IonIcon icon={gizli ? eyeOff : eye} aria-hidden="true" />
           Gizli yaz
         </button>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UygulamaRouteri, _aktifRouterAyarla } from '../../../core/router/aktif_router';
+import { katmanYuvasiKur, sayfalarKapandi } from '../katman/katman_test_fakes';
 import { onayGostericisiniBagla, type OnayIstegi } from '../onay/onay_istegi';
 import { ReactionType } from '../tepki/reaction_type';
 import { duzenlemeSonucu } from './yorum_duzenle_dialogu';
@@ -64,12 +65,13 @@ describe('YorumSatiri', () => {
     router = new UygulamaRouteri(1);
     vi.spyOn(router, 'push');
     _aktifRouterAyarla(router);
+    katmanYuvasiKur();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await sayfalarKapandi();
     cleanup();
     ayir();
     _aktifRouterAyarla(null);
-    document.body.innerHTML = '';
   });
 
   const ciz = (oge: YorumOgesi, p: Partial<YorumSatiriProps> = {}) => {
@@ -82,7 +84,7 @@ describe('YorumSatiri', () => {
   it('shows the author, badge, meta and opens the profile', async () => {
     ciz(yorum({ editedAt: new Date(), likeCount: 3 }), { sahipId: 'u2', yanitla: () => {} });
     expect(screen.getByText('İlan Sahibi')).toBeTruthy();
-    const meta = document.querySelector('.vd-yorum-meta')!.textContent;
+    const meta = document.querySelector('[class*="vd-yorum-meta_"]')!.textContent;
     expect(meta).toBe('Çarşı · 31·5 dk önce· düzenlendi');
     expect(screen.getByTestId('yorum-tepki').textContent).toBe('3');
     expect(screen.getByText('Yanıtla')).toBeTruthy();
@@ -98,14 +100,15 @@ describe('YorumSatiri', () => {
     await dokun(screen.getByText('Gizli kullanıcı'));
     expect(router.push).not.toHaveBeenCalled();
     await dokun(screen.getByLabelText('Diğer'));
-    expect(screen.getByText('Şikayet Et')).toBeTruthy();
+    expect(await screen.findByText('Şikayet Et')).toBeTruthy();
     expect(screen.getByText('Engelle')).toBeTruthy();
     expect(screen.queryByText(/Veli/)).toBeNull();
+    await dokun(screen.getByText('Engelle'));
   });
 
   it('a place-less, age-less comment starts its meta with the time; my reaction shows without a count at 0', () => {
     ciz(yorum({ authorLocation: null, authorAge: null, myReaction: ReactionType.haha }));
-    expect(document.querySelector('.vd-yorum-meta')!.firstElementChild!.textContent).toBe('5 dk önce');
+    expect(document.querySelector('[class*="vd-yorum-meta_"]')!.firstElementChild!.textContent).toBe('5 dk önce');
     expect(screen.getByTestId('yorum-tepki').textContent).toBe('😂');
   });
 
@@ -127,9 +130,10 @@ describe('YorumSatiri', () => {
     const duzenle = vi.fn(async () => {});
     ciz(yorum({ isMine: true }), { duzenle });
     for (const [metin, cagri] of [['  Güzel ilan  ', 0], ['Yeni metin ', 1]] as const) {
+      await sayfalarKapandi();
       await dokun(screen.getByLabelText('Diğer'));
-      await dokun(screen.getByText('Yorumu düzenle'));
-      const alan = screen.getByLabelText('Yorum') as HTMLTextAreaElement;
+      await dokun(await screen.findByText('Yorumu düzenle'));
+      const alan = (await screen.findByLabelText('Yorum')) as HTMLTextAreaElement;
       expect(document.activeElement).toBe(alan);
       fireEvent.change(alan, { target: { value: metin } });
       await dokun(screen.getByText('Kaydet'));

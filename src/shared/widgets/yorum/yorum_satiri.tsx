@@ -16,7 +16,8 @@ import { TepkiDugmesi } from '../tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../tepki/tepki_ikonu';
 import { duzenlemeSonucu, yorumDuzenleDialoguAc } from './yorum_duzenle_dialogu';
 import type { YorumOgesi } from './yorum_ogesi';
-import './yorum_satiri.css';
+import s from './yorum_satiri.module.css';
+import katmanStili from '../katman/katman.module.css';
 
 export interface YorumSatiriProps {
   oge: YorumOgesi;
@@ -84,13 +85,13 @@ export function YorumSatiri({ oge, yanitla, duzenle, sahipId, yanit = false, hed
     if (!duzenle) return _silmeyiSor(sil);
     const secim = await altSayfaAc<'duzenle' | 'sil'>(baglam, (kapat) => (
       <div className="vd-yorum-sahip-menusu">
-        <button type="button" className="vd-satir" onClick={() => kapat('duzenle')}>
+        <button type="button" className={katmanStili.vdSatir} onClick={() => kapat('duzenle')}>
           <IonIcon icon={createOutline} aria-hidden="true" />
-          <span className="vd-satir-metin">Yorumu düzenle</span>
+          <span className={katmanStili.vdSatirMetin}>Yorumu düzenle</span>
         </button>
-        <button type="button" className="vd-satir vd-yorum-sil-satiri" onClick={() => kapat('sil')}>
+        <button type="button" className={`${katmanStili.vdSatir} ${s.vdYorumSilSatiri}`} onClick={() => kapat('sil')}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
-          <span className="vd-satir-metin">Yorumu sil</span>
+          <span className={katmanStili.vdSatirMetin}>Yorumu sil</span>
         </button>
       </div>
     ));
@@ -100,47 +101,47 @@ export function YorumSatiri({ oge, yanitla, duzenle, sahipId, yanit = false, hed
 
   const tepki = oge.myReaction;
   return (
-    <div className="vd-yorum-satiri" data-yanit={yanit ? '1' : undefined}>
-      <button type="button" className="vd-yorum-avatar" aria-label={b.ad} onClick={profileGit} disabled={!profileGit}>
+    <div className={s.vdYorumSatiri} data-yanit={yanit ? '1' : undefined}>
+      <button type="button" className={s.vdYorumAvatar} aria-label={b.ad} onClick={profileGit} disabled={!profileGit}>
         <AppAvatar size={yanit ? 28 : 34} isAnonymous={oge.isAnonymous} imageUrl={avatarUrl} name={oge.isAnonymous ? null : oge.authorFullName} />
       </button>
-      <div className="vd-yorum-govde">
-        <div className="vd-yorum-ad-satiri">
-          <button type="button" className="vd-yorum-ad" onClick={profileGit} disabled={!profileGit}>
+      <div className={s.vdYorumGovde}>
+        <div className={s.vdYorumAdSatiri}>
+          <button type="button" className={s.vdYorumAd} onClick={profileGit} disabled={!profileGit}>
             {b.ad}
           </button>
-          {b.sahipMi && <span className="vd-yorum-sahip-rozeti">İlan Sahibi</span>}
+          {b.sahipMi && <span className={s.vdYorumSahipRozeti}>İlan Sahibi</span>}
         </div>
-        <div className="vd-yorum-meta">
+        <div className={s.vdYorumMeta}>
           {b.konumYas && (
             <>
-              <span className="vd-yorum-konum">{b.konumYas}</span>
-              <span className="vd-soluk">·</span>
+              <span className={s.vdYorumKonum}>{b.konumYas}</span>
+              <span className={s.vdSoluk}>·</span>
             </>
           )}
-          <span className="vd-soluk">{gecenSure(oge.createdAt)}</span>
-          {oge.editedAt && <span className="vd-soluk">· düzenlendi</span>}
+          <span className={s.vdSoluk}>{gecenSure(oge.createdAt)}</span>
+          {oge.editedAt && <span className={s.vdSoluk}>· düzenlendi</span>}
         </div>
-        <div className="vd-yorum-metni">{oge.content}</div>
-        <div className="vd-yorum-eylemler">
+        <div className={s.vdYorumMetni}>{oge.content}</div>
+        <div className={s.vdYorumEylemler}>
           <TepkiDugmesi tepki={tepki} tepkiDegisti={(r) => void tepkiVer(r).catch(_yukariAt)}>
-            <span className="vd-yorum-tepki" data-testid="yorum-tepki">
-              {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : <IonIcon icon={heartOutline} className="vd-yorum-kalp" aria-label="Tepki ver" />}
+            <span className={s.vdYorumTepki} data-testid="yorum-tepki">
+              {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : <IonIcon icon={heartOutline} className={s.vdYorumKalp} aria-label="Tepki ver" />}
               {oge.likeCount > 0 && (
-                <span className="vd-yorum-sayi" style={tepki ? { color: tepki.renkCss, fontWeight: 600 } : undefined}>
+                <span className={s.vdYorumSayi} style={tepki ? { color: tepki.renkCss, fontWeight: 600 } : undefined}>
                   {oge.likeCount}
                 </span>
               )}
             </span>
           </TepkiDugmesi>
           {yanitla && (
-            <button type="button" className="vd-yorum-yanitla" onClick={yanitla}>
+            <button type="button" className={s.vdYorumYanitla} onClick={yanitla}>
               Yanıtla
             </button>
           )}
         </div>
       </div>
-      <button type="button" className="vd-yorum-diger" title="Diğer" aria-label="Diğer" onClick={() => void diger().catch(_yukariAt)}>
+      <button type="button" className={s.vdYorumDiger} title="Diğer" aria-label="Diğer" onClick={() => void diger().catch(_yukariAt)}>
         <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
       </button>
     </div>

@@ -2,29 +2,30 @@ import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } f
 import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
 import { forwardRef, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
 import { klavyeyiGizle } from '../../../../core/cihaz/klavye';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 /** Class of the page background of the account screens. */
-export const YUMUSAK_ZEMIN = 'vd-yumusak-zemin';
+export const YUMUSAK_ZEMIN = s.vdYumusakZemin;
 
 export function _Logo() {
   return (
-    <div className="vd-logo">
-      <div className="vd-logo-kare">
+    <div className={s.vdLogo}>
+      <div className={s.vdLogoKare}>
         <IonIcon icon={chatbubbles} style={{ fontSize: 32, color: '#fff' }} aria-hidden="true" />
       </div>
-      <div className="vd-logo-ad vd-display-large">VelmetDuo</div>
+      <div className={`${s.vdLogoAd} ${metinStili.vdDisplayLarge}`}>VelmetDuo</div>
     </div>
   );
 }
 
 export function _FormKarti({ children }: { children: ReactNode }) {
-  return <div className="vd-form-karti">{children}</div>;
+  return <div className={s.vdFormKarti}>{children}</div>;
 }
 
 export function _alanIkonu(ikon: string): ReactNode {
   return (
-    <span className="vd-alan-ikonu" aria-hidden="true">
+    <span className={s.vdAlanIkonu} aria-hidden="true">
       <IonIcon icon={ikon} style={{ fontSize: 19 }} />
     </span>
   );
@@ -33,12 +34,12 @@ export function _alanIkonu(ikon: string): ReactNode {
 /** The two-step indicator of registration (1) and verification (2). */
 export function _AdimGostergesi({ adim }: { adim: 1 | 2 }) {
   return (
-    <div className="vd-adimlar" role="img" aria-label={`${adim}. adım, toplam 2 adım`}>
-      <span className="vd-adim" data-dolu="1" aria-hidden="true">
+    <div className={s.vdAdimlar} role="img" aria-label={`${adim}. adım, toplam 2 adım`}>
+      <span className={s.vdAdim} data-dolu="1" aria-hidden="true">
         1
       </span>
-      <span className="vd-adim-cizgi" data-dolu={adim >= 2 ? '1' : undefined} aria-hidden="true" />
-      <span className="vd-adim" data-dolu={adim >= 2 ? '1' : undefined} aria-hidden="true">
+      <span className={s.vdAdimCizgi} data-dolu={adim >= 2 ? '1' : undefined} aria-hidden="true" />
+      <span className={s.vdAdim} data-dolu={adim >= 2 ? '1' : undefined} aria-hidden="true">
         2
       </span>
     </div>
@@ -47,11 +48,11 @@ export function _AdimGostergesi({ adim }: { adim: 1 | 2 }) {
 
 export function _BilgiKutusu({ ikon, baslik, metin }: { ikon: string; baslik: string; metin: string }) {
   return (
-    <div className="vd-bilgi-kutusu">
+    <div className={s.vdBilgiKutusu}>
       <IonIcon icon={ikon} style={{ fontSize: 20, color: 'var(--ion-color-primary)', flex: 'none' }} aria-hidden="true" />
       <div>
-        <div className="vd-bilgi-kutusu-baslik">{baslik}</div>
-        <div className="vd-bilgi-kutusu-metin">{metin}</div>
+        <div className={s.vdBilgiKutusuBaslik}>{baslik}</div>
+        <div className={s.vdBilgiKutusuMetin}>{metin}</div>
       </div>
     </div>
   );
@@ -73,8 +74,8 @@ export const MetinAlani = forwardRef<HTMLInputElement, MetinAlaniProps>(function
   ref,
 ) {
   return (
-    <div className="vd-alan">
-      <label className="vd-alan-kutu" data-hata={hata ? '1' : undefined}>
+    <div className={s.vdAlan}>
+      <label className={s.vdAlanKutu} data-hata={hata ? '1' : undefined}>
         {_alanIkonu(ikon)}
         <input
           ref={ref}
@@ -92,7 +93,7 @@ export const MetinAlani = forwardRef<HTMLInputElement, MetinAlaniProps>(function
         />
         {sonda}
       </label>
-      {hata && <div className="vd-alan-hata">{hata}</div>}
+      {hata && <div className={s.vdAlanHata}>{hata}</div>}
     </div>
   );
 });
@@ -117,7 +118,7 @@ export function EpostaAlani(props: Omit<MetinAlaniProps, 'ikon'>) {
 /** The transparent top bar of an account screen, its back button falling back to sign-in. */
 export function _GirisGeriCubugu({ baslik }: { baslik?: string }) {
   return (
-    <IonHeader className="vd-seffaf-bar ion-no-border">
+    <IonHeader className={`${s.vdSeffafBar} ion-no-border`}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonBackButton defaultHref="/giris" text="" />
@@ -132,7 +133,7 @@ export function _GirisGeriCubugu({ baslik }: { baslik?: string }) {
 export function GozDugmesi({ gizli, degistir }: { gizli: boolean; degistir: () => void }) {
   const ipucu = gizli ? 'Şifreyi göster' : 'Şifreyi gizle';
   return (
-    <button type="button" className="vd-ikon-dugme" title={ipucu} aria-label={ipucu} onClick={degistir}>
+    <button type="button" className={s.vdIkonDugme} title={ipucu} aria-label={ipucu} onClick={degistir}>
       <IonIcon icon={gizli ? eyeOutline : eyeOffOutline} style={{ fontSize: 20 }} aria-hidden="true" />
     </button>
   );
@@ -140,7 +141,7 @@ export function GozDugmesi({ gizli, degistir }: { gizli: boolean; degistir: () =
 
 /** A small spinner in place of a busy button's label. */
 export function Donen({ boyut = 18 }: { boyut?: number }) {
-  return <span className="vd-donen" role="progressbar" style={{ width: boyut, height: boyut }} />;
+  return <span className={s.vdDonen} role="progressbar" style={{ width: boyut, height: boyut }} />;
 }
 
 /** The 54-high submit button with a forward arrow, a white spinner while busy. */
@@ -156,7 +157,7 @@ export function GonderDugmesi({
   bas: () => void;
 }) {
   return (
-    <button type="button" className="vd-ana-dugme" disabled={!etkin || mesgul} onClick={bas} aria-busy={mesgul || undefined} aria-label={etiket}>
+    <button type="button" className={s.vdAnaDugme} disabled={!etkin || mesgul} onClick={bas} aria-busy={mesgul || undefined} aria-label={etiket}>
       {mesgul ? (
         <Donen />
       ) : (

@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, GENEL_HATA_MESAJI } from '../../../../core/error/failure';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
+import { katmanYuvasiKur } from '../../../../shared/widgets/katman/katman_test_fakes';
 import { hesapSilindiPaneli } from './auth_screens';
 import { SPLASH_CIKIS_MS, SPLASH_SERIDI, SplashScreen } from './splash_screen';
 
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('.vd-katman').forEach((k) => k.remove());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -26,6 +26,8 @@ describe('showError', () => {
 });
 
 describe('hesapSilindiPaneli', () => {
+  beforeEach(() => void katmanYuvasiKur());
+
   it('after the user deleted the account: the thank-you text and only "Anladım"', async () => {
     const kapandi = hesapSilindiPaneli(true);
     await screen.findByText('Hesabın silindi');

@@ -1,5 +1,6 @@
 import { S } from '../../../../core/utils/s';
 import { dialogAc } from './hesap_dialoglari';
+import authScreensStili from './auth_screens.module.css';
 
 /**
  * Asks whether a likely mistyped address should be corrected: 'evet', 'hayir',
@@ -9,13 +10,13 @@ export function epostaOnayiSor(oneri: string): Promise<'evet' | 'hayir' | undefi
   return dialogAc<'evet' | 'hayir'>(
     (kapat) => (
       <>
-        <h2 className="vd-dialog-baslik">Adresini kontrol edelim mi?</h2>
-        <div className="vd-dialog-icerik">{S.emailTypoBody(oneri)}</div>
-        <div className="vd-dialog-eylemler">
-          <button type="button" className="vd-metin-dugme" onClick={() => kapat('hayir')}>
+        <h2 className={authScreensStili.vdDialogBaslik}>Adresini kontrol edelim mi?</h2>
+        <div className={authScreensStili.vdDialogIcerik}>{S.emailTypoBody(oneri)}</div>
+        <div className={authScreensStili.vdDialogEylemler}>
+          <button type="button" className={authScreensStili.vdMetinDugme} onClick={() => kapat('hayir')}>
             Hayır, böyle kalsın
           </button>
-          <button type="button" className="vd-ana-dugme" onClick={() => kapat('evet')}>
+          <button type="button" className={authScreensStili.vdAnaDugme} onClick={() => kapat('evet')}>
             Evet, düzelt
           </button>
         </div>

@@ -7,7 +7,8 @@ import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_bagla
 import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import { useHesapIslemleri } from './hesap_baglantisi';
 import { useHesapGezgini } from './hesap_gezgini';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 export const SPAM_UYARISI_METNI =
   'Gönderdiğimiz e-posta bazen “Spam” ya da “Gereksiz” klasörüne düşebiliyor. Orayı da kontrol et; bulursan “Spam değil” demen sonraki e-postaların gelen kutuna düşmesini sağlar.';
@@ -46,8 +47,8 @@ export function ForgotPasswordScreen() {
       <_GirisGeriCubugu baslik="Şifremi unuttum" />
       <IonContent className={YUMUSAK_ZEMIN} fullscreen>
         {gonderildi ? (
-          <div className="vd-hesap-govde">
-            <div className="vd-bos" style={{ display: 'flex', minHeight: 320 }}>
+          <div className={s.vdHesapGovde}>
+            <div className={s.vdBos} style={{ display: 'flex', minHeight: 320 }}>
               <EmptyState
                 title="E-posta gönderildi"
                 subtitle="Şifre sıfırlama bağlantısını gelen kutunda bulacaksın. Birkaç dakika içinde gelmezse aşağıya bak."
@@ -59,12 +60,12 @@ export function ForgotPasswordScreen() {
             <_SpamUyarisi />
           </div>
         ) : (
-          <div className="vd-hesap-govde" onClick={_odagiBirak} {...surukleme}>
+          <div className={s.vdHesapGovde} onClick={_odagiBirak} {...surukleme}>
             <div style={{ height: 24 }} />
-            <div className="vd-yuvarlak-rozet" style={{ width: 84, height: 84 }}>
+            <div className={s.vdYuvarlakRozet} style={{ width: 84, height: 84 }}>
               <IonIcon icon={keyOutline} style={{ fontSize: 40, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
             </div>
-            <p className="vd-soluk vd-orta-metin" style={{ margin: '24px 0' }}>
+            <p className={`${s.vdSoluk} ${s.vdOrtaMetin}`} style={{ margin: '24px 0' }}>
               E-posta adresini gir, sana şifre sıfırlama bağlantısı gönderelim.
             </p>
             <_FormKarti>
@@ -75,7 +76,7 @@ export function ForgotPasswordScreen() {
               />
               <button
                 type="button"
-                className="vd-ana-dugme"
+                className={s.vdAnaDugme}
                 style={{ marginTop: 16 }}
                 disabled={mesgul}
                 aria-busy={mesgul || undefined}
@@ -94,11 +95,11 @@ export function ForgotPasswordScreen() {
 /** The hint about mails that land in the spam folder. */
 export function _SpamUyarisi() {
   return (
-    <div className="vd-spam-uyarisi">
+    <div className={s.vdSpamUyarisi}>
       <IonIcon icon={alertCircleOutline} style={{ fontSize: 22, flex: 'none' }} aria-hidden="true" />
       <div>
-        <div className="vd-title-small">E-posta gelmedi mi?</div>
-        <div className="vd-body-medium" style={{ marginTop: 4 }}>
+        <div className={metinStili.vdTitleSmall}>E-posta gelmedi mi?</div>
+        <div className={metinStili.vdBodyMedium} style={{ marginTop: 4 }}>
           {SPAM_UYARISI_METNI}
         </div>
       </div>

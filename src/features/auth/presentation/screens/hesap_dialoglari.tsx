@@ -5,7 +5,8 @@ import { aktifRouter } from '../../../../core/router/aktif_router';
 import type { SuspendedFailure } from '../../../../core/error/failure';
 import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
 import { kisaTarih } from './auth_ortak';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 /**
  * Opens a dialog above everything. `disaridanKapanir`: a tap on the scrim (or
@@ -30,8 +31,8 @@ function _Dialog({ disaridan, etiket, children }: { disaridan?: () => void; etik
     return () => document.removeEventListener('keydown', tus);
   }, [disaridan]);
   return (
-    <div className="vd-dialog-perde" data-testid="dialog-perde" onClick={disaridan}>
-      <div className="vd-dialog" role="alertdialog" aria-modal="true" aria-label={etiket} onClick={(e) => e.stopPropagation()}>
+    <div className={s.vdDialogPerde} data-testid="dialog-perde" onClick={disaridan}>
+      <div className={s.vdDialog} role="alertdialog" aria-modal="true" aria-label={etiket} onClick={(e) => e.stopPropagation()}>
         {children}
       </div>
     </div>
@@ -44,30 +45,30 @@ export function _askiPaneli(hata: SuspendedFailure): Promise<void> {
   return dialogAc<void>(
     (kapat) => (
       <>
-        <div className="vd-dialog-ikon">
+        <div className={s.vdDialogIkon}>
           <IonIcon icon={pauseCircle} style={{ fontSize: 44, color: 'var(--ion-color-danger)' }} aria-hidden="true" />
         </div>
-        <h2 className="vd-dialog-baslik">Hesabın askıya alındı</h2>
-        <div className="vd-dialog-icerik">
+        <h2 className={s.vdDialogBaslik}>Hesabın askıya alındı</h2>
+        <div className={s.vdDialogIcerik}>
           <p>Bu hesapla şu an giriş yapılamıyor. Askı süresi dolduğunda hesabın kendiliğinden açılacak.</p>
           {gerekce !== '' && (
             <>
-              <div className="vd-dialog-etiket">Gerekçe</div>
+              <div className={s.vdDialogEtiket}>Gerekçe</div>
               <p>{gerekce}</p>
             </>
           )}
           {hata.suspendedUntil && (
             <>
-              <div className="vd-dialog-etiket">Askının bitişi</div>
+              <div className={s.vdDialogEtiket}>Askının bitişi</div>
               <p>{kisaTarih(hata.suspendedUntil)}</p>
             </>
           )}
-          <p className="vd-body-small">
+          <p className={metinStili.vdBodySmall}>
             Bir yanlışlık olduğunu düşünüyorsan uygulama içindeki iletişim adresinden bize yazabilirsin.
           </p>
         </div>
-        <div className="vd-dialog-eylemler">
-          <button type="button" className="vd-ana-dugme" onClick={() => kapat()}>
+        <div className={s.vdDialogEylemler}>
+          <button type="button" className={s.vdAnaDugme} onClick={() => kapat()}>
             Anladım
           </button>
         </div>
@@ -91,18 +92,18 @@ export async function hesapSilindiPaneli(kendinSildin: boolean, kayitAc?: () => 
   const secim = await dialogAc<'kayit'>(
     (kapat) => (
       <>
-        <div className="vd-dialog-ikon">
+        <div className={s.vdDialogIkon}>
           <IonIcon icon={checkmarkCircle} style={{ fontSize: 48, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
         </div>
-        <h2 className="vd-dialog-baslik">Hesabın silindi</h2>
-        <div className="vd-dialog-icerik">{kendinSildin ? HESAP_SILINDI_KENDIN : HESAP_SILINMIS_GIRIS}</div>
-        <div className="vd-dialog-eylemler">
+        <h2 className={s.vdDialogBaslik}>Hesabın silindi</h2>
+        <div className={s.vdDialogIcerik}>{kendinSildin ? HESAP_SILINDI_KENDIN : HESAP_SILINMIS_GIRIS}</div>
+        <div className={s.vdDialogEylemler}>
           {!kendinSildin && (
-            <button type="button" className="vd-metin-dugme" onClick={() => kapat('kayit')}>
+            <button type="button" className={s.vdMetinDugme} onClick={() => kapat('kayit')}>
               Kayıt Ol
             </button>
           )}
-          <button type="button" className="vd-ana-dugme" onClick={() => kapat()}>
+          <button type="button" className={s.vdAnaDugme} onClick={() => kapat()}>
             Anladım
           </button>
         </div>

@@ -21,8 +21,9 @@ import { useHesapGezgini } from './hesap_gezgini';
 import { _konumSeciciYanitla } from './konum_secici';
 import { eslesmeParcalari, grupBasligi } from './konum_vurgusu';
 import { LocationPick } from '../providers/locations_provider';
-import './auth_screens.css';
-import './location_picker.css';
+import authScreens from './auth_screens.module.css';
+import locationPicker from './location_picker.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 export const KONUM_ACIKLAMASI =
   'Velmet’in neresinden olduğunu belirtmen gerekiyor. Nerede yaşadığın önemli değil — İstanbul’da da olsan memleket mahalleni seçebilirsin.';
@@ -72,13 +73,13 @@ export function LocationPickerScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="vd-konum-govde">
-          <p className="vd-body-small" style={{ margin: '4px 0 12px' }}>
+        <div className={locationPicker.vdKonumGovde}>
+          <p className={metinStili.vdBodySmall} style={{ margin: '4px 0 12px' }}>
             {KONUM_ACIKLAMASI}
           </p>
           {elle ? (
-            <div className="vd-konum-elle">
-              <label className="vd-alan-kutu">
+            <div className={locationPicker.vdKonumElle}>
+              <label className={authScreens.vdAlanKutu}>
                 <input
                   ref={elleAlani}
                   value={elleAd}
@@ -91,21 +92,21 @@ export function LocationPickerScreen() {
                   onKeyDown={(e) => e.key === 'Enter' && elleBitir()}
                 />
               </label>
-              <div className="vd-konum-bilgi">
+              <div className={locationPicker.vdKonumBilgi}>
                 <IonIcon icon={informationCircleOutline} style={{ fontSize: 20, flex: 'none' }} aria-hidden="true" />
                 <span>Yazdığın yer moderatörlere iletilecek ve listeye eklenecek. Kaydın hemen tamamlanır, beklemene gerek yok.</span>
               </div>
-              <div className="vd-bos" />
-              <button type="button" className="vd-ana-dugme" data-kisa="1" disabled={!elleGecerli} onClick={elleBitir}>
+              <div className={authScreens.vdBos} />
+              <button type="button" className={authScreens.vdAnaDugme} data-kisa="1" disabled={!elleGecerli} onClick={elleBitir}>
                 Devam
               </button>
-              <button type="button" className="vd-metin-dugme" style={{ marginTop: 8 }} onClick={() => setElle(false)}>
+              <button type="button" className={authScreens.vdMetinDugme} style={{ marginTop: 8 }} onClick={() => setElle(false)}>
                 Listeye dön
               </button>
             </div>
           ) : (
             <>
-              <label className="vd-alan-kutu vd-konum-arama">
+              <label className={`${authScreens.vdAlanKutu} ${locationPicker.vdKonumArama}`}>
                 <IonIcon icon={searchOutline} style={{ fontSize: 20, color: 'var(--vd-text-muted)', marginLeft: 6 }} aria-hidden="true" />
                 <input
                   ref={aramaAlani}
@@ -117,7 +118,7 @@ export function LocationPickerScreen() {
                   onChange={(e) => setArama(e.target.value)}
                 />
                 {arama !== '' && (
-                  <button type="button" className="vd-ikon-dugme" aria-label="Temizle" onClick={() => setArama('')}>
+                  <button type="button" className={authScreens.vdIkonDugme} aria-label="Temizle" onClick={() => setArama('')}>
                     <IonIcon icon={closeCircle} style={{ fontSize: 20 }} aria-hidden="true" />
                   </button>
                 )}
@@ -148,7 +149,7 @@ function _Iskelet() {
   return (
     <div data-testid="konum-iskelet">
       {Array.from({ length: 10 }, (_, i) => (
-        <div key={i} className="vd-konum-satir">
+        <div key={i} className={locationPicker.vdKonumSatir}>
           <Shimmer width={36} height={36} radius={18} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             <Shimmer width={140} height={14} />
@@ -177,13 +178,13 @@ function _Liste({
 }) {
   if (liste.length === 0) {
     return (
-      <div className="vd-konum-bulunamadi">
-        <span className="vd-konum-ustu-cizili" aria-hidden="true">
+      <div className={locationPicker.vdKonumBulunamadi}>
+        <span className={locationPicker.vdKonumUstuCizili} aria-hidden="true">
           <IonIcon icon={locationOutline} style={{ fontSize: 56 }} />
         </span>
-        <div className="vd-title-small">{S.notFoundFor(arama)}</div>
-        <div className="vd-body-medium vd-soluk">Mahalle veya köyün listede olmayabilir. Elle yazabilirsin.</div>
-        <button type="button" className="vd-ana-dugme" data-kisa="1" style={{ width: 'auto', padding: '0 20px' }} onClick={elleAc}>
+        <div className={metinStili.vdTitleSmall}>{S.notFoundFor(arama)}</div>
+        <div className={`${metinStili.vdBodyMedium} ${authScreens.vdSoluk}`}>Mahalle veya köyün listede olmayabilir. Elle yazabilirsin.</div>
+        <button type="button" className={authScreens.vdAnaDugme} data-kisa="1" style={{ width: 'auto', padding: '0 20px' }} onClick={elleAc}>
           <IonIcon icon={pencilOutline} style={{ fontSize: 18 }} aria-hidden="true" />
           Listede yok
         </button>
@@ -201,28 +202,28 @@ function _Liste({
         .filter(([, yerler]) => yerler.length > 0)
         .map(([etiket, yerler]) => (
           <section key={etiket}>
-            <div className="vd-konum-grup">{grupBasligi(etiket, yerler.length)}</div>
+            <div className={locationPicker.vdKonumGrup}>{grupBasligi(etiket, yerler.length)}</div>
             {yerler.map((y) => (
               <_YerSatiri key={`${etiket}-${y.id}`} yer={y} arama={arama} secili={y.id === seciliId} sec={() => sec(LocationPick.fromList(y))} />
             ))}
           </section>
         ))}
-      <hr className="vd-kayit-ayrac" />
-      <button type="button" className="vd-konum-satir" onClick={elleAc}>
-        <span className="vd-konum-rozet" style={{ background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
+      <hr className={authScreens.vdKayitAyrac} />
+      <button type="button" className={locationPicker.vdKonumSatir} onClick={elleAc}>
+        <span className={locationPicker.vdKonumRozet} style={{ background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
           <IonIcon icon={pencilOutline} style={{ fontSize: 18, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
         </span>
-        <span className="vd-konum-adlar">
+        <span className={locationPicker.vdKonumAdlar}>
           <span>Listede yok</span>
-          <span className="vd-body-small">Mahalle veya köyünü elle yaz</span>
+          <span className={metinStili.vdBodySmall}>Mahalle veya köyünü elle yaz</span>
         </span>
       </button>
       {bosSecilebilir && (
-        <button type="button" className="vd-konum-satir" onClick={() => sec(LocationPick.none)}>
-          <span className="vd-konum-rozet" style={{ background: 'var(--vd-surface-alt)' }}>
+        <button type="button" className={locationPicker.vdKonumSatir} onClick={() => sec(LocationPick.none)}>
+          <span className={locationPicker.vdKonumRozet} style={{ background: 'var(--vd-surface-alt)' }}>
             <IonIcon icon={banOutline} style={{ fontSize: 18, color: 'var(--vd-text-muted)' }} aria-hidden="true" />
           </span>
-          <span className="vd-konum-adlar">
+          <span className={locationPicker.vdKonumAdlar}>
             <span>Belirtmek istemiyorum</span>
           </span>
         </button>
@@ -235,27 +236,27 @@ function _YerSatiri({ yer, arama, secili, sec }: { yer: LocationOption; arama: s
   const koy = yer.type === 'koy';
   const parcalar = eslesmeParcalari(yer.name, arama);
   return (
-    <button type="button" className="vd-konum-satir" onClick={sec} data-testid="konum-satiri">
-      <span className="vd-konum-rozet" style={{ background: koy ? 'rgba(43, 116, 84, 0.14)' : 'rgba(180, 71, 47, 0.14)' }}>
+    <button type="button" className={locationPicker.vdKonumSatir} onClick={sec} data-testid="konum-satiri">
+      <span className={locationPicker.vdKonumRozet} style={{ background: koy ? 'rgba(43, 116, 84, 0.14)' : 'rgba(180, 71, 47, 0.14)' }}>
         <IonIcon
           icon={koy ? leaf : business}
           style={{ fontSize: 18, color: koy ? 'var(--vd-success)' : 'var(--ion-color-primary)' }}
           aria-hidden="true"
         />
       </span>
-      <span className="vd-konum-adlar">
+      <span className={locationPicker.vdKonumAdlar}>
         <span className="vd-konum-ad">
           {parcalar ? (
             <>
               {parcalar[0]}
-              <mark className="vd-konum-eslesme">{parcalar[1]}</mark>
+              <mark className={locationPicker.vdKonumEslesme}>{parcalar[1]}</mark>
               {parcalar[2]}
             </>
           ) : (
             yer.name
           )}
         </span>
-        <span className="vd-body-small">{koy ? 'Köy' : 'Mahalle'}</span>
+        <span className={metinStili.vdBodySmall}>{koy ? 'Köy' : 'Mahalle'}</span>
       </span>
       {secili && <IonIcon icon={checkmark} style={{ fontSize: 22, color: 'var(--vd-success)' }} data-testid="secili-konum" />}
     </button>

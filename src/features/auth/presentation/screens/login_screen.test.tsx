@@ -16,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('.vd-katman').forEach((k) => k.remove());
   vi.restoreAllMocks();
 });
 
@@ -46,7 +45,7 @@ describe('LoginScreen', () => {
 
   it('a drag of the page hides the keyboard; a finger that barely moves (a tap) does not', () => {
     sahne(<LoginScreen />, '/giris');
-    const govde = document.querySelector('.vd-hesap-govde')!;
+    const govde = document.querySelector('[class*="vd-hesap-govde_"]')!;
     for (const [dy, odakta] of [[4, true], [30, false]] as const) {
       alan('E-posta').focus();
       fireEvent.touchStart(govde, { touches: [{ clientX: 100, clientY: 300 }] });
@@ -136,7 +135,7 @@ describe('LoginScreen', () => {
     fireEvent.click(girisDugmesi());
     await screen.findByText('Hesabın silindi');
     expect(screen.getByText(/Bu hesap silinmiş, bu yüzden giriş yapılamıyor\./)).toBeTruthy();
-    const panelKayit = screen.getAllByRole('button', { name: 'Kayıt Ol' }).find((b) => b.closest('.vd-dialog'))!;
+    const panelKayit = screen.getAllByRole('button', { name: 'Kayıt Ol' }).find((b) => b.closest('[class*="vd-dialog_"]'))!;
     await act(async () => fireEvent.click(panelKayit));
     await waitFor(() => expect(s.adres()).toBe('/kayit'));
     expect(screen.queryByText('Hesabın silindi')).toBeNull();

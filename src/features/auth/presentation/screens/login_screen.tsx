@@ -13,7 +13,8 @@ import { _askiPaneli, hesapSilindiPaneli } from './hesap_dialoglari';
 import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
 import { _KayitliHesaplarSeridi } from './kayitli_hesaplar_seridi';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 /** The sign-in screen on "/giris"; with "hesapEkle" = "1" it adds another account. */
 export function LoginScreen() {
@@ -84,7 +85,7 @@ export function LoginScreen() {
     <HesapEklemeKabuk hesapEkleme={hesapEkleme}>
       <IonPage>
         {hesapEkleme && (
-          <IonHeader className="vd-seffaf-bar ion-no-border">
+          <IonHeader className={`${s.vdSeffafBar} ion-no-border`}>
             <IonToolbar>
               <IonButtons slot="start">
                 <IonButton onClick={() => HesapEklemeKabuk.geri(gezgin)} aria-label="Geri">
@@ -96,15 +97,15 @@ export function LoginScreen() {
           </IonHeader>
         )}
         <IonContent className={YUMUSAK_ZEMIN} fullscreen>
-          <div className="vd-hesap-govde" data-orta="1" onClick={_odagiBirak} {...surukleme}>
-            <div className="vd-hesap-sutun">
+          <div className={s.vdHesapGovde} data-orta="1" onClick={_odagiBirak} {...surukleme}>
+            <div className={s.vdHesapSutun}>
               <_Logo />
-              <p className="vd-soluk vd-orta-metin" style={{ margin: '8px 0 24px' }}>
+              <p className={`${s.vdSoluk} ${s.vdOrtaMetin}`} style={{ margin: '8px 0 24px' }}>
                 Memleketten haber al, iş bul, sesini duyur.
               </p>
               <_FormKarti>
-                <h2 className="vd-title-large">Tekrar hoş geldin!</h2>
-                <div className="vd-body-small" style={{ marginTop: 4 }}>
+                <h2 className={metinStili.vdTitleLarge}>Tekrar hoş geldin!</h2>
+                <div className={metinStili.vdBodySmall} style={{ marginTop: 4 }}>
                   Devam etmek için giriş yap.
                 </div>
                 <EpostaAlani
@@ -127,7 +128,7 @@ export function LoginScreen() {
                 />
                 <button
                   type="button"
-                  className="vd-metin-dugme vd-sag"
+                  className={`${s.vdMetinDugme} ${s.vdSag}`}
                   style={{ marginTop: 4 }}
                   onClick={() => gezgin.push(bayrakla('/sifre-sifirla', hesapEkleme))}
                 >
@@ -136,9 +137,9 @@ export function LoginScreen() {
                 <GonderDugmesi etiket="Giriş Yap" mesgul={mesgul} etkin bas={() => void gonder()} />
               </_FormKarti>
               {!hesapEkleme && <_KayitliHesaplarSeridi mesgul={mesgul} sec={(h) => void kayitliHesabaGir(h)} />}
-              <div className="vd-alt-satir" style={{ marginTop: 24 }}>
-                <span className="vd-soluk">Hesabın yok mu?</span>
-                <button type="button" className="vd-metin-dugme" onClick={() => gezgin.push(bayrakla('/kayit', hesapEkleme))}>
+              <div className={s.vdAltSatir} style={{ marginTop: 24 }}>
+                <span className={s.vdSoluk}>Hesabın yok mu?</span>
+                <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.push(bayrakla('/kayit', hesapEkleme))}>
                   Kayıt Ol
                 </button>
               </div>

@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('.vd-katman').forEach((k) => k.remove());
   vi.restoreAllMocks();
 });
 

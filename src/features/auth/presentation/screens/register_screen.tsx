@@ -38,7 +38,8 @@ import { useHesapIslemleri, useKayitFormu, useKullaniciAdiMusait } from './hesap
 import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
 import { konumSec } from './konum_secici';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 export const SIFRELER_AYNI_DEGIL = 'Şifreler aynı değil';
 export const KULLANICI_ADI_ALINMIS = 'Bu kullanıcı adı alınmış.';
@@ -122,7 +123,7 @@ export function RegisterScreen() {
   return (
     <HesapEklemeKabuk hesapEkleme={hesapEkleme}>
       <IonPage>
-        <IonHeader className="vd-seffaf-bar ion-no-border">
+        <IonHeader className={`${s.vdSeffafBar} ion-no-border`}>
           <IonToolbar>
             <IonButtons slot="start">
               {hesapEkleme ? (
@@ -137,15 +138,15 @@ export function RegisterScreen() {
           </IonToolbar>
         </IonHeader>
         <IonContent className={YUMUSAK_ZEMIN} fullscreen>
-          <div className="vd-hesap-govde" onClick={_odagiBirak} {...surukleme}>
-            <div className="vd-hesap-sutun">
+          <div className={s.vdHesapGovde} onClick={_odagiBirak} {...surukleme}>
+            <div className={s.vdHesapSutun}>
               <_AdimGostergesi adim={1} />
               <div style={{ height: 24 }} />
               <_Logo />
-              <h1 className="vd-title-large vd-orta-metin" style={{ margin: '24px 0 8px' }}>
+              <h1 className={`${metinStili.vdTitleLarge} ${s.vdOrtaMetin}`} style={{ margin: '24px 0 8px' }}>
                 Hesabını oluştur
               </h1>
-              <p className="vd-soluk vd-orta-metin" style={{ margin: '0 0 24px' }}>
+              <p className={`${s.vdSoluk} ${s.vdOrtaMetin}`} style={{ margin: '0 0 24px' }}>
                 VelmetDuo’ya katıl, mahallenden haberdar ol.
               </p>
               <_FormKarti>
@@ -176,9 +177,9 @@ export function RegisterScreen() {
                   hata={kadiHatasi}
                   sonda={kadiIsareti}
                 />
-                <button type="button" className="vd-satir-dugme" onClick={() => void konumSecAc()} data-testid="kayit-konum">
+                <button type="button" className={s.vdSatirDugme} onClick={() => void konumSecAc()} data-testid="kayit-konum">
                   {_alanIkonu(locationOutline)}
-                  <span className={`vd-satir-metin${konumAdi === null ? ' vd-soluk' : ''}`}>
+                  <span className={`${s.vdSatirMetin}${konumAdi === null ? ` ${s.vdSoluk}` : ''}`}>
                     {konumAdi ?? 'Mahalle veya köyünü seç'}
                   </span>
                   <IonIcon icon={chevronForward} style={{ fontSize: 18, color: 'var(--vd-text-muted)' }} aria-hidden="true" />
@@ -230,16 +231,16 @@ export function RegisterScreen() {
                     metin="Bilgilerin yalnızca senin gizliliğin için korunur ve üçüncü kişilerle paylaşılmaz."
                   />
                 </div>
-                <hr className="vd-kayit-ayrac" />
-                <label className="vd-onay-satiri">
+                <hr className={s.vdKayitAyrac} />
+                <label className={s.vdOnaySatiri}>
                   <input type="checkbox" checked={form.ageConfirmed} onChange={(e) => islem.setAge(e.target.checked === true)} />
                   <span>16 yaşından büyüğüm</span>
                 </label>
-                <label className="vd-onay-satiri">
+                <label className={s.vdOnaySatiri}>
                   <input type="checkbox" checked={form.termsAccepted} onChange={(e) => islem.setTerms(e.target.checked === true)} />
                   <span>Kullanım Şartları’nı ve Gizlilik Politikası’nı okudum, kabul ediyorum</span>
                 </label>
-                <div className="vd-yasal-baglantilar">
+                <div className={s.vdYasalBaglantilar}>
                   <_LegalLink etiket="Kullanım Şartları" yol="/sartlar.html" />
                   <_LegalLink etiket="Gizlilik Politikası" yol="/gizlilik.html" />
                 </div>
@@ -247,9 +248,9 @@ export function RegisterScreen() {
                   <GonderDugmesi etiket="Devam Et" mesgul={mesgul} etkin={etkin} bas={() => void gonder()} />
                 </div>
               </_FormKarti>
-              <div className="vd-alt-satir" style={{ margin: '24px 0 16px' }}>
-                <span className="vd-soluk">Zaten hesabın var mı?</span>
-                <button type="button" className="vd-metin-dugme" onClick={() => gezgin.kokeGit(bayrakla('/giris', hesapEkleme))}>
+              <div className={s.vdAltSatir} style={{ margin: '24px 0 16px' }}>
+                <span className={s.vdSoluk}>Zaten hesabın var mı?</span>
+                <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.kokeGit(bayrakla('/giris', hesapEkleme))}>
                   Giriş Yap
                 </button>
               </div>
@@ -266,7 +267,7 @@ export function _LegalLink({ etiket, yol }: { etiket: string; yol: string }) {
   const adres = webAdresi(ayarlar.webHost, yol);
   return (
     <a
-      className="vd-yasal-baglanti"
+      className={s.vdYasalBaglanti}
       href={adres}
       onClick={(e) => {
         e.preventDefault();

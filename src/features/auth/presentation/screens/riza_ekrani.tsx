@@ -8,7 +8,8 @@ import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { Donen } from './auth_ortak';
 import { useRizaKabul } from './hesap_baglantisi';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 export const RIZA_SATIRLARI = {
   sartlar: {
@@ -61,30 +62,30 @@ export function RizaEkrani({ reddet }: { reddet: () => Promise<void> }) {
   return (
     <IonPage>
       <IonContent>
-        <div className="vd-riza-liste">
+        <div className={s.vdRizaListe}>
           <IonIcon icon={hammerOutline} style={{ fontSize: 44, color: 'var(--ion-color-primary)', marginTop: 16 }} aria-hidden="true" />
-          <h1 className="vd-title-large" style={{ margin: '16px 0 8px' }}>
+          <h1 className={metinStili.vdTitleLarge} style={{ margin: '16px 0 8px' }}>
             Başlamadan önce
           </h1>
-          <p className="vd-soluk" style={{ margin: '0 0 24px' }}>
+          <p className={s.vdSoluk} style={{ margin: '0 0 24px' }}>
             VelmetDuo bir topluluk uygulaması. Devam etmek için aşağıdakileri okuyup onaylaman gerekiyor.
           </p>
           <_OnayKutusu deger={sartlar} degisti={setSartlar} metin={RIZA_SATIRLARI.sartlar.metin} baglanti={RIZA_SATIRLARI.sartlar} />
           <_OnayKutusu deger={gizlilik} degisti={setGizlilik} metin={RIZA_SATIRLARI.gizlilik.metin} baglanti={RIZA_SATIRLARI.gizlilik} />
           <_OnayKutusu deger={sorumluluk} degisti={setSorumluluk} metin={RIZA_SATIRLARI.sorumluluk.metin} />
-          <p className="vd-body-small vd-silik" style={{ margin: '16px 0 0' }}>
+          <p className={`${metinStili.vdBodySmall} ${s.vdSilik}`} style={{ margin: '16px 0 0' }}>
             Onayın; hesabın, onay tarihi ve metin sürümüyle birlikte kayıt altına alınır.
           </p>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div className="vd-riza-alt">
-          <button type="button" className="vd-ana-dugme" data-kisa="1" disabled={!hepsi || mesgul} onClick={() => void kabul()}>
+        <div className={s.vdRizaAlt}>
+          <button type="button" className={s.vdAnaDugme} data-kisa="1" disabled={!hepsi || mesgul} onClick={() => void kabul()}>
             {mesgul ? <Donen boyut={18} /> : 'Okudum, kabul ediyorum'}
           </button>
           <button
             type="button"
-            className="vd-metin-dugme"
+            className={s.vdMetinDugme}
             data-soluk="1"
             style={{ marginTop: 8, width: '100%', textAlign: 'center' }}
             disabled={mesgul}
@@ -112,14 +113,14 @@ export function _OnayKutusu({
 }) {
   const adres = baglanti ? webAdresi(ayarlar.webHost, baglanti.yol) : '';
   return (
-    <div className="vd-riza-satiri">
+    <div className={s.vdRizaSatiri}>
       <input type="checkbox" checked={deger} onChange={(e) => degisti(e.target.checked === true)} aria-label={metin} />
       <div>
-        <div className="vd-body-medium vd-riza-metin" onClick={() => degisti(!deger)}>
+        <div className={`${metinStili.vdBodyMedium} ${s.vdRizaMetin}`} onClick={() => degisti(!deger)}>
           {metin}
         </div>
         {baglanti && adres !== '' && (
-          <button type="button" className="vd-metin-dugme vd-riza-baglanti" onClick={() => void baglantiAc(adres)}>
+          <button type="button" className={`${s.vdMetinDugme} ${s.vdRizaBaglanti}`} onClick={() => void baglantiAc(adres)}>
             {baglanti.baglanti}
           </button>
         )}

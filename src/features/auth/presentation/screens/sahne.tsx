@@ -1,8 +1,9 @@
-/** Test support: renders an account screen under a memory router and tells where it navigated. */
+/** Test support: renders an account screen under a memory router, with the layer host, and tells where it navigated. */
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
+import { KatmanYuvasi } from '../../../../shared/widgets/katman/katman';
 
 function _KonumYakala({ yaz }: { yaz: (adres: string) => void }) {
   const k = useLocation();
@@ -16,6 +17,7 @@ export function sahne(ekran: ReactElement, adres = '/', onceki: string[] = []) {
     <IonReactMemoryRouter initialEntries={[...onceki, adres]} initialIndex={onceki.length}>
       {ekran}
       <_KonumYakala yaz={(a) => (simdiki = a)} />
+      <KatmanYuvasi />
     </IonReactMemoryRouter>,
   );
   return { ...sonuc, adres: () => simdiki };

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import './splash_screen.css';
+import s from './splash_screen.module.css';
 
 /** When the content starts to fade out, from the screen's creation. */
 export const SPLASH_CIKIS_MS = 1750;
@@ -23,22 +23,22 @@ export function SplashScreen() {
 
   return (
     <IonPage>
-      <IonContent className="vd-koyu-zemin" scrollY={false}>
-        <div className="vd-splash" data-cikis={cikis ? '1' : undefined} data-testid="splash">
-          <div className="vd-splash-bosluk-3" />
-          <div className="vd-splash-logo">
+      <IonContent className={s.vdKoyuZemin} scrollY={false}>
+        <div className={s.vdSplash} data-cikis={cikis ? '1' : undefined} data-testid="splash">
+          <div className={s.vdSplashBosluk3} />
+          <div className={s.vdSplashLogo}>
             {logoYok ? (
               <IonIcon icon={business} style={{ fontSize: 64, color: '#004050' }} aria-hidden="true" />
             ) : (
               <img src="/assets/images/logo.png" alt="" onError={() => setLogoYok(true)} />
             )}
           </div>
-          <div className="vd-splash-yazi">
-            <div className="vd-splash-baslik">VelmetDuo</div>
-            <div className="vd-splash-alt">Velmet'in Dijital Meydanı</div>
+          <div className={s.vdSplashYazi}>
+            <div className={s.vdSplashBaslik}>VelmetDuo</div>
+            <div className={s.vdSplashAlt}>Velmet'in Dijital Meydanı</div>
           </div>
-          <div className="vd-splash-bosluk-4" />
-          <div className="vd-splash-serit">{SPLASH_SERIDI}</div>
+          <div className={s.vdSplashBosluk4} />
+          <div className={s.vdSplashSerit}>{SPLASH_SERIDI}</div>
         </div>
       </IonContent>
     </IonPage>

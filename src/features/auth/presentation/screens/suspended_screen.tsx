@@ -5,7 +5,8 @@ import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { Donen, YUMUSAK_ZEMIN, kisaTarih } from './auth_ortak';
 import { useHesapDurumu, useHesapIslemleri } from './hesap_baglantisi';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 /** "/askida": the only page of a suspended user; its one way out is signing out. */
 export function SuspendedScreen() {
@@ -29,24 +30,24 @@ export function SuspendedScreen() {
   return (
     <IonPage>
       <IonContent className={YUMUSAK_ZEMIN} fullscreen>
-        <div className="vd-hesap-govde" data-orta="1">
-          <div className="vd-hesap-sutun">
+        <div className={s.vdHesapGovde} data-orta="1">
+          <div className={s.vdHesapSutun}>
             <IonIcon
               icon={pauseCircle}
               style={{ fontSize: 64, color: 'var(--vd-warning)', alignSelf: 'center' }}
               aria-hidden="true"
             />
-            <h1 className="vd-title-large vd-orta-metin" style={{ margin: '24px 0 12px' }}>
+            <h1 className={`${metinStili.vdTitleLarge} ${s.vdOrtaMetin}`} style={{ margin: '24px 0 12px' }}>
               Hesabın askıya alındı
             </h1>
-            {gerekce && <p className="vd-body-large vd-soluk vd-orta-metin" style={{ margin: 0 }}>{gerekce}</p>}
+            {gerekce && <p className={`${metinStili.vdBodyLarge} ${s.vdSoluk} ${s.vdOrtaMetin}`} style={{ margin: 0 }}>{gerekce}</p>}
             {suspendedUntil && (
-              <p className="vd-body-medium vd-soluk vd-orta-metin" style={{ margin: '8px 0 0' }}>
+              <p className={`${metinStili.vdBodyMedium} ${s.vdSoluk} ${s.vdOrtaMetin}`} style={{ margin: '8px 0 0' }}>
                 {`${kisaTarih(suspendedUntil)} tarihinde sona erecek.`}
               </p>
             )}
             <div style={{ height: 32 }} />
-            <button type="button" className="vd-cerceve-dugme" disabled={mesgul} onClick={() => void cikisYap()}>
+            <button type="button" className={s.vdCerceveDugme} disabled={mesgul} onClick={() => void cikisYap()}>
               {mesgul ? <Donen /> : 'Çıkış Yap'}
             </button>
           </div>

@@ -9,7 +9,8 @@ import { YUMUSAK_ZEMIN, _AdimGostergesi, _GirisGeriCubugu, _BilgiKutusu } from '
 import { useHesapIslemleri, useOturumEpostasi, useSonKayitEpostasi } from './hesap_baglantisi';
 import { bayrakla, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
-import './auth_screens.css';
+import s from './auth_screens.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 export const TEKRAR_GONDER_BEKLEME_SN = 60;
 
@@ -105,27 +106,27 @@ export function VerifyEmailScreen() {
     <IonPage>
       <_GirisGeriCubugu />
       <IonContent className={YUMUSAK_ZEMIN} fullscreen>
-        <div className="vd-hesap-govde">
+        <div className={s.vdHesapGovde}>
           <_AdimGostergesi adim={2} />
           <div style={{ height: 32 }} />
-          <div className="vd-yuvarlak-rozet" style={{ width: 104, height: 104 }}>
+          <div className={s.vdYuvarlakRozet} style={{ width: 104, height: 104 }}>
             <IonIcon icon={mailOutline} style={{ fontSize: 46, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
-            <span className="vd-rozet-isaret">
+            <span className={s.vdRozetIsaret}>
               <IonIcon icon={checkmarkCircle} style={{ fontSize: 20, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
             </span>
           </div>
-          <h1 className="vd-title-large vd-orta-metin" style={{ margin: '24px 0 12px' }}>
+          <h1 className={`${metinStili.vdTitleLarge} ${s.vdOrtaMetin}`} style={{ margin: '24px 0 12px' }}>
             E-postanı doğrula
           </h1>
-          <p className="vd-soluk vd-orta-metin" style={{ margin: 0 }}>
+          <p className={`${s.vdSoluk} ${s.vdOrtaMetin}`} style={{ margin: 0 }}>
             Hesabını aktifleştirmek için e-posta adresine gönderdiğimiz doğrulama bağlantısına dokun.
           </p>
           {adres !== '' && (
-            <div className="vd-adres-kutusu" style={{ marginTop: 16 }}>
-              <span className="vd-adres" data-testid="dogrulanacak-adres">
+            <div className={s.vdAdresKutusu} style={{ marginTop: 16 }}>
+              <span className={s.vdAdres} data-testid="dogrulanacak-adres">
                 {adres}
               </span>
-              <button type="button" className="vd-metin-dugme" onClick={() => gezgin.kokeGit(girisli ? '/akis' : bayrakla('/kayit', hesapEkleme))}>
+              <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.kokeGit(girisli ? '/akis' : bayrakla('/kayit', hesapEkleme))}>
                 Değiştir
               </button>
             </div>
@@ -141,27 +142,27 @@ export function VerifyEmailScreen() {
           {!okundu ? (
             <div style={{ height: 48 }} />
           ) : girisli ? (
-            <button type="button" className="vd-ana-dugme" data-kisa="1" disabled={kontrol} onClick={() => void dogruladim()}>
+            <button type="button" className={s.vdAnaDugme} data-kisa="1" disabled={kontrol} onClick={() => void dogruladim()}>
               Doğruladım
             </button>
           ) : (
-            <button type="button" className="vd-ana-dugme" data-kisa="1" onClick={() => gezgin.kokeGit(girisYolu)}>
+            <button type="button" className={s.vdAnaDugme} data-kisa="1" onClick={() => gezgin.kokeGit(girisYolu)}>
               Giriş ekranına dön
             </button>
           )}
-          <div className="vd-alt-satir" style={{ marginTop: 12 }}>
-            <span className="vd-body-small">Doğrulama e-postası gelmedi mi?</span>
-            <button type="button" className="vd-metin-dugme" disabled={bekleme > 0} onClick={() => void tekrarGonder(adres)}>
+          <div className={s.vdAltSatir} style={{ marginTop: 12 }}>
+            <span className={metinStili.vdBodySmall}>Doğrulama e-postası gelmedi mi?</span>
+            <button type="button" className={s.vdMetinDugme} disabled={bekleme > 0} onClick={() => void tekrarGonder(adres)}>
               {tekrarGonderEtiketi(bekleme)}
             </button>
           </div>
-          <div className="vd-bos" />
+          <div className={s.vdBos} />
           {okundu && girisli && (
-            <button type="button" className="vd-metin-dugme" onClick={() => gezgin.kokeGit('/akis')}>
+            <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.kokeGit('/akis')}>
               Şimdilik atla, akışa göz at
             </button>
           )}
-          <p className="vd-body-small vd-orta-metin" style={{ margin: '0 0 16px', visibility: okundu ? undefined : 'hidden' }}>
+          <p className={`${metinStili.vdBodySmall} ${s.vdOrtaMetin}`} style={{ margin: '0 0 16px', visibility: okundu ? undefined : 'hidden' }}>
             {girisli
               ? 'Gönderi paylaşmak, yorum yapmak ve mesajlaşmak için e-postanı doğrulaman gerekiyor.'
               : 'Hesabın oluşturuldu. E-postandaki bağlantıya dokunduktan sonra şifrenle giriş yapabilirsin.'}

@@ -14,7 +14,7 @@ import { yeniHesapSigarMi, type KayitliHesap } from '../providers/kayitli_hesap'
 import { hesapHatasiProvider, kayitliHesaplar, kayitliHesaplarProvider } from '../providers/kayitli_hesaplar_provider';
 import { oturumuYenidenKur } from '../providers/oturum_nesli';
 import { showError } from '../../../../core/geri_bildirim/show_error';
-import './hesap_secici.css';
+import s from './hesap_secici.module.css';
 
 const EN_FAZLA_ALT_YAZI = 'En fazla 3 hesap ekleyebilirsin. Yer açmak için bir hesaptan çıkış yap.';
 
@@ -35,20 +35,20 @@ function HesapSatiri({ hesap, simdiki, sec, kaldir }: { hesap: KayitliHesap; sim
   const store = useStore();
   const resim = hesap.av ? store.get(mediaUploaderProvider).publicUrl('avatars', hesap.av) : null;
   return (
-    <div className="vd-hesap-satiri" role="button" tabIndex={0} aria-current={simdiki} onClick={simdiki ? undefined : sec}>
+    <div className={s.vdHesapSatiri} role="button" tabIndex={0} aria-current={simdiki} onClick={simdiki ? undefined : sec}>
       <AppAvatar imageUrl={resim} name={hesap.ad} username={hesap.u} size={40} />
-      <span className="vd-hesap-satiri-metin">
-        <span className="vd-hesap-satiri-ad">{hesap.ad}</span>
-        <span className="vd-hesap-satiri-kadi" data-jetonsuz={hesap.jetonluMu ? undefined : ''}>
+      <span className={s.vdHesapSatiriMetin}>
+        <span className={s.vdHesapSatiriAd}>{hesap.ad}</span>
+        <span className={s.vdHesapSatiriKadi} data-jetonsuz={hesap.jetonluMu ? undefined : ''}>
           @{hesap.u}
           {hesap.jetonluMu ? '' : ' · şifreni gir'}
         </span>
       </span>
-      {simdiki && <IonIcon className="vd-hesap-satiri-isaret" icon={checkmarkCircle} />}
+      {simdiki && <IonIcon className={s.vdHesapSatiriIsaret} icon={checkmarkCircle} />}
       {!simdiki && !hesap.jetonluMu && (
         <button
           type="button"
-          className="vd-hesap-satiri-kaldir"
+          className={s.vdHesapSatiriKaldir}
           aria-label="Listeden kaldır"
           onClick={(e) => {
             e.stopPropagation();
@@ -76,10 +76,10 @@ export function HesapSeciciIcerigi({ kapat }: { kapat: (sonuc?: HesapSeciciSonuc
   const yerVar = yeniHesapSigarMi(hesaplar);
 
   return (
-    <div className="vd-hesap-secici">
-      <div className="vd-hesap-secici-baslik">Hesap değiştir</div>
+    <div className={s.vdHesapSecici}>
+      <div className={s.vdHesapSeciciBaslik}>Hesap değiştir</div>
       {liste.durum === 'yukleniyor' && hesaplar.length === 0 && (
-        <div className="vd-hesap-secici-yukleniyor">
+        <div className={s.vdHesapSeciciYukleniyor}>
           <IonSpinner name="crescent" />
         </div>
       )}
@@ -92,13 +92,13 @@ export function HesapSeciciIcerigi({ kapat }: { kapat: (sonuc?: HesapSeciciSonuc
           kaldir={() => void kayitliHesaplar(store).kaldir(h.id).catch(showError)}
         />
       ))}
-      {hata && <div className="vd-hesap-secici-hata">{hata}</div>}
-      <hr className="vd-hesap-secici-ayirici" />
-      <button type="button" className="vd-hesap-satiri vd-hesap-ekle" disabled={!yerVar} onClick={() => kapat({ tur: 'hesapEkle' })}>
+      {hata && <div className={s.vdHesapSeciciHata}>{hata}</div>}
+      <hr className={s.vdHesapSeciciAyirici} />
+      <button type="button" className={`${s.vdHesapSatiri} ${s.vdHesapEkle}`} disabled={!yerVar} onClick={() => kapat({ tur: 'hesapEkle' })}>
         <IonIcon icon={addCircleOutline} style={{ fontSize: 26 }} />
-        <span className="vd-hesap-satiri-metin">
-          <span className="vd-hesap-satiri-ad">Hesap ekle</span>
-          {!yerVar && <span className="vd-hesap-ekle-alt">{EN_FAZLA_ALT_YAZI}</span>}
+        <span className={s.vdHesapSatiriMetin}>
+          <span className={s.vdHesapSatiriAd}>Hesap ekle</span>
+          {!yerVar && <span className={s.vdHesapEkleAlt}>{EN_FAZLA_ALT_YAZI}</span>}
         </span>
       </button>
     </div>

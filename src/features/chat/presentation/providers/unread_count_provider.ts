@@ -1,32 +1,22 @@
 import { atom } from 'jotai';
-import type { Conversation } from '../../data/conversation';
-import { chatRepositoryProvider } from './chat_repository_provider';
+import { AsyncDeger } from '../../../../core/async/async_deger';
+import { okunmamisToplami } from './conversations_notifier';
+import { conversationsProvider } from './conversations_provider';
 
-/** Sum of the unread counts of the inbox rows that are no message requests. */
-export function okunmamisToplami(satirlar: ReadonlyArray<Pick<Conversation, 'unreadCount' | 'isRequest'>>): number {
-  let toplam = 0;
-  for (const s of satirlar) {
-    if (!s.isRequest && s.unreadCount > 0) toplam += s.unreadCount;
-  }
-  return toplam;
-}
+export { okunmamisToplami } from './conversations_notifier';
 
-const _sayi = atom(0);
+/** Raised by every publication of the inbox, so that the count is read again. */
+const _surum = atom(0);
 
 /**
- * Unread messages outside message requests, the badge of the "Mesaj" tab.
- * 0 while loading and after a failed load.
+ * Unread messages outside message requests, the badge of the "Mesaj" tab,
+ * counted from the inbox: 0 while it loads, the kept list's count after a failed reload.
  */
 export const unreadCountProvider = atom(
-  (get) => get(_sayi),
-  async (get, set) => {
-    try {
-      set(_sayi, okunmamisToplami(await get(chatRepositoryProvider).fetchConversations()));
-    } catch {
-      set(_sayi, 0);
-    }
+  (get) => {
+    get(_surum);
+    return okunmamisToplami(AsyncDeger.mevcut(get(conversationsProvider).state) ?? []);
   },
+  (get, set) => get(conversationsProvider).subscribe(() => set(_surum, (n) => n + 1)),
 );
-unreadCountProvider.onMount = (yukle) => {
-  void yukle();
-};
+unreadCountProvider.onMount = (izle) => izle();

@@ -106,9 +106,9 @@ describe('CreatePostScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Anket ekle' }));
     fireEvent.click(screen.getByRole('button', { name: 'Etkinlik' }));
     anonimYap(true);
-    expect(screen.getByText('Anonim', { selector: '.vd-title-small' })).toBeTruthy();
+    expect(screen.getByText('Anonim', { selector: '[class*="vd-title-small_"]' })).toBeTruthy();
     expect(screen.queryByTestId('anket-kutusu')).toBeNull();
-    expect(screen.queryByText('Etkinlik', { selector: '.vd-yazim-kutu-baslik' })).toBeNull();
+    expect(screen.queryByText('Etkinlik', { selector: '[class*="vd-yazim-kutu-baslik_"]' })).toBeNull();
     expect(screen.queryByText('Kimler görebilir')).toBeNull();
     expect((screen.getByRole('button', { name: 'Konum ekle' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Anket ekle' }));

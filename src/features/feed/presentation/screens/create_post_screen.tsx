@@ -23,7 +23,8 @@ import { gorunurlukIkonu } from '../widgets/gorunurluk_ikonu';
 import { etkinlikZamaniSec, gorunurlukSec } from './create_post_secimler';
 import { anketSecenekleri, EN_COK_ANKET_SECENEGI, EN_COK_FOTOGRAF, kalanKarakter, paylasilabilir } from './post_metin_kurallari';
 import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan, YazimAlani, YazimUstu } from './post_yazim_ortak';
-import './post_yazim.css';
+import stil from './post_yazim.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 const ANONIM_ANKET_IPUCU =
   'Anonim gönderiye anket eklenemez: gelen oylar, yazarın kim olmadığını daraltarak anonimliği zayıflatır.';
@@ -56,7 +57,7 @@ function AracDugmesi({ etiket, ipucu, ikon, secili = false, disabled, onClick }:
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="vd-ikon-dugme" title={ipucu ?? etiket} aria-label={etiket} disabled={disabled} data-secili={secili ? '1' : undefined} onClick={onClick}>
+    <button type="button" className={stil.vdIkonDugme} title={ipucu ?? etiket} aria-label={etiket} disabled={disabled} data-secili={secili ? '1' : undefined} onClick={onClick}>
       <IonIcon icon={ikon} aria-hidden="true" />
     </button>
   );
@@ -226,15 +227,15 @@ export function CreatePostScreen({ kapat }: { kapat: () => void }) {
   );
 
   return (
-    <div className="vd-yazim" data-testid="yeni-gonderi">
+    <div className={stil.vdYazim} data-testid="yeni-gonderi">
       <YazimUstu baslik="Yeni Gönderi" eylem="Paylaş" bekleyenEtiket="Paylaşılıyor" etkin={etkin} bekliyor={gonderiliyor} kapat={() => void confirmDiscard()} yap={() => void submit()} />
 
-      <div className="vd-yazim-govde" ref={govde}>
-        <div className="vd-yazar-satiri">
+      <div className={stil.vdYazimGovde} ref={govde}>
+        <div className={stil.vdYazarSatiri}>
           <AppAvatar size={42} isAnonymous={anonim} imageUrl={anonim ? null : avatarUrl} name={kullanici?.fullName ?? ''} />
-          <div className="vd-yazar-adlar">
-            <div className="vd-title-small">{anonim ? 'Anonim' : (kullanici?.fullName ?? '')}</div>
-            {konum && !anonim && <div className="vd-body-small">{konum.ad}</div>}
+          <div className={stil.vdYazarAdlar}>
+            <div className={metinStili.vdTitleSmall}>{anonim ? 'Anonim' : (kullanici?.fullName ?? '')}</div>
+            {konum && !anonim && <div className={`${stil.vdBodySmall} ${metinStili.vdBodySmall}`}>{konum.ad}</div>}
           </div>
           {anonim && <AnonymousTag />}
         </div>
@@ -257,37 +258,37 @@ export function CreatePostScreen({ kapat }: { kapat: () => void }) {
         )}
       </div>
 
-      <div className="vd-yazim-alt">
+      <div className={stil.vdYazimAlt}>
         {!anonim && (
-          <button type="button" className="vd-gorunurluk-satiri" onClick={() => void gorunurlukAc()}>
+          <button type="button" className={stil.vdGorunurlukSatiri} onClick={() => void gorunurlukAc()}>
             <IonIcon icon={gorunurlukIkonu(gorunurluk)} aria-hidden="true" />
-            <span className="vd-gorunurluk-metin">
-              <span className="vd-body-small">Kimler görebilir</span>
-              <span className="vd-body-medium">{gorunurluk.label}</span>
+            <span className={stil.vdGorunurlukMetin}>
+              <span className={`${stil.vdBodySmall} ${metinStili.vdBodySmall}`}>Kimler görebilir</span>
+              <span className={metinStili.vdBodyMedium}>{gorunurluk.label}</span>
             </span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
         )}
-        <div className="vd-anonim-blok" data-acik={anonim ? '1' : undefined}>
-          <label className="vd-anonim-satir">
-            <IonIcon icon={anonim ? eyeOff : eye} className="vd-anonim-ikon" aria-hidden="true" />
-            <span className="vd-body-medium" style={{ flex: 1 }}>
+        <div className={stil.vdAnonimBlok} data-acik={anonim ? '1' : undefined}>
+          <label className={stil.vdAnonimSatir}>
+            <IonIcon icon={anonim ? eyeOff : eye} className={stil.vdAnonimIkon} aria-hidden="true" />
+            <span className={metinStili.vdBodyMedium} style={{ flex: 1 }}>
               Anonim paylaş
             </span>
             <input
               type="checkbox"
               role="switch"
-              className="vd-anahtar"
+              className={stil.vdAnahtar}
               checked={anonim}
               aria-label="Anonim paylaş"
               onChange={(e) => anonimDegistir(e.target.checked)}
             />
           </label>
-          <div className="vd-anonim-not vd-body-small">
+          <div className={`${stil.vdAnonimNot} ${stil.vdBodySmall} ${metinStili.vdBodySmall}`}>
             <div>Adın görünmeyecek. Ama unutma: anonimlik mutlak değildir — yazı üslubundan tanınabilirsin.</div>
           </div>
         </div>
-        <div className="vd-arac-cubugu">
+        <div className={stil.vdAracCubugu}>
           <AracDugmesi etiket="Fotoğraf ekle" ikon={fotolar.length > 0 ? image : imageOutline} disabled={fotolar.length >= EN_COK_FOTOGRAF} onClick={() => void fotoEkle()} />
           <AracDugmesi etiket="Konum ekle" ikon={konum ? location : locationOutline} disabled={anonim} secili={Boolean(konum)} onClick={konumDegistir} />
           <AracDugmesi

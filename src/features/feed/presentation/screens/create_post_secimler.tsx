@@ -6,6 +6,9 @@ import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { PostGorunurlugu } from '../../data/gonderi_turleri';
 import { gorunurlukIkonu } from '../widgets/gorunurluk_ikonu';
+import metinStili from '../../../../core/theme/metin.module.css';
+import postYazimStili from './post_yazim.module.css';
+import katmanStili from '../../../../shared/widgets/katman/katman.module.css';
 
 const _GUN_MS = 86_400_000;
 
@@ -13,13 +16,13 @@ const _GUN_MS = 86_400_000;
 export function gorunurlukSec(baglam: GorunumBaglami, mevcut: PostGorunurlugu): Promise<PostGorunurlugu | undefined> {
   return altSayfaAc<PostGorunurlugu>(baglam, (kapat) => (
     <div className="vd-gorunurluk">
-      <div className="vd-title-medium vd-gorunurluk-baslik">Kimler görebilir</div>
+      <div className={`${metinStili.vdTitleMedium} ${postYazimStili.vdGorunurlukBaslik}`}>Kimler görebilir</div>
       {PostGorunurlugu.values.map((g) => (
-        <button key={g.value} type="button" className="vd-satir" onClick={() => kapat(g)}>
+        <button key={g.value} type="button" className={katmanStili.vdSatir} onClick={() => kapat(g)}>
           <IonIcon icon={gorunurlukIkonu(g)} aria-hidden="true" />
-          <span className="vd-satir-metin" style={{ flex: 1 }}>
-            <span className="vd-body-large">{g.label}</span>
-            <span className="vd-body-small">{g.description}</span>
+          <span className={katmanStili.vdSatirMetin} style={{ flex: 1 }}>
+            <span className={metinStili.vdBodyLarge}>{g.label}</span>
+            <span className={metinStili.vdBodySmall}>{g.description}</span>
           </span>
           {g === mevcut && <IonIcon icon={checkmark} style={{ color: 'var(--ion-color-primary)' }} aria-label="Seçili" />}
         </button>
@@ -40,8 +43,8 @@ export function tarihSiniri(secili: Date | null, simdi: Date): { ilk: Date; en: 
 function SecimSayfasi({ baslik, tur, ilk, min, max, kapat }: { baslik: string; tur: 'date' | 'time'; ilk: string; min?: string; max?: string; kapat: (v?: string) => void }) {
   const [deger, setDeger] = useState(ilk);
   return (
-    <div className="vd-zaman-secim">
-      <div className="vd-title-medium">{baslik}</div>
+    <div className={postYazimStili.vdZamanSecim}>
+      <div className={metinStili.vdTitleMedium}>{baslik}</div>
       <input
         type={tur}
         aria-label={baslik}
@@ -50,11 +53,11 @@ function SecimSayfasi({ baslik, tur, ilk, min, max, kapat }: { baslik: string; t
         max={max}
         onChange={(e) => setDeger(e.target.value)}
       />
-      <div className="vd-zaman-secim-dugmeler">
-        <button type="button" className="vd-metin-dugme" onClick={() => kapat()}>
+      <div className={postYazimStili.vdZamanSecimDugmeler}>
+        <button type="button" className={postYazimStili.vdMetinDugme} onClick={() => kapat()}>
           İptal
         </button>
-        <button type="button" className="vd-metin-dugme" disabled={!deger || (min != null && deger < min) || (max != null && deger > max)} onClick={() => kapat(deger)}>
+        <button type="button" className={postYazimStili.vdMetinDugme} disabled={!deger || (min != null && deger < min) || (max != null && deger > max)} onClick={() => kapat(deger)}>
           Tamam
         </button>
       </div>

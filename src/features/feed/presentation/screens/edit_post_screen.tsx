@@ -11,7 +11,8 @@ import { feedNotifierOf } from '../widgets/feed_baglantisi';
 import { cikisOnayla } from './create_post_screen';
 import { kaydedilebilir, kalanKarakter } from './post_metin_kurallari';
 import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan, YazimAlani, YazimUstu } from './post_yazim_ortak';
-import './post_yazim.css';
+import s from './post_yazim.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 /** Changes the text of the author's post; nothing else of a post can be edited. */
 export function EditPostScreen({ post, kapat }: { post: Post; kapat: () => void }) {
@@ -47,25 +48,25 @@ export function EditPostScreen({ post, kapat }: { post: Post; kapat: () => void 
   };
 
   return (
-    <div className="vd-yazim" data-testid="gonderi-duzenle">
+    <div className={s.vdYazim} data-testid="gonderi-duzenle">
       <YazimUstu baslik="Düzenle" eylem="Kaydet" bekleyenEtiket="Kaydediliyor" etkin={etkin} bekliyor={kaydediliyor} kapat={() => void confirmDiscard()} yap={() => void save()} />
-      <div className="vd-yazim-govde">
+      <div className={s.vdYazimGovde}>
         {post.isAnonymous && (
-          <div className="vd-duzenle-anonim vd-body-medium">
+          <div className={`${s.vdDuzenleAnonim} ${metinStili.vdBodyMedium}`}>
             <IonIcon icon={eyeOffOutline} aria-hidden="true" />
             <span>Bu gönderi anonim kalacak. Anonimlik sonradan değiştirilemez.</span>
           </div>
         )}
         <YazimAlani alan={alan} metin={metin} degisti={setMetin} />
         {post.hasMedia && (
-          <div className="vd-duzenle-foto-notu vd-body-medium">
+          <div className={`${s.vdDuzenleFotoNotu} ${metinStili.vdBodyMedium}`}>
             <IonIcon icon={imagesOutline} aria-hidden="true" />
             <span>Fotoğraflar düzenlemede değiştirilemiyor. Değiştirmek için gönderiyi silip yeniden paylaş.</span>
           </div>
         )}
       </div>
-      <div className="vd-yazim-alt vd-duzenle-alt">
-        <span className="vd-body-small">Düzenlenen gönderilerde "düzenlendi" yazar.</span>
+      <div className={`${s.vdYazimAlt} ${s.vdDuzenleAlt}`}>
+        <span className={`${s.vdBodySmall} ${metinStili.vdBodySmall}`}>Düzenlenen gönderilerde "düzenlendi" yazar.</span>
         <KalanSayaci kalan={kalanKarakter(metin)} />
       </div>
     </div>

@@ -10,6 +10,7 @@ import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { R } from '../../../../core/router/r';
 import { sekmeBasaDonProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
 import { KayanBaslikliGovde } from '../../../../shared/widgets/kaydirma/kayan_baslikli_govde';
+import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
@@ -24,7 +25,7 @@ import { StoriesStrip } from '../../../stories/presentation/widgets/stories_stri
 import { ComposerBox, SuggestionsStrip, YeniGonderiBandi } from '../widgets/akis_parcalari';
 import { AkisSirasi, akisSatiri } from '../widgets/akis_sirasi';
 import { PostCard } from '../widgets/post_card';
-import './feed_screen.css';
+import stil from './feed_screen.module.css';
 
 /** Loading more starts this close to the end of the list. */
 export const SONA_YAKIN_PX = 800;
@@ -64,17 +65,9 @@ export function FeedScreen() {
   const navigate = useNavigate();
   const baglam = useGorunumBaglami();
   const icerik = useRef<IcerikElemani>(null);
-  const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
+  const kaydirici = useIcerikKaydiricisi(icerik);
   const [elleYenileniyor, setElleYenileniyor] = useState(false);
   const gosterilenler = useRef(new Set<string>());
-
-  useEffect(() => {
-    let gecerli = true;
-    void icerik.current?.getScrollElement().then((el) => gecerli && setKaydirici(el));
-    return () => {
-      gecerli = false;
-    };
-  }, []);
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const posts = veri?.items ?? [];
@@ -171,7 +164,7 @@ export function FeedScreen() {
     govde = <ErrorView error={durum.hata} onRetry={() => void feed.invalidate()} />;
   } else if (!veri) {
     govde = (
-      <div className="vd-akis-iskelet">
+      <div className={stil.vdAkisIskelet}>
         <PostSkeleton />
         <PostSkeleton />
         <PostSkeleton />
@@ -179,7 +172,7 @@ export function FeedScreen() {
     );
   } else if (!gonderiVar) {
     govde = (
-      <div className="vd-akis-bos">
+      <div className={stil.vdAkisBos}>
         <ComposerBox onTap={composerAc} />
         <StoriesStrip />
         <div style={{ height: 14 }} />
@@ -191,9 +184,9 @@ export function FeedScreen() {
     );
   } else {
     govde = (
-      <div className="vd-akis-liste" style={{ height: sanal.getTotalSize() }}>
+      <div className={stil.vdAkisListe} style={{ height: sanal.getTotalSize() }}>
         {sanal.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className="vd-akis-satir" style={{ transform: `translateY(${v.start}px)` }}>
+          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className={stil.vdAkisSatir} style={{ transform: `translateY(${v.start}px)` }}>
             {satirCiz(v.index)}
           </div>
         ))}
@@ -203,19 +196,19 @@ export function FeedScreen() {
 
   const listeGorunur = durum.durum !== 'hata' && veri !== undefined;
   return (
-    <IonPage className="vd-akis-sayfasi">
+    <IonPage className={stil.vdAkisSayfasi}>
       <KayanBaslikliGovde baslik="Meydan">
-        <div className="vd-akis-govde">
+        <div className={stil.vdAkisGovde}>
           {veri?.fromCache && gonderiVar && <OfflineBanner />}
-          <div className="vd-akis-alan">
-            <IonContent ref={icerik} className="vd-akis-icerik" scrollY>
+          <div className={stil.vdAkisAlan}>
+            <IonContent ref={icerik} className={stil.vdAkisIcerik} scrollY>
               {listeGorunur && (
                 <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile().finally(() => e.detail.complete())}>
                   <IonRefresherContent />
                 </IonRefresher>
               )}
               {elleYenileniyor && (
-                <div className="vd-akis-yenileniyor">
+                <div className={stil.vdAkisYenileniyor}>
                   <IonSpinner name="circular" />
                 </div>
               )}

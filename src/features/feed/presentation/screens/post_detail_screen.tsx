@@ -24,8 +24,9 @@ import { PostCard } from '../widgets/post_card';
 import { yorumTepkiVerenleriGoster } from '../widgets/reactors_sheet';
 import { yanitMetni, yorumYazarAdi } from './post_detail_kurallari';
 import { useYorumlar } from './use_yorumlar';
-import './post_yazim.css';
-import './post_detail.css';
+import postYazim from './post_yazim.module.css';
+import postDetail from './post_detail.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 /** The page of one post: its card, its comment tree and the composer. */
 export function PostDetailScreen({ postId }: { postId: string }) {
@@ -140,37 +141,37 @@ export function PostDetailScreen({ postId }: { postId: string }) {
         <IonRefresher slot="fixed" onIonRefresh={yenile}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="vd-gonderi-liste">
+        <div className={postDetail.vdGonderiListe}>
           <section>
             {postDurumu.durum === 'hata' ? (
-              <div className="vd-kenar16">
+              <div className={postDetail.vdKenar16}>
                 <ErrorView error={postDurumu.hata} onRetry={() => postKaynagi.invalidate()} />
               </div>
             ) : !postBilinen ? (
-              <div className="vd-kenar16">
+              <div className={postDetail.vdKenar16}>
                 <PostSkeleton />
               </div>
             ) : post === null ? (
-              <div className="vd-kenar16">
+              <div className={postDetail.vdKenar16}>
                 <EmptyState title="Gönderi bulunamadı" subtitle="Silinmiş ya da kaldırılmış olabilir." icon={helpCircleOutline} />
               </div>
             ) : (
               <PostCard post={post} onTap={() => undefined} tamMetin detay sayfayiKapat={() => (router.canGoBack() ? router.goBack() : router.push('/akis', 'back'))} />
             )}
           </section>
-          <div className="vd-gonderi-bant" />
-          <div className="vd-yorum-basligi">{S.commentCount(yuklenen?.items.length ?? 0)}</div>
+          <div className={postDetail.vdGonderiBant} />
+          <div className={postDetail.vdYorumBasligi}>{S.commentCount(yuklenen?.items.length ?? 0)}</div>
           <section data-testid="yorumlar">
             {yorumState.durum === 'hata' ? (
-              <div className="vd-kenar16">
+              <div className={postDetail.vdKenar16}>
                 <ErrorView error={yorumState.hata} onRetry={() => void yorumlar.invalidate()} />
               </div>
             ) : !yuklenen ? (
-              <div className="vd-kenar16 vd-orta">
+              <div className={`${postDetail.vdKenar16} ${ortakStili.vdOrta}`}>
                 <IonSpinner name="crescent" />
               </div>
             ) : yuklenen.items.length === 0 ? (
-              <div className="vd-yorum-yok">Henüz yorum yok. İlk yorumu sen yaz.</div>
+              <div className={postDetail.vdYorumYok}>Henüz yorum yok. İlk yorumu sen yaz.</div>
             ) : (
               <>
                 {dugumler.map((d) => (
@@ -183,7 +184,7 @@ export function PostDetailScreen({ postId }: { postId: string }) {
                   </Fragment>
                 ))}
                 {yuklenen.hasMore && (
-                  <button type="button" className="vd-metin-dugme vd-daha-fazla" onClick={() => void yorumlar.loadMore()}>
+                  <button type="button" className={`${postYazim.vdMetinDugme} ${postDetail.vdDahaFazla}`} onClick={() => void yorumlar.loadMore()}>
                     Daha fazla göster
                   </button>
                 )}
@@ -192,7 +193,7 @@ export function PostDetailScreen({ postId }: { postId: string }) {
           </section>
         </div>
       </IonContent>
-      <div className="vd-gonderi-yazici-alani">
+      <div className={postDetail.vdGonderiYaziciAlani}>
         {kapali ? (
           <YorumlarKapali />
         ) : (

@@ -2,12 +2,14 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { sayacGorunumu } from './post_metin_kurallari';
+import metinStili from '../../../../core/theme/metin.module.css';
+import postYazimStili from './post_yazim.module.css';
 
 /** The remaining-characters counter of the create and edit screens. */
 export function KalanSayaci({ kalan }: { kalan: number }) {
   const g = sayacGorunumu(kalan);
   return (
-    <span className="vd-kalan" data-testid="kalan" style={{ color: g.renk, fontWeight: g.kalin ? 600 : 400 }}>
+    <span className={postYazimStili.vdKalan} data-testid="kalan" style={{ color: g.renk, fontWeight: g.kalin ? 600 : 400 }}>
       {kalan}
     </span>
   );
@@ -44,13 +46,13 @@ export function useKendiniBuyutenAlan(metin: string) {
 /** The top bar of the create and edit screens: close, title and the action that shows a spinner while it runs. */
 export function YazimUstu(p: { baslik: string; eylem: string; bekleyenEtiket: string; etkin: boolean; bekliyor: boolean; kapat: () => void; yap: () => void }) {
   return (
-    <header className="vd-yazim-ust">
-      <button type="button" className="vd-ikon-dugme" aria-label="Kapat" onClick={p.kapat}>
+    <header className={postYazimStili.vdYazimUst}>
+      <button type="button" className={postYazimStili.vdIkonDugme} aria-label="Kapat" onClick={p.kapat}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-      <div className="vd-title-medium vd-yazim-baslik">{p.baslik}</div>
-      <button type="button" className="vd-dolu-dugme" disabled={!p.etkin} onClick={p.yap}>
-        {p.bekliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" aria-label={p.bekleyenEtiket} /> : p.eylem}
+      <div className={`${metinStili.vdTitleMedium} ${postYazimStili.vdYazimBaslik}`}>{p.baslik}</div>
+      <button type="button" className={postYazimStili.vdDoluDugme} disabled={!p.etkin} onClick={p.yap}>
+        {p.bekliyor ? <IonSpinner name="crescent" className={postYazimStili.vdKucukBeyazHalka} aria-label={p.bekleyenEtiket} /> : p.eylem}
       </button>
     </header>
   );
@@ -61,7 +63,7 @@ export function YazimAlani({ alan, metin, degisti }: { alan: RefObject<HTMLTextA
   return (
     <textarea
       ref={alan}
-      className="vd-yazim-alani"
+      className={postYazimStili.vdYazimAlani}
       placeholder="Ne düşünüyorsun?"
       autoCapitalize="sentences"
       autoFocus

@@ -6,10 +6,11 @@ import { mediaUploaderProvider } from '../../../../core/media/media_uploader_pro
 import { S } from '../../../../core/utils/s';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
-import './akis_parcalari.css';
+import s from './akis_parcalari.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
 
 /** The class of the feed's card decoration: surface, corners of 22, a bottom line in the feed divider colour. */
-export const AKIS_KART_SINIFI = 'vd-akis-kart';
+export const AKIS_KART_SINIFI = s.vdAkisKart;
 
 /** The feed's card decoration as a style, for cards of other lists (stories, jobs). */
 export function akisKartSusu(): CSSProperties {
@@ -22,12 +23,12 @@ export function ComposerBox({ onTap }: { onTap: () => void }) {
   const uploader = useAtomValue(mediaUploaderProvider);
   const avatarUrl = user?.avatarKey ? uploader.publicUrl('avatars', user.avatarKey) : null;
   return (
-    <div className={`${AKIS_KART_SINIFI} vd-composer`}>
+    <div className={`${AKIS_KART_SINIFI} ${s.vdComposer}`}>
       <AppAvatar size={44} imageUrl={avatarUrl} name={user?.fullName ?? null} username={user?.username ?? null} />
-      <button type="button" className="vd-composer-istem vd-body-large" onClick={onTap}>
+      <button type="button" className={`${s.vdComposerIstem} ${metinStili.vdBodyLarge}`} onClick={onTap}>
         Ne düşünüyorsun?
       </button>
-      <button type="button" className="vd-composer-foto" title="Fotoğraf ekle" aria-label="Fotoğraf ekle" onClick={onTap}>
+      <button type="button" className={s.vdComposerFoto} title="Fotoğraf ekle" aria-label="Fotoğraf ekle" onClick={onTap}>
         <IonIcon icon={imageOutline} style={{ fontSize: 22 }} aria-hidden="true" />
       </button>
     </div>
@@ -43,9 +44,9 @@ export function YeniGonderiBandi({ sayi, onTap }: { sayi: number; onTap: () => v
   }, [sayi]);
   const acik = sayi > 0;
   return (
-    <div className="vd-yeni-bant-kap" data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
+    <div className={s.vdYeniBantKap} data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
       {gosterilen > 0 && (
-        <button type="button" className="vd-yeni-bant" onClick={onTap} tabIndex={acik ? 0 : -1}>
+        <button type="button" className={s.vdYeniBant} onClick={onTap} tabIndex={acik ? 0 : -1}>
           <IonIcon icon={arrowUp} style={{ fontSize: 16 }} aria-hidden="true" />
           <span>{S.yeniGonderiVar(gosterilen)}</span>
         </button>

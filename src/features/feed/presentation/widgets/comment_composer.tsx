@@ -2,6 +2,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, eye, eyeOff, lockClosed, returnDownForward, send } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { S } from '../../../../core/utils/s';
+import postDetailStili from '../screens/post_detail.module.css';
+import postYazimStili from '../screens/post_yazim.module.css';
 
 export const YORUM_EN_UZUN = 1000;
 
@@ -21,20 +23,20 @@ export interface CommentComposerProps {
 /** The post page's composer for a comment or a reply. */
 export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegistir, yanitAdi, yanitiBirak, gonderiliyor, gonder }: CommentComposerProps) {
   return (
-    <div className="vd-yorum-yazici">
+    <div className={postDetailStili.vdYorumYazici}>
       {yanitAdi !== null && (
-        <div className="vd-yanit-satiri">
+        <div className={postDetailStili.vdYanitSatiri}>
           <IonIcon icon={returnDownForward} aria-hidden="true" />
-          <span className="vd-yanit-adi">{S.replyingTo(yanitAdi)}</span>
-          <button type="button" className="vd-yanit-kapat" aria-label="Yanıtı iptal et" onClick={yanitiBirak}>
+          <span className={postDetailStili.vdYanitAdi}>{S.replyingTo(yanitAdi)}</span>
+          <button type="button" className={postDetailStili.vdYanitKapat} aria-label="Yanıtı iptal et" onClick={yanitiBirak}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
       )}
-      <div className="vd-yorum-yazici-satir">
+      <div className={postDetailStili.vdYorumYaziciSatir}>
         <button
           type="button"
-          className="vd-ikon-dugme"
+          className={postYazimStili.vdIkonDugme}
           title={anonim ? 'Anonim: açık' : 'Anonim: kapalı'}
           aria-label={anonim ? 'Anonim: açık' : 'Anonim: kapalı'}
           aria-pressed={anonim}
@@ -45,7 +47,7 @@ export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegis
         </button>
         <textarea
           ref={alan}
-          className="vd-yorum-alani"
+          className={postDetailStili.vdYorumAlani}
           placeholder={anonim ? 'Anonim yorum yaz…' : 'Yorum yaz…'}
           rows={1}
           autoCapitalize="none"
@@ -58,8 +60,8 @@ export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegis
             el.style.height = `${Math.min(el.scrollHeight, 4 * 22 + 16)}px`;
           }}
         />
-        <button type="button" className="vd-gonder-dugmesi" aria-label="Gönder" disabled={gonderiliyor} onClick={gonder}>
-          {gonderiliyor ? <IonSpinner name="crescent" className="vd-kucuk-beyaz-halka" /> : <IonIcon icon={send} aria-hidden="true" />}
+        <button type="button" className={postDetailStili.vdGonderDugmesi} aria-label="Gönder" disabled={gonderiliyor} onClick={gonder}>
+          {gonderiliyor ? <IonSpinner name="crescent" className={postYazimStili.vdKucukBeyazHalka} /> : <IonIcon icon={send} aria-hidden="true" />}
         </button>
       </div>
     </div>
@@ -69,7 +71,7 @@ export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegis
 /** Replaces the composer while the post's comments are closed. */
 export function YorumlarKapali() {
   return (
-    <div className="vd-yorumlar-kapali">
+    <div className={postDetailStili.vdYorumlarKapali}>
       <IonIcon icon={lockClosed} aria-hidden="true" />
       <span>Bu gönderide yorumlar kapatıldı</span>
     </div>

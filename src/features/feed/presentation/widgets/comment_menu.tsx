@@ -12,28 +12,32 @@ import type { CommentsNotifier } from '../providers/comments_notifier';
 import { YORUM_EN_UZUN } from './comment_composer';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
+import metinStili from '../../../../core/theme/metin.module.css';
+import postDetailStili from '../screens/post_detail.module.css';
+import postYazimStili from '../screens/post_yazim.module.css';
+import katmanStili from '../../../../shared/widgets/katman/katman.module.css';
 
 function DuzenlemeSayfasi({ ilk, kapat }: { ilk: string; kapat: (m?: string) => void }) {
   const [metin, setMetin] = useState(ilk);
   const alan = useRef<HTMLTextAreaElement>(null);
   useEffect(() => alan.current?.focus(), []);
   return (
-    <div className="vd-yorum-duzenle">
-      <div className="vd-title-medium">Yorumu düzenle</div>
+    <div className={postDetailStili.vdYorumDuzenle}>
+      <div className={metinStili.vdTitleMedium}>Yorumu düzenle</div>
       <textarea
         ref={alan}
-        className="vd-yorum-duzenle-alani"
+        className={postDetailStili.vdYorumDuzenleAlani}
         placeholder="Yorum yaz…"
         rows={4}
         maxLength={YORUM_EN_UZUN}
         value={metin}
         onChange={(e) => setMetin(e.target.value)}
       />
-      <div className="vd-zaman-secim-dugmeler">
-        <button type="button" className="vd-metin-dugme" onClick={() => kapat()}>
+      <div className={postYazimStili.vdZamanSecimDugmeler}>
+        <button type="button" className={postYazimStili.vdMetinDugme} onClick={() => kapat()}>
           Vazgeç
         </button>
-        <button type="button" className="vd-metin-dugme" onClick={() => kapat(metin.trim())}>
+        <button type="button" className={postYazimStili.vdMetinDugme} onClick={() => kapat(metin.trim())}>
           Kaydet
         </button>
       </div>
@@ -66,11 +70,11 @@ export async function yorumMenusunuAc(baglam: GorunumBaglami, yorum: Comment, yo
   if (yorum.isMine) {
     const secim = await altSayfaAc<'duzenle' | 'sil'>(baglam, (kapat) => (
       <div className="vd-icerik-menusu">
-        <button type="button" className="vd-satir" onClick={() => kapat('duzenle')}>
+        <button type="button" className={katmanStili.vdSatir} onClick={() => kapat('duzenle')}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           <span>Yorumu düzenle</span>
         </button>
-        <button type="button" className="vd-satir" style={{ color: 'var(--vd-danger)' }} onClick={() => kapat('sil')}>
+        <button type="button" className={katmanStili.vdSatir} style={{ color: 'var(--vd-danger)' }} onClick={() => kapat('sil')}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
           <span>Yorumu sil</span>
         </button>

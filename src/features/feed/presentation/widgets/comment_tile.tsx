@@ -9,6 +9,8 @@ import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import type { Comment } from '../../data/comment';
 import type { ReactionType } from '../../data/reaction_type';
 import { yorumYazarAdi } from '../screens/post_detail_kurallari';
+import metinStili from '../../../../core/theme/metin.module.css';
+import postDetailStili from '../screens/post_detail.module.css';
 
 const _UZUN_BASMA_MS = 500;
 
@@ -33,7 +35,7 @@ export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegis
   };
   return (
     <div
-      className="vd-yorum"
+      className={postDetailStili.vdYorum}
       data-yanit={yanit ? '1' : undefined}
       data-testid="yorum"
       onContextMenu={(e) => {
@@ -41,7 +43,7 @@ export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegis
         menu();
       }}
       onTouchStart={(e) => {
-        if ((e.target as HTMLElement).closest('.vd-yorum-eylemler')) return;
+        if ((e.target as HTMLElement).closest(`.${postDetailStili.vdYorumEylemler}`)) return;
         birak();
         basma.current = setTimeout(menu, _UZUN_BASMA_MS);
       }}
@@ -49,7 +51,7 @@ export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegis
       onTouchEnd={birak}
       onTouchCancel={birak}
     >
-      <button type="button" className="vd-yorum-avatar" disabled={!profilAc} onClick={profilAc ?? undefined} aria-label={yorumYazarAdi(yorum)}>
+      <button type="button" className={postDetailStili.vdYorumAvatar} disabled={!profilAc} onClick={profilAc ?? undefined} aria-label={yorumYazarAdi(yorum)}>
         <AppAvatar
           size={yanit ? 28 : 34}
           isAnonymous={yorum.isAnonymous}
@@ -57,36 +59,36 @@ export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegis
           name={yorum.isAnonymous ? null : yorum.authorFullName}
         />
       </button>
-      <div className="vd-yorum-sutun">
-        <div className="vd-yorum-ust">
-          <button type="button" className="vd-yorum-ad" disabled={!profilAc} onClick={profilAc ?? undefined}>
+      <div className={postDetailStili.vdYorumSutun}>
+        <div className={postDetailStili.vdYorumUst}>
+          <button type="button" className={postDetailStili.vdYorumAd} disabled={!profilAc} onClick={profilAc ?? undefined}>
             {yorumYazarAdi(yorum)}
           </button>
-          {yorum.isPostAuthor && <span className="vd-yorum-sahip">Gönderi sahibi</span>}
-          <span className="vd-yorum-zaman">
+          {yorum.isPostAuthor && <span className={postDetailStili.vdYorumSahip}>Gönderi sahibi</span>}
+          <span className={postDetailStili.vdYorumZaman}>
             {' · '}
             {gecenSure(yorum.createdAt)}
             {yorum.editedAt && ' · düzenlendi'}
           </span>
           <span style={{ flex: 1 }} />
-          <button type="button" className="vd-yorum-daha" aria-label="Diğer" onClick={menu}>
+          <button type="button" className={postDetailStili.vdYorumDaha} aria-label="Diğer" onClick={menu}>
             <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         </div>
-        <div className="vd-yorum-metin vd-body-medium">{yorum.content}</div>
-        <div className="vd-yorum-eylemler">
-          <button type="button" className="vd-yorum-yanitla" onClick={yanitla}>
+        <div className={`${postDetailStili.vdYorumMetin} ${metinStili.vdBodyMedium}`}>{yorum.content}</div>
+        <div className={postDetailStili.vdYorumEylemler}>
+          <button type="button" className={postDetailStili.vdYorumYanitla} onClick={yanitla}>
             Yanıtla
           </button>
           <TepkiDugmesi tepki={tepki} tepkiDegisti={tepkiDegisti}>
-            <span className="vd-yorum-tepki" aria-label={tepki ? tepki.label : 'Tepki ver'} role="button">
-              {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : <IonIcon icon={heartOutline} className="vd-yorum-kalp" aria-hidden="true" />}
+            <span className={postDetailStili.vdYorumTepki} aria-label={tepki ? tepki.label : 'Tepki ver'} role="button">
+              {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : <IonIcon icon={heartOutline} className={postDetailStili.vdYorumKalp} aria-hidden="true" />}
             </span>
           </TepkiDugmesi>
           {yorum.likeCount > 0 && (
             <button
               type="button"
-              className="vd-yorum-sayi"
+              className={postDetailStili.vdYorumSayi}
               style={tepki ? { color: tepki.renkCss, fontWeight: 700 } : undefined}
               onClick={tepkiVerenler}
             >
@@ -102,7 +104,7 @@ export function CommentTile({ yorum, yanit, avatarUrl, yanitla, menu, tepkiDegis
 /** The collapsed replies of a thread: "3 yanıtı gör". */
 export function YanitlariGor({ sayi, ac }: { sayi: number; ac: () => void }) {
   return (
-    <button type="button" className="vd-yanitlari-gor" onClick={ac}>
+    <button type="button" className={postDetailStili.vdYanitlariGor} onClick={ac}>
       <IonIcon icon={chevronDown} aria-hidden="true" />
       {S.showReplies(sayi)}
     </button>

@@ -7,6 +7,7 @@ import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_bag
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Anket } from '../../data/anket';
 import { feedProvider } from '../providers/feed_providers';
+import postCardStili from './post_card.module.css';
 
 /** The footer line of a poll. */
 export function anketAltSatiri(anket: Anket): string {
@@ -37,7 +38,7 @@ export function AnketBolumu({ postId, anket }: { postId: string; anket: Anket })
   };
 
   return (
-    <div className="vd-anket" onClick={(e) => e.stopPropagation()}>
+    <div className={postCardStili.vdAnket} onClick={(e) => e.stopPropagation()}>
       {anket.options.map((o) => {
         const benim = anket.myOptionId === o.id;
         const yuzde = anket.yuzde(o);
@@ -45,26 +46,26 @@ export function AnketBolumu({ postId, anket }: { postId: string; anket: Anket })
           <button
             key={o.id}
             type="button"
-            className="vd-anket-secenek"
+            className={postCardStili.vdAnketSecenek}
             data-benim={benim ? '1' : undefined}
             disabled={bitti}
             aria-pressed={benim}
             onClick={() => void oyVer(o.id)}
           >
-            {sonuc && <span className="vd-anket-cubuk" style={{ width: `${yuzde}%` }} aria-hidden="true" />}
-            <span className="vd-anket-satir">
+            {sonuc && <span className={postCardStili.vdAnketCubuk} style={{ width: `${yuzde}%` }} aria-hidden="true" />}
+            <span className={postCardStili.vdAnketSatir}>
               {gonderilen === o.id ? (
-                <IonSpinner name="circular" className="vd-anket-donen" />
+                <IonSpinner name="circular" className={postCardStili.vdAnketDonen} />
               ) : benim ? (
-                <IonIcon icon={checkmarkCircle} className="vd-anket-tik" aria-hidden="true" />
+                <IonIcon icon={checkmarkCircle} className={postCardStili.vdAnketTik} aria-hidden="true" />
               ) : null}
-              <span className="vd-anket-metin">{o.metin}</span>
-              {sonuc && <span className="vd-anket-yuzde">%{yuzde}</span>}
+              <span className={postCardStili.vdAnketMetin}>{o.metin}</span>
+              {sonuc && <span className={postCardStili.vdAnketYuzde}>%{yuzde}</span>}
             </span>
           </button>
         );
       })}
-      <div className="vd-anket-alt">
+      <div className={postCardStili.vdAnketAlt}>
         <IonIcon icon={barChartOutline} style={{ fontSize: 14 }} aria-hidden="true" />
         <span>{anketAltSatiri(anket)}</span>
       </div>

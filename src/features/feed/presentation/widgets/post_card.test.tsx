@@ -54,8 +54,8 @@ async function karti(post: Post, depo: Partial<Record<keyof FeedRepository, unkn
   return { r, feed, yenidenCiz, goruntulenen, $: (s: string) => r.container.querySelector(s) };
 }
 
-const tepki = (k: Awaited<ReturnType<typeof karti>>) => k.$('.vd-eylem[data-tepki]')?.getAttribute('data-tepki') ?? null;
-const sayi = (k: Awaited<ReturnType<typeof karti>>) => k.$('.vd-tepki-dugmesi')?.parentElement?.querySelector('.vd-eylem-sayi')?.textContent ?? null;
+const tepki = (k: Awaited<ReturnType<typeof karti>>) => k.$('[class*="vd-eylem_"][data-tepki]')?.getAttribute('data-tepki') ?? null;
+const sayi = (k: Awaited<ReturnType<typeof karti>>) => k.$('[class*="vd-tepki-dugmesi_"]')?.parentElement?.querySelector('[class*="vd-eylem-sayi_"]')?.textContent ?? null;
 
 describe('PostCard reaction and save overrides', () => {
   it('shows a reaction at once and takes it back with the failure message when the write fails', async () => {
@@ -64,7 +64,7 @@ describe('PostCard reaction and save overrides', () => {
     const k = await karti(gonderi(), { setReaction: () => new Promise((_, r) => (reddet = r)) });
     expect(tepki(k)).toBeNull();
     expect(sayi(k)).toBeNull();
-    fireEvent.click(k.$('.vd-tepki-dugmesi')!);
+    fireEvent.click(k.$('[class*="vd-tepki-dugmesi_"]')!);
     expect(tepki(k)).toBe('love');
     expect(sayi(k)).toBe('1');
     await act(async () => reddet(new PermissionFailure('Bu işlem için yetkin yok.')));
@@ -92,16 +92,16 @@ describe('PostCard poll', () => {
     const anketeOyVer = vi.fn(() => new Promise<Anket>((r) => (coz = r)));
     const soru = new Anket([new AnketSecenegi('a', 'Cumartesi', 0), new AnketSecenegi('b', 'Pazar', 0)]);
     const k = await karti(gonderi().anketiDegistir(soru), { anketeOyVer });
-    expect(k.r.container.querySelectorAll('.vd-anket-yuzde')).toHaveLength(0);
+    expect(k.r.container.querySelectorAll('[class*="vd-anket-yuzde_"]')).toHaveLength(0);
     expect(k.r.getByText('Henüz oy yok')).toBeTruthy();
-    const secenekler = k.r.container.querySelectorAll<HTMLButtonElement>('.vd-anket-secenek');
+    const secenekler = k.r.container.querySelectorAll<HTMLButtonElement>('[class*="vd-anket-secenek_"]');
     fireEvent.click(secenekler[0]);
     fireEvent.click(secenekler[1]);
     expect(anketeOyVer).toHaveBeenCalledTimes(1);
     await act(async () => coz(new Anket([new AnketSecenegi('a', 'Cumartesi', 2), new AnketSecenegi('b', 'Pazar', 1)], 'a')));
     k.yenidenCiz();
-    expect([...k.r.container.querySelectorAll('.vd-anket-yuzde')].map((e) => e.textContent)).toEqual(['%67', '%33']);
-    expect(k.$('.vd-anket-secenek[data-benim]')?.textContent).toContain('Cumartesi');
+    expect([...k.r.container.querySelectorAll('[class*="vd-anket-yuzde_"]')].map((e) => e.textContent)).toEqual(['%67', '%33']);
+    expect(k.$('[class*="vd-anket-secenek_"][data-benim]')?.textContent).toContain('Cumartesi');
     expect(k.r.getByText('3 oy')).toBeTruthy();
   });
 
@@ -109,7 +109,7 @@ describe('PostCard poll', () => {
     const anketeOyVer = vi.fn();
     const bitti = new Anket([new AnketSecenegi('a', 'Evet', 1)], null, new Date(Date.now() - 1000));
     const k = await karti(gonderi().anketiDegistir(bitti), { anketeOyVer });
-    fireEvent.click(k.$('.vd-anket-secenek')!);
+    fireEvent.click(k.$('[class*="vd-anket-secenek_"]')!);
     expect(anketeOyVer).not.toHaveBeenCalled();
     expect(k.r.getByText('Anket bitti · 1 oy')).toBeTruthy();
   });

@@ -29,7 +29,7 @@ import { GonderiTuru, PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import type { PostMedia } from '../../data/post_media';
 import { goruntulenmeTakipcisiProvider } from '../providers/feed_providers';
-import { haberMakalesiniGetir, panelGorunurProvider } from './akis_komsu_hizmetleri';
+import { haberMakalesiniGetir, haberSayfasiniGoster, panelGorunurProvider } from './akis_komsu_hizmetleri';
 import { AnketBolumu } from './poll_bolumu';
 import { EylemSatiri } from './post_card_eylemleri';
 import {
@@ -47,14 +47,16 @@ import {
 import { gorunurlukIkonu } from './gorunurluk_ikonu';
 import { gonderiMenusunuAc } from './akis_gec_baglantilar';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
-import './post_card.css';
+import s from './post_card.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 export { HeroEtiket, SistemHesap } from './post_card_kurallari';
 
 /** The circular play badge over video previews. */
 export function VideoRozeti({ cap }: { cap: number }) {
   return (
-    <span className="vd-video-rozeti" style={{ width: cap, height: cap }} aria-hidden="true">
+    <span className={s.vdVideoRozeti} style={{ width: cap, height: cap }} aria-hidden="true">
       <IonIcon icon={play} style={{ fontSize: cap * 0.6, color: '#fff' }} />
     </span>
   );
@@ -81,12 +83,12 @@ function TurSeridiGorunumu({ post }: { post: Post }) {
   const t = turSeridi(post);
   if (!t) return null;
   return (
-    <div className="vd-tur-seridi" data-gecti={t.gecti ? '1' : undefined}>
-      <span className="vd-tur-hap">
+    <div className={s.vdTurSeridi} data-gecti={t.gecti ? '1' : undefined}>
+      <span className={s.vdTurHap}>
         <span style={{ fontSize: 13 }}>{t.emoji}</span>
-        <span className="vd-tur-etiket">{t.etiket}</span>
+        <span className={s.vdTurEtiket}>{t.etiket}</span>
       </span>
-      {t.gecti && <span className="vd-tur-gecti">{t.gectiMetni}</span>}
+      {t.gecti && <span className={s.vdTurGecti}>{t.gectiMetni}</span>}
     </div>
   );
 }
@@ -95,13 +97,13 @@ function EtkinlikBilgisi({ post }: { post: Post }) {
   if (!post.etkinlikZaman) return null;
   const yer = post.etkinlikYer?.trim();
   return (
-    <div className="vd-etkinlik">
-      <div className="vd-etkinlik-satir">
+    <div className={s.vdEtkinlik}>
+      <div className={s.vdEtkinlikSatir}>
         <IonIcon icon={calendarOutline} style={{ fontSize: 16 }} aria-hidden="true" />
         <span style={{ fontWeight: 600 }}>{etkinlikZamani(post.etkinlikZaman)}</span>
       </div>
       {yer && (
-        <div className="vd-etkinlik-satir vd-soluk" style={{ marginTop: 4 }}>
+        <div className={`${s.vdEtkinlikSatir} ${ortakStili.vdSoluk}`} style={{ marginTop: 4 }}>
           <IonIcon icon={locationOutline} style={{ fontSize: 16 }} aria-hidden="true" />
           <span>{post.etkinlikYer}</span>
         </div>
@@ -132,14 +134,14 @@ function LinkKutusu({ baglanti }: { baglanti: string }) {
   return (
     <button
       type="button"
-      className="vd-link-kutusu"
+      className={s.vdLinkKutusu}
       onClick={(e) => {
         e.stopPropagation();
         void ac();
       }}
     >
       <IonIcon icon={linkOutline} style={{ fontSize: 16, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
-      <span className="vd-link-alan">{alanAdi(baglanti)}</span>
+      <span className={s.vdLinkAlan}>{alanAdi(baglanti)}</span>
       <IonIcon icon={openOutline} style={{ fontSize: 14, color: 'var(--vd-text-muted)' }} aria-hidden="true" />
     </button>
   );
@@ -149,19 +151,19 @@ function Govde({ post, tamMetin }: { post: Post; tamMetin: boolean }) {
   const bulten = SistemHesap.bultenMi(post.authorUsername);
   const plan = govdePlani(post.content, bulten, tamMetin);
   return (
-    <div className="vd-govde">
+    <div className={s.vdGovde}>
       {bulten && (
         <>
-          <div className="vd-title-medium vd-haber-baslik">{plan.baslik}</div>
+          <div className={`${metinStili.vdTitleMedium} ${s.vdHaberBaslik}`}>{plan.baslik}</div>
           {post.newsImageUrl && <HaberGorseli url={post.newsImageUrl} etiket={HeroEtiket.gonderiOnizleme(post.id)} video={!!post.newsVideoUrl} />}
         </>
       )}
       {plan.metin !== '' && (
-        <div className="vd-body-large vd-govde-metin" data-kesik={plan.kesildi ? '1' : undefined}>
+        <div className={`${metinStili.vdBodyLarge} ${s.vdGovdeMetin}`} data-kesik={plan.kesildi ? '1' : undefined}>
           {plan.metin}
         </div>
       )}
-      {plan.kesildi && <div className="vd-devami">Devamını gör</div>}
+      {plan.kesildi && <div className={s.vdDevami}>Devamını gör</div>}
       {plan.baglanti && <LinkKutusu baglanti={plan.baglanti} />}
     </div>
   );
@@ -170,7 +172,7 @@ function Govde({ post, tamMetin }: { post: Post; tamMetin: boolean }) {
 function HaberGorseli({ url, etiket, video }: { url: string; etiket: string; video: boolean }) {
   const w = _genislik();
   return (
-    <div className="vd-haber-gorsel" style={{ width: w, aspectRatio: '1.7777777777777777' }}>
+    <div className={s.vdHaberGorsel} style={{ width: w, aspectRatio: '1.7777777777777777' }}>
       <AgGorsel url={url} genislik={w} yukseklik={w / 1.7777777777777777} etiket={etiket} hataGorunumu={<span />} />
       {video && <VideoRozeti cap={54} />}
     </div>
@@ -179,7 +181,7 @@ function HaberGorseli({ url, etiket, video }: { url: string; etiket: string; vid
 
 function Foto({ url, genislik, yukseklik, etiket }: { url: string; genislik: number; yukseklik: number; etiket: string }) {
   return (
-    <div className="vd-foto" style={{ width: genislik, height: yukseklik }}>
+    <div className={s.vdFoto} style={{ width: genislik, height: yukseklik }}>
       <AgGorsel
         url={url}
         genislik={genislik}
@@ -188,7 +190,7 @@ function Foto({ url, genislik, yukseklik, etiket }: { url: string; genislik: num
         etiket={etiket}
         yerTutucu={<Shimmer radius={12} />}
         hataGorunumu={
-          <div className="vd-foto-hata">
+          <div className={s.vdFotoHata}>
             <IonIcon icon={imageOutline} style={{ fontSize: 28, color: 'var(--vd-text-faint)' }} aria-hidden="true" />
           </div>
         }
@@ -203,13 +205,13 @@ function Fotolar({ post, adres }: { post: Post; adres: (m: PostMedia) => string 
     const w = _genislik();
     const oran = tekFotoOrani(m.width, m.height);
     return (
-      <div className="vd-fotolar">
+      <div className={s.vdFotolar}>
         <Foto url={adres(m)} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} />
       </div>
     );
   }
   return (
-    <div className="vd-fotolar vd-foto-seridi">
+    <div className={`${s.vdFotolar} ${s.vdFotoSeridi}`}>
       {post.media.map((m, i) => (
         <Foto key={m.objectKey} url={adres(m)} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
       ))}
@@ -230,30 +232,30 @@ function Baslik({ post, detay, sayfayiKapat }: { post: Post; detay: boolean; say
     navigate(R.profileOf(post.authorUsername));
   };
   return (
-    <div className="vd-kart-baslik">
-      <div onClick={profiliAc} className="vd-kart-avatar">
+    <div className={s.vdKartBaslik}>
+      <div onClick={profiliAc} className={s.vdKartAvatar}>
         <AppAvatar size={40} imageUrl={avatarUrl} name={post.authorFullName} isAnonymous={post.isAnonymous} username={post.authorUsername} />
       </div>
-      <div className="vd-kart-adlar" onClick={profiliAc}>
-        <div className="vd-kart-ad">
-          <span className="vd-kart-ad-metin">{yazarAdi(post)}</span>
+      <div className={s.vdKartAdlar} onClick={profiliAc}>
+        <div className={s.vdKartAd}>
+          <span className={s.vdKartAdMetin}>{yazarAdi(post)}</span>
           {post.authorIsVerified && !post.isAnonymous && <VerifiedBadge size={15} />}
         </div>
-        <div className="vd-kart-meta">{metaSatiri(post, gecenSure(post.createdAt))}</div>
+        <div className={s.vdKartMeta}>{metaSatiri(post, gecenSure(post.createdAt))}</div>
       </div>
       {post.isAnonymous && <AnonymousTag />}
       {post.pinnedAt && (
-        <span className="vd-kart-sabit">
+        <span className={s.vdKartSabit}>
           <IonIcon icon={pin} style={{ fontSize: 14 }} aria-hidden="true" />
           Sabitlenmiş
         </span>
       )}
       {post.isMine && post.visibility !== PostGorunurlugu.herkes && (
-        <IonIcon icon={gorunurlukIkonu(post.visibility)} className="vd-kart-gorunurluk" aria-label={post.visibility.label} />
+        <IonIcon icon={gorunurlukIkonu(post.visibility)} className={s.vdKartGorunurluk} aria-label={post.visibility.label} />
       )}
       <button
         type="button"
-        className="vd-kart-daha"
+        className={s.vdKartDaha}
         aria-label="Diğer"
         onClick={(e) => {
           e.stopPropagation();
@@ -281,22 +283,24 @@ export const PostCard = memo(function PostCard({ post, onTap, tamMetin = false, 
 
   const dokun = async () => {
     if (SistemHesap.bultenMi(post.authorUsername)) {
-      let makale: unknown | null = null;
+      let makale = null;
       try {
-        makale = await haberMakalesiniGetir(post.id);
+        makale = await haberMakalesiniGetir(baglam, post.id);
       } catch {
         makale = null;
       }
       if (!baglam.gosteriliyor()) return;
-      // The article page is not part of this app yet: an article or none both open the post.
-      void makale;
+      if (makale) {
+        void haberSayfasiniGoster(baglam, makale);
+        return;
+      }
     }
     onTap();
   };
 
   return (
     <article
-      className="vd-post-card"
+      className={s.vdPostCard}
       data-anonim={post.isAnonymous ? '1' : undefined}
       data-detay={detay ? '1' : undefined}
       data-post-id={post.id}
@@ -316,7 +320,7 @@ export const PostCard = memo(function PostCard({ post, onTap, tamMetin = false, 
         </Bolum>
       )}
       {post.newsSourceName && (
-        <div className="vd-haber-kaynagi">
+        <div className={s.vdHaberKaynagi}>
           <IonIcon icon={newspaperOutline} style={{ fontSize: 12 }} aria-hidden="true" />
           <span>{S.newsSource(post.newsSourceName)}</span>
         </div>
@@ -326,7 +330,7 @@ export const PostCard = memo(function PostCard({ post, onTap, tamMetin = false, 
           <AnketBolumu postId={post.id} anket={post.poll} />
         </Bolum>
       )}
-      <div className="vd-goruntulenme">
+      <div className={s.vdGoruntulenme}>
         <IonIcon icon={eyeOutline} style={{ fontSize: 14 }} aria-hidden="true" />
         <span>{S.views(post.viewCount)}</span>
       </div>

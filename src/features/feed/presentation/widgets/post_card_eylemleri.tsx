@@ -18,12 +18,13 @@ import { feedProvider } from '../providers/feed_providers';
 import { EN_BUYUK_SAYAC, tepkiFarki } from '../providers/feed_notifier';
 import { tepkiVerenleriAc } from './akis_gec_baglantilar';
 import { paylasimMetni } from './post_card_kurallari';
+import postCardStili from './post_card.module.css';
 
 /** Up to three reactions drawn over each other, the most frequent on top. */
 export function TepkiYigini({ tepkiler }: { tepkiler: readonly ReactionType[] }) {
   const n = tepkiler.length;
   return (
-    <span className="vd-tepki-yigini" style={{ width: 16 * (n - 1) + 23, height: 23 }}>
+    <span className={postCardStili.vdTepkiYigini} style={{ width: 16 * (n - 1) + 23, height: 23 }}>
       {tepkiler
         .map((t, i) => ({ t, i }))
         .reverse()
@@ -64,7 +65,7 @@ function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDoku
   const sayi =
     count != null && count > 0 ? (
       <span
-        className="vd-eylem-sayi"
+        className={postCardStili.vdEylemSayi}
         data-dokunulur={sayiyaDokun ? '1' : undefined}
         style={{ color: color ?? 'var(--vd-text-muted)', fontWeight: color ? 600 : 400 }}
         onClick={
@@ -80,14 +81,14 @@ function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDoku
       </span>
     ) : null;
   const ic = (
-    <div ref={butonRef} className="vd-eylem" role={onTap ? 'button' : undefined} aria-label={etiket} data-tepki={kendiTepkim?.value}>
+    <div ref={butonRef} className={postCardStili.vdEylem} role={onTap ? 'button' : undefined} aria-label={etiket} data-tepki={kendiTepkim?.value}>
       {yuzSarici ? yuzSarici(yuz) : yuz}
       {sayi}
     </div>
   );
   // The card is one tap target: a button's taps stay with the button.
   return (
-    <div className="vd-eylem-kap" onClick={(e) => e.stopPropagation()}>
+    <div className={postCardStili.vdEylemKap} onClick={(e) => e.stopPropagation()}>
       {onTap ? <DokunKucult onTap={onTap}>{ic}</DokunKucult> : ic}
     </div>
   );
@@ -206,8 +207,8 @@ export function EylemSatiri({ post, detay, yorumaDokun }: { post: Post; detay: b
   const baglam = useGorunumBaglami();
   const paylasRef = useRef<HTMLDivElement>(null);
   return (
-    <div className="vd-eylem-satiri">
-      <div className="vd-eylem-sol" style={{ gap: eylemAraligi(_metinOlcegi()) }}>
+    <div className={postCardStili.vdEylemSatiri}>
+      <div className={postCardStili.vdEylemSol} style={{ gap: eylemAraligi(_metinOlcegi()) }}>
         <TepkiBolumu post={post} />
         {!detay && <Btn ikon={chatbubbleOutline} etiket="Yorum yap" count={post.commentCount} onTap={yorumaDokun} />}
         <Btn ikon={shareSocialOutline} etiket="Paylaş" butonRef={paylasRef} onTap={() => void paylas(post, baglam.gosteriliyor)} />

@@ -30,6 +30,9 @@ import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatir
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
 import { gorunurlukIkonu } from './gorunurluk_ikonu';
+import metinStili from '../../../../core/theme/metin.module.css';
+import postCardStili from './post_card.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 interface SatirGorunumu {
   baslik: string;
@@ -65,11 +68,11 @@ function _gorunum(satir: Exclude<MenuSatiri, 'ayirici'>, post: Post): SatirGorun
 
 function MenuSatir({ g, sec }: { g: SatirGorunumu; sec: () => void }) {
   return (
-    <button type="button" className="vd-menu-satir" data-tehlikeli={g.tehlikeli ? '1' : undefined} onClick={sec}>
-      <IonIcon icon={g.ikon} className="vd-menu-ikon" aria-hidden="true" />
-      <span className="vd-menu-metinler">
-        <span className="vd-menu-baslik">{g.baslik}</span>
-        {g.altBaslik && <span className="vd-menu-alt">{g.altBaslik}</span>}
+    <button type="button" className={postCardStili.vdMenuSatir} data-tehlikeli={g.tehlikeli ? '1' : undefined} onClick={sec}>
+      <IonIcon icon={g.ikon} className={postCardStili.vdMenuIkon} aria-hidden="true" />
+      <span className={postCardStili.vdMenuMetinler}>
+        <span className={postCardStili.vdMenuBaslik}>{g.baslik}</span>
+        {g.altBaslik && <span className={postCardStili.vdMenuAlt}>{g.altBaslik}</span>}
       </span>
     </button>
   );
@@ -87,10 +90,10 @@ async function _panoya(metin: string): Promise<void> {
 export function postMenusunuAc(m: MenuBaglami): void {
   const satirlar = menuSatirlari(m.post, m.konsolIzni);
   void altSayfaAc<MenuSatiri>(m.baglam, (kapat) => (
-    <div className="vd-post-menu" role="menu">
+    <div className={postCardStili.vdPostMenu} role="menu">
       {satirlar.map((s, i) =>
         s === 'ayirici' ? (
-          <div key={`ayirici-${i}`} className="vd-menu-ayirici" />
+          <div key={`ayirici-${i}`} className={postCardStili.vdMenuAyirici} />
         ) : (
           <MenuSatir key={s} g={_gorunum(s, m.post)} sec={() => void _sec(m, s, kapat)} />
         ),
@@ -199,19 +202,19 @@ async function _sec(m: MenuBaglami, satir: MenuSatiri, kapat: (s?: MenuSatiri) =
 /** The visibility sheet: writes the chosen value when it differs. */
 export async function gorunurlukDegistir(baglam: GorunumBaglami, post: Post): Promise<void> {
   const secilen = await altSayfaAc<PostGorunurlugu>(baglam, (kapat) => (
-    <div className="vd-gorunurluk-sayfasi">
-      <div className="vd-title-medium vd-orta">Kimler görebilir</div>
-      <div className="vd-body-small vd-orta" style={{ marginTop: 4 }}>
+    <div className={postCardStili.vdGorunurlukSayfasi}>
+      <div className={`${metinStili.vdTitleMedium} ${ortakStili.vdOrta}`}>Kimler görebilir</div>
+      <div className={`${metinStili.vdBodySmall} ${ortakStili.vdOrta}`} style={{ marginTop: 4 }}>
         Bunu değiştirmek, gönderiyi daha önce görenlerden geri almaz.
       </div>
       {PostGorunurlugu.values.map((g) => (
-        <button key={g.value} type="button" className="vd-menu-satir" onClick={() => kapat(g)}>
-          <IonIcon icon={gorunurlukIkonu(g)} className="vd-menu-ikon" aria-hidden="true" />
-          <span className="vd-menu-metinler">
-            <span className="vd-menu-baslik">{g.label}</span>
-            <span className="vd-menu-alt">{g.description}</span>
+        <button key={g.value} type="button" className={postCardStili.vdMenuSatir} onClick={() => kapat(g)}>
+          <IonIcon icon={gorunurlukIkonu(g)} className={postCardStili.vdMenuIkon} aria-hidden="true" />
+          <span className={postCardStili.vdMenuMetinler}>
+            <span className={postCardStili.vdMenuBaslik}>{g.label}</span>
+            <span className={postCardStili.vdMenuAlt}>{g.description}</span>
           </span>
-          {g === post.visibility && <IonIcon icon={checkmark} className="vd-menu-tik" aria-label="Seçili" />}
+          {g === post.visibility && <IonIcon icon={checkmark} className={postCardStili.vdMenuTik} aria-label="Seçili" />}
         </button>
       ))}
     </div>
@@ -231,21 +234,21 @@ function GerekceDialogu({ kapat }: { kapat: (metin: string | null) => void }) {
   const alan = useRef<HTMLTextAreaElement>(null);
   useEffect(() => alan.current?.focus(), []);
   return (
-    <div className="vd-dialog-zemin" onClick={() => kapat(null)}>
-      <div className="vd-dialog" role="dialog" aria-modal="true" aria-labelledby="vd-gerekce-baslik" onClick={(e) => e.stopPropagation()}>
-        <IonIcon icon={shieldOutline} className="vd-dialog-ikon" aria-hidden="true" />
-        <div id="vd-gerekce-baslik" className="vd-title-medium">
+    <div className={postCardStili.vdDialogZemin} onClick={() => kapat(null)}>
+      <div className={postCardStili.vdDialog} role="dialog" aria-modal="true" aria-labelledby="vd-gerekce-baslik" onClick={(e) => e.stopPropagation()}>
+        <IonIcon icon={shieldOutline} className={postCardStili.vdDialogIkon} aria-hidden="true" />
+        <div id="vd-gerekce-baslik" className={metinStili.vdTitleMedium}>
           Gönderiyi kaldır (moderasyon)
         </div>
-        <p className="vd-body-small">
+        <p className={metinStili.vdBodySmall}>
           Bu gönderi herkesin akışından kalkacak. İşlem denetim kaydına yazılır ve gerektiğinde geri alınabilir.
         </p>
-        <label className="vd-dialog-alan">
+        <label className={postCardStili.vdDialogAlan}>
           <span>Gerekçe</span>
           <textarea ref={alan} rows={2} maxLength={200} placeholder="Neden kaldırıyorsun?" value={metin} onChange={(e) => setMetin(e.target.value)} />
-          <span className="vd-dialog-sayac">{[...metin].length}/200</span>
+          <span className={postCardStili.vdDialogSayac}>{[...metin].length}/200</span>
         </label>
-        <div className="vd-dialog-eylemler">
+        <div className={postCardStili.vdDialogEylemler}>
           <button type="button" onClick={() => kapat(null)}>
             Vazgeç
           </button>

@@ -62,7 +62,7 @@ async function ac(kimlik: string) {
   );
   await screen.findByText('Tepki verenler');
 }
-const donen = () => document.querySelectorAll('.vd-tepki-liste ion-spinner').length;
+const donen = () => document.querySelectorAll('[class*="vd-tepki-liste_"] ion-spinner').length;
 
 describe('TepkiVerenlerSayfasi', () => {
   it('with 30 reactions pages on at the end and stops at an empty page; a filter hides the spinner', async () => {
@@ -73,7 +73,7 @@ describe('TepkiVerenlerSayfasi', () => {
 
     fireEvent.click(screen.getByText('10'));
     expect(donen()).toBe(0);
-    expect(document.querySelectorAll('.vd-tepki-satir')).toHaveLength(10);
+    expect(document.querySelectorAll('[class*="vd-tepki-satir_"]')).toHaveLength(10);
     fireEvent.click(screen.getByText('Tümü 30'));
 
     await act(async () => void fireEvent.scroll(screen.getByTestId('tepki-listesi')));
@@ -92,7 +92,7 @@ describe('TepkiVerenlerSayfasi', () => {
   it('own and friends\' rows have no button; a withdrawn request turns back into "Arkadaş Ekle"', async () => {
     h.sayfalar = [[kisi(1, 'love', { is_me: true }), kisi(2, 'like', { is_friend: true }), kisi(3, 'sad', { request_sent: true })]];
     await ac('p3');
-    const dugmeler = () => [...document.querySelectorAll('.vd-tepki-satir button')].map((b) => b.textContent);
+    const dugmeler = () => [...document.querySelectorAll('[class*="vd-tepki-satir_"] button')].map((b) => b.textContent);
     expect(dugmeler()).toEqual(['Gönderildi']);
     await act(async () => void fireEvent.click(screen.getByText('Gönderildi')));
     expect(h.guncellenen).toEqual([{ status: 'cancelled' }]);

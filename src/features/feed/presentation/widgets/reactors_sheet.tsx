@@ -19,8 +19,10 @@ import { AsyncKaynak, useKaynak } from '../../../../core/async/async_kaynak';
 import { profileActionsProvider, type ProfileActions } from '../../../profile/presentation/providers/profile_actions_provider';
 import { TEPKI_SAYFASI, TepkiVeren, tepkiSekmeleri, type TepkiHedefi } from '../../data/tepki_veren';
 import { feedRepositoryProvider } from '../providers/feed_repository_provider';
-import '../screens/post_yazim.css';
-import './reactors_sheet.css';
+import postYazim from '../screens/post_yazim.module.css';
+import reactorsSheet from './reactors_sheet.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 const _uyeler = new Map<string, Atom<AsyncKaynak<TepkiVeren[]>>>();
 
@@ -40,7 +42,7 @@ export function tepkiVerenlerProvider(hedef: TepkiHedefi, sayfa: number): Atom<A
 
 function Sekme({ secili, onTap, children }: { secili: boolean; onTap: () => void; children: React.ReactNode }) {
   return (
-    <button type="button" className="vd-tepki-sekme" data-secili={secili ? '1' : undefined} onClick={onTap}>
+    <button type="button" className={reactorsSheet.vdTepkiSekme} data-secili={secili ? '1' : undefined} onClick={onTap}>
       {children}
     </button>
   );
@@ -65,26 +67,26 @@ function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl:
   };
 
   return (
-    <div className="vd-tepki-satir" role="button" tabIndex={0} onClick={ac}>
-      <span className="vd-tepki-avatar">
+    <div className={reactorsSheet.vdTepkiSatir} role="button" tabIndex={0} onClick={ac}>
+      <span className={reactorsSheet.vdTepkiAvatar}>
         <AppAvatar size={44} imageUrl={avatarUrl} name={kisi.fullName} username={kisi.username} />
         {kisi.tip && (
-          <span className="vd-tepki-rozet">
+          <span className={reactorsSheet.vdTepkiRozet}>
             <TepkiIkonu tepki={kisi.tip} boyut={16} />
           </span>
         )}
       </span>
-      <span className="vd-tepki-adlar">
-        <span className="vd-tepki-ad">
-          <span className="vd-tepki-ad-metin">{kisi.fullName}</span>
+      <span className={reactorsSheet.vdTepkiAdlar}>
+        <span className={reactorsSheet.vdTepkiAd}>
+          <span className={reactorsSheet.vdTepkiAdMetin}>{kisi.fullName}</span>
           {kisi.isVerified && <VerifiedBadge size={15} />}
         </span>
-        <span className="vd-body-small">@{kisi.username}</span>
+        <span className={`${postYazim.vdBodySmall} ${metinStili.vdBodySmall}`}>@{kisi.username}</span>
       </span>
       {!kisi.isMe && !kisi.isFriend && (
         <button
           type="button"
-          className={istekVar ? 'vd-metin-dugme vd-gonderildi' : 'vd-dolu-dugme vd-arkadas-ekle'}
+          className={istekVar ? `${postYazim.vdMetinDugme} ${reactorsSheet.vdGonderildi}` : `${postYazim.vdDoluDugme} ${reactorsSheet.vdArkadasEkle}`}
           disabled={mesgul}
           onClick={(e) => {
             e.stopPropagation();
@@ -92,7 +94,7 @@ function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl:
             else void calistir(() => istekler.sendRequest(kisi.userId), true);
           }}
         >
-          {mesgul ? <IonSpinner name="crescent" className="vd-tepki-halka" /> : istekVar ? 'Gönderildi' : 'Arkadaş Ekle'}
+          {mesgul ? <IonSpinner name="crescent" className={reactorsSheet.vdTepkiHalka} /> : istekVar ? 'Gönderildi' : 'Arkadaş Ekle'}
         </button>
       )}
     </div>
@@ -114,7 +116,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
 
   if (ilk.durum === 'hata') {
     return (
-      <div className="vd-tepki-sayfasi" style={{ padding: 16 }}>
+      <div className={reactorsSheet.vdTepkiSayfasi} style={{ padding: 16 }}>
         <ErrorView error={ilk.hata} />
       </div>
     );
@@ -122,7 +124,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   const ilkSayfa = AsyncDeger.mevcut(ilk);
   if (!ilkSayfa) {
     return (
-      <div className="vd-tepki-sayfasi vd-orta" style={{ padding: 24 }}>
+      <div className={`${reactorsSheet.vdTepkiSayfasi} ${ortakStili.vdOrta}`} style={{ padding: 24 }}>
         <IonSpinner name="crescent" />
       </div>
     );
@@ -132,7 +134,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   const dahaOlabilir = sonrakiSayfa > 1 ? dahaVar : ilkSayfa.length === TEPKI_SAYFASI;
   if (hepsi.length === 0) {
     return (
-      <div className="vd-tepki-sayfasi" style={{ padding: 24 }}>
+      <div className={reactorsSheet.vdTepkiSayfasi} style={{ padding: 24 }}>
         <EmptyState title="Henüz tepki yok" subtitle="İlk tepkiyi sen ver." icon={heartOutline} />
       </div>
     );
@@ -160,9 +162,9 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   };
 
   return (
-    <div className="vd-tepki-sayfasi">
-      <div className="vd-title-medium vd-tepki-baslik">Tepki verenler</div>
-      <div className="vd-tepki-sekmeler">
+    <div className={reactorsSheet.vdTepkiSayfasi}>
+      <div className={`${metinStili.vdTitleMedium} ${reactorsSheet.vdTepkiBaslik}`}>Tepki verenler</div>
+      <div className={reactorsSheet.vdTepkiSekmeler}>
         <Sekme secili={filtre === null} onTap={() => setFiltre(null)}>
           Tümü {hepsi.length}
         </Sekme>
@@ -174,7 +176,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
         ))}
       </div>
       <div
-        className="vd-tepki-liste"
+        className={`${reactorsSheet.vdTepkiListe} ion-content-scroll-host`}
         data-testid="tepki-listesi"
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -194,7 +196,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
           />
         ))}
         {!filtre && dahaOlabilir && (
-          <div className="vd-orta" style={{ padding: 16 }}>
+          <div className={ortakStili.vdOrta} style={{ padding: 16 }}>
             <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
           </div>
         )}
@@ -203,8 +205,14 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   );
 }
 
+/** Opens at 70 % of the screen and can be pulled up to 92 %. */
+export const TEPKI_SAYFASI_BOYU = { ilk: 0.7, enCok: 0.92 } as const;
+
 function _ac(baglam: GorunumBaglami, hedef: TepkiHedefi): Promise<void> {
-  void altSayfaAc<void>(baglam, (kapat) => <TepkiVerenlerSayfasi hedef={hedef} kapat={() => kapat()} />);
+  void altSayfaAc<void>(baglam, (kapat) => <TepkiVerenlerSayfasi hedef={hedef} kapat={() => kapat()} />, {
+    boy: TEPKI_SAYFASI_BOYU,
+    etiket: 'Tepki verenler',
+  });
   return Promise.resolve();
 }
 

@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
@@ -8,7 +9,9 @@ import type { ReportArgs } from '../../data/feed_repository';
 import type { ReportReason } from '../../data/report_reason';
 import { feedNotifierOf } from './feed_baglantisi';
 import { SIKAYET_SEBEPLERI } from './report_reasons';
-import './report_sheet.css';
+import s from './report_sheet.module.css';
+import metinStili from '../../../../core/theme/metin.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 export const ACIKLAMA_EN_UZUN = 500;
 
@@ -44,48 +47,48 @@ export function ReportSheet({ targetId, targetType, gonder, kapat }: ReportSheet
   };
 
   return (
-    <div className="vd-sikayet">
-      <div className="vd-title-medium vd-sikayet-baslik">Şikayet sebebi</div>
-      <div className="vd-sikayet-liste" role="radiogroup" aria-label="Şikayet sebebi">
-        {SIKAYET_SEBEPLERI.map((s) => (
-          <label key={s.sebep.value} className="vd-sikayet-satir">
+    <div className={s.vdSikayet}>
+      <div className={`${metinStili.vdTitleMedium} ${s.vdSikayetBaslik}`}>Şikayet sebebi</div>
+      <div className={s.vdSikayetListe} role="radiogroup" aria-label="Şikayet sebebi">
+        {SIKAYET_SEBEPLERI.map((secenek) => (
+          <label key={secenek.sebep.value} className={s.vdSikayetSatir}>
             <input
               type="radio"
               name="sikayet-sebebi"
-              checked={sebep === s.sebep}
-              onChange={() => setSebep(s.sebep)}
+              checked={sebep === secenek.sebep}
+              onChange={() => setSebep(secenek.sebep)}
             />
             <IonIcon
-              icon={s.ikon}
+              icon={secenek.ikon}
               aria-hidden="true"
-              data-agir={s.agir ? '1' : undefined}
-              className="vd-sikayet-ikon"
+              data-agir={secenek.agir ? '1' : undefined}
+              className={s.vdSikayetIkon}
             />
-            <span className="vd-body-large">{s.etiket}</span>
+            <span className={metinStili.vdBodyLarge}>{secenek.etiket}</span>
           </label>
         ))}
       </div>
       <textarea
-        className="vd-sikayet-not"
+        className={s.vdSikayetNot}
         placeholder="Açıklama (isteğe bağlı)"
         maxLength={ACIKLAMA_EN_UZUN}
         rows={2}
         value={not}
         onChange={(e) => setNot(e.target.value)}
       />
-      <div className="vd-sikayet-alt">
+      <div className={s.vdSikayetAlt}>
         <button
           type="button"
-          className="vd-sikayet-dugme"
+          className={s.vdSikayetDugme}
           disabled={!sebep || gonderiliyor}
           onClick={() => void submit()}
         >
-          {gonderiliyor ? <IonSpinner name="crescent" className="vd-beyaz-halka" aria-label="Gönderiliyor" /> : 'Şikayet Et'}
+          {gonderiliyor ? <IonSpinner name="crescent" className={s.vdBeyazHalka} aria-label="Gönderiliyor" /> : 'Şikayet Et'}
         </button>
-        <p className="vd-body-small vd-orta vd-sikayet-not1">
+        <p className={`${metinStili.vdBodySmall} ${ortakStili.vdOrta} ${s.vdSikayetNot1}`}>
           Şikayetin moderasyon ekibine iletilecek. Kimliğin şikayet edilen kişiyle paylaşılmaz.
         </p>
-        <p className="vd-body-small vd-orta vd-sikayet-not2">
+        <p className={`${metinStili.vdBodySmall} ${ortakStili.vdOrta} ${s.vdSikayetNot2}`}>
           Bu uygulamada küfür, argo ya da sert eleştiri engellenmez. Yalnızca çocuk istismarı, somut şiddet tehdidi,
           cinsel görsel içerik ve intihara teşvik kaldırılır.
         </p>
@@ -99,12 +102,13 @@ export function ReportSheet({ targetId, targetType, gonder, kapat }: ReportSheet
  * "story", "job", "job_comment" or "news_comment"); completes when it closes.
  */
 export async function showReportSheet(baglam: GorunumBaglami, targetId: string, targetType: string): Promise<void> {
-  await altSayfaAc<void>(baglam, (kapat) => (
-    <ReportSheet
-      targetId={targetId}
-      targetType={targetType}
-      gonder={(args) => feedNotifierOf(baglam.store).report(args)}
-      kapat={() => kapat()}
-    />
-  ));
+  await altSayfaAc<void>(baglam, (kapat) => <_KapsamdakiSikayet targetId={targetId} targetType={targetType} kapat={() => kapat()} />, {
+    etiket: 'Şikayet sebebi',
+  });
+}
+
+/** The sheet sending through the feed notifier of the scope it is drawn in. */
+function _KapsamdakiSikayet(props: Omit<ReportSheetProps, 'gonder'>) {
+  const store = useStore();
+  return <ReportSheet {...props} gonder={(args) => feedNotifierOf(store).report(args)} />;
 }

@@ -6,8 +6,8 @@ import { azaltilmisHareketMi } from '../../../../core/motion/azaltilmis_hareket'
 import { easeOutCubic } from '../../../../core/motion/egriler';
 import { useHesapGezgini } from '../../../auth/presentation/screens/hesap_gezgini';
 import { useTanitimBitir } from './tanitim_baglantisi';
-import '../../../auth/presentation/screens/splash_screen.css';
-import './onboarding_screen.css';
+import splashScreen from '../../../auth/presentation/screens/splash_screen.module.css';
+import onboardingScreen from './onboarding_screen.module.css';
 
 interface _Sayfa {
   ikon: string;
@@ -103,30 +103,30 @@ export function OnboardingScreen() {
 
   return (
     <IonPage>
-      <IonContent className="vd-koyu-zemin" scrollY={false}>
-        <div className="vd-tanitim">
-          <div className="vd-tanitim-ust">
-            <button type="button" className="vd-tanitim-atla" onClick={() => void bitir()}>
+      <IonContent className={splashScreen.vdKoyuZemin} scrollY={false}>
+        <div className={onboardingScreen.vdTanitim}>
+          <div className={onboardingScreen.vdTanitimUst}>
+            <button type="button" className={onboardingScreen.vdTanitimAtla} onClick={() => void bitir()}>
               Atla
             </button>
           </div>
-          <div className="vd-tanitim-sayfalar" ref={kaydirici} onScroll={kaydirildi} data-testid="tanitim-sayfalar">
+          <div className={onboardingScreen.vdTanitimSayfalar} ref={kaydirici} onScroll={kaydirildi} data-testid="tanitim-sayfalar">
             {TANITIM_SAYFALARI.map((s, i) => (
-              <section key={s.baslik} className="vd-tanitim-sayfa" aria-hidden={i !== index}>
-                <div className="vd-tanitim-rozet">
+              <section key={s.baslik} className={onboardingScreen.vdTanitimSayfa} aria-hidden={i !== index}>
+                <div className={onboardingScreen.vdTanitimRozet}>
                   <IonIcon icon={s.ikon} style={{ fontSize: 58, color: '#fff' }} aria-hidden="true" />
                 </div>
-                <h2 className="vd-tanitim-baslik">{s.baslik}</h2>
-                <p className="vd-tanitim-metin">{s.metin}</p>
+                <h2 className={onboardingScreen.vdTanitimBaslik}>{s.baslik}</h2>
+                <p className={onboardingScreen.vdTanitimMetin}>{s.metin}</p>
               </section>
             ))}
           </div>
-          <div className="vd-tanitim-noktalar" aria-hidden="true">
+          <div className={onboardingScreen.vdTanitimNoktalar} aria-hidden="true">
             {TANITIM_SAYFALARI.map((s, i) => (
-              <span key={s.baslik} className="vd-tanitim-nokta" data-simdiki={i === index ? '1' : undefined} />
+              <span key={s.baslik} className={onboardingScreen.vdTanitimNokta} data-simdiki={i === index ? '1' : undefined} />
             ))}
           </div>
-          <button type="button" className="vd-tanitim-dugme" onClick={ileri}>
+          <button type="button" className={onboardingScreen.vdTanitimDugme} onClick={ileri}>
             {index === _SON ? "Velmet'e Başla" : 'Devam'}
           </button>
         </div>

@@ -103,8 +103,10 @@ export const HikayeIzleyenlerSayfasi = {
     gorunurluk: HikayeGorunurluk,
     gorunurlukSec: () => Promise<HikayeGorunurluk | undefined>,
   ): Promise<string | undefined> {
-    return altSayfaAc<string>(baglam, (kapat) => (
-      <Sayfa storyId={storyId} ilkGorunurluk={gorunurluk} gorunurlukSec={gorunurlukSec} kapat={kapat} />
-    ));
+    return altSayfaAc<string>(
+      baglam,
+      (kapat) => <Sayfa storyId={storyId} ilkGorunurluk={gorunurluk} gorunurlukSec={gorunurlukSec} kapat={kapat} />,
+      { boy: { ilk: 0.55, enCok: 0.92 }, etiket: 'Görenler' },
+    );
   },
 };

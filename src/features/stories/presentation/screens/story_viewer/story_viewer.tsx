@@ -34,10 +34,10 @@ const UZUN_BASMA_MS = 250;
 
 /** Opens the full-screen story viewer above everything; completes when it closes. */
 export function storyViewerAc(baglam: GorunumBaglami | null, gruplar: readonly HikayeGrubu[], { baslangic = 0, hikayeSirasi }: StoryViewerKonumu = {}): Promise<void> {
-  return katmandanSonuc<void>(
-    (kapat) => <StoryViewerSayfasi gruplar={gruplar} baslangic={baslangic} hikayeSirasi={hikayeSirasi} cik={() => kapat()} />,
-    { store: baglam?.store },
-  ).then(() => undefined);
+  void baglam;
+  return katmandanSonuc<void>((kapat) => (
+    <StoryViewerSayfasi gruplar={gruplar} baslangic={baslangic} hikayeSirasi={hikayeSirasi} cik={() => kapat()} />
+  )).then(() => undefined);
 }
 
 type Adres = { durum: 'bekliyor' } | { durum: 'hata' } | { durum: 'hazir'; url: string };
