@@ -98,8 +98,9 @@ describe('stories', () => {
     await temaKoyu(page, false);
     await page.getByText('Herkese açık', { exact: true }).last().click();
     await sayfa.getByText('Herkese açık', { exact: true }).waitFor();
+    await page.getByText('Bu hikayeyi kimler görsün?').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
-    await page.mouse.click(200, 100);
+    await sayfa.waitFor({ state: 'detached' });
     await g.getByTestId('hikaye-gorunurluk').getByText('Herkese açık').waitFor();
 
     await g.getByRole('button', { name: 'Sil' }).click();
