@@ -17,10 +17,6 @@ useScreenshotOnFailure(() => app);
 const seritte = (page: Page) => page.getByTestId('hikaye-seridi').first();
 const goruntuleyici = (page: Page) => page.getByTestId('hikaye-goruntuleyici');
 
-async function temaKoyu(page: Page, koyu: boolean): Promise<void> {
-  await page.emulateMedia({ colorScheme: koyu ? 'dark' : 'light' });
-  await page.waitForTimeout(150);
-}
 
 describe('stories', () => {
   it("shows Ayşe's strip; she likes and answers Mehmet's friends-only story", async () => {
@@ -29,9 +25,6 @@ describe('stories', () => {
     await serit.getByText('Hikayen').waitFor();
     for (const ad of ['Mehmet', 'Zeynep', 'Fatma']) await serit.getByText(ad, { exact: true }).waitFor();
     await app!.screenshot('stories-strip-light');
-    await temaKoyu(page, true);
-    await app!.screenshot('stories-strip-dark');
-    await temaKoyu(page, false);
 
     await serit.getByRole('button', { name: 'Mehmet Kaya hikayesi' }).click();
     const g = goruntuleyici(page);
@@ -40,9 +33,6 @@ describe('stories', () => {
     await g.locator('img[alt="Hikaye"]').waitFor();
     await page.waitForTimeout(400);
     await app!.screenshot('stories-viewer-light');
-    await temaKoyu(page, true);
-    await app!.screenshot('stories-viewer-dark');
-    await temaKoyu(page, false);
 
     const kalp = g.getByRole('button', { name: 'Beğen' });
     await kalp.click();
@@ -57,6 +47,32 @@ describe('stories', () => {
       `select begendi from public.hikaye_izlenmeleri where story_id = '00000000-0000-4000-b700-000000000002' and viewer_id = '00000000-0000-4000-8000-000000000001'`,
     );
     expect(rows).toEqual([{ begendi: true }]);
+  });
+
+  it('draws the strip, the viewer and both sheets in the dark theme', async () => {
+    const page = await oturumluAkisiAc(app!, 'ayse@velmet.local', { tema_modu: 'koyu' });
+    const serit = seritte(page);
+    await serit.getByText('Mehmet', { exact: true }).waitFor();
+    await app!.screenshot('stories-strip-dark');
+    await serit.getByRole('button', { name: 'Mehmet Kaya hikayesi' }).click();
+    const g = goruntuleyici(page);
+    await g.locator('img[alt="Hikaye"]').waitFor();
+    await page.waitForTimeout(400);
+    await app!.screenshot('stories-viewer-dark');
+    await g.getByRole('button', { name: 'Kapat' }).click();
+    await g.waitFor({ state: 'detached' });
+    await serit.getByRole('button', { name: 'Hikayen' }).click();
+    await g.getByRole('button', { name: 'Görenler' }).click();
+    const sayfa = page.getByTestId('hikaye-izleyenler');
+    await sayfa.getByText('Mehmet Kaya').waitFor();
+    await page.waitForTimeout(300);
+    await app!.screenshot('stories-viewers-dark');
+    await sayfa.getByText('Değiştir').click();
+    await page.getByText('Bu hikayeyi kimler görsün?').waitFor();
+    await page.waitForTimeout(300);
+    await app!.screenshot('stories-visibility-dark');
+    await page.getByText('Vazgeç').click();
+    await page.getByText('Bu hikayeyi kimler görsün?').waitFor({ state: 'detached' });
   });
 
   it("moves on to Zeynep's next story after 15 s", async () => {
@@ -85,17 +101,11 @@ describe('stories', () => {
     await sayfa.getByText('Mehmet Kaya').waitFor();
     await sayfa.getByLabel('Beğendi').waitFor();
     await app!.screenshot('stories-viewers-light');
-    await temaKoyu(page, true);
-    await app!.screenshot('stories-viewers-dark');
-    await temaKoyu(page, false);
 
     await sayfa.getByText('Değiştir').click();
     await page.getByText('Bu hikayeyi kimler görsün?').waitFor();
     await page.waitForTimeout(300);
     await app!.screenshot('stories-visibility-light');
-    await temaKoyu(page, true);
-    await app!.screenshot('stories-visibility-dark');
-    await temaKoyu(page, false);
     await page.getByText('Herkese açık', { exact: true }).last().click();
     await sayfa.getByText('Herkese açık', { exact: true }).waitFor();
     await page.getByText('Bu hikayeyi kimler görsün?').waitFor({ state: 'detached' });
