@@ -118,7 +118,13 @@ const MIME: Record<string, string> = {
 export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const raw = new URL(req.url ?? '/', 'http://x').pathname;
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(raw);
+    } catch {
+      urlPath = '/index.html'; // a malformed escape names no file: the app shows its unknown-path page
+    }
     if (urlPath === BLANK_PATH) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end('<!doctype html><title>e2e</title>');

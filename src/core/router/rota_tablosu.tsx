@@ -16,14 +16,19 @@ import { OnboardingScreen } from '../../features/onboarding/presentation/screens
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
-import { sekmeYoluMu } from './rota_yollari';
+import { sekmeYoluMu, yolCozulurMu } from './rota_yollari';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
 import { PostDetailRoute } from '../../features/feed/presentation/screens/post_detail_screen';
 
-/** Every routed page passes through here: the maintenance lock replaces it while on. */
+/**
+ * Every routed page passes through here: the maintenance lock replaces it while
+ * on, and an address with a malformed percent-escape is an unknown path.
+ */
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
-  return bakim ? <BakimEkrani /> : <>{children}</>;
+  const { pathname } = useLocation();
+  if (bakim) return <BakimEkrani />;
+  return yolCozulurMu(pathname) ? <>{children}</> : <BilinmeyenSayfa />;
 }
 
 function _sayfa(yol: string, eleman: ReactElement): ReactElement {

@@ -11,6 +11,7 @@ import { sayfaGecisi } from '../motion/sayfa_gecisi';
 import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from './aktif_router';
 import { baslangicKonumu } from './baslangic_konumu';
 import { rotalar } from './rota_tablosu';
+import { ROUTER_GELECEGI } from './router_gelecegi';
 import { yonlendir } from './yonlendirme';
 
 type Store = ReturnType<typeof useStore>;
@@ -85,7 +86,7 @@ export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) 
     rotalar(() => rizaReddet(store)),
   );
   return (
-    <IonReactRouter>
+    <IonReactRouter future={ROUTER_GELECEGI}>
       <RouterBaglayici router={router} />
       <YonlendirmeBekcisi />
       <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>

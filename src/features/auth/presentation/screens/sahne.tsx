@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
+import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 
 function _KonumYakala({ yaz }: { yaz: (adres: string) => void }) {
   const k = useLocation();
@@ -13,7 +14,7 @@ function _KonumYakala({ yaz }: { yaz: (adres: string) => void }) {
 export function sahne(ekran: ReactElement, adres = '/', onceki: string[] = []) {
   let simdiki = adres;
   const sonuc = render(
-    <IonReactMemoryRouter initialEntries={[...onceki, adres]} initialIndex={onceki.length}>
+    <IonReactMemoryRouter future={ROUTER_GELECEGI} initialEntries={[...onceki, adres]} initialIndex={onceki.length}>
       {ekran}
       <_KonumYakala yaz={(a) => (simdiki = a)} />
     </IonReactMemoryRouter>,
