@@ -131,9 +131,14 @@ describe('a new user', () => {
     await yolaVar(page, '/kayit');
     await metin(page, 'Hesabını oluştur').waitFor();
 
+    // Everything typed before the place picker is pushed is still there when it closes.
     await alan(page, 'Ad Soyad').fill('Deniz Yılmaz');
     await alan(page, 'Kullanıcı adı').fill(`deniz_${Date.now().toString(36).slice(-6)}`);
     await page.getByTestId('kadi-musait').waitFor();
+    await alan(page, 'E-posta').fill(eposta);
+    await alan(page, 'Şifre', true).fill('gizli1234');
+    await alan(page, 'Şifre (tekrar)').fill('gizli1234');
+    await page.getByTestId('sifre-uyusuyor').waitFor();
 
     await dugme(page, 'Mahalle veya köyünü seç').click();
     await yolaVar(page, '/konum-sec');
@@ -145,9 +150,11 @@ describe('a new user', () => {
     await yolaVar(page, '/kayit');
     await page.getByTestId('kayit-konum').getByText('Çınaraltı').waitFor();
 
-    await alan(page, 'E-posta').fill(eposta);
-    await alan(page, 'Şifre', true).fill('gizli1234');
-    await alan(page, 'Şifre (tekrar)').fill('gizli1234');
+    expect(await alan(page, 'Ad Soyad').inputValue()).toBe('Deniz Yılmaz');
+    expect(await alan(page, 'E-posta').inputValue()).toBe(eposta);
+    expect(await alan(page, 'Şifre', true).inputValue()).toBe('gizli1234');
+    expect(await alan(page, 'Şifre (tekrar)').inputValue()).toBe('gizli1234');
+    expect(await metin(page, 'Şifreler aynı değil').count()).toBe(0);
     await page.getByTestId('sifre-uyusuyor').waitFor();
     const devam = dugme(page, 'Devam Et');
     expect(await devam.isDisabled()).toBe(true);
