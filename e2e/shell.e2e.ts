@@ -107,42 +107,123 @@ describe('the tab shell', () => {
 });
 
 describe('the reaction button', () => {
-  it('a touch long press opens the picker and sliding onto an item picks it', async () => {
+  let sunucu: { url: string; close(): Promise<void> } | undefined;
+  let cikti: string | undefined;
+  beforeAll(async () => {
     const { build } = await import('vite');
     const react = (await import('@vitejs/plugin-react')).default;
-    const { mkdtemp, rm } = await import('node:fs/promises');
+    const { mkdtemp } = await import('node:fs/promises');
     const os = await import('node:os');
     const path = await import('node:path');
-    const { serveStatic, PHONE_VIEWPORT } = await import('./harness');
-    const cikti = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-tepki-'));
+    const { serveStatic } = await import('./harness');
+    cikti = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-tepki-'));
     await build({ root: path.resolve(__dirname, 'tepki_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: cikti, emptyOutDir: true } });
-    const sunucu = await serveStatic(cikti);
+    sunucu = await serveStatic(cikti);
+  });
+  afterAll(async () => {
+    await sunucu?.close();
+    if (cikti) await (await import('node:fs/promises')).rm(cikti, { recursive: true, force: true });
+  });
+
+  /** The showcase page with a touch screen, the button's centre and a raw touch channel. */
+  async function vitrin() {
+    const { PHONE_VIEWPORT } = await import('./harness');
     const ctx = await app!.browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    try {
-      const page = await ctx.newPage();
-      await page.goto(sunucu.url + '/');
-      const kutu = (await page.locator('#dugme').boundingBox())!;
-      const x = kutu.x + kutu.width / 2;
-      const y = kutu.y + kutu.height / 2;
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const page = await ctx.newPage();
+    await page.goto(sunucu!.url + '/');
+    const kutu = (await page.locator('#dugme').boundingBox())!;
+    const x = kutu.x + kutu.width / 2;
+    const y = kutu.y + kutu.height / 2;
+    const cdp = await ctx.newCDPSession(page);
+    const dokun = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', nokta?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: nokta ? [nokta] : [] });
+    const uzunBas = async () => {
+      await dokun('touchStart', { x, y });
       await page.locator('.vd-tepki-secici').waitFor({ timeout: 3_000 });
+    };
+    const secici = page.locator('.vd-tepki-secici');
+    return { ctx, page, x, y, dokun, uzunBas, secici };
+  }
+
+  it('a touch long press opens the picker and sliding onto an item picks it', async () => {
+    const { ctx, page, x, y, dokun, uzunBas, secici } = await vitrin();
+    try {
+      await uzunBas();
       // Slide onto the third item ("haha").
       const oge = (await page.locator('.vd-tepki-oge').nth(2).boundingBox())!;
       for (let i = 1; i <= 5; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: x + ((oge.x + oge.width / 2 - x) * i) / 5, y: y + ((oge.y + oge.height / 2 - y) * i) / 5 }],
-        });
+        await dokun('touchMove', { x: x + ((oge.x + oge.width / 2 - x) * i) / 5, y: y + ((oge.y + oge.height / 2 - y) * i) / 5 });
       }
       await page.getByText('Güldüm').waitFor({ timeout: 2_000 });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await dokun('touchEnd');
       await page.locator('#secilen', { hasText: 'haha' }).waitFor({ timeout: 2_000 });
-      await expect(page.locator('.vd-tepki-secici').count()).resolves.toBe(0);
+      await expect(secici.count()).resolves.toBe(0);
     } finally {
       await ctx.close();
-      await sunucu.close();
-      await rm(cikti, { recursive: true, force: true });
+    }
+  });
+
+  it('released off every item, the picker stays open until an item is tapped', async () => {
+    const { ctx, page, x, y, dokun, uzunBas, secici } = await vitrin();
+    try {
+      await uzunBas();
+      // Off the items: well below the button, then released.
+      await dokun('touchMove', { x, y: y + 120 });
+      await dokun('touchEnd');
+      await page.waitForTimeout(400);
+      await expect(secici.isVisible()).resolves.toBe(true);
+      const oge = (await page.locator('.vd-tepki-oge').nth(1).boundingBox())!;
+      await page.touchscreen.tap(oge.x + oge.width / 2, oge.y + oge.height / 2);
+      await page.locator('#secilen', { hasText: 'like' }).waitFor({ timeout: 2_000 });
+      await expect(secici.count()).resolves.toBe(0);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it.each([
+    ['a tap outside', 'disari'],
+    ['a scroll', 'kaydirma'],
+    ['a cancelled press', 'iptal'],
+  ] as const)('%s closes the picker with nothing chosen', async (_ad, nasil) => {
+    const { ctx, page, dokun, uzunBas, secici } = await vitrin();
+    try {
+      await uzunBas();
+      if (nasil === 'iptal') {
+        await dokun('touchCancel');
+      } else {
+        await dokun('touchEnd');
+        await page.waitForTimeout(300);
+        await expect(secici.isVisible()).resolves.toBe(true);
+        if (nasil === 'disari') await page.touchscreen.tap(200, 40);
+        else await page.evaluate(() => window.scrollBy(0, 200));
+      }
+      await secici.waitFor({ state: 'detached', timeout: 2_000 });
+      await expect(page.locator('#secilen').textContent()).resolves.toBe('yok');
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('has an accessible name and a touch area of at least 44 by 44', async () => {
+    const { ctx, page } = await vitrin();
+    try {
+      await expect(page.getByRole('button', { name: 'Tepki ver' }).count()).resolves.toBe(2);
+      const kucuk = (await page.locator('#kucuk').boundingBox())!;
+      const [cx, cy] = [kucuk.x + kucuk.width / 2, kucuk.y + kucuk.height / 2];
+      // Points 21 px from the centre of a small label still land on its button.
+      const isabetler = await page.evaluate(
+        (noktalar) => noktalar.map(([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.contains(document.getElementById('kucuk')) ?? false),
+        [
+          [cx - 21, cy],
+          [cx + 21, cy],
+          [cx, cy - 21],
+          [cx, cy + 21],
+        ],
+      );
+      expect(isabetler).toEqual([true, true, true, true]);
+    } finally {
+      await ctx.close();
     }
   });
 });
