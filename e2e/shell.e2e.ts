@@ -67,7 +67,7 @@ describe('the tab shell', () => {
 
     await page.getByRole('tab', { name: 'İşler' }).tap();
     await page.waitForURL((u) => u.pathname === '/isler');
-    await expect(page.getByRole('tab', { name: 'İşler' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await page.getByRole('tab', { name: 'İşler', selected: true }).waitFor({ timeout: 3_000 });
 
     const koyu = await oturumlaAc({ tema_modu: 'koyu' });
     await koyu.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
@@ -103,6 +103,31 @@ describe('the tab shell', () => {
       { timeout: 5_000 },
     );
     expect(new URL(page.url()).pathname).toBe('/akis');
+  });
+});
+
+describe('pages over the shell', () => {
+  it('going back from a pushed page leaves the tab as it was: its scroll position and what it had loaded', async () => {
+    const page = await oturumlaAc();
+    await page.locator('article.vd-post-card').first().waitFor({ timeout: 10_000 });
+    await uzat(page);
+    await kaydir(page, 1200);
+    await kaydir(page, 1150);
+    const once = await konum(page);
+    expect(once).toBeGreaterThan(1000);
+    const kartSayisi = await page.locator('article.vd-post-card').count();
+
+    await page.getByRole('button', { name: 'Hava Durumu' }).filter({ visible: true }).click();
+    await page.waitForURL((u) => u.pathname === '/hava');
+    await page.waitForTimeout(800);
+    await page.locator('ion-back-button').filter({ visible: true }).click();
+    await page.waitForURL((u) => u.pathname === '/akis');
+    await page.waitForTimeout(600);
+
+    // The same page, not a rebuilt one: the added tail is still there, and so is the position.
+    await expect(page.locator('.vd-sekme-sayfasi[data-aktif] .e2e-uzun').count()).resolves.toBe(1);
+    expect(Math.abs((await konum(page)) - once)).toBeLessThan(2);
+    await expect(page.locator('article.vd-post-card').count()).resolves.toBe(kartSayisi);
   });
 });
 

@@ -13,7 +13,7 @@ import { RizaEkrani } from '../../features/auth/presentation/screens/riza_ekrani
 import { SuspendedScreen } from '../../features/auth/presentation/screens/suspended_screen';
 import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen';
-import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
+import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { sekmeYoluMu, yolCozulurMu } from './rota_yollari';
@@ -59,22 +59,21 @@ function SohbetSayfasi() {
   return <YerTutucuSayfa baslik={sorgu.get('ad') ?? 'Sohbet'} />;
 }
 
-/** The shell for a tab path; every other unmatched address is unknown. */
-function KabukYaDaBilinmeyen() {
-  const konum = useLocation();
-  if (!sekmeYoluMu(konum.pathname)) return <BilinmeyenSayfa />;
-  const dallar = [
+/** The five tab routes in index order; the kept shell shows them side by side. */
+export function kabukDallari(): ReactElement[] {
+  return [
     _sayfa('/akis', <FeedScreen />),
     _sekmeYerTutucu(1, '/isler', 'İş İlanları'),
     _sekmeYerTutucu(2, '/haberler', 'Haberler'),
     _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
     _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];
-  return (
-    <PushInitializer>
-      <AppShell dallar={dallar} />
-    </PushInitializer>
-  );
+}
+
+/** The shell's page for a tab path; every other unmatched address is unknown. */
+function KabukYaDaBilinmeyen() {
+  const konum = useLocation();
+  return sekmeYoluMu(konum.pathname) ? <KabukSayfasi /> : <BilinmeyenSayfa />;
 }
 
 /** The route table, in order. */
