@@ -106,6 +106,26 @@ describe('the tab shell', () => {
   });
 });
 
+describe("the app's pictures", () => {
+  it('the splash shows its logo, and the news account has its picture', async () => {
+    const page = await app!.openApp('/');
+    await page.waitForFunction(() => {
+      const i = document.querySelector<HTMLImageElement>('.vd-splash-logo img');
+      return i !== null && i.complete && i.naturalWidth > 0;
+    });
+    const boyut = await page.evaluate(
+      () =>
+        new Promise<number>((coz) => {
+          const i = new Image();
+          i.onload = () => coz(i.naturalWidth);
+          i.onerror = () => coz(0);
+          i.src = '/assets/images/bulten_logo.png';
+        }),
+    );
+    expect(boyut).toBeGreaterThanOrEqual(256);
+  });
+});
+
 describe('pages over the shell', () => {
   it('going back from a pushed page leaves the tab as it was: its scroll position and what it had loaded', async () => {
     const page = await oturumlaAc();
@@ -128,6 +148,34 @@ describe('pages over the shell', () => {
     await expect(page.locator('.vd-sekme-sayfasi[data-aktif] .e2e-uzun').count()).resolves.toBe(1);
     expect(Math.abs((await konum(page)) - once)).toBeLessThan(2);
     await expect(page.locator('article.vd-post-card').count()).resolves.toBe(kartSayisi);
+  });
+});
+
+describe('re-tap refresh of the feed', () => {
+  it('shows the pull-to-refresh indicator while the refresh runs, as a pull does', async () => {
+    const page = await oturumlaAc();
+    await page.locator('article.vd-post-card').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    // Notes every class the feed's refresher takes from now on.
+    await page.evaluate(() => {
+      const r = document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-refresher')!;
+      const w = window as unknown as { e2eYenileyici: string[] };
+      w.e2eYenileyici = [];
+      new MutationObserver(() => w.e2eYenileyici.push(r.className)).observe(r, { attributes: true, attributeFilter: ['class'] });
+    });
+    const istekler: string[] = [];
+    page.on('request', (r) => r.url().includes('/rest/v1/') && istekler.push(r.url()));
+    await page.getByRole('tab', { name: 'Akış' }).tap();
+    await page.waitForFunction(() =>
+      (window as unknown as { e2eYenileyici: string[] }).e2eYenileyici.some((c) => c.includes('refresher-refreshing')),
+    );
+    // And it goes away again once the refresh is done.
+    await page.waitForFunction(
+      () => !document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-refresher')!.classList.contains('refresher-refreshing'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(istekler.some((u) => u.includes('feed'))).toBe(true);
   });
 });
 
