@@ -10,7 +10,7 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.ts'],
           exclude: ['src/**/*.integration.test.ts', 'node_modules/**'],
           environment: 'jsdom',
         },

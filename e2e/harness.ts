@@ -114,8 +114,17 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** A port that is free now (the app is built for its address before it is served there). */
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
 /** A tiny static server with SPA fallback to index.html. */
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(dir: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const raw = new URL(req.url ?? '/', 'http://x').pathname;
@@ -131,6 +140,8 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
       return;
     }
     let file = path.resolve(root, '.' + urlPath);
+    // A folder with a page of its own (the web pages: /sifre-yenile, /eposta-onaylandi) serves that page.
+    if (file.startsWith(root + path.sep) && existsSync(path.join(file, 'index.html'))) file = path.join(file, 'index.html');
     if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(root, 'index.html');
     }
@@ -140,10 +151,10 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -182,13 +193,16 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
   let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let browser: Browser | null = null;
   try {
+    // The web pages are built beside the app, so mail links land on the served build.
+    const port = await freePort();
     outDir = await buildApp({
       VITE_SUPABASE_URL: backend.url,
       VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
       VITE_SENTRY_DSN: '',
+      VITE_WEB_HOST: `http://127.0.0.1:${port}`,
       ...env,
     });
-    server = await serveStatic(outDir);
+    server = await serveStatic(outDir, port);
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [

@@ -46,9 +46,11 @@ const app = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPor
     ...process.env,
     VITE_SUPABASE_URL: process.env.VITE_SUPABASE_URL || config.url,
     VITE_SUPABASE_PUBLISHABLE_KEY: process.env.VITE_SUPABASE_PUBLISHABLE_KEY || config.anonKey,
+    // The dev server also serves the web pages, so mail links land on it.
+    VITE_WEB_HOST: process.env.VITE_WEB_HOST || `http://127.0.0.1:${appPort}`,
   },
 });
 children.push(app);
 app.on('exit', (code) => stopAll(code ?? 0));
 console.log(`\n[start] local backend: ${config.url}   mailbox: ${config.url}/__local/mail`);
-console.log(`[start] app: http://127.0.0.1:${appPort}\n`);
+console.log(`[start] app: http://127.0.0.1:${appPort}   web pages: http://127.0.0.1:${appPort}/sifre-yenile, /eposta-onaylandi, /sartlar.html, /gizlilik.html\n`);
