@@ -41,6 +41,22 @@ describe('app schema', () => {
     expect(rows.map((r) => r.name)).toEqual([]);
   });
 
+  it('lets no request role create objects, and no caller without a session run owner-rights functions', async () => {
+    const { rows: olusturma } = await b.backend.db.query<{ role: string }>(
+      `select r as role from unnest(array['anon', 'authenticated']) r where has_schema_privilege(r, 'public', 'create')`,
+    );
+    expect(olusturma).toEqual([]);
+    // The only definer functions open to anon: the sign-up's name check and the
+    // content guard (false without a session).
+    const { rows } = await b.backend.db.query<{ name: string }>(
+      `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname not in ('pg_catalog', 'information_schema', 'auth', 'storage', 'realtime', 'extensions', '_local')
+         and p.prosecdef and has_function_privilege('anon', p.oid, 'execute')
+       order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual(['icerik_yazabilir_mi', 'kadi_musait_mi']);
+  });
+
   it('lets no request role write through an owner-rights view', async () => {
     const { rows } = await b.backend.db.query<{ name: string; role: string }>(
       `select c.relname as name, r.rolname as role

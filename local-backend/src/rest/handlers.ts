@@ -1,5 +1,6 @@
 import type { SqlExecutor } from '../db/database.ts';
 import type { LocalRequest, LocalResponse } from '../http/types.ts';
+import { quoteIdent } from '../db/sql-text.ts';
 import { isObject } from '../values.ts';
 import { readJson, readRows, invalidJson } from './body.ts';
 import { qualified, SqlWriter } from './build-sql.ts';
@@ -97,10 +98,28 @@ async function runWrite(
   return { body: '[' + bodies.join(', ') + ']', n };
 }
 
+/**
+ * What a write returns for its representation: only the columns the select
+ * list reads (its own and the keys of its embeds), as the hosted service does,
+ * so a caller with column privileges reads back what it may read.
+ */
+function returningList(root: ReturnType<typeof planRead>, alias: string): string {
+  const names = new Set<string>();
+  for (const item of root.items) {
+    if (item.kind === 'star') return `${alias}.*`;
+    if (item.kind === 'column') {
+      if (!root.rel.columns.has(item.name)) return `${alias}.*`;
+      names.add(item.name);
+    }
+  }
+  for (const e of root.embeds) for (const c of e.relationship.sourceCols) names.add(c);
+  return names.size === 0 ? `${alias}.*` : [...names].map((n) => `${alias}.${quoteIdent(n)}`).join(', ');
+}
+
 function writeStatement(w: SqlWriter, mutation: string, alias: string, ctx: Context, root: ReturnType<typeof planRead>, withRows: boolean) {
   if (!withRows) return { sql: mutation, params: w.params.values };
   const read = readStatement(w, root, { from: '_m', applyRoot: false, count: false, stripNulls: ctx.media.stripNulls });
-  return { sql: `with _m as (${mutation} returning ${alias}.*) ${read}`, params: w.params.values };
+  return { sql: `with _m as (${mutation} returning ${returningList(root, alias)}) ${read}`, params: w.params.values };
 }
 
 function prepareInsert(ctx: Context, rel: Relation): Prepared {

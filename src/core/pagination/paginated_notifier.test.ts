@@ -186,6 +186,54 @@ describe('PaginatedNotifier', () => {
   });
 });
 
+describe('PaginatedNotifier release when unwatched', () => {
+  class BirakilanListe extends SahteListe {
+    protected override birakilirMi(): boolean {
+      return true;
+    }
+  }
+  const tik = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['a list that lets go reloads on the next watch', true, [null, null]],
+    ['a scope list keeps its data', false, [null]],
+  ])('%s', async (_ad, birakilir, cagrilar) => {
+    const sayfa = Page(satirlar(1), null);
+    const liste = birakilir ? new BirakilanListe([sayfa, sayfa]) : new SahteListe([sayfa]);
+    const birak = liste.subscribe(() => undefined);
+    await yuklu(liste);
+    birak();
+    await tik();
+    liste.subscribe(() => undefined);
+    await yuklu(liste);
+    expect(liste.cagrilar).toEqual(cagrilar);
+  });
+
+  it('a watcher back within the same tick keeps the data', async () => {
+    const liste = new BirakilanListe([Page(satirlar(1), null)]);
+    const birak = liste.subscribe(() => undefined);
+    await yuklu(liste);
+    birak();
+    liste.subscribe(() => undefined);
+    await tik();
+    expect((await yuklu(liste)).items.map((i) => i.id)).toEqual([1]);
+    expect(liste.cagrilar).toEqual([null]);
+  });
+
+  it('drops a further page that arrives after the list let go', async () => {
+    const liste = new BirakilanListe([Page(satirlar(1), 'c1'), 'bekle', Page(satirlar(5), null)]);
+    const birak = liste.subscribe(() => undefined);
+    await yuklu(liste);
+    const dahasi = liste.loadMore();
+    birak();
+    await tik();
+    liste.ac(Page(satirlar(2), null));
+    await dahasi;
+    liste.subscribe(() => undefined);
+    expect((await yuklu(liste)).items.map((i) => i.id)).toEqual([5]);
+  });
+});
+
 describe('PagedState.copyWith', () => {
   const s = new PagedState(satirlar(1), 'c1', true, false, true, false);
   it('keeps the cursor when given none and clears it only with cursorTemizle', () => {

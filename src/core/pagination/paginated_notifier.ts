@@ -44,8 +44,23 @@ export abstract class PaginatedNotifier<T> {
     this._dinleyiciler.add(dinleyici);
     return () => {
       this._dinleyiciler.delete(dinleyici);
+      // A tick later, so that a screen re-subscribing at once keeps the data.
+      if (this._dinleyiciler.size === 0 && this.birakilirMi()) setTimeout(() => this._birakilirsa(), 0);
     };
   };
+
+  /**
+   * Whether the list lets its data go once no screen watches it; the next
+   * watch loads from the first page again. Lists kept for the whole scope say no.
+   */
+  protected birakilirMi(): boolean {
+    return false;
+  }
+
+  /** The loaded data, only while no load or failure is shown; reading it starts nothing. */
+  protected get yukluVeri(): PagedState<T> | undefined {
+    return this._state.durum === 'veri' ? this._state.deger : undefined;
+  }
 
   /** Resolves when the running (or first) load has ended. */
   get hazir(): Promise<void> {
@@ -160,6 +175,14 @@ export abstract class PaginatedNotifier<T> {
   private _ayni(item: T, id: unknown): boolean {
     const kendi = this.idOf(item);
     return kendi === id || Object.is(kendi, id);
+  }
+
+  private _birakilirsa(): void {
+    if (this._dinleyiciler.size > 0) return;
+    this._basladi = false;
+    this._nesil += 1;
+    this._kurulum = null;
+    this._state = AsyncDeger.yukleniyor();
   }
 
   private _ilkOkuma(): void {

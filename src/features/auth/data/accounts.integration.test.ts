@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
 import { ErrorMapper } from '../../../core/error/error_mapper';
 import { AuthFailure, DeletedAccountFailure, isExactly, SuspendedFailure, ValidationFailure } from '../../../core/error/failure';
-import { RizaDeposu } from '../../onboarding/data/riza_deposu';
+import { OnboardingRepository } from '../../onboarding/data/onboarding_repository';
 import { AuthRepository } from './auth_repository';
 import { LocationCache } from './location_cache';
 
@@ -196,7 +196,7 @@ describe('profiles and devices rights', () => {
   it("never writes another user's rows", async () => {
     const ali = await kullanici();
     const veli = await kullanici();
-    const { data } = await ali.client.from('profiles').update({ bio: 'ele geçti' }).eq('id', veli.userId).select();
+    const { data } = await ali.client.from('profiles').update({ bio: 'ele geçti' }).eq('id', veli.userId).select('id, bio');
     expect(data).toEqual([]);
     expect((await profilSatiri(veli.userId))?.bio).toBeNull();
 
@@ -207,16 +207,18 @@ describe('profiles and devices rights', () => {
     expect((await ali.client.from('devices').delete().eq('user_id', veli.userId).select()).data).toEqual([]);
   });
 
-  it('moves a device token to the account that registers it next', async () => {
+  it('moves a device token to the account that registers it next on the same phone', async () => {
     const ali = await kullanici();
     const veli = await kullanici();
     const jeton = `telefon-${ali.userId}`;
-    const kaydet = (c: SupabaseClient, id: string) =>
-      c.from('devices').upsert({ user_id: id, fcm_token: jeton, platform: 'android' }, { onConflict: 'fcm_token' });
-    expect((await kaydet(ali.client, ali.userId)).error).toBeNull();
-    expect((await kaydet(veli.client, veli.userId)).error).toBeNull();
-    const r = await b.backend.db.query(`select user_id::text from public.devices where fcm_token = $1`, [jeton]);
-    expect(r.rows).toEqual([{ user_id: veli.userId }]);
+    const anahtar = `anahtar-${'x'.repeat(40)}`;
+    const kaydet = (c: SupabaseClient) =>
+      c.rpc('cihazi_kaydet', { p_fcm_token: jeton, p_cihaz_anahtari: anahtar, p_platform: 'android', p_app_version: '1.0+1' });
+    expect((await kaydet(ali.client)).error).toBeNull();
+    expect((await kaydet(ali.client)).error).toBeNull();
+    expect((await kaydet(veli.client)).error).toBeNull();
+    const r = await b.backend.db.query(`select user_id::text, app_version from public.devices where fcm_token = $1`, [jeton]);
+    expect(r.rows).toEqual([{ user_id: veli.userId, app_version: '1.0+1' }]);
   });
 
   it('signs out removing only this phone’s registration', async () => {
@@ -267,13 +269,13 @@ describe('locations, consent and the content guard', () => {
 
   it('records consent for the signed-in account only', async () => {
     const { client } = await kullanici();
-    const riza = new RizaDeposu(client);
+    const riza = new OnboardingRepository(client);
     expect(await riza.tamamMi()).toBe(false);
     await riza.kaydet();
     await riza.kaydet();
     expect(await riza.tamamMi()).toBe(true);
-    expect(await new RizaDeposu((await kullanici()).client).tamamMi()).toBe(false);
-    expect(await new RizaDeposu(b.client()).tamamMi()).toBeNull();
+    expect(await new OnboardingRepository((await kullanici()).client).tamamMi()).toBe(false);
+    expect(await new OnboardingRepository(b.client()).tamamMi()).toBeNull();
     expect((await b.client().rpc('rizayi_kaydet')).error).not.toBeNull();
   });
 

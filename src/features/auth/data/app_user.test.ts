@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppUser } from './app_user';
 import { LocationOption, LocationType } from './location_option';
+import { SatirHatasi } from '../../../core/utils/satir_okuma';
 import { tarihOku } from '../../../core/utils/zaman_metni';
 
 const SIMDI = new Date('2026-12-21T12:00:00Z');
@@ -30,6 +31,17 @@ describe('AppUser.fromRow', () => {
     const satir: Record<string, unknown> = { id: 'u1', username: 'ali', full_name: 'Ali' };
     delete satir[anahtar];
     expect(() => AppUser.fromRow(satir)).toThrow();
+  });
+
+  it.each([
+    ['a number as the bio', { bio: 42 }],
+    ['text as the private flag', { is_private: 'true' }],
+    ['text as the change count', { username_change_count: '3' }],
+    ['a fraction as the change count', { username_change_count: 1.5 }],
+    ['a number as a date', { deleted_at: 1766000000 }],
+    ['a number as the location id', { location_id: 7 }],
+  ])('fails loudly on %s', (_ad, ek) => {
+    expect(() => profil(ek)).toThrow(SatirHatasi);
   });
 
   it('reads an unparsable date as none', () => {
@@ -77,6 +89,14 @@ describe('LocationType and LocationOption', () => {
     ['', 'mahalle'],
     [null, 'mahalle'],
   ])('parse(%j) → %s', (metin, beklenen) => expect(LocationType.parse(metin)).toBe(beklenen));
+
+  it.each([
+    ['without a type', { id: 'x', name: 'Kale' }],
+    ['with a number as the id', { id: 3, name: 'Kale', type: 'koy' }],
+    ['with text as the central flag', { id: 'x', name: 'Kale', type: 'koy', oncelikli: 'evet' }],
+  ])('a place row %s cannot be read', (_ad, satir) => {
+    expect(() => LocationOption.fromRow(satir)).toThrow(SatirHatasi);
+  });
 
   it('survives the round trip through its JSON form', () => {
     const yer = LocationOption.fromRow({ id: 'x', name: 'Çaybaşı', type: 'koy', normalized_name: 'caybasi', oncelikli: true });

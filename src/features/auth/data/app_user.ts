@@ -1,20 +1,8 @@
-import { tarihOku } from '../../../core/utils/zaman_metni';
+import { bayrak, metinSecimli, metinZorunlu, tamsayi, tarihGevsekSecimli, type Satir } from '../../../core/utils/satir_okuma';
 
 const _GUN_MS = 24 * 60 * 60 * 1000;
 /** Days between username changes once the two free changes are used. */
 export const KADI_DEGISIM_ARALIGI_GUN = 15;
-
-type Satir = Record<string, unknown>;
-
-function _gerekliMetin(satir: Satir, anahtar: string): string {
-  const deger = satir[anahtar];
-  if (typeof deger !== 'string') throw new TypeError(`profiles satırında "${anahtar}" yok`);
-  return deger;
-}
-
-function _metin(deger: unknown): string | null {
-  return typeof deger === 'string' ? deger : null;
-}
 
 /** The signed-in user's own `profiles` row. */
 export class AppUser {
@@ -40,27 +28,29 @@ export class AppUser {
     Object.freeze(this);
   }
 
-  /** Reads a row selected with all columns; fails when id, username or full_name is missing. */
+  /**
+   * Reads a row selected with all columns; fails when id, username or full_name
+   * is missing or when a key holds a value of the wrong type.
+   */
   static fromRow(satir: Satir): AppUser {
-    const sayi = satir.username_change_count;
     return new AppUser(
-      _gerekliMetin(satir, 'id'),
-      _gerekliMetin(satir, 'username'),
-      _gerekliMetin(satir, 'full_name'),
-      _metin(satir.bio),
-      _metin(satir.avatar_key),
-      _metin(satir.cover_key),
-      satir.location_id == null ? null : String(satir.location_id),
-      _metin(satir.location_name),
-      satir.is_private === true,
-      tarihOku(satir.suspended_until),
-      _metin(satir.suspension_reason),
-      tarihOku(satir.username_changed_at),
-      typeof sayi === 'number' && Number.isFinite(sayi) ? Math.trunc(sayi) : 0,
-      tarihOku(satir.deleted_at),
-      _metin(satir.school),
-      _metin(satir.university),
-      _metin(satir.occupation),
+      metinZorunlu(satir, 'id'),
+      metinZorunlu(satir, 'username'),
+      metinZorunlu(satir, 'full_name'),
+      metinSecimli(satir, 'bio'),
+      metinSecimli(satir, 'avatar_key'),
+      metinSecimli(satir, 'cover_key'),
+      metinSecimli(satir, 'location_id'),
+      metinSecimli(satir, 'location_name'),
+      bayrak(satir, 'is_private'),
+      tarihGevsekSecimli(satir, 'suspended_until'),
+      metinSecimli(satir, 'suspension_reason'),
+      tarihGevsekSecimli(satir, 'username_changed_at'),
+      tamsayi(satir, 'username_change_count'),
+      tarihGevsekSecimli(satir, 'deleted_at'),
+      metinSecimli(satir, 'school'),
+      metinSecimli(satir, 'university'),
+      metinSecimli(satir, 'occupation'),
     );
   }
 

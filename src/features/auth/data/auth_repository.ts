@@ -159,6 +159,20 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Asks whether a username is free: true free, false taken, null when the
+   * check failed or gave no answer. Never throws.
+   */
+  async kadiMusaitMi(kadi: string): Promise<boolean | null> {
+    try {
+      const { data, error } = await this._istemci.rpc('kadi_musait_mi', { p_kadi: kadi.trim() });
+      if (error || typeof data !== 'boolean') return null;
+      return data;
+    } catch {
+      return null;
+    }
+  }
+
   async resendVerification(email: string): Promise<void> {
     const { error } = await this._auth.resend({
       type: 'signup',
@@ -221,6 +235,17 @@ export class AuthRepository {
     }
   }
 
+  /** Makes the current session from a saved refresh token (an account switch); a failure comes as a mapped `Failure`. */
+  async oturumuJetondanAc(refreshToken: string): Promise<void> {
+    try {
+      const { data, error } = await this._auth.refreshSession({ refresh_token: refreshToken });
+      if (error) throw error;
+      if (!data.session) throw new Error('Oturum kurulamadı.');
+    } catch (hata) {
+      throw ErrorMapper.from(hata);
+    }
+  }
+
   // ---- Sign-out, profile, deletion ------------------------------------------------------
 
   /** Ends this session only; removes this phone's push registration, not the other phones'. */
@@ -244,7 +269,8 @@ export class AuthRepository {
     const kullanici = await this.user();
     if (!kullanici) return null;
     try {
-      const { data, error } = await this._istemci.from('profiles').select('*').eq('id', kullanici.id).maybeSingle();
+      // Other people read only the public columns of profiles; the whole own row comes from this view.
+      const { data, error } = await this._istemci.from('my_profile_view').select('*').eq('id', kullanici.id).maybeSingle();
       if (error) throw error;
       return data ? AppUser.fromRow(data as Record<string, unknown>) : null;
     } catch (hata) {

@@ -1,3 +1,5 @@
+import { bayrak, metinSecimli, metinZorunlu, type Satir } from '../../../core/utils/satir_okuma';
+
 /** A place of the town: a neighbourhood or a village. */
 export type LocationType = 'mahalle' | 'koy';
 
@@ -29,18 +31,14 @@ export class LocationOption {
     Object.freeze(this);
   }
 
-  static fromRow(satir: Record<string, unknown>): LocationOption {
-    const { id, name, type } = satir;
-    if (id == null || typeof name !== 'string' || type == null) {
-      throw new TypeError('locations satırı eksik');
-    }
-    const normalized = satir.normalized_name;
+  /** Fails when id, name or type is missing or a key holds a value of the wrong type. */
+  static fromRow(satir: Satir): LocationOption {
     return new LocationOption(
-      String(id),
-      name,
-      LocationType.parse(type),
-      typeof normalized === 'string' ? normalized : '',
-      satir.oncelikli === true,
+      metinZorunlu(satir, 'id'),
+      metinZorunlu(satir, 'name'),
+      LocationType.parse(metinZorunlu(satir, 'type')),
+      metinSecimli(satir, 'normalized_name') ?? '',
+      bayrak(satir, 'oncelikli'),
     );
   }
 

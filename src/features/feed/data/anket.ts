@@ -1,4 +1,4 @@
-import { metinSecimli, metinZorunlu, nesneMi, SatirHatasi, sayiKesikSecimli, zamanSecimli, type Satir } from './satir_okuma';
+import { metinSecimli, metinZorunlu, nesneMi, SatirHatasi, sayiKesikSecimli, zamanSecimli, type Satir } from '../../../core/utils/satir_okuma';
 
 /** One option of a poll with its votes. */
 export class AnketSecenegi {

@@ -8,7 +8,7 @@ import {
   zamanSecimli,
   zamanZorunlu,
   type Satir,
-} from './satir_okuma';
+} from '../../../core/utils/satir_okuma';
 import { utcMetni } from '../../../core/utils/zaman_metni';
 
 export interface CommentAlanlari {

@@ -25,7 +25,8 @@ import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from './gonderi_turleri';
 import { Post } from './post';
 import type { ReactionType } from './reaction_type';
 import type { ReportReason } from './report_reason';
-import { nesneMi, type Satir } from './satir_okuma';
+import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
+import { TEPKI_SAYFASI, TepkiVeren, type TepkiHedefi } from './tepki_veren';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni } from '../../../core/utils/zaman_metni';
 
@@ -367,6 +368,24 @@ export class FeedRepository {
     });
   }
 
+  /** One page (30 rows, newest first) of the people who reacted to a post or a comment. */
+  tepkiVerenler(hedef: TepkiHedefi, sayfa: number): Promise<TepkiVeren[]> {
+    return this._eslenmis(async () => {
+      const data = veri(
+        await this._istemci
+          .from(hedef.gorunum)
+          .select('*')
+          .eq(hedef.sutun, hedef.kimlik)
+          .order('created_at', { ascending: false })
+          .range(sayfa * TEPKI_SAYFASI, sayfa * TEPKI_SAYFASI + TEPKI_SAYFASI - 1),
+      );
+      return (Array.isArray(data) ? data : []).map((s: unknown) => {
+        if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
+        return TepkiVeren.fromRow(s);
+      });
+    });
+  }
+
   // ---- Reports --------------------------------------------------------------------------
 
   report(a: ReportArgs): Promise<void> {
@@ -449,6 +468,21 @@ export class FeedRepository {
     return this._eslenmis(async () => {
       const ben = await this._kullaniciId();
       veri(await this._istemci.from('comment_reactions').delete().eq('comment_id', commentId).eq('user_id', ben));
+    });
+  }
+
+  // ---- Console ---------------------------------------------------------------------------
+
+  /** The console's removal of a post (or comment), through its procedure. */
+  icerikDurum(a: { gerekce: string | null; id: string; kaldir: boolean; yorum: boolean }): Promise<void> {
+    return this._eslenmis(async () => {
+      veri(
+        await this._istemci.rpc(a.yorum ? 'panel_yorum_durum' : 'panel_gonderi_durum', {
+          p_id: a.id,
+          p_kaldir: a.kaldir,
+          p_gerekce: a.gerekce,
+        }),
+      );
     });
   }
 

@@ -13,7 +13,7 @@ import {
   zamanSecimli,
   zamanZorunlu,
   type Satir,
-} from './satir_okuma';
+} from '../../../core/utils/satir_okuma';
 import { utcMetni } from '../../../core/utils/zaman_metni';
 
 /** Reaction counts in the order the backend listed them; only counts above 0. */

@@ -1,4 +1,4 @@
-import { metinSecimli, metinZorunlu, tamsayiSecimli, type Satir } from './satir_okuma';
+import { metinSecimli, metinZorunlu, tamsayiSecimli, type Satir } from '../../../core/utils/satir_okuma';
 
 /** One photo of a post: its object key in the bucket "posts" and its stored size. */
 export class PostMedia {

@@ -3,7 +3,7 @@ import { banOutline, flagOutline } from 'ionicons/icons';
 import { createContext, useContext, type ReactNode } from 'react';
 import { GeriBildirim } from '../../../core/geri_bildirim/geri_bildirim';
 import { currentUserProvider } from '../../../features/auth/presentation/providers/auth_state_provider';
-import { showError } from '../../../features/auth/presentation/screens/auth_screens';
+import { showError } from '../../../core/geri_bildirim/show_error';
 import { profileActionsProvider } from '../../../features/profile/presentation/providers/profile_actions_provider';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { altSayfaAc } from '../katman/alt_sayfa';

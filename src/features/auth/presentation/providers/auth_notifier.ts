@@ -3,12 +3,11 @@ import { Failure } from '../../../../core/error/failure';
 import { sessizHatayiBildir } from '../../../../core/error/hata_bildirici';
 import type { AppUser } from '../../data/app_user';
 import type { AuthRepository, SignUpArgs } from '../../data/auth_repository';
-import { BagliNotifier } from './atom_erisimi';
+import { BagliNotifier, type AtomErisimi } from './atom_erisimi';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { _authDurumu } from './auth_durumu';
 import { AUTH_CIKILDI, authState, type AuthState } from './auth_stage';
 import { kayitliHesaplar } from './kayitli_hesaplar_provider';
-import { rizaDurumu } from './riza_durumu_provider';
 import { sonKayitEpostasiProvider } from './sign_up_form_provider';
 
 /** What the stage needs of the account repository. */
@@ -27,6 +26,12 @@ export type AuthDeposu = Pick<
   | 'isSignedIn'
 >;
 
+/** What the sign-in stage needs of the scope's consent state, which belongs to one account. */
+export interface RizaBaglantisi {
+  sifirla(): void;
+  yenidenSor(): Promise<void>;
+}
+
 /**
  * Keeps the sign-in stage with the user's own profile, recomputed at every
  * event of the auth service and after each operation, and keeps the saved
@@ -40,6 +45,13 @@ export class AuthNotifier extends BagliNotifier {
   private _abonelik: (() => void) | null = null;
   /** The session user of the last publication; undefined before the first. */
   private _sonKullaniciId: string | null | undefined = undefined;
+
+  constructor(
+    /** The consent state of the scope the notifier is bound to. */
+    private readonly _riza: (erisim: AtomErisimi) => RizaBaglantisi,
+  ) {
+    super();
+  }
 
   private get _repo(): AuthDeposu {
     return this.e.get(authRepositoryProvider);
@@ -140,7 +152,7 @@ export class AuthNotifier extends BagliNotifier {
     this._sonKullaniciId = kullaniciId;
     // The consent answer belongs to one account.
     if (onceki !== undefined && onceki !== kullaniciId) {
-      const riza = rizaDurumu(this.e);
+      const riza = this._riza(this.e);
       if (kullaniciId === null) riza.sifirla();
       else void riza.yenidenSor();
     }
@@ -169,7 +181,7 @@ export class AuthNotifier extends BagliNotifier {
     await hesaplar.simdikiHesabiKaydet();
     hesaplar.hesabaBagliOnbellekleriTemizle();
     // A change of account already asked again when it was published; the same account asks anew here.
-    if (!this.omur.bittiMi && this._sonKullaniciId === oncekiKullanici) void rizaDurumu(this.e).yenidenSor();
+    if (!this.omur.bittiMi && this._sonKullaniciId === oncekiKullanici) void this._riza(this.e).yenidenSor();
   }
 
   async signUp(args: SignUpArgs): Promise<void> {
@@ -182,7 +194,7 @@ export class AuthNotifier extends BagliNotifier {
     const id = (await this._repo.session())?.user.id ?? null;
     await this._repo.signOut();
     this._hemenYayinla(AUTH_CIKILDI, null);
-    rizaDurumu(this.e).sifirla();
+    this._riza(this.e).sifirla();
     if (id) await kayitliHesaplar(this.e).cikisSonrasiUnut(id);
   }
 
@@ -190,7 +202,7 @@ export class AuthNotifier extends BagliNotifier {
     const id = (await this._repo.session())?.user.id ?? null;
     await this._repo.deleteAccount();
     this._hemenYayinla(AUTH_CIKILDI, null);
-    rizaDurumu(this.e).sifirla();
+    this._riza(this.e).sifirla();
     // A deleted account's saved session is of no use and must not hold a place.
     if (id) await kayitliHesaplar(this.e).kaldir(id).catch(() => {});
   }

@@ -2,13 +2,23 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { notifierAl, type AtomErisimi } from './atom_erisimi';
 import { _authDurumu } from './auth_durumu';
 import { AuthNotifier } from './auth_notifier';
+import { RizaDurumu, rizaDurumu } from './riza_durumu_provider';
 import type { AuthStage, AuthState } from './auth_stage';
 
 /** The scope's one `AuthNotifier`. */
-export const authNotifierProvider = atom(() => new AuthNotifier());
+export const authNotifierProvider = atom(() => new AuthNotifier(rizaDurumu));
 
 export function authNotifier(erisim: AtomErisimi): AuthNotifier {
   return notifierAl(erisim, authNotifierProvider);
+}
+
+/**
+ * The consent screen's refusal: forget the answer, then sign out through the
+ * sign-in stage (which also forgets the saved token and this phone's push registration).
+ */
+export async function rizaReddet(erisim: AtomErisimi): Promise<void> {
+  new RizaDurumu(erisim).sifirla();
+  await authNotifier(erisim).signOut();
 }
 
 const _izlenenDurum = atom(

@@ -4,14 +4,14 @@ import { AuthFailure } from '../../../../core/error/failure';
 import type { GuvenliDepo } from '../../../../core/supabase/guvenli_oturum_deposu';
 import { AppUser } from '../../data/app_user';
 import type { AuthRepository } from '../../data/auth_repository';
-import type { RizaDeposu } from '../../../onboarding/data/riza_deposu';
+import type { OnboardingRepository } from '../../../onboarding/data/onboarding_repository';
+import { onboardingRepositoryProvider } from '../../../onboarding/presentation/providers/onboarding_repository_provider';
 import type { AuthDeposu } from './auth_notifier';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateProvider } from './auth_state_provider';
 import { jetondanOturumProvider, type JetondanOturum } from './jetondan_oturum';
 import { HesapDeposu } from './kayitli_hesap';
 import { hesapDeposuProvider } from './kayitli_hesaplar_provider';
-import { rizaDeposuProvider } from './riza_durumu_provider';
 
 export function oturum(id: string, rt: string, dogrulandi = true): Session {
   return {
@@ -127,13 +127,13 @@ export function sahteKapsam() {
   store.set(authRepositoryProvider, repo as unknown as AuthRepository);
   store.set(hesapDeposuProvider, new HesapDeposu(depo));
   store.set(jetondanOturumProvider, jetondan);
-  store.set(rizaDeposuProvider, {
+  store.set(onboardingRepositoryProvider, {
     tamamMi: async () => {
       riza.sorular++;
       return riza.cevap;
     },
     kaydet: async () => {},
-  } as unknown as RizaDeposu);
+  } as unknown as OnboardingRepository);
   const izle = () => store.sub(authStateProvider, () => {});
   return { store, repo, depo, jetondan, riza, izle };
 }

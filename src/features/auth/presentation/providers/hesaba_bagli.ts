@@ -1,5 +1,4 @@
 import { sessizHatayiBildir } from '../../../../core/error/hata_bildirici';
-import { unreadNotificationCountProvider } from '../../../notifications/presentation/providers/unread_notification_count_provider';
 import type { AtomErisimi } from './atom_erisimi';
 
 /** Invalidates one provider that holds data of the signed-in account. */
@@ -60,6 +59,3 @@ export function hesabaBagliOnbellekleriTemizle(erisim: AtomErisimi): void {
     }
   }
 }
-
-// Writing nothing to the unread count reloads it for the account now signed in.
-hesabaBagliEkle('unreadNotificationCountProvider', (e) => void e.set(unreadNotificationCountProvider));

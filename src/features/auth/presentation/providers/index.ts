@@ -29,7 +29,7 @@
  * signed-in account (cleared after every password sign-in and account switch);
  * `buCihazinPushJetonunuAyarla(token)` tells sign-out which push registration is this phone's.
  */
-export { authNotifier, authNotifierProvider, authStageProvider, authStateProvider, currentUserProvider, useAuthNotifier, useAuthState } from './auth_state_provider';
+export { authNotifier, authNotifierProvider, authStageProvider, authStateProvider, currentUserProvider, rizaReddet, useAuthNotifier, useAuthState } from './auth_state_provider';
 export { AuthNotifier } from './auth_notifier';
 export { AUTH_STAGES, type AuthStage, type AuthState } from './auth_stage';
 export { authRepositoryProvider, buCihazinPushJetonunuAyarla, locationCacheProvider } from './auth_repository_provider';
@@ -45,7 +45,7 @@ export {
 } from './kayitli_hesaplar_provider';
 export { hesabaBagliEkle, hesabaBagliOnbellekleriTemizle } from './hesaba_bagli';
 export { oturumNesli, oturumuYenidenKur } from './oturum_nesli';
-export { RizaDurumu, rizaDurumu, rizaDurumuProvider, rizaReddet, useRizaDurumu, useRizaDurumuNotifier } from './riza_durumu_provider';
+export { RizaDurumu, rizaDurumu, rizaDurumuProvider, useRizaDurumu, useRizaDurumuNotifier } from './riza_durumu_provider';
 export { LocationPick, locationSearchProvider, locationsProvider, useLocations, useLocationsYenile } from './locations_provider';
 export {
   SignUpForm,

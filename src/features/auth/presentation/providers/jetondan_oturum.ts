@@ -1,5 +1,4 @@
-import { ErrorMapper } from '../../../../core/error/error_mapper';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
+import { authRepositoryProvider } from './auth_repository_provider';
 import { degistirilebilir } from './atom_erisimi';
 
 /** Makes the current session from a saved refresh token (an account switch). */
@@ -8,16 +7,6 @@ export interface JetondanOturum {
 }
 
 export const jetondanOturumProvider = degistirilebilir<JetondanOturum>((get) => {
-  const istemci = get(supabaseProvider);
-  return {
-    async oturumAc(refreshToken) {
-      try {
-        const { data, error } = await istemci.auth.refreshSession({ refresh_token: refreshToken });
-        if (error) throw error;
-        if (!data.session) throw new Error('Oturum kurulamadı.');
-      } catch (hata) {
-        throw ErrorMapper.from(hata);
-      }
-    },
-  };
+  const depo = get(authRepositoryProvider);
+  return { oturumAc: (refreshToken) => depo.oturumuJetondanAc(refreshToken) };
 });

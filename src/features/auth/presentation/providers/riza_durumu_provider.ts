@@ -1,17 +1,11 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
-import { RizaDeposu } from '../../../onboarding/data/riza_deposu';
+import { onboardingRepositoryProvider } from '../../../onboarding/presentation/providers/onboarding_repository_provider';
 import { rizaYenidenDenemeBeklemesi } from '../../../onboarding/data/riza_yeniden_deneme';
-import { degistirilebilir, KapsamOmru, type AtomErisimi } from './atom_erisimi';
+import { KapsamOmru, type AtomErisimi } from './atom_erisimi';
 import { authRepositoryProvider } from './auth_repository_provider';
-// Only called inside functions, so the cycle with the sign-in stage is harmless.
-import { authNotifier } from './auth_state_provider';
 
 /** Consent: true accepted, false not accepted, null not known yet. Starts at null in every scope. */
 export const rizaDurumuProvider = atom<boolean | null>(null);
-
-/** The backend's consent record. */
-export const rizaDeposuProvider = degistirilebilir((get) => new RizaDeposu(get(supabaseProvider)));
 
 /** Per-scope bookkeeping of the consent checks. */
 interface _RizaIc {
@@ -55,7 +49,7 @@ export class RizaDurumu {
         ic.deneme = 0;
         return this._ayarla(null);
       }
-      const cevap = await this._e.get(rizaDeposuProvider).tamamMi();
+      const cevap = await this._e.get(onboardingRepositoryProvider).tamamMi();
       if (!guncel()) return;
       this._ayarla(cevap);
       if (cevap === null) this._yenidenSorKur();
@@ -69,7 +63,7 @@ export class RizaDurumu {
 
   /** Records the acceptance; a failure goes to the caller and the state stays. */
   async kabulEt(): Promise<void> {
-    await this._e.get(rizaDeposuProvider).kaydet();
+    await this._e.get(onboardingRepositoryProvider).kaydet();
     const ic = this._ic;
     if (ic.omur.bittiMi) return;
     this._bekleyeniDurdur();
@@ -123,13 +117,4 @@ export function useRizaDurumu(): boolean | null {
 
 export function useRizaDurumuNotifier(): RizaDurumu {
   return new RizaDurumu(useStore());
-}
-
-/**
- * The consent screen's refusal: forget the answer, then sign out through the
- * sign-in stage (which also forgets the saved token and this phone's push registration).
- */
-export async function rizaReddet(erisim: AtomErisimi): Promise<void> {
-  new RizaDurumu(erisim).sifirla();
-  await authNotifier(erisim).signOut();
 }

@@ -1,8 +1,8 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { AsyncDeger } from '../../../../core/async/async_deger';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { Validators } from '../../data/validators';
 import { degistirilebilir, type AtomErisimi } from './atom_erisimi';
+import { authRepositoryProvider } from './auth_repository_provider';
 import type { KonumYazici, LocationPick } from './locations_provider';
 
 export interface SignUpFormDegerleri {
@@ -162,12 +162,10 @@ export type KadiSorgusu = (kadi: string) => Promise<boolean | null>;
  * false "free".
  */
 export const kadiSorgusuProvider = degistirilebilir<KadiSorgusu>((get) => {
-  const istemci = get(supabaseProvider);
+  const depo = get(authRepositoryProvider);
   return async (kadi) => {
     try {
-      const { data, error } = await istemci.rpc('kadi_musait_mi', { p_kadi: kadi.trim() });
-      if (error || typeof data !== 'boolean') return null;
-      return data;
+      return await depo.kadiMusaitMi(kadi);
     } catch {
       return null;
     }

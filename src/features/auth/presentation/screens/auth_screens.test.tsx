@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, GENEL_HATA_MESAJI } from '../../../../core/error/failure';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { hesapSilindiPaneli, showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
+import { hesapSilindiPaneli } from './auth_screens';
 import { SPLASH_CIKIS_MS, SPLASH_SERIDI, SplashScreen } from './splash_screen';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, keyOutline, mailOpenOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
-import { showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { Donen, EpostaAlani, YUMUSAK_ZEMIN, _GirisGeriCubugu, _FormKarti, _odagiBirak, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import { useHesapIslemleri } from './hesap_baglantisi';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { isExactly, DeletedAccountFailure, SuspendedFailure } from '../../../../core/error/failure';
 import { aktifRouter } from '../../../../core/router/aktif_router';
-import { showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EpostaAlani, GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import type { KayitliHesap } from '../providers/kayitli_hesap';

@@ -16,7 +16,7 @@ import { ayarlar } from '../../../../core/config/ayarlar';
 import { baglantiAc } from '../../../../core/utils/baglanti_ac';
 import { Validators } from '../../data/validators';
 import { webAdresi } from '../../data/yonlendirme_adresleri';
-import { showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import {
   Donen,

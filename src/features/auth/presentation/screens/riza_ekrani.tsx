@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ayarlar } from '../../../../core/config/ayarlar';
 import { baglantiAc } from '../../../../core/utils/baglanti_ac';
 import { webAdresi } from '../../data/yonlendirme_adresleri';
-import { showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { Donen } from './auth_ortak';
 import { useRizaKabul } from './hesap_baglantisi';

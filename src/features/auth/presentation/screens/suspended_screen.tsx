@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pauseCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { Donen, YUMUSAK_ZEMIN, kisaTarih } from './auth_ortak';
 import { useHesapDurumu, useHesapIslemleri } from './hesap_baglantisi';

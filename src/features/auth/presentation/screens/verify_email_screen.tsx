@@ -3,7 +3,7 @@ import { checkmarkCircle, mailOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { R } from '../../../../core/router/r';
-import { showError } from './auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { YUMUSAK_ZEMIN, _AdimGostergesi, _GirisGeriCubugu, _BilgiKutusu } from './auth_ortak';
 import { useHesapIslemleri, useOturumEpostasi, useSonKayitEpostasi } from './hesap_baglantisi';

@@ -13,7 +13,7 @@ import { authStateProvider } from '../providers/auth_state_provider';
 import { yeniHesapSigarMi, type KayitliHesap } from '../providers/kayitli_hesap';
 import { hesapHatasiProvider, kayitliHesaplar, kayitliHesaplarProvider } from '../providers/kayitli_hesaplar_provider';
 import { oturumuYenidenKur } from '../providers/oturum_nesli';
-import { showError } from '../screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import './hesap_secici.css';
 
 const EN_FAZLA_ALT_YAZI = 'En fazla 3 hesap ekleyebilirsin. Yer açmak için bir hesaptan çıkış yap.';

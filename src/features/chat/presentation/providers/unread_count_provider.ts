@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
+import { chatRepositoryProvider } from './chat_repository_provider';
 
 /** Sum of the unread counts of the inbox rows that are no message requests. */
 export function okunmamisToplami(satirlar: ReadonlyArray<{ unread_count?: unknown; is_request?: unknown }>): number {
@@ -22,8 +22,7 @@ export const unreadCountProvider = atom(
   (get) => get(_sayi),
   async (get, set) => {
     try {
-      const { data, error } = await get(supabaseProvider).from('conversations_view').select('unread_count, is_request').limit(200);
-      set(_sayi, error || !Array.isArray(data) ? 0 : okunmamisToplami(data));
+      set(_sayi, okunmamisToplami(await get(chatRepositoryProvider).gelenKutusuOzeti()));
     } catch {
       set(_sayi, 0);
     }

@@ -74,4 +74,13 @@ describe('CommentsNotifier', () => {
     await k.n.hazir;
     expect(k.liste()[0].content).toBe('yorum a');
   });
+  it('does not page on from a stale cursor while the list is rebuilt', async () => {
+    const k = kur([Page([yorum('a')], 'c1'), Page([yorum('b')], null)]);
+    await k.n.hazir;
+    const yeniden = k.n.invalidate();
+    await k.n.loadMore();
+    await yeniden;
+    expect(k.liste().map((c) => c.id)).toEqual(['b']);
+    expect(k.cagrilar).toEqual(['fetchComments', 'fetchComments']);
+  });
 });

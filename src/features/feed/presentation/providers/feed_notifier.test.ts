@@ -103,11 +103,11 @@ describe('FeedNotifier saves, votes, edits, deletes and creation', () => {
     const anket = new Anket([new AnketSecenegi('a', 'Evet', 1)], 'a');
     let cevap: Anket | null = anket;
     const k = await kurulu([gonderi()], { anketeOyVer: async () => cevap });
-    await k.feed.ankeryeOyVer(k.ilk().id, 'a');
+    await k.feed.anketeOyVer(k.ilk().id, 'a');
     expect(k.ilk().poll).toBe(anket);
     cevap = null;
     const once = k.ilk();
-    await k.feed.ankeryeOyVer(once.id, 'a');
+    await k.feed.anketeOyVer(once.id, 'a');
     expect(k.ilk()).toBe(once);
     expect(k.tazelenen).toHaveLength(1);
   });

@@ -189,7 +189,7 @@ export class FeedNotifier extends PaginatedNotifier<Post> {
     this._diger.sahibiOlmadigimListeleriTazele(post.id);
   }
 
-  async ankeryeOyVer(postId: string, optionId: string): Promise<void> {
+  async anketeOyVer(postId: string, optionId: string): Promise<void> {
     const anket = await this._repo.anketeOyVer(postId, optionId);
     if (!anket) return;
     this.replaceItem(postId, (p) => p.anketiDegistir(anket));

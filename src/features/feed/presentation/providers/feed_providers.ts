@@ -4,7 +4,7 @@ import { UygulamaSesleri } from '../../../../core/ses/uygulama_sesleri';
 import { aktifSekmeProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
 import type { YorumDurumu } from '../../data/feed_repository';
 import type { Post } from '../../data/post';
-import { AsyncKaynak, KaynakAilesi } from './async_kaynak';
+import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
 import { CommentsNotifier } from './comments_notifier';
 import { FeedNotifier, LikedPostsNotifier, SavedPostsNotifier } from './feed_notifier';
 import { feedRepositoryProvider } from './feed_repository_provider';

@@ -14,7 +14,7 @@ import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { AnonymousTag } from '../../../../shared/widgets/ortak/rozetler';
 import { authStateProvider } from '../../../auth/presentation/providers/auth_state_provider';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from '../../data/gonderi_turleri';
 import { feedNotifierOf } from '../widgets/feed_baglantisi';
 import { AnketKutusu, DuyuruKutusu, EtkinlikKutusu, FotoSeridi } from './create_post_kutulari';

@@ -5,7 +5,7 @@ import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Post } from '../../data/post';
 import { feedNotifierOf } from '../widgets/feed_baglantisi';
 import { cikisOnayla } from './create_post_screen';

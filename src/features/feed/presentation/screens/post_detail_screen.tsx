@@ -12,9 +12,9 @@ import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_bag
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { PostSkeleton } from '../../../../shared/widgets/ortak/shimmer';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Comment } from '../../data/comment';
-import { useKaynak } from '../providers/async_kaynak';
+import { useKaynak } from '../../../../core/async/async_kaynak';
 import { commentsProvider, postProvider, yorumDurumuProvider } from '../providers/feed_providers';
 import { CommentComposer, YorumlarKapali } from '../widgets/comment_composer';
 import { yorumMenusunuAc } from '../widgets/comment_menu';

@@ -6,7 +6,7 @@ import { IcerikMenusuSatiri, showIcerikMenusu } from '../../../../shared/widgets
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Comment } from '../../data/comment';
 import type { CommentsNotifier } from '../providers/comments_notifier';
 import { YORUM_EN_UZUN } from './comment_composer';

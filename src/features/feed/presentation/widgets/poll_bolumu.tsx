@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { S } from '../../../../core/utils/s';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Anket } from '../../data/anket';
 import { feedProvider } from '../providers/feed_providers';
 
@@ -27,7 +27,7 @@ export function AnketBolumu({ postId, anket }: { postId: string; anket: Anket })
     gonderiliyor.current = true;
     setGonderilen(optionId);
     try {
-      await feed.ankeryeOyVer(postId, optionId);
+      await feed.anketeOyVer(postId, optionId);
     } catch (e) {
       if (baglam.gosteriliyor()) showError(e);
     } finally {

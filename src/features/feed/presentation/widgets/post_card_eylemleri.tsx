@@ -10,7 +10,7 @@ import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_bag
 import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import { Titresim } from '../../../../shared/widgets/tepki/titresim';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Post } from '../../data/post';
 import { ReactionType } from '../../data/reaction_type';
 import { feedProvider } from '../providers/feed_providers';

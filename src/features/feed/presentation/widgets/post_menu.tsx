@@ -17,20 +17,18 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ayarlar } from '../../../../core/config/ayarlar';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { S } from '../../../../core/utils/s';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { profileActionsProvider } from '../../../profile/presentation/providers/profile_actions_provider';
 import { PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import { feedProvider, feedRepositoryProvider, myAnonymousPostsProvider } from '../providers/feed_providers';
 import { profilGonderileriAilesiProvider } from '../providers/profile_posts_provider';
 import { duzenlemeEkraniniAc } from './akis_gec_baglantilar';
-import { icerikDurum } from './akis_komsu_hizmetleri';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
 import { showReportSheet } from './report_sheet';
 
@@ -182,7 +180,7 @@ async function _sec(m: MenuBaglami, satir: MenuSatiri, kapat: (s?: MenuSatiri) =
       if (kisa && goster()) GeriBildirim.bilgi('Gerekçe en az 5 karakter olmalı.');
       if (!gerekce) return;
       try {
-        await icerikDurum(store.get(supabaseProvider), { gerekce, id: post.id, kaldir: true, yorum: false });
+        await store.get(feedRepositoryProvider).icerikDurum({ gerekce, id: post.id, kaldir: true, yorum: false });
         void store.get(feedProvider).invalidate();
         store.get(profilGonderileriAilesiProvider).invalidateAll();
         if (goster()) GeriBildirim.bilgi('Gönderi kaldırıldı');

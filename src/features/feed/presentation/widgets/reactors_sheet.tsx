@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { heartOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -7,7 +6,6 @@ import { AsyncDeger } from '../../../../core/async/async_deger';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import { R } from '../../../../core/router/r';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGosteriliyor, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
@@ -15,29 +13,15 @@ import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
-import { nesneMi } from '../../data/satir_okuma';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { ReactionType } from '../../data/reaction_type';
-import { AsyncKaynak, useKaynak } from '../providers/async_kaynak';
-import { arkadaslikIstekleri, type IstekIslemleri } from './arkadaslik_istegi';
-import { TEPKI_SAYFASI, TepkiVeren, tepkiSekmeleri, type TepkiHedefi } from './tepki_veren';
+import { AsyncKaynak, useKaynak } from '../../../../core/async/async_kaynak';
+import type { ProfileRepository } from '../../../profile/data/profile_repository';
+import { profileRepositoryProvider } from '../../../profile/presentation/providers/profile_repository_provider';
+import { TEPKI_SAYFASI, TepkiVeren, tepkiSekmeleri, type TepkiHedefi } from '../../data/tepki_veren';
+import { feedRepositoryProvider } from '../providers/feed_repository_provider';
 import '../screens/post_yazim.css';
 import './reactors_sheet.css';
-
-/** One page (30 rows, newest first) of a target's reactors. */
-export async function tepkiSayfasiOku(istemci: SupabaseClient, hedef: TepkiHedefi, sayfa: number): Promise<TepkiVeren[]> {
-  const { data, error } = await istemci
-    .from(hedef.gorunum)
-    .select('*')
-    .eq(hedef.sutun, hedef.kimlik)
-    .order('created_at', { ascending: false })
-    .range(sayfa * TEPKI_SAYFASI, sayfa * TEPKI_SAYFASI + TEPKI_SAYFASI - 1);
-  if (error) throw error;
-  return (Array.isArray(data) ? data : []).map((s: unknown) => {
-    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
-    return TepkiVeren.fromRow(s);
-  });
-}
 
 const _uyeler = new Map<string, Atom<AsyncKaynak<TepkiVeren[]>>>();
 
@@ -47,8 +31,8 @@ export function tepkiVerenlerProvider(hedef: TepkiHedefi, sayfa: number): Atom<A
   let a = _uyeler.get(anahtar);
   if (!a) {
     a = atom((get) => {
-      const istemci = get(supabaseProvider);
-      return new AsyncKaynak(() => tepkiSayfasiOku(istemci, hedef, sayfa));
+      const depo = get(feedRepositoryProvider);
+      return new AsyncKaynak(() => depo.tepkiVerenler(hedef, sayfa));
     });
     _uyeler.set(anahtar, a);
   }
@@ -63,7 +47,7 @@ function Sekme({ secili, onTap, children }: { secili: boolean; onTap: () => void
   );
 }
 
-function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl: string | null; istekler: IstekIslemleri; ac: () => void }) {
+function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl: string | null; istekler: Pick<ProfileRepository, 'sendRequest' | 'cancelRequestToUser'>; ac: () => void }) {
   const [mesgul, setMesgul] = useState(false);
   const [gonderildi, setGonderildi] = useState<boolean | null>(null);
   const gosteriliyor = useGosteriliyor();
@@ -118,7 +102,7 @@ function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl:
 
 /** The sheet of the people who reacted, 30 at a time, filtered by reaction. */
 export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kapat: () => void }) {
-  const istemci = useAtomValue(supabaseProvider);
+  const depo = useAtomValue(feedRepositoryProvider);
   const yukleyici = useAtomValue(mediaUploaderProvider);
   const ilk = useKaynak(useAtomValue(tepkiVerenlerProvider(hedef, 0)));
   const [sonrakiler, setSonrakiler] = useState<TepkiVeren[]>([]);
@@ -127,7 +111,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   const [filtre, setFiltre] = useState<ReactionType | null>(null);
   const yukleniyor = useRef(false);
   const gosteriliyor = useGosteriliyor();
-  const istekler = useRef(arkadaslikIstekleri(istemci)).current;
+  const istekler = useAtomValue(profileRepositoryProvider);
 
   if (ilk.durum === 'hata') {
     return (
@@ -161,7 +145,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
     if (yukleniyor.current || !dahaOlabilir) return;
     yukleniyor.current = true;
     try {
-      const sayfa = await tepkiSayfasiOku(istemci, hedef, sonrakiSayfa);
+      const sayfa = await depo.tepkiVerenler(hedef, sonrakiSayfa);
       if (!gosteriliyor()) return;
       setSonrakiler((s) => [...s, ...sayfa]);
       setDahaVar(sayfa.length === TEPKI_SAYFASI);

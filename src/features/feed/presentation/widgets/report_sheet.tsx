@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { showError } from '../../../auth/presentation/screens/auth_screens';
+import { showError } from '../../../../core/geri_bildirim/show_error';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGosteriliyor, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { ReportArgs } from '../../data/feed_repository';

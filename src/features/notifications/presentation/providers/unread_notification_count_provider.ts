@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
+import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
+import { notificationsRepositoryProvider } from './notifications_repository_provider';
 
 const _sayi = atom(0);
 
@@ -16,8 +17,7 @@ export const unreadNotificationCountProvider = atom(
       return;
     }
     try {
-      const { data, error } = await get(supabaseProvider).from('notifications_view').select('id').eq('is_read', false).limit(100);
-      if (!error && Array.isArray(data)) set(_sayi, data.length);
+      set(_sayi, await get(notificationsRepositoryProvider).okunmamisSayisi());
     } catch {
       // keeps its value (0 at first)
     }
@@ -26,3 +26,6 @@ export const unreadNotificationCountProvider = atom(
 unreadNotificationCountProvider.onMount = (yukle) => {
   void yukle();
 };
+
+// Writing nothing to the unread count reloads it for the account now signed in.
+hesabaBagliEkle('unreadNotificationCountProvider', (e) => void e.set(unreadNotificationCountProvider));

@@ -8,4 +8,5 @@
  *   and `rizaReddet(store)` for the refusal button (reset, then sign out).
  */
 export { OnboardingTercihi, onboardingGorulduProvider, tanitimGorulduIsaretle, useOnboardingGoruldu, useOnboardingTercihi } from './onboarding_provider';
-export { RizaDurumu, rizaDurumuProvider, rizaReddet, useRizaDurumu, useRizaDurumuNotifier } from '../../../auth/presentation/providers/riza_durumu_provider';
+export { RizaDurumu, rizaDurumuProvider, useRizaDurumu, useRizaDurumuNotifier } from '../../../auth/presentation/providers/riza_durumu_provider';
+export { rizaReddet } from '../../../auth/presentation/providers/auth_state_provider';

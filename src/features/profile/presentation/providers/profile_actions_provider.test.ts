@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { isFailure, ValidationFailure } from '../../../../core/error/failure';
+import { ProfileRepository } from '../../data/profile_repository';
 import { ProfileActions } from './profile_actions_provider';
 
 function istemci(benim: string | null, hata: unknown = null) {
@@ -16,7 +17,7 @@ describe('ProfileActions.block', () => {
   it('inserts the block row, then reloads the feed', async () => {
     const { c, insert } = istemci('u1');
     const yenile = vi.fn(async () => undefined);
-    await new ProfileActions(c, yenile).block('u2');
+    await new ProfileActions(new ProfileRepository(c), yenile).block('u2');
     expect(insert).toHaveBeenCalledWith({ blocker_id: 'u1', blocked_id: 'u2' });
     expect(yenile).toHaveBeenCalledTimes(1);
   });
@@ -27,7 +28,7 @@ describe('ProfileActions.block', () => {
   ])('%s fails before the feed is touched', async (_ad, hedef, hata, tur) => {
     const { c, insert } = istemci('u1', hata);
     const yenile = vi.fn(async () => undefined);
-    const sonuc = await new ProfileActions(c, yenile).block(hedef).catch((e: unknown) => e);
+    const sonuc = await new ProfileActions(new ProfileRepository(c), yenile).block(hedef).catch((e: unknown) => e);
     expect(isFailure(sonuc)).toBe(true);
     if (tur) {
       expect(sonuc).toBeInstanceOf(tur);

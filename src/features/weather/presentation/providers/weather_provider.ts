@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
+import { weatherRepositoryProvider } from './weather_repository_provider';
 
 export type HavaDurumu = { readonly durum: 'hazir'; readonly veri: unknown } | { readonly durum: 'hata' };
 
@@ -9,8 +9,7 @@ export type HavaDurumu = { readonly durum: 'hazir'; readonly veri: unknown } | {
  */
 export const weatherProvider = atom(async (get): Promise<HavaDurumu> => {
   try {
-    const { data, error } = await get(supabaseProvider).functions.invoke('weather-proxy');
-    return error ? { durum: 'hata' } : { durum: 'hazir', veri: data };
+    return { durum: 'hazir', veri: await get(weatherRepositoryProvider).havaDurumu() };
   } catch {
     return { durum: 'hata' };
   }

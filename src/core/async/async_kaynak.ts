@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AsyncDeger } from '../../../../core/async/async_deger';
+import { AsyncDeger } from './async_deger';
 
 type Dinleyici = () => void;
 

@@ -1,4 +1,4 @@
-import { zamanOku, type OkunanZaman } from '../../../core/utils/zaman_metni';
+import { tarihOku, zamanOku, type OkunanZaman } from './zaman_metni';
 
 /**
  * Strict readers of one key of a backend row. A value of the wrong type makes
@@ -75,4 +75,10 @@ export function zamanZorunlu(s: Satir, anahtar: string): OkunanZaman {
 export function zamanSecimli(s: Satir, anahtar: string): Date | null {
   const d = metinSecimli(s, anahtar);
   return d == null ? null : _zaman(anahtar, d).date;
+}
+
+/** A date and time parsed leniently: text that does not parse gives null, a value of another type fails. */
+export function tarihGevsekSecimli(s: Satir, anahtar: string): Date | null {
+  const d = metinSecimli(s, anahtar);
+  return d == null ? null : tarihOku(d);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReactionType } from '../../data/reaction_type';
+import { ReactionType } from './reaction_type';
 import { TepkiVeren, tepkiSekmeleri } from './tepki_veren';
 
 const satir = (id: string, tip: string | null) => TepkiVeren.fromRow({ user_id: id, tip });

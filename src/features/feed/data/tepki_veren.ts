@@ -1,5 +1,5 @@
-import { ReactionType } from '../../data/reaction_type';
-import { bayrak, metinSecimli, metinZorunlu, type Satir } from '../../data/satir_okuma';
+import { ReactionType } from './reaction_type';
+import { bayrak, metinSecimli, metinZorunlu, type Satir } from '../../../core/utils/satir_okuma';
 
 /** One row of the people who reacted to a post or a comment. */
 export class TepkiVeren {

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorMapper } from '../../../core/error/error_mapper';
 
 /** The backend's record of the signed-in account's consent to the terms, privacy policy and content rules. */
-export class RizaDeposu {
+export class OnboardingRepository {
   constructor(private readonly _istemci: SupabaseClient) {}
 
   /**

@@ -1,0 +1,6 @@
+import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
+import { degistirilebilir } from '../../../auth/presentation/providers/atom_erisimi';
+import { ProfileRepository } from '../../data/profile_repository';
+
+/** The profiles' one repository over the backend client; a test may put another in. */
+export const profileRepositoryProvider = degistirilebilir<ProfileRepository>((get) => new ProfileRepository(get(supabaseProvider)));
