@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 interface KabukYuvasiBaglami {
@@ -31,8 +31,8 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
   const [istendi, setIstendi] = useState(false);
   const konumlar = useRef(new Map<HTMLElement, number>());
 
-  const baglam = useMemo<KabukYuvasiBaglami>(() => {
-    // Positions are noted on every scroll: a page hidden by the router reads 0 before it is removed.
+  // Positions are noted on every scroll: a page hidden by the router reads 0 before it is removed.
+  useEffect(() => {
     const izlenen = new WeakSet<Element>();
     const bagla = async (c: _Icerik) => {
       if (izlenen.has(c) || !c.getScrollElement) return;
@@ -40,8 +40,12 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
       const el = await c.getScrollElement();
       el.addEventListener('scroll', () => konumlar.current.set(el, el.scrollTop), { passive: true });
     };
-    const tara = () => kap.querySelectorAll<_Icerik>('ion-content').forEach((c) => void bagla(c));
-    new MutationObserver(tara).observe(kap, { childList: true, subtree: true });
+    const gozcu = new MutationObserver(() => kap.querySelectorAll<_Icerik>('ion-content').forEach((c) => void bagla(c)));
+    gozcu.observe(kap, { childList: true, subtree: true });
+    return () => gozcu.disconnect();
+  }, [kap]);
+
+  const baglam = useMemo<KabukYuvasiBaglami>(() => {
     return {
       birak(el) {
         if (kap.parentElement === el) kap.remove();
@@ -50,7 +54,12 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
         el.appendChild(kap);
         setIstendi(true);
         const geriYaz = () => {
-          for (const [k, y] of konumlar.current) if (k.isConnected && k.scrollTop !== y) k.scrollTop = y;
+          for (const [k, y] of konumlar.current) {
+            // A scroller lives in its ion-content's shadow root; one whose page is gone is forgotten.
+            const kok = k.getRootNode();
+            if (!kap.contains(kok instanceof ShadowRoot ? kok.host : k)) konumlar.current.delete(k);
+            else if (k.scrollTop !== y) k.scrollTop = y;
+          }
         };
         requestAnimationFrame(() => {
           geriYaz();
