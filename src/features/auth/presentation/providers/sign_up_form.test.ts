@@ -44,6 +44,7 @@ describe('sign-up form', () => {
     expect(store.get(signUpPasswordRepeatProvider)).toBe('gizli1234');
     cik();
     expect(store.get(signUpPasswordRepeatProvider)).toBe('');
+    expect(store.get(konumHedefiProvider)).toBeNull();
   });
 
   it('can submit only with every field, a place and both boxes ticked', () => {

@@ -3,7 +3,7 @@ import { AsyncDeger } from '../../../../core/async/async_deger';
 import { Validators } from '../../data/validators';
 import { degistirilebilir, type AtomErisimi } from './atom_erisimi';
 import { authRepositoryProvider } from './auth_repository_provider';
-import type { KonumYazici, LocationPick } from './locations_provider';
+import { konumHedefiProvider, type KonumYazici, type LocationPick } from './locations_provider';
 
 export interface SignUpFormDegerleri {
   email: string;
@@ -92,9 +92,11 @@ const _sifreTekrari = atom('');
 /** The registration form; the last screen that stops watching it forgets it (and the repeat). */
 export const signUpFormProvider = atom(
   (get) => get(_form),
-  (_get, set) => {
+  (get, set) => {
     set(_form, new SignUpForm());
     set(_sifreTekrari, '');
+    // A picker opened later by nobody (a link) must not write into the next visit's form.
+    if (get(konumHedefiProvider) === signUpLocationWriter) set(konumHedefiProvider, null);
   },
 );
 signUpFormProvider.onMount = (sifirla) => () => sifirla();
