@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { AuthRateLimits } from './auth/rate-limits.ts';
 import { PROJECT_ROOT } from './db/migrate.ts';
 
 export interface BackendConfig {
@@ -21,6 +22,8 @@ export interface BackendConfig {
   migrationsDir?: string | null;
   /** Server functions folder; defaults to supabase/functions. */
   functionsDir?: string;
+  /** Throttling of sign-ins, sign-ups and auth mails; what is left out takes the hosted defaults. */
+  authRateLimits?: Partial<AuthRateLimits>;
 }
 
 export const DEFAULT_PORT = 54321;
@@ -44,6 +47,14 @@ async function developmentSecret(dataDir: string): Promise<string> {
   }
 }
 
+function limitFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`bad ${name}: ${raw}`);
+  return value;
+}
+
 export async function configFromEnv(env: NodeJS.ProcessEnv = process.env): Promise<BackendConfig> {
   const dataDir = path.resolve(env.LOCAL_BACKEND_DATA || DEFAULT_DATA_DIR);
   const port = env.LOCAL_BACKEND_PORT ? Number(env.LOCAL_BACKEND_PORT) : DEFAULT_PORT;
@@ -57,5 +68,10 @@ export async function configFromEnv(env: NodeJS.ProcessEnv = process.env): Promi
     jwtExpiry: 3600,
     siteUrl: env.LOCAL_SITE_URL || 'http://127.0.0.1:5173',
     seedDemo: env.LOCAL_BACKEND_SEED !== '0',
+    authRateLimits: {
+      signInsPer5Min: limitFromEnv(env, 'LOCAL_AUTH_SIGN_IN_LIMIT'),
+      mailsPerHour: limitFromEnv(env, 'LOCAL_AUTH_MAIL_LIMIT'),
+      mailIntervalSeconds: limitFromEnv(env, 'LOCAL_AUTH_MAIL_INTERVAL'),
+    },
   };
 }

@@ -71,11 +71,29 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function send(res: ServerResponse, req: IncomingMessage, r: LocalResponse): void {
-  const headers = { ...corsHeaders(req), ...(r.headers ?? {}) };
+function send(res: ServerResponse, req: IncomingMessage, r: LocalResponse, cors = true): void {
+  const headers = { ...(cors ? corsHeaders(req) : {}), ...(r.headers ?? {}) };
   res.writeHead(r.status, headers);
   if (req.method === 'HEAD' || r.body == null) res.end();
   else res.end(r.body);
+}
+
+const MAILBOX_PATH = /^\/__local\/mail\/?$/;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+const LOOPBACK_ADDRESS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * The mailbox holds every confirmation and reset link, so only this machine
+ * reads it, and only directly or from a page of this server: no CORS answer,
+ * no other page's origin, no host name other than loopback (which a
+ * rebound DNS name would bring).
+ */
+function mailboxAllowed(req: IncomingMessage): boolean {
+  if (!LOOPBACK_ADDRESS.has(req.socket.remoteAddress ?? '')) return false;
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) return false;
+  return req.headers['sec-fetch-site'] === undefined || ['same-origin', 'none'].includes(req.headers['sec-fetch-site'] as string);
 }
 
 /** Opens the database, applies bootstrap and migrations, and serves every protocol on one port. */
@@ -125,6 +143,16 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
 
   const server = http.createServer(async (req, res) => {
     try {
+      if (MAILBOX_PATH.test(new URL(req.url ?? '/', 'http://localhost').pathname)) {
+        if (req.method === 'OPTIONS' || !mailboxAllowed(req)) {
+          send(res, req, json(403, { message: 'The mailbox is open to this machine only' }), false);
+          return;
+        }
+        const url = new URL(req.url ?? '/', backend.publicUrl || 'http://localhost');
+        await readBody(req);
+        send(res, req, await local({ method: req.method ?? 'GET', url, path: url.pathname, headers: lowerHeaders(req), body: Buffer.alloc(0) }), false);
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req));
         res.end();
@@ -139,6 +167,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
         path: found ? url.pathname.slice(found[0].length) || '/' : url.pathname,
         headers: lowerHeaders(req),
         body,
+        remoteAddress: req.socket.remoteAddress,
       };
       send(res, req, await (found ? found[1] : local)(localReq));
     } catch (e) {

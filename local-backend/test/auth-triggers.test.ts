@@ -48,14 +48,17 @@ it('answers a sign-up the trigger refuses as the hosted service does', async () 
   const { error } = await pkceClient(t).auth.signUp({ email, password: 'secret-123', options: { data: profileMeta({ fixture_name: 'ayni' }) } });
   expect(error).toMatchObject({ name: 'AuthRetryableFetchError', status: 500 });
 
-  // Clients without an API version get the constraint violation itself.
+  // Clients without an API version get the older shape of the same answer: never
+  // the database's text, its constraint or the failing row.
   const res = await fetch(`${t.url}/auth/v1/signup`, {
     method: 'POST',
     headers: { apikey: t.anonKey, 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: 'secret-123', data: profileMeta({ fixture_name: 'ayni' }) }),
   });
   expect(res.status).toBe(500);
-  expect(await res.json()).toMatchObject({ code: '23505', message: expect.stringContaining('fixture_profiles_username_unique') });
+  const text = await res.text();
+  expect(JSON.parse(text)).toEqual({ code: 500, error_code: 'unexpected_failure', msg: 'Database error saving new user' });
+  expect(text).not.toMatch(/fixture_profiles|23505|ayni/);
   // Nothing of the refused user stays behind: the address is still free.
   expect((await pkceClient(t).auth.signUp({ email, password: 'secret-123', options: { data: profileMeta({ fixture_name: 'baska' }) } })).data.user?.identities).toHaveLength(1);
 });

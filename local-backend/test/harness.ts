@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
+import type { AuthRateLimits } from '../src/auth/rate-limits.ts';
 import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
@@ -53,6 +54,8 @@ export interface TestBackendOptions {
   appMigrations?: boolean;
   /** Keep the embedded database and files here, to test restarts. */
   dataDir?: string;
+  /** Auth throttling; off unless a test sets it (suites sign many users in from one address). */
+  authRateLimits?: Partial<AuthRateLimits>;
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
@@ -86,6 +89,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     seedDemo: opts.seedDemo ?? false,
     functionsDir: opts.functionsDir,
     migrationsDir: opts.appMigrations === false ? null : undefined,
+    authRateLimits: { signInsPer5Min: 0, mailsPerHour: 0, mailIntervalSeconds: 0, ...opts.authRateLimits },
   };
   const running = await startBackend(config);
   if (opts.sql) await running.backend.db.exec(opts.sql);

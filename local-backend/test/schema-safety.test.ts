@@ -70,4 +70,17 @@ describe('app schema', () => {
     );
     expect(rows).toEqual([]);
   });
+
+  it('has no view in public whose writes fail inside the database', async () => {
+    // A write to a view that reads other views or joins fails in the rewriter
+    // (500, naming what the view reads) before any right is checked. Such a
+    // read view takes the guard: create trigger salt_okunur instead of insert
+    // or update or delete on <view> for each row execute function public.salt_okunur_gorunum().
+    const { rows } = await b.backend.db.query<{ name: string }>(
+      `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind = 'v' and pg_relation_is_updatable(c.oid::regclass, true) = 0
+       order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual([]);
+  });
 });

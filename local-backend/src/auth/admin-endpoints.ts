@@ -50,7 +50,7 @@ async function changeUser(
     if (!isPgError(e)) throw e;
     if (op.emailUnique && e.code === '23505') throw emailExists();
     console.error(`[auth] ${op.action} failed:`, e.message);
-    throw new AuthError(500, 'unexpected_failure', `Database error ${op.what}`, {}, e);
+    throw new AuthError(500, 'unexpected_failure', `Database error ${op.what}`);
   }
 }
 
@@ -137,7 +137,12 @@ export async function adminEndpoint(backend: Backend, req: LocalRequest): Promis
   const m = /^\/admin\/users(?:\/([^/]+))?\/?$/.exec(req.path);
   if (!m) return null;
   await requireAdmin(backend, req);
-  const id = m[1] ? decodeURIComponent(m[1]) : null;
+  let id: string | null;
+  try {
+    id = m[1] ? decodeURIComponent(m[1]) : null;
+  } catch {
+    throw userNotFound();
+  }
   if (id === null) {
     if (req.method === 'GET') return listUsers(backend, req);
     if (req.method === 'POST') return createUserEndpoint(backend, req);

@@ -1,4 +1,3 @@
-import type { PgError } from '../db/database.ts';
 import type { LocalRequest, LocalResponse } from '../http/types.ts';
 import { json } from '../http/types.ts';
 
@@ -12,8 +11,6 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
-    /** The database error behind a failed write, if any. */
-    readonly pgError?: PgError,
   ) {
     super(message);
   }
@@ -41,21 +38,13 @@ function wantsVersionedShape(req: LocalRequest): boolean {
 /**
  * The error body as the hosted service sends it: `{code, msg}` for clients that
  * name API version 2024-01-01 (supabase-js does), the older
- * `{code: status, error_code, msg}` otherwise.
+ * `{code: status, error_code, msg}` otherwise. A database failure behind the
+ * error stays in the server's log: its text, row and constraint names never
+ * reach the client.
  */
 export function errorResponse(req: LocalRequest, e: AuthError): LocalResponse {
   if (wantsVersionedShape(req)) {
     return json(e.status, { code: e.code, msg: e.message, ...e.extra }, { [API_VERSION_HEADER]: API_VERSION });
-  }
-  // The older shape passes constraint violations and exceptions raised by triggers through.
-  const pg = e.pgError;
-  if (pg?.code && (pg.code === 'P0001' || pg.code.startsWith('23'))) {
-    return json(pg.code === 'P0001' ? 400 : 500, {
-      code: pg.code,
-      message: pg.message,
-      ...(pg.hint ? { hint: pg.hint } : {}),
-      ...(pg.detail ? { detail: pg.detail } : {}),
-    });
   }
   return json(e.status, { code: e.status, error_code: e.code, msg: e.message, ...e.extra });
 }

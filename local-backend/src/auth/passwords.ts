@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import { unprocessable, weakPassword } from './errors.ts';
 
@@ -20,10 +21,16 @@ export function hashPassword(password: string): Promise<string> {
   return bcrypt.hash(password, COST);
 }
 
+/**
+ * Compared against when there is no hash to compare with (an unknown address,
+ * a user without a password), so a wrong password takes as long either way.
+ */
+const DUMMY_HASH = bcrypt.hashSync(randomBytes(16).toString('hex'), COST);
+
 export async function verifyPassword(password: string, hash: string | null | undefined): Promise<boolean> {
-  if (!hash) return false;
   try {
-    return await bcrypt.compare(password, hash);
+    const matches = await bcrypt.compare(password, hash || DUMMY_HASH);
+    return matches && !!hash;
   } catch {
     return false;
   }

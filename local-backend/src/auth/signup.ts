@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Backend } from '../backend.ts';
-import { isPgError, type PgError } from '../db/database.ts';
+import { isPgError } from '../db/database.ts';
 import { json, jsonText, type LocalRequest, type LocalResponse } from '../http/types.ts';
 import { isObject } from '../values.ts';
 import { AuthError, badRequest, unprocessable } from './errors.ts';
@@ -8,11 +8,12 @@ import { newMailToken, sendAuthMail } from './mail-tokens.ts';
 import { checkPasswordStrength, hashPassword } from './passwords.ts';
 import { createFlowState, readCodeChallenge } from './pkce.ts';
 import { allowedRedirect } from './redirects.ts';
+import type { AuthThrottle } from './rate-limits.ts';
 import { readBody } from './request.ts';
 import { findUserByEmail, insertUser, normalizeEmail, userJson } from './users.ts';
 
 /** What a trigger or constraint failure on auth.users looks like to the client. */
-const saveUserFailed = (cause?: PgError) => new AuthError(500, 'unexpected_failure', 'Database error saving new user', {}, cause);
+const saveUserFailed = () => new AuthError(500, 'unexpected_failure', 'Database error saving new user');
 
 /**
  * The answer to a sign-up for an address that is already confirmed: a made-up
@@ -37,8 +38,15 @@ function obfuscatedUser(email: string, data: Record<string, unknown>): Record<st
   };
 }
 
-/** POST /signup: a new, unconfirmed user and a confirmation mail. */
-export async function signUp(backend: Backend, req: LocalRequest): Promise<LocalResponse> {
+/**
+ * POST /signup: a new, unconfirmed user and a confirmation mail. A sign-up
+ * for an address that is not confirmed yet starts over: the earlier user
+ * (password, metadata and whatever its triggers made, such as the profile) is
+ * replaced, so whoever confirms the address owns what they chose, and the
+ * earlier link stops working.
+ */
+export async function signUp(backend: Backend, req: LocalRequest, throttle: AuthThrottle): Promise<LocalResponse> {
+  throttle.signInAttempt(req);
   const body = readBody(req);
   if (body.phone && !body.email) throw badRequest('phone_provider_disabled', 'Phone signups are disabled');
   if (!body.email) throw unprocessable('validation_failed', 'To signup, please provide your email');
@@ -51,16 +59,19 @@ export async function signUp(backend: Backend, req: LocalRequest): Promise<Local
   const data = (body.data ?? {}) as Record<string, unknown>;
   const pkce = readCodeChallenge(body);
   const redirectTo = allowedRedirect(backend, req.url.searchParams.get('redirect_to'));
+  throttle.checkMail(req, 'signup', email);
   const passwordHash = await hashPassword(password);
 
   let outcome: { kind: 'exists' } | { kind: 'mail'; userId: string; token: string; user: string };
   try {
     outcome = await backend.db.transaction(async (tx) => {
       const existing = await findUserByEmail(tx, email);
-      if (existing?.confirmed) return { kind: 'exists' as const };
-      // An unconfirmed address gets a new confirmation mail; its user stays as it was
-      // until the owner of the address proves who they are.
-      const userId = existing?.id ?? (await insertUser(tx, { email, passwordHash, confirmed: false, userMetadata: data }));
+      if (existing?.confirmed || existing?.banned) return { kind: 'exists' as const };
+      if (existing) {
+        await tx.query(`delete from auth.flow_state where user_id = $1`, [existing.id]);
+        await tx.query(`delete from auth.users where id = $1`, [existing.id]);
+      }
+      const userId = await insertUser(tx, { id: existing?.id, email, passwordHash, confirmed: false, userMetadata: data });
       if (pkce) await createFlowState(tx, userId, pkce, 'email/signup');
       const token = await newMailToken(tx, userId, 'signup', !!pkce);
       return { kind: 'mail' as const, userId, token, user: (await userJson(tx, userId))! };
@@ -68,10 +79,11 @@ export async function signUp(backend: Backend, req: LocalRequest): Promise<Local
   } catch (e) {
     if (isPgError(e)) {
       console.error('[auth] saving a new user failed:', e.message);
-      throw saveUserFailed(e);
+      throw saveUserFailed();
     }
     throw e;
   }
+  throttle.mailAnswered(req, 'signup', email);
   if (outcome.kind === 'exists') return json(200, obfuscatedUser(email, data));
   sendAuthMail(backend, 'signup', email, outcome.token, redirectTo);
   return jsonText(200, outcome.user);

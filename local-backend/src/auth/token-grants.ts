@@ -3,19 +3,27 @@ import { jsonText, type LocalRequest, type LocalResponse } from '../http/types.t
 import { AuthError, badRequest, invalidCredentials } from './errors.ts';
 import { verifyPassword } from './passwords.ts';
 import { redeemAuthCode } from './pkce.ts';
+import type { AuthThrottle } from './rate-limits.ts';
 import { readBody } from './request.ts';
 import { issueSession, refreshSession, type AuthMethod, type IssuedSession } from './tokens.ts';
 import { findUserByEmail, findUserById } from './users.ts';
 
 const sessionBody = (s: IssuedSession): LocalResponse => jsonText(200, s.json);
 
-async function passwordGrant(backend: Backend, req: LocalRequest, body: Record<string, unknown>): Promise<LocalResponse> {
+async function passwordGrant(backend: Backend, req: LocalRequest, body: Record<string, unknown>, throttle: AuthThrottle): Promise<LocalResponse> {
+  throttle.signInAttempt(req);
   if (typeof body.email !== 'string' || typeof body.password !== 'string' || !body.email || !body.password) {
     if (body.phone) throw invalidCredentials();
     throw badRequest('validation_failed', 'missing email or phone');
   }
-  const user = await findUserByEmail(backend.db, body.email.trim().toLowerCase());
-  if (!user || !(await verifyPassword(body.password, user.encrypted_password))) throw invalidCredentials();
+  const email = body.email.trim().toLowerCase();
+  throttle.checkAddress(email);
+  const user = await findUserByEmail(backend.db, email);
+  // An unknown address is checked against a stand-in hash: it takes as long as a wrong password.
+  if (!(await verifyPassword(body.password, user?.encrypted_password)) || !user) {
+    throttle.signInFailed(email);
+    throw invalidCredentials();
+  }
   if (user.banned) throw badRequest('user_banned', 'User is banned');
   if (!user.confirmed) throw badRequest('email_not_confirmed', 'Email not confirmed');
   const session = await backend.db.transaction((tx) => issueSession(backend, tx, user.id, 'password', req.headers['user-agent']));
@@ -47,11 +55,11 @@ async function refreshGrant(backend: Backend, body: Record<string, unknown>): Pr
 }
 
 /** POST /token?grant_type=password|pkce|refresh_token */
-export async function tokenEndpoint(backend: Backend, req: LocalRequest): Promise<LocalResponse> {
+export async function tokenEndpoint(backend: Backend, req: LocalRequest, throttle: AuthThrottle): Promise<LocalResponse> {
   const body = readBody(req);
   switch (req.url.searchParams.get('grant_type')) {
     case 'password':
-      return passwordGrant(backend, req, body);
+      return passwordGrant(backend, req, body, throttle);
     case 'pkce':
       return pkceGrant(backend, req, body);
     case 'refresh_token':

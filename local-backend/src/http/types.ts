@@ -7,6 +7,8 @@ export interface LocalRequest {
   path: string;
   headers: Record<string, string>;
   body: Buffer;
+  /** The address of the client's end of the connection. */
+  remoteAddress?: string;
 }
 
 export interface LocalResponse {

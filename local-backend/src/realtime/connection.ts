@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
 import type { Backend } from '../backend.ts';
 import { isObject } from '../values.ts';
+import { canWrite, type ChannelPolicies, type Extension, readPolicies, readRefusal } from './authorization.ts';
 import { deliverBroadcast } from './broadcast.ts';
 import { setupBindings } from './postgres-changes.ts';
 import { sendPresenceState, track, untrack } from './presence.ts';
@@ -15,6 +16,8 @@ const MAX_TIMER_MS = 2_000_000_000;
 
 type Obj = Record<string, unknown>;
 const obj = (v: unknown): Obj => (isObject(v) ? v : {});
+/** The channel's name as the client chose it and realtime.topic() gives it to policies. */
+const subTopic = (topic: string) => topic.slice(TOPIC_PREFIX.length);
 
 export interface ConnectionContext {
   backend: Backend;
@@ -62,7 +65,7 @@ export class Connection implements Peer {
     if (inbound.kind === 'broadcast') {
       const { joinRef, ref, broadcast } = inbound;
       const member = this.memberFor(broadcast.topic, joinRef);
-      if (member) this.broadcastFrom(member, ref, broadcast);
+      if (member) await this.broadcastFrom(member, ref, broadcast);
       else this.sendMsg(reply({ joinRef, ref, topic: broadcast.topic }, 'error', { reason: 'unmatched topic' }));
       return;
     }
@@ -85,11 +88,17 @@ export class Connection implements Peer {
         return;
       case 'broadcast':
         if (typeof payload.event === 'string') {
-          this.broadcastFrom(member, m.ref, { topic: member.topic, event: payload.event, payload: { kind: 'json', value: payload.payload ?? {} } });
+          await this.broadcastFrom(member, m.ref, { topic: member.topic, event: payload.event, payload: { kind: 'json', value: payload.payload ?? {} } });
         }
         return;
       case 'presence':
-        if (payload.event === 'track') track(this.ctx.registry, member, payload.payload);
+        if (payload.event === 'track') {
+          if (!(await this.allowed(member, 'presence'))) {
+            this.sendMsg(reply(m, 'error', { reason: `Unauthorized: You do not have permissions to track presence on this Channel topic: ${subTopic(member.topic)}` }));
+            return;
+          }
+          track(this.ctx.registry, member, payload.payload);
+        }
         else if (payload.event === 'untrack') untrack(this.ctx.registry, member);
         else {
           this.sendMsg(reply(m, 'error', { reason: 'unknown presence event' }));
@@ -122,6 +131,16 @@ export class Connection implements Peer {
       this.sendMsg(reply(m, 'error', { reason: check.reason }));
       return;
     }
+    const isPrivate = config.private === true;
+    let policies: ChannelPolicies | null = null;
+    if (isPrivate) {
+      const read = await this.readPoliciesOrReason(check.claims, m.topic);
+      if (typeof read === 'string') {
+        this.sendMsg(reply(m, 'error', { reason: read }));
+        return;
+      }
+      policies = { ...read, broadcastWrite: null, presenceWrite: null };
+    }
     // Joining a topic again replaces the earlier membership.
     const existing = this.members.get(m.topic);
     if (existing) this.removeMember(existing);
@@ -139,6 +158,8 @@ export class Connection implements Peer {
     const member: Member = {
       peer: this,
       topic: m.topic,
+      private: isPrivate,
+      policies,
       joinRef: m.joinRef ?? m.ref ?? '',
       claims: check.claims,
       tokenExp: check.exp,
@@ -160,13 +181,46 @@ export class Connection implements Peer {
       sendMessage(member, {
         ref: null,
         event: 'system',
-        payload: { extension: 'postgres_changes', channel: member.topic.slice(TOPIC_PREFIX.length), ...setup.system },
+        payload: { extension: 'postgres_changes', channel: subTopic(member.topic), ...setup.system },
       });
     }
   }
 
-  private broadcastFrom(member: Member, ref: string | null, broadcast: UserBroadcast): void {
-    deliverBroadcast(this.ctx.registry, { ...broadcast, topic: member.topic }, member);
+  /**
+   * The select policies of a private channel, or the reason the join is
+   * refused: the member must at least be allowed to hear broadcasts.
+   */
+  private async readPoliciesOrReason(claims: Member['claims'], topic: string): Promise<Pick<ChannelPolicies, 'broadcastRead' | 'presenceRead'> | string> {
+    try {
+      const read = await readPolicies(this.ctx.backend.db, claims, subTopic(topic));
+      return read.broadcastRead ? read : readRefusal(subTopic(topic));
+    } catch (e) {
+      console.error('[realtime] checking channel policies failed:', (e as Error).message);
+      return 'UnableToSetPolicies: The policies of this channel could not be checked';
+    }
+  }
+
+  /** Whether the member may send on its channel: always on public channels, by the insert policies on private ones. */
+  private async allowed(member: Member, extension: Extension): Promise<boolean> {
+    const policies = member.policies;
+    if (!policies) return true;
+    const key = extension === 'broadcast' ? 'broadcastWrite' : 'presenceWrite';
+    if (policies[key] === null) {
+      try {
+        policies[key] = await canWrite(this.ctx.backend.db, member.claims, subTopic(member.topic), extension);
+      } catch (e) {
+        console.error('[realtime] checking channel policies failed:', (e as Error).message);
+        return false;
+      }
+    }
+    return policies[key] === true;
+  }
+
+  /** A broadcast the policies refuse is dropped without an answer, as hosted: an acked send times out. */
+  private async broadcastFrom(member: Member, ref: string | null, broadcast: UserBroadcast): Promise<void> {
+    if (!(await this.allowed(member, 'broadcast'))) return;
+    if (this.members.get(member.topic) !== member) return;
+    deliverBroadcast(this.ctx.registry, { ...broadcast, topic: member.topic }, member.private, member);
     if (member.broadcastAck && ref) this.sendMsg(reply({ joinRef: member.joinRef, ref, topic: member.topic }, 'ok', {}));
   }
 
@@ -178,6 +232,16 @@ export class Connection implements Peer {
       this.shutDown(member, check.reason);
       return;
     }
+    if (member.private) {
+      // A new token is a new identity for the policies: ask them again.
+      const read = await this.readPoliciesOrReason(check.claims, member.topic);
+      if (this.members.get(member.topic) !== member) return;
+      if (typeof read === 'string') {
+        this.shutDown(member, read);
+        return;
+      }
+      member.policies = { ...read, broadcastWrite: null, presenceWrite: null };
+    }
     member.claims = check.claims;
     member.tokenExp = check.exp;
     this.armExpiry(member);
@@ -188,7 +252,7 @@ export class Connection implements Peer {
     sendMessage(member, {
       ref: null,
       event: 'system',
-      payload: { extension: 'system', status: 'error', message: reason, channel: member.topic.slice(TOPIC_PREFIX.length) },
+      payload: { extension: 'system', status: 'error', message: reason, channel: subTopic(member.topic) },
     });
     sendMessage(member, { ref: null, event: 'phx_close', payload: {} });
     this.removeMember(member);

@@ -12,22 +12,26 @@ function metaOf(p: TrackedPresence): Meta {
 }
 
 /** Everyone tracked on a topic, grouped by presence key. */
-export function presenceState(registry: ChannelRegistry, topic: string): PresenceMap {
+function presenceState(registry: ChannelRegistry, member: Member): PresenceMap {
   const state: PresenceMap = {};
-  for (const m of registry.membersOf(topic)) {
+  for (const m of registry.channelOf(member)) {
     if (!m.presence) continue;
     (state[m.presenceKey] ??= { metas: [] }).metas.push(metaOf(m.presence));
   }
   return state;
 }
 
+/** On a private channel, presence reaches only members whose select policies allow it. */
+const hearsPresence = (m: Member) => m.presenceEnabled && (m.policies === null || m.policies.presenceRead);
+
 export function sendPresenceState(registry: ChannelRegistry, member: Member): void {
-  sendMessage(member, { ref: null, event: 'presence_state', payload: presenceState(registry, member.topic) });
+  if (!hearsPresence(member)) return;
+  sendMessage(member, { ref: null, event: 'presence_state', payload: presenceState(registry, member) });
 }
 
-function sendDiff(registry: ChannelRegistry, topic: string, joins: PresenceMap, leaves: PresenceMap): void {
-  for (const m of registry.membersOf(topic)) {
-    if (m.presenceEnabled) sendMessage(m, { ref: null, event: 'presence_diff', payload: { joins, leaves } });
+function sendDiff(registry: ChannelRegistry, member: Member, joins: PresenceMap, leaves: PresenceMap): void {
+  for (const m of registry.channelOf(member)) {
+    if (hearsPresence(m)) sendMessage(m, { ref: null, event: 'presence_diff', payload: { joins, leaves } });
   }
 }
 
@@ -46,8 +50,8 @@ export function track(registry: ChannelRegistry, member: Member, payload: unknow
   const key = member.presenceKey;
   // A re-track goes out as a leave, then a join: the client library loses track
   // of the old meta when one diff carries both for the same key.
-  if (previous) sendDiff(registry, member.topic, {}, { [key]: { metas: [metaOf(previous)] } });
-  sendDiff(registry, member.topic, { [key]: { metas: [metaOf(next)] } }, {});
+  if (previous) sendDiff(registry, member, {}, { [key]: { metas: [metaOf(previous)] } });
+  sendDiff(registry, member, { [key]: { metas: [metaOf(next)] } }, {});
 }
 
 /** Removes the member's presence (untrack, leave, disconnect); no-op when it tracked nothing. */
@@ -55,5 +59,5 @@ export function untrack(registry: ChannelRegistry, member: Member): void {
   const previous = member.presence;
   if (!previous) return;
   member.presence = null;
-  sendDiff(registry, member.topic, {}, { [member.presenceKey]: { metas: [metaOf(previous)] } });
+  sendDiff(registry, member, {}, { [member.presenceKey]: { metas: [metaOf(previous)] } });
 }

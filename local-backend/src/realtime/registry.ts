@@ -1,4 +1,5 @@
 import type { Claims } from '../db/claims.ts';
+import type { ChannelPolicies } from './authorization.ts';
 import type { PgBinding } from './postgres-changes.ts';
 import { encodeMessage, type Message, type Vsn } from './protocol.ts';
 
@@ -18,6 +19,10 @@ export interface TrackedPresence {
 export interface Member {
   readonly peer: Peer;
   readonly topic: string;
+  /** Private channels are a space of their own: a public channel of the same name hears none of it. */
+  readonly private: boolean;
+  /** What realtime.messages' policies allow; null on public channels, where everything is allowed. */
+  policies: ChannelPolicies | null;
   readonly joinRef: string;
   claims: Claims;
   tokenExp: number;
@@ -40,25 +45,34 @@ export function sendMessage(member: Member, message: Omit<Message, 'joinRef' | '
   );
 }
 
-/** Every joined channel, by topic. */
+const spaceKey = (topic: string, isPrivate: boolean) => (isPrivate ? 'private|' : 'public|') + topic;
+
+/** Every joined channel, by topic and by whether it is private. */
 export class ChannelRegistry {
   private readonly topics = new Map<string, Set<Member>>();
 
   add(member: Member): void {
-    let set = this.topics.get(member.topic);
-    if (!set) this.topics.set(member.topic, (set = new Set()));
+    const key = spaceKey(member.topic, member.private);
+    let set = this.topics.get(key);
+    if (!set) this.topics.set(key, (set = new Set()));
     set.add(member);
   }
 
   remove(member: Member): void {
-    const set = this.topics.get(member.topic);
+    const key = spaceKey(member.topic, member.private);
+    const set = this.topics.get(key);
     if (!set) return;
     set.delete(member);
-    if (set.size === 0) this.topics.delete(member.topic);
+    if (set.size === 0) this.topics.delete(key);
   }
 
-  membersOf(topic: string): Member[] {
-    return [...(this.topics.get(topic) ?? [])];
+  membersOf(topic: string, isPrivate: boolean): Member[] {
+    return [...(this.topics.get(spaceKey(topic, isPrivate)) ?? [])];
+  }
+
+  /** The members of the channel `member` joined, itself included. */
+  channelOf(member: Member): Member[] {
+    return this.membersOf(member.topic, member.private);
   }
 
   /** Members listening to database changes. */

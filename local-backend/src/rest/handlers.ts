@@ -37,6 +37,14 @@ function paging(q: QueryParams, req: LocalRequest): { limit?: number; offset: nu
   return range ? { limit: range.limit, offset: range.offset } : { offset: 0 };
 }
 
+function decodePathSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(400, 'PGRST100', 'Invalid percent-encoding in the request path', `Malformed segment: ${segment.slice(0, 100)}`);
+  }
+}
+
 /** Sorts a request to its handler and prepares it; catalogue misses throw before any SQL runs. */
 export function prepare(req: LocalRequest, schema: SchemaSnapshot): Prepared {
   const media = parseAccept(req);
@@ -44,7 +52,7 @@ export function prepare(req: LocalRequest, schema: SchemaSnapshot): Prepared {
     throw new RestError(406, 'PGRST107', `None of these media types are available: ${req.headers['accept']}`);
   }
   const ctx: Context = { req, schema, prefer: parsePrefer(req), media };
-  const segments = req.path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+  const segments = req.path.split('/').filter(Boolean).map(decodePathSegment);
   if (segments.length === 2 && segments[0] === 'rpc') return prepareRpc(ctx, segments[1]);
   if (segments.length !== 1) {
     throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);

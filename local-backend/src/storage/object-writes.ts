@@ -2,7 +2,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import { json, type LocalResponse } from '../http/types.ts';
 import { findBucket, mimeTypeAllowed } from './buckets.ts';
 import { asCaller, ownerOf, type Caller, type StorageContext } from './context.ts';
-import { failures } from './errors.ts';
+import { failures, StorageFailure } from './errors.ts';
+import { bytesMatchImageType, imagesOnly } from './image-signature.ts';
 import { checkKey } from './keys.ts';
 import { selectObject, type StoredMetadata } from './object-rows.ts';
 import type { UploadBody } from './upload-body.ts';
@@ -39,6 +40,10 @@ export async function writeObject(
   const bucket = await findBucket(ctx, bucketId);
   if (bucket.fileSizeLimit !== null && body.bytes.length > bucket.fileSizeLimit) throw failures.payloadTooLarge();
   if (!mimeTypeAllowed(bucket.allowedMimeTypes, body.contentType)) throw failures.invalidMimeType(body.contentType);
+  // An image bucket keeps images: bytes of another kind (a page, a script) under an image type are refused.
+  if (imagesOnly(bucket.allowedMimeTypes) && !bytesMatchImageType(body.contentType, Buffer.from(body.bytes.buffer, body.bytes.byteOffset, body.bytes.byteLength))) {
+    throw new StorageFailure(400, '415', 'invalid_mime_type', `the content of the object is not of type ${body.contentType}`);
+  }
 
   const version = randomUUID();
   const { owner, ownerId } = ownerOf(caller);

@@ -33,6 +33,8 @@ export async function serveObject(ctx: StorageContext, req: LocalRequest, row: O
     'content-type': meta.mimetype || 'application/octet-stream',
     'cache-control': meta.cacheControl || 'no-cache',
     'accept-ranges': 'bytes',
+    // Browsers take the stored type as it is and never guess another from the bytes.
+    'x-content-type-options': 'nosniff',
   };
   if (meta.eTag) headers.etag = meta.eTag;
   const modified = meta.lastModified ? new Date(meta.lastModified) : null;

@@ -64,6 +64,7 @@ const DURUMLAR: Durum[] = [
   ['already registered', new AuthApiError('User already registered', 422, 'user_already_exists'), 'AuthFailure', 'Bu e-posta zaten kayıtlı. Giriş yapmayı dene.'],
   ['password rule', new AuthApiError('Password should be at least 8 characters', 422, 'weak_password'), 'AuthFailure', 'Şifre en az 8 karakter olmalı ve rakam içermeli.'],
   ['rate limit', new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'), 'AuthFailure', 'Çok fazla deneme yaptın. Biraz bekleyip tekrar dene.'],
+  ['mail too soon', new AuthApiError('For security purposes, you can only request this after 42 seconds.', 429, 'over_email_send_rate_limit'), 'AuthFailure', 'Çok fazla deneme yaptın. Biraz bekleyip tekrar dene.'],
   ['other auth error', new AuthApiError('Something odd', 500, 'unexpected_failure'), 'AuthFailure', 'Giriş yapılamadı. Lütfen tekrar dene.'],
   ['auth fetch that never got out', new AuthRetryableFetchError('Failed to fetch', 0), 'NetworkFailure', 'İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.'],
   // Rule set B

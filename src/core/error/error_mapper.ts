@@ -29,7 +29,7 @@ const _AUTH_KURALLARI: ReadonlyArray<[readonly string[], string]> = [
   [['email not confirmed'], 'E-postanı doğrulaman gerekiyor. Gelen kutunu kontrol et.'],
   [['already registered', 'already exists'], 'Bu e-posta zaten kayıtlı. Giriş yapmayı dene.'],
   [['password'], 'Şifre en az 8 karakter olmalı ve rakam içermeli.'],
-  [['rate limit', 'too many'], 'Çok fazla deneme yaptın. Biraz bekleyip tekrar dene.'],
+  [['rate limit', 'too many', 'for security purposes'], 'Çok fazla deneme yaptın. Biraz bekleyip tekrar dene.'],
 ];
 
 function _authMesaji(mesaj: string): string {
