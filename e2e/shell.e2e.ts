@@ -110,7 +110,7 @@ describe("the app's pictures", () => {
   it('the splash shows its logo, and the news account has its picture', async () => {
     const page = await app!.openApp('/');
     await page.waitForFunction(() => {
-      const i = document.querySelector<HTMLImageElement>('.vd-splash-logo img');
+      const i = document.querySelector<HTMLImageElement>('img[src="/assets/images/logo.png"]');
       return i !== null && i.complete && i.naturalWidth > 0;
     });
     const boyut = await page.evaluate(
@@ -129,13 +129,13 @@ describe("the app's pictures", () => {
 describe('pages over the shell', () => {
   it('going back from a pushed page leaves the tab as it was: its scroll position and what it had loaded', async () => {
     const page = await oturumlaAc();
-    await page.locator('article.vd-post-card').first().waitFor({ timeout: 10_000 });
+    await page.locator('article[data-post-id]').first().waitFor({ timeout: 10_000 });
     await uzat(page);
     await kaydir(page, 1200);
     await kaydir(page, 1150);
     const once = await konum(page);
     expect(once).toBeGreaterThan(1000);
-    const kartSayisi = await page.locator('article.vd-post-card').count();
+    const kartSayisi = await page.locator('article[data-post-id]').count();
 
     await page.getByRole('button', { name: 'Hava Durumu' }).filter({ visible: true }).click();
     await page.waitForURL((u) => u.pathname === '/hava');
@@ -145,20 +145,20 @@ describe('pages over the shell', () => {
     await page.waitForTimeout(600);
 
     // The same page, not a rebuilt one: the added tail is still there, and so is the position.
-    await expect(page.locator('.vd-sekme-sayfasi[data-aktif] .e2e-uzun').count()).resolves.toBe(1);
+    await expect(page.locator('[data-sekme][data-aktif] .e2e-uzun').count()).resolves.toBe(1);
     expect(Math.abs((await konum(page)) - once)).toBeLessThan(2);
-    await expect(page.locator('article.vd-post-card').count()).resolves.toBe(kartSayisi);
+    await expect(page.locator('article[data-post-id]').count()).resolves.toBe(kartSayisi);
   });
 });
 
 describe('re-tap refresh of the feed', () => {
   it('shows the pull-to-refresh indicator while the refresh runs, as a pull does', async () => {
     const page = await oturumlaAc();
-    await page.locator('article.vd-post-card').first().waitFor({ timeout: 10_000 });
+    await page.locator('article[data-post-id]').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     // Notes every class the feed's refresher takes from now on.
     await page.evaluate(() => {
-      const r = document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-refresher')!;
+      const r = document.querySelector('[data-sekme][data-aktif] ion-refresher')!;
       const w = window as unknown as { e2eYenileyici: string[] };
       w.e2eYenileyici = [];
       new MutationObserver(() => w.e2eYenileyici.push(r.className)).observe(r, { attributes: true, attributeFilter: ['class'] });
@@ -171,7 +171,7 @@ describe('re-tap refresh of the feed', () => {
     );
     // And it goes away again once the refresh is done.
     await page.waitForFunction(
-      () => !document.querySelector('.vd-sekme-sayfasi[data-aktif] ion-refresher')!.classList.contains('refresher-refreshing'),
+      () => !document.querySelector('[data-sekme][data-aktif] ion-refresher')!.classList.contains('refresher-refreshing'),
       undefined,
       { timeout: 10_000 },
     );
@@ -212,9 +212,9 @@ describe('the reaction button', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: nokta ? [nokta] : [] });
     const uzunBas = async () => {
       await dokun('touchStart', { x, y });
-      await page.locator('.vd-tepki-secici').waitFor({ timeout: 3_000 });
+      await page.getByRole('listbox', { name: 'Tepkiler' }).waitFor({ timeout: 3_000 });
     };
-    const secici = page.locator('.vd-tepki-secici');
+    const secici = page.getByRole('listbox', { name: 'Tepkiler' });
     return { ctx, page, x, y, dokun, uzunBas, secici };
   }
 
@@ -223,7 +223,7 @@ describe('the reaction button', () => {
     try {
       await uzunBas();
       // Slide onto the third item ("haha").
-      const oge = (await page.locator('.vd-tepki-oge').nth(2).boundingBox())!;
+      const oge = (await page.getByRole('option').nth(2).boundingBox())!;
       for (let i = 1; i <= 5; i++) {
         await dokun('touchMove', { x: x + ((oge.x + oge.width / 2 - x) * i) / 5, y: y + ((oge.y + oge.height / 2 - y) * i) / 5 });
       }
@@ -245,7 +245,7 @@ describe('the reaction button', () => {
       await dokun('touchEnd');
       await page.waitForTimeout(400);
       await expect(secici.isVisible()).resolves.toBe(true);
-      const oge = (await page.locator('.vd-tepki-oge').nth(1).boundingBox())!;
+      const oge = (await page.getByRole('option').nth(1).boundingBox())!;
       await page.touchscreen.tap(oge.x + oge.width / 2, oge.y + oge.height / 2);
       await page.locator('#secilen', { hasText: 'like' }).waitFor({ timeout: 2_000 });
       await expect(secici.count()).resolves.toBe(0);
