@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: {
     // Keeps the web view clear of the system bars on edge-to-edge devices.
     adjustMarginsForEdgeToEdge: 'auto',
+    // The page is served over https; it never loads plain-http content.
+    allowMixedContent: false,
   },
 };
 

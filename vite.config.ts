@@ -1,20 +1,150 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webSayfalari } from './web/web_sayfalari';
 
+/** One Ionic component's custom-elements module. */
+const IONIC_BILESENI = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+
+/**
+ * @ionic/react builds a few wrappers (IonNav, IonPage, IonTabBar, …) with calls
+ * its build left unmarked, which keeps their elements (ion-nav and what it
+ * imports) in every bundle. Marking the factories pure lets the bundler drop
+ * the unused ones, as it drops the other unused components.
+ */
+function ionicSafCagrilar(): Plugin {
+  return {
+    name: 'velmet-ionic-saf-cagrilar',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(kod) {
+        return kod.replace(/^const (Ion\w+) = (createReactComponent|createForwardRef)\(/gm, 'const $1 = /*@__PURE__*/ $2(');
+      },
+    },
+  };
+}
+
+/**
+ * `ionicons/icons` is one module holding every icon, so whatever icon any
+ * screen uses would ride in the first page's chunk. Each named import from it
+ * becomes a module of its own here, so an icon travels with the screen that
+ * shows it.
+ */
+function tekTekIkonlar(): Plugin {
+  const ONEK = '\0velmet-ikon:';
+  let ikonlar: Record<string, string> | null = null;
+  return {
+    name: 'velmet-tek-tek-ikonlar',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.tsx?$/, code: 'ionicons/icons' },
+      handler(kod) {
+        return kod.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_tum, adlar: string) =>
+          adlar
+            .split(',')
+            .map((a) => a.trim())
+            .filter(Boolean)
+            .map((a) => {
+              const [kaynak, yerel = kaynak] = a.split(/\s+as\s+/);
+              return `import ${yerel} from '${ONEK}${kaynak}';`;
+            })
+            .join('\n'),
+        );
+      },
+    },
+    resolveId(id) {
+      return id.startsWith(ONEK) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(ONEK)) return null;
+      ikonlar ??= (await import('ionicons/icons')) as unknown as Record<string, string>;
+      const ad = id.slice(ONEK.length);
+      if (typeof ikonlar[ad] !== 'string') throw new Error(`ionicons/icons içinde "${ad}" yok`);
+      return `export default ${JSON.stringify(ikonlar[ad])};`;
+    },
+  };
+}
+
+/**
+ * The packages the first page needs, grouped into a few chunks of their own
+ * (React, Ionic, the backend client, the rest) so that no chunk passes 500 KB.
+ * Only modules the entry reaches by static imports are grouped: a package part
+ * that only a lazy screen uses stays in that screen's chunk.
+ */
+function ilkSayfaPaketleri(): { eklenti: Plugin; grup: (id: string) => string | null } {
+  const ilkSayfa = new Set<string>();
+  const eklenti: Plugin = {
+    name: 'velmet-ilk-sayfa-paketleri',
+    buildEnd() {
+      ilkSayfa.clear();
+      const sira = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (sira.length > 0) {
+        const id = sira.pop()!;
+        if (ilkSayfa.has(id)) continue;
+        ilkSayfa.add(id);
+        for (const alt of this.getModuleInfo(id)?.importedIds ?? []) {
+          // @ionic/react imports every component; a component is only bundled where its
+          // definition is used, and the bundler places it (and its code) by that use.
+          if (!IONIC_BILESENI.test(alt)) sira.push(alt);
+        }
+      }
+    },
+  };
+  const grup = (id: string): string | null => {
+    if (!ilkSayfa.has(id)) return null;
+    const paket = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1];
+    if (!paket) return null;
+    if (/^(react|react-dom|scheduler)$/.test(paket)) return 'react';
+    if (/^(@ionic[\\/]|ionicons$|@stencil[\\/])/.test(paket)) return 'ionic';
+    if (/^(@supabase[\\/]|iceberg-js$)/.test(paket)) return 'supabase';
+    return 'paketler';
+  };
+  return { eklenti, grup };
+}
+
 // The app's build: settings come from VITE_* environment variables at build time.
-export default defineConfig({
-  plugins: [react(), webSayfalari(import.meta.dirname)],
-  resolve: {
-    // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.
-    dedupe: ['@ionic/react', '@ionic/core', 'ionicons', 'react', 'react-dom', 'react-router', 'react-router-dom'],
-  },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-  },
-  server: {
-    port: 5173,
-  },
+export default defineConfig(() => {
+  /**
+   * `VELMET_TEK_PARCA=1` builds the whole app as one script, dynamic imports
+   * inlined, as it was before route splitting: the start-up benchmark builds
+   * both ways and prints the ratio.
+   */
+  const tekParca = process.env.VELMET_TEK_PARCA === '1';
+  const paketler = ilkSayfaPaketleri();
+  return {
+    plugins: [
+      react(),
+      ionicSafCagrilar(),
+      tekTekIkonlar(),
+      paketler.eklenti,
+      // The web pages are left out of the one-script benchmark build (one entry only).
+      ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),
+    ],
+    resolve: {
+      // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.
+      dedupe: ['@ionic/react', '@ionic/core', 'ionicons', 'react', 'react-dom', 'react-router', 'react-router-dom'],
+    },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      // The one-script build is one big chunk on purpose; the split build keeps the default 500 KB warning.
+      ...(tekParca ? { chunkSizeWarningLimit: 4096 } : {}),
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every component's custom-elements module, and the
+          // packages declare no side effects either way. Each component module only
+          // defines its element when its React wrapper first renders, so a module
+          // nothing renders may be dropped: the app registers only what it uses.
+          moduleSideEffects: [
+            { test: IONIC_BILESENI, sideEffects: false },
+            { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+          ],
+        },
+        output: { codeSplitting: tekParca ? false : { groups: [{ name: paketler.grup, debugName: 'ilk-sayfa-paketleri' }] } },
+      },
+    },
+    server: {
+      port: 5173,
+    },
+  };
 });

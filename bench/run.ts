@@ -6,3 +6,4 @@ console.log('REST paging with an embedded relation and a filter');
 await runRestPaging();
 console.log('\nFeed pages over 100,000 posts and 1,000,000 reactions');
 await runFeed();
+await (await import('./startup.ts')).runStartup();

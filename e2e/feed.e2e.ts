@@ -17,8 +17,12 @@ async function kartiGetir(page: Page, postId: string): Promise<void> {
   if (!(await kartiAra(page, postId))) throw new Error(`Akışta kart yok: ${postId}`);
 }
 
-/** Emoji come from a web font loaded per character range: wait for it before a screenshot. */
+/**
+ * Emoji come from a web font loaded per character range, declared once the first
+ * page has shown: wait for its faces and then for the glyphs before a screenshot.
+ */
 async function yaziTipleriHazir(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Noto Color Emoji'));
   await page.evaluate(async () => {
     await document.fonts.load('20px "Noto Color Emoji"', '❤️👍😂😢😡💧🎉☀️');
     await document.fonts.ready;

@@ -15,7 +15,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { createGzip } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { beforeEach } from 'vitest';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../local-backend/test/harness.ts';
@@ -23,13 +25,22 @@ import { CACHE_DEPOSU, CACHE_VERITABANI, OTURUM_ANAHTARI } from '../src/core/con
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
-const BLANK_PATH = '/__e2e__/bos.html';
+export const BLANK_PATH = '/__e2e__/bos.html';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
+/** A browser context of a phone: touch, mobile layout, Turkish locale and time. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+};
 /** Password of every seeded demo user. */
 export const DEMO_PASSWORD = 'velmet123';
 /** Where the secure-storage plugin keeps the session key in a browser: web storage, under its own prefix. */
-const SESSION_STORAGE_KEY = `capacitor-storage_${OTURUM_ANAHTARI}`;
+export const SESSION_STORAGE_KEY = `capacitor-storage_${OTURUM_ANAHTARI}`;
 
 export interface E2eApp {
   backend: TestBackend;
@@ -123,8 +134,19 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** A tiny static server with SPA fallback to index.html. */
-export async function serveStatic(dir: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
+/** Types a production host sends compressed. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * A tiny static server with SPA fallback to index.html, on `port` (a free one
+ * by default). With `gzip` it compresses text as a production host does (the
+ * start-up benchmark counts the bytes sent).
+ */
+export async function serveStatic(
+  dir: string,
+  opts: { gzip?: boolean; port?: number } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const port = opts.port ?? 0;
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const raw = new URL(req.url ?? '/', 'http://x').pathname;
@@ -145,11 +167,15 @@ export async function serveStatic(dir: string, port = 0): Promise<{ url: string;
     if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(root, 'index.html');
     }
+    const ext = path.extname(file);
+    const gzip = opts.gzip === true && COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    createReadStream(file).pipe(res);
+    if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, () => undefined);
+    else createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const bound = (server.address() as AddressInfo).port;
@@ -164,7 +190,7 @@ export async function serveStatic(dir: string, port = 0): Promise<{ url: string;
 }
 
 /** Writes entries into the box's IndexedDB store from a page on the app's origin. */
-async function writeBox(page: Page, entries: Array<[string, unknown]>): Promise<void> {
+export async function writeBox(page: Page, entries: Array<[string, unknown]>): Promise<void> {
   await page.evaluate(
     async ({ db, store, entries }) => {
       await new Promise<void>((resolve, reject) => {
@@ -202,7 +228,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
       VITE_WEB_HOST: `http://127.0.0.1:${port}`,
       ...env,
     });
-    server = await serveStatic(outDir, port);
+    server = await serveStatic(outDir, { port });
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -231,14 +257,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
 
   async function newPage(): Promise<Page> {
     await context?.close().catch(() => undefined);
-    context = await b.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
+    context = await b.newContext(PHONE_CONTEXT);
     page = await context.newPage();
     return page;
   }

@@ -1,3 +1,4 @@
+import { dikeyeKilitle } from '../core/cihaz/ekran_yonu';
 import type { Root } from 'react-dom/client';
 import { CacheBox } from '../core/cache/cache_box';
 import { ayarlar, supabaseAnahtariniAl } from '../core/config/ayarlar';
@@ -27,10 +28,7 @@ export function gercekGorevler(kok: Root): BaslatmaGorevleri {
   return {
     sentryKur: () => sentryKur(ayarlar.sentryDsn),
     geciciMedyayiTemizle,
-    async yonuKilitle() {
-      const yon = screen.orientation as ScreenOrientation & { lock?: (y: string) => Promise<void> };
-      await yon.lock?.('portrait');
-    },
+    yonuKilitle: dikeyeKilitle,
     backendBaslat: () =>
       _birKez(
         _backend,

@@ -3,13 +3,24 @@ import { useEffect, useRef } from 'react';
 import { UYGULAMA_BASLIGI } from '../core/constants/uygulama';
 import { ekranSuresiProvider } from '../core/kullanim/ekran_suresi_provider';
 import { routerProvider } from '../core/router/router_provider';
+import { birKezYukle, bostaOnYukle } from '../core/async/tembel_yukleme';
 import { UygulamaRouterGorunumu } from '../core/router/uygulama_router';
 import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
+import '../core/theme/emoji_yazi_tipi';
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
-import { showReportSheet } from '../features/feed/presentation/widgets/report_sheet';
 import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
+import type { GorunumBaglami } from '../shared/widgets/katman/gorunum_baglami';
 import { metinOlceginiUygula } from './metin_olcegi';
 import { temayiGecisleUygula } from './tema_gecisi';
+
+/** The idle prefetch starts by then even when the first page is not the feed (which starts it sooner). */
+const ON_YUKLEME_EN_GEC_MS = 5000;
+
+const sikayetSayfasi = birKezYukle(() => import('../features/feed/presentation/widgets/report_sheet'));
+
+async function sikayetSayfasiniAc(baglam: GorunumBaglami, hedefId: string, hedefTuru: string): Promise<void> {
+  await (await sikayetSayfasi()).showReportSheet(baglam, hedefId, hedefTuru);
+}
 
 /** The root application view of a scope: router, themes, text scale, screen time, heartbeat. */
 export function VelmetApp() {
@@ -33,10 +44,12 @@ export function VelmetApp() {
     }
   }, [mod, sistemKoyu]);
   // "Şikayet Et" in every content menu opens the app's report sheet.
-  useEffect(() => sikayetSayfasiniBagla(showReportSheet), []);
+  useEffect(() => sikayetSayfasiniBagla(sikayetSayfasiniAc), []);
   useEffect(() => {
     document.title = UYGULAMA_BASLIGI;
     metinOlceginiUygula();
+    const z = setTimeout(bostaOnYukle, ON_YUKLEME_EN_GEC_MS);
+    return () => clearTimeout(z);
   }, []);
 
   return <UygulamaRouterGorunumu key={router.kimlik} router={router} />;

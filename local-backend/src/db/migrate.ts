@@ -67,15 +67,18 @@ export async function applyMigrations(db: Database, dir = MIGRATIONS_DIR): Promi
   return ran;
 }
 
-/** Demo data for local runs: supabase/seed/*.sql, run as the database owner. */
-export async function applySeedSql(db: Database, dir = SEED_DIR): Promise<void> {
-  for (const file of await sqlFiles(dir)) {
-    const sql = await readFile(path.join(dir, file), 'utf8');
-    try {
-      await db.exec(sql);
-    } catch (e) {
-      throw new Error(`seed ${file} failed: ${(e as Error).message}`);
-    }
+/** The demo data files, supabase/seed/*.sql, in name order. */
+export function seedSqlFiles(dir = SEED_DIR): Promise<string[]> {
+  return sqlFiles(dir);
+}
+
+/** Runs one demo data file as the database owner. */
+export async function applySeedFile(db: Database, file: string, dir = SEED_DIR): Promise<void> {
+  const sql = await readFile(path.join(dir, file), 'utf8');
+  try {
+    await db.exec(sql);
+  } catch (e) {
+    throw new Error(`seed ${file} failed: ${(e as Error).message}`);
   }
 }
 

@@ -53,7 +53,7 @@ describe('MediaUploader against the storage service', () => {
     postId = await q('insert into public.posts (author_id) values ($1) returning id::text as id', [ali.userId]);
     sohbetId = await q(
       'insert into public.conversations (user_a_id, user_b_id) values ($1, $2) returning id::text as id',
-      [ali.userId, ayse.userId],
+      [ali.userId, ayse.userId].sort(),
     );
   });
   afterAll(() => b?.stop());
@@ -90,6 +90,12 @@ describe('MediaUploader against the storage service', () => {
 
   it('the other member reads a chat photo through a signed address; an outsider cannot sign it', async () => {
     const key = await ali.u.uploadChatImage(sohbetId, jpeg());
+    // The other member reads what a message of the conversation references.
+    await b.backend.db.query('insert into public.messages (conversation_id, sender_id, media_key) values ($1, $2, $3)', [
+      sohbetId,
+      ali.userId,
+      key,
+    ]);
     const adres = await ayse.u.signedChatUrl(key);
     const cevap = await fetch(adres);
     expect(cevap.status).toBe(200);

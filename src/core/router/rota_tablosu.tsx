@@ -1,24 +1,38 @@
-import { useAtomValue } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
-import { BakimEkrani } from '../../features/admin/presentation/screens/bakim_ekrani';
+import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
+import { feedProvider } from '../../features/feed/presentation/providers/feed_providers';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { FeedScreen } from '../../features/feed/presentation/screens/feed_screen';
-import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
-import { LocationPickerScreen } from '../../features/auth/presentation/screens/location_picker_screen';
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
-import { RizaEkrani } from '../../features/auth/presentation/screens/riza_ekrani';
-import { SuspendedScreen } from '../../features/auth/presentation/screens/suspended_screen';
-import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen';
 import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { sekmeYoluMu, yolCozulurMu } from './rota_yollari';
+import { tembelBilesen } from '../async/tembel_yukleme';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
-import { PostDetailRoute } from '../../features/feed/presentation/screens/post_detail_screen';
+
+// The splash, the intro, sign-in and the feed shell are the first pages; every other screen loads on first use.
+const BakimEkrani = tembelBilesen(() => import('../../features/admin/presentation/screens/bakim_ekrani'), 'BakimEkrani');
+const ForgotPasswordScreen = tembelBilesen(
+  () => import('../../features/auth/presentation/screens/forgot_password_screen'),
+  'ForgotPasswordScreen',
+);
+const LocationPickerScreen = tembelBilesen(
+  () => import('../../features/auth/presentation/screens/location_picker_screen'),
+  'LocationPickerScreen',
+);
+const RegisterScreen = tembelBilesen(() => import('../../features/auth/presentation/screens/register_screen'), 'RegisterScreen');
+const RizaEkrani = tembelBilesen(() => import('../../features/auth/presentation/screens/riza_ekrani'), 'RizaEkrani');
+const SuspendedScreen = tembelBilesen(() => import('../../features/auth/presentation/screens/suspended_screen'), 'SuspendedScreen');
+const VerifyEmailScreen = tembelBilesen(
+  () => import('../../features/auth/presentation/screens/verify_email_screen'),
+  'VerifyEmailScreen',
+);
+const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presentation/screens/post_detail_screen'), 'PostDetailRoute');
 
 /**
  * Every routed page passes through here: the maintenance lock replaces it while
@@ -27,8 +41,23 @@ import { PostDetailRoute } from '../../features/feed/presentation/screens/post_d
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
   const { pathname } = useLocation();
-  if (bakim) return <BakimEkrani />;
-  return yolCozulurMu(pathname) ? <>{children}</> : <BilinmeyenSayfa />;
+  // A page still loading shows nothing; the router reveals it once its IonPage mounts.
+  const sayfa = bakim ? <BakimEkrani /> : yolCozulurMu(pathname) ? children : <BilinmeyenSayfa />;
+  return <Suspense fallback={null}>{sayfa}</Suspense>;
+}
+
+/**
+ * While the splash holds "/" through the launch gate, a signed-in user's first
+ * feed page is already on its way: reading the feed's state starts its load,
+ * and the feed screen finds the same list when the gate opens.
+ */
+function AkisiOncedenYukle() {
+  const store = useStore();
+  const stage = useAtomValue(authStageProvider);
+  useEffect(() => {
+    if (stage === 'ready') void store.get(feedProvider).state;
+  }, [stage, store]);
+  return null;
 }
 
 function _sayfa(yol: string, eleman: ReactElement): ReactElement {
@@ -79,7 +108,13 @@ function KabukYaDaBilinmeyen() {
 /** The route table, in order. */
 export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
   return [
-    _sayfa('/', <SplashScreen />),
+    _sayfa(
+      '/',
+      <>
+        <SplashScreen />
+        <AkisiOncedenYukle />
+      </>,
+    ),
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
     _yerTutucu('/yonetim', 'Yönetim Paneli'),

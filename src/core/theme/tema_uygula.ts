@@ -1,3 +1,4 @@
+import { durumCubuguSimgeleri } from '../cihaz/durum_cubugu';
 import type { Tema } from './app_theme';
 import { temaDegiskenleri } from './theme_x';
 
@@ -20,5 +21,6 @@ export function temayiUygula(tema: Tema, eleman: HTMLElement = document.document
       document.head.appendChild(meta);
     }
     meta.content = tema.colorScheme.surface;
+    void durumCubuguSimgeleri(!koyu);
   }
 }

@@ -1,3 +1,4 @@
+import { panoyaKopyala } from '../cihaz/paylasim';
 import { GeriBildirim } from '../geri_bildirim/geri_bildirim';
 
 /** What the app needs from the platform to open a link outside. */
@@ -79,14 +80,12 @@ export async function baglantiAc(adres: string, secenekler: BaglantiAcSecenekler
   bildir(BAGLANTI_ACILAMADI);
 }
 
-/** The web view: window.open hands the address to the system; the async clipboard copies. */
+/** The web view: window.open hands the address to the system; `panoyaKopyala` copies. */
 export const webBaglantiOrtami: BaglantiOrtami = {
   async disaridaAc(adres) {
     if (typeof window === 'undefined') return false;
     const pencere = window.open(adres, '_blank');
     return pencere != null;
   },
-  async panoyaKopyala(metin) {
-    await navigator.clipboard.writeText(metin);
-  },
+  panoyaKopyala,
 };

@@ -82,3 +82,18 @@ export function tarihGevsekSecimli(s: Satir, anahtar: string): Date | null {
   const d = metinSecimli(s, anahtar);
   return d == null ? null : tarihOku(d);
 }
+
+/** The data of a backend client result; its error is thrown as it is, for the repository to map. */
+export function sonucVerisi<T>(sonuc: { data: T; error: unknown }): T {
+  if (sonuc.error) throw sonuc.error;
+  return sonuc.data;
+}
+
+/** A result's rows; anything but a list of objects is unreadable. */
+export function satirListesi(data: unknown): Satir[] {
+  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
+  return data.map((s) => {
+    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
+    return s;
+  });
+}

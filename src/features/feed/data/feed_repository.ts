@@ -25,7 +25,7 @@ import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from './gonderi_turleri';
 import { Post } from './post';
 import type { ReactionType } from './reaction_type';
 import type { ReportReason } from './report_reason';
-import { nesneMi, type Satir } from '../../../core/utils/satir_okuma';
+import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { TEPKI_SAYFASI, TepkiVeren, type TepkiHedefi } from './tepki_veren';
 import { uuidMi } from '../../../core/utils/uuid';
 import { utcMetni } from '../../../core/utils/zaman_metni';
@@ -88,22 +88,6 @@ export interface AddCommentArgs {
 export interface YorumDurumu {
   gerekce: string | null;
   kapali: boolean;
-}
-
-type Sonuc<T> = { data: T; error: unknown };
-
-/** Throws the backend's error of a result, else gives its data. */
-function veri<T>(sonuc: Sonuc<T>): T {
-  if (sonuc.error) throw sonuc.error;
-  return sonuc.data;
-}
-
-function satirlar(data: unknown): Satir[] {
-  if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
-  return data.map((s) => {
-    if (!nesneMi(s)) throw new TypeError('Satır nesne olmalı');
-    return s;
-  });
 }
 
 function simdi(): string {

@@ -26,7 +26,3 @@ export function geriKarari(g: { sekmeGeriGidebilir: boolean; aktif: number; sonI
   return 'kapat';
 }
 
-/** The on-screen keyboard counts as open when it covers more than 120 px of the layout viewport. */
-export function klavyeAcikMi(pencereYuksekligi: number, gorunurYukseklik: number): boolean {
-  return pencereYuksekligi - gorunurYukseklik > 120;
-}

@@ -5,7 +5,8 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { ZiplayanOlcek } from '../../../core/motion/ziplayan_olcek';
 import { unreadCountProvider } from '../../../features/chat/presentation/providers/unread_count_provider';
 import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
-import { kapsulDurumu, klavyeAcikMi, rozetMetni } from './kabuk_hesap';
+import { klavyeyiIzle } from '../../../core/cihaz/klavye';
+import { kapsulDurumu, rozetMetni } from './kabuk_hesap';
 
 interface SekmeTanimi {
   etiket: string;
@@ -37,11 +38,7 @@ export function Rozetli({ sayi, children }: { sayi: number; children: ReactNode 
 function useKlavyeAcik(): boolean {
   const [acik, setAcik] = useState(false);
   useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const olc = () => setAcik(klavyeAcikMi(window.innerHeight, vv.height));
-    vv.addEventListener('resize', olc);
-    return () => vv.removeEventListener('resize', olc);
+    return klavyeyiIzle((yukseklik) => setAcik(yukseklik > 0));
   }, []);
   return acik;
 }

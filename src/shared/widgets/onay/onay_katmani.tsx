@@ -1,7 +1,10 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { tembelBilesen } from '../../../core/async/tembel_yukleme';
 import { onayGostericisiniBagla, type OnayIstegi } from './onay_istegi';
-import { _YikiciKart } from './yikici_kart';
+
+// The prompts load with the first question (or when idle after the first page).
+const OnayUyarisi = tembelBilesen(() => import('./onay_uyarisi'), 'OnayUyarisi');
+const YikiciKart = tembelBilesen(() => import('./yikici_kart'), '_YikiciKart');
 
 /** Shows the prompts of `confirmDialog`; mounted once at the root. */
 export function OnayKatmani() {
@@ -21,21 +24,13 @@ export function OnayKatmani() {
 
   if (!istek) return null;
   const kapandi = () => setIstek((simdiki) => (simdiki === istek ? null : simdiki));
-  if (istek.destructive) return <_YikiciKart key={istek.kimlik} istek={istek} kapandi={kapandi} />;
   return (
-    <IonAlert
-      isOpen
-      cssClass="onay-uyari"
-      header={istek.baslik}
-      message={istek.mesaj}
-      buttons={[
-        { text: 'Vazgeç', role: 'cancel', cssClass: 'onay-vazgec' },
-        { text: istek.onayEtiketi, role: 'confirm', cssClass: 'onay-evet' },
-      ]}
-      onDidDismiss={(e) => {
-        istek.cevapla(e.detail.role === 'confirm');
-        kapandi();
-      }}
-    />
+    <Suspense fallback={null}>
+      {istek.destructive ? (
+        <YikiciKart key={istek.kimlik} istek={istek} kapandi={kapandi} />
+      ) : (
+        <OnayUyarisi istek={istek} kapandi={kapandi} />
+      )}
+    </Suspense>
   );
 }

@@ -3,7 +3,7 @@ import { katmanAc, type Katman } from '../katman/katman';
 import { ReactionType } from './reaction_type';
 import { dokunusTepkisi, secimTepkisi, seciciKonumu, SECICI_GENISLIGI, vurguDikdortgenleri, vurguluIndeks, type Dikdortgen, type SeciciKonumu } from './tepki_hesap';
 import { TepkiIkonu } from './tepki_ikonu';
-import { Titresim } from './titresim';
+import { Titresim } from '../../../core/cihaz/titresim';
 import './tepki.css';
 import dokunma from './tepki_dokunma_alani.module.css';
 

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, pauseCircle, playCircle, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { durumCubuguSimgeleri } from '../../../core/cihaz/durum_cubugu';
+import { dikeyeKilitle, yonuSerbestBirak } from '../../../core/cihaz/ekran_yonu';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { tamEkranAc } from '../katman/tam_ekran';
 import { youtubeAdresiMi, youtubeCercevesi, youtubeKapakAdresi, youtubeKimligi } from './youtube_kimligi';
@@ -8,14 +10,16 @@ import './video.css';
 
 export const VIDEO_HATA_METNI = 'Video şu an oynatılamıyor. Kaynak sunucu yanıt vermiyor olabilir; biraz sonra tekrar dene.';
 
-type Yon = { lock?: (y: string) => Promise<void>; unlock?: () => void };
-
-/** Lets the screen turn while the player is open (best effort), back to portrait when it closes. */
-function _yonuSerbestBirak(): () => void {
-  const yon = (screen as unknown as { orientation?: Yon }).orientation;
-  yon?.lock?.('any').catch(() => undefined);
+/**
+ * While the player is open the screen may turn and the status bar shows light
+ * icons over the black player; closing returns to portrait and the theme's icons.
+ */
+function _oynaticiEkrani(): () => void {
+  void yonuSerbestBirak();
+  void durumCubuguSimgeleri(false);
   return () => {
-    yon?.lock?.('portrait').catch(() => undefined);
+    void dikeyeKilitle();
+    void durumCubuguSimgeleri(!document.documentElement.classList.contains('ion-palette-dark'));
   };
 }
 
@@ -31,7 +35,7 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
   const youtube = youtubeAdresiMi(videoUrl);
   const kimlik = youtubeKimligi(videoUrl);
 
-  useEffect(() => _yonuSerbestBirak(), []);
+  useEffect(() => _oynaticiEkrani(), []);
   useEffect(() => {
     if (!youtube) return;
     if (!kimlik) {

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
 import { forwardRef, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
+import { klavyeyiGizle } from '../../../../core/cihaz/klavye';
 import './auth_screens.css';
 
 /** Class of the page background of the account screens. */
@@ -201,8 +202,7 @@ export function useSurukleyinceKlavyeyiGizle(): {
       if (!b || !t) return;
       if (Math.abs(t.clientY - b.y) < _SURUKLEME_ESIGI_PX && Math.abs(t.clientX - b.x) < _SURUKLEME_ESIGI_PX) return;
       baslangic.current = null;
-      const odak = document.activeElement;
-      if (odak instanceof HTMLInputElement || odak instanceof HTMLTextAreaElement) odak.blur();
+      void klavyeyiGizle();
     },
   };
 }

@@ -1,13 +1,12 @@
 import { atom } from 'jotai';
+import type { Conversation } from '../../data/conversation';
 import { chatRepositoryProvider } from './chat_repository_provider';
 
 /** Sum of the unread counts of the inbox rows that are no message requests. */
-export function okunmamisToplami(satirlar: ReadonlyArray<{ unread_count?: unknown; is_request?: unknown }>): number {
+export function okunmamisToplami(satirlar: ReadonlyArray<Pick<Conversation, 'unreadCount' | 'isRequest'>>): number {
   let toplam = 0;
   for (const s of satirlar) {
-    if (s.is_request === true) continue;
-    const n = Number(s.unread_count ?? 0);
-    if (Number.isFinite(n) && n > 0) toplam += Math.trunc(n);
+    if (!s.isRequest && s.unreadCount > 0) toplam += s.unreadCount;
   }
   return toplam;
 }
@@ -22,7 +21,7 @@ export const unreadCountProvider = atom(
   (get) => get(_sayi),
   async (get, set) => {
     try {
-      set(_sayi, okunmamisToplami(await get(chatRepositoryProvider).gelenKutusuOzeti()));
+      set(_sayi, okunmamisToplami(await get(chatRepositoryProvider).fetchConversations()));
     } catch {
       set(_sayi, 0);
     }

@@ -19,7 +19,8 @@ import { DuyuruTuru, GonderiTuru, PostGorunurlugu } from '../../data/gonderi_tur
 import { feedNotifierOf } from '../widgets/feed_baglantisi';
 import { AnketKutusu, DuyuruKutusu, EtkinlikKutusu, FotoSeridi } from './create_post_kutulari';
 import { YarimGonderiHafizasi } from './create_post_paylasim';
-import { etkinlikZamaniSec, gorunurlukIkonu, gorunurlukSec } from './create_post_secimler';
+import { gorunurlukIkonu } from '../widgets/gorunurluk_ikonu';
+import { etkinlikZamaniSec, gorunurlukSec } from './create_post_secimler';
 import { anketSecenekleri, EN_COK_ANKET_SECENEGI, EN_COK_FOTOGRAF, kalanKarakter, paylasilabilir } from './post_metin_kurallari';
 import { KalanSayaci, useGeriTusu, useKendiniBuyutenAlan, YazimAlani, YazimUstu } from './post_yazim_ortak';
 import './post_yazim.css';

@@ -1,19 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, globeOutline, lockClosedOutline, peopleOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { gunMetni, saatMetni } from '../../../../core/utils/tarih_bicimi';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { PostGorunurlugu } from '../../data/gonderi_turleri';
+import { gorunurlukIkonu } from '../widgets/gorunurluk_ikonu';
 
 const _GUN_MS = 86_400_000;
-
-/** The ionicon of a visibility. */
-export function gorunurlukIkonu(g: PostGorunurlugu): string {
-  if (g === PostGorunurlugu.arkadaslar) return peopleOutline;
-  if (g === PostGorunurlugu.gizli) return lockClosedOutline;
-  return globeOutline;
-}
 
 /** "Kimler görebilir": resolves with the chosen visibility, or none when dismissed. */
 export function gorunurlukSec(baglam: GorunumBaglami, mevcut: PostGorunurlugu): Promise<PostGorunurlugu | undefined> {

@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { bostaOnYukle } from '../../../../core/async/tembel_yukleme';
 import { Beliren } from '../../../../core/motion/beliren';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { R } from '../../../../core/router/r';
@@ -126,12 +127,17 @@ export function FeedScreen() {
     return () => el.removeEventListener('scroll', dinle);
   }, [kaydirici, gonderiVar, feed, sayac]);
 
+  // Once the first cards are on screen, the rest of the app downloads while idle.
+  useEffect(() => {
+    if (gonderiVar) bostaOnYukle();
+  }, [gonderiVar]);
+
   const satirSayisi = gonderiVar ? AkisSirasi.satirSayisi(posts.length, veri?.hasMore ?? false) : 0;
   const sanal = useVirtualizer({
     count: satirSayisi,
     getScrollElement: () => kaydirici,
     estimateSize: (i) => (i === 0 ? 88 : i === 1 ? 0 : 420),
-    overscan: 4,
+    overscan: 2,
     gap: 14,
     getItemKey: (i) => _satirAnahtari(i, posts),
   });

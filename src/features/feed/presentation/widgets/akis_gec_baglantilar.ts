@@ -1,20 +1,39 @@
+import { birKezYukle } from '../../../../core/async/tembel_yukleme';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { Post } from '../../data/post';
-import { yeniGonderiAc } from '../screens/create_post_screen';
-import { gonderiDuzenlemeyiAc } from '../screens/edit_post_screen';
-import { tepkiVerenleriGoster } from './reactors_sheet';
+
+/** What a card's more menu works on. */
+export interface MenuBaglami {
+  baglam: GorunumBaglami;
+  post: Post;
+  detay: boolean;
+  konsolIzni: boolean;
+  /** Closes the page that shows the card (the detail page). */
+  sayfayiKapat?: () => void;
+}
+
+// What a card opens on a tap loads on first use (and when idle after the feed shows).
+const menu = birKezYukle(() => import('./post_menu'));
+const tepkiVerenler = birKezYukle(() => import('./reactors_sheet'));
+const olusturma = birKezYukle(() => import('../screens/create_post_screen'));
+const duzenleme = birKezYukle(() => import('../screens/edit_post_screen'));
+
+/** A card's more menu; resolves once it is open. */
+export async function gonderiMenusunuAc(m: MenuBaglami): Promise<void> {
+  (await menu()).postMenusunuAc(m);
+}
 
 /** The sheet of the people who reacted to a post. */
-export function tepkiVerenleriAc(baglam: GorunumBaglami, postId: string): Promise<void> {
-  return tepkiVerenleriGoster(baglam, postId);
+export async function tepkiVerenleriAc(baglam: GorunumBaglami, postId: string): Promise<void> {
+  return (await tepkiVerenler()).tepkiVerenleriGoster(baglam, postId);
 }
 
 /** The edit screen of a post, full screen over the shell. */
-export function duzenlemeEkraniniAc(baglam: GorunumBaglami, post: Post): Promise<void> {
-  return gonderiDuzenlemeyiAc(baglam, post);
+export async function duzenlemeEkraniniAc(baglam: GorunumBaglami, post: Post): Promise<void> {
+  return (await duzenleme()).gonderiDuzenlemeyiAc(baglam, post);
 }
 
 /** The create screen, full screen over the shell; completes when it closes. */
-export function olusturmaEkraniniAc(baglam: GorunumBaglami): Promise<void> {
-  return yeniGonderiAc(baglam);
+export async function olusturmaEkraniniAc(baglam: GorunumBaglami): Promise<void> {
+  return (await olusturma()).yeniGonderiAc(baglam);
 }

@@ -10,6 +10,7 @@ import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Comment } from '../../data/comment';
 import type { CommentsNotifier } from '../providers/comments_notifier';
 import { YORUM_EN_UZUN } from './comment_composer';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
 
 function DuzenlemeSayfasi({ ilk, kapat }: { ilk: string; kapat: (m?: string) => void }) {
@@ -88,7 +89,7 @@ export async function yorumMenusunuAc(baglam: GorunumBaglami, yorum: Comment, yo
         ikon={copyOutline}
         baslik="Kopyala"
         onTap={() => {
-          void navigator.clipboard?.writeText(yorum.content).catch(() => undefined);
+          void panoyaKopyala(yorum.content).catch(() => undefined);
           GeriBildirim.basari('Metin kopyalandı');
         }}
       />,

@@ -44,7 +44,9 @@ import {
   turSeridi,
   yazarAdi,
 } from './post_card_kurallari';
-import { gorunurlukIkonu, postMenusunuAc } from './post_menu';
+import { gorunurlukIkonu } from './gorunurluk_ikonu';
+import { gonderiMenusunuAc } from './akis_gec_baglantilar';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import './post_card.css';
 
 export { HeroEtiket, SistemHesap } from './post_card_kurallari';
@@ -120,7 +122,7 @@ function LinkKutusu({ baglanti }: { baglanti: string }) {
       if (!(await webBaglantiOrtami.disaridaAc(baglanti))) throw new Error('açılamadı');
     } catch {
       try {
-        await navigator.clipboard.writeText(baglanti);
+        await panoyaKopyala(baglanti);
       } catch {
         // the toast still says what to do
       }
@@ -255,7 +257,7 @@ function Baslik({ post, detay, sayfayiKapat }: { post: Post; detay: boolean; say
         aria-label="Diğer"
         onClick={(e) => {
           e.stopPropagation();
-          postMenusunuAc({ baglam, post, detay, konsolIzni, sayfayiKapat });
+          void gonderiMenusunuAc({ baglam, post, detay, konsolIzni, sayfayiKapat });
         }}
       >
         <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 20 }} />

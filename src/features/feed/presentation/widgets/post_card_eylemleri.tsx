@@ -9,7 +9,8 @@ import { sessizHatayiBildir, yiginiAl } from '../../../../core/error/hata_bildir
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
-import { Titresim } from '../../../../shared/widgets/tepki/titresim';
+import { Titresim } from '../../../../core/cihaz/titresim';
+import { metniPaylas, panoyaKopyala, PaylasimVazgecildi } from '../../../../core/cihaz/paylasim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Post } from '../../data/post';
 import { ReactionType } from '../../data/reaction_type';
@@ -176,14 +177,13 @@ export function KaydetDugmesi({ post }: { post: Post }) {
 export async function paylas(post: Post, gosteriliyor: () => boolean): Promise<void> {
   const metin = paylasimMetni(post);
   try {
-    if (!navigator.share) throw new Error('Paylaşım desteklenmiyor');
-    await navigator.share({ text: metin });
+    await metniPaylas(metin);
   } catch (e) {
     // Closing the share sheet is no failure.
-    if (e instanceof DOMException && e.name === 'AbortError') return;
+    if (e instanceof PaylasimVazgecildi) return;
     sessizHatayiBildir(e, yiginiAl(e), 'post_card._paylas');
     try {
-      await navigator.clipboard.writeText(metin);
+      await panoyaKopyala(metin);
     } catch {
       // the notice still tells what happened
     }

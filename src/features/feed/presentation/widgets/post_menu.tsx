@@ -5,10 +5,7 @@ import {
   copyOutline,
   createOutline,
   flagOutline,
-  globeOutline,
   linkOutline,
-  lockClosedOutline,
-  peopleOutline,
   pin,
   pinOutline,
   shieldOutline,
@@ -28,25 +25,11 @@ import { PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import { feedProvider, feedRepositoryProvider, myAnonymousPostsProvider } from '../providers/feed_providers';
 import { profilGonderileriAilesiProvider } from '../providers/profile_posts_provider';
-import { duzenlemeEkraniniAc } from './akis_gec_baglantilar';
+import { duzenlemeEkraniniAc, type MenuBaglami } from './akis_gec_baglantilar';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
+import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
-
-/** The icon of a visibility. */
-export function gorunurlukIkonu(g: PostGorunurlugu): string {
-  if (g === PostGorunurlugu.arkadaslar) return peopleOutline;
-  if (g === PostGorunurlugu.gizli) return lockClosedOutline;
-  return globeOutline;
-}
-
-export interface MenuBaglami {
-  baglam: GorunumBaglami;
-  post: Post;
-  detay: boolean;
-  konsolIzni: boolean;
-  /** Closes the page that shows the card (the detail page). */
-  sayfayiKapat?: () => void;
-}
+import { gorunurlukIkonu } from './gorunurluk_ikonu';
 
 interface SatirGorunumu {
   baslik: string;
@@ -94,7 +77,7 @@ function MenuSatir({ g, sec }: { g: SatirGorunumu; sec: () => void }) {
 
 async function _panoya(metin: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(metin);
+    await panoyaKopyala(metin);
   } catch {
     // the toast is still shown; a clipboard refusal is not the user's fault
   }

@@ -1,0 +1,5 @@
+package app.velmetduo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

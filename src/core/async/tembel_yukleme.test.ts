@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The module keeps its registry for the app's life: each test gets a fresh copy.
+async function tazeModul() {
+  vi.resetModules();
+  return import('./tembel_yukleme');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // jsdom has no idle callbacks: the module falls back to timers, driven here.
+  delete (window as unknown as { requestIdleCallback?: unknown }).requestIdleCallback;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('birKezYukle', () => {
+  it('imports once for any number of callers', async () => {
+    const { birKezYukle } = await tazeModul();
+    const yukle = vi.fn(async () => ({ deger: 1 }));
+    const getir = birKezYukle(yukle, 'hayir');
+    const [a, b] = await Promise.all([getir(), getir()]);
+    expect(await getir()).toBe(a);
+    expect(b).toBe(a);
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again on the next use after a failed fetch', async () => {
+    const { birKezYukle } = await tazeModul();
+    const yukle = vi.fn().mockRejectedValueOnce(new Error('çevrimdışı')).mockResolvedValueOnce({ deger: 2 });
+    const getir = birKezYukle(yukle, 'hayir');
+    await expect(getir()).rejects.toThrow('çevrimdışı');
+    await expect(getir()).resolves.toEqual({ deger: 2 });
+    expect(yukle).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bostaOnYukle', () => {
+  it('fetches the registered modules one after another, the urgent one first, and only once', async () => {
+    const { birKezYukle, bostaOnYukle } = await tazeModul();
+    const sira: string[] = [];
+    const kayit = (ad: string) => async () => {
+      sira.push(ad);
+      return ad;
+    };
+    const ekran = birKezYukle(kayit('ekran'));
+    birKezYukle(kayit('menu'));
+    birKezYukle(kayit('yazi tipi'), 'once');
+    birKezYukle(kayit('yalnız istenince'), 'hayir');
+
+    await ekran();
+    bostaOnYukle();
+    bostaOnYukle();
+    await vi.runAllTimersAsync();
+    expect(sira).toEqual(['ekran', 'yazi tipi', 'menu']);
+  });
+
+  it('a failed prefetch does not stop the ones after it', async () => {
+    const { birKezYukle, bostaOnYukle } = await tazeModul();
+    const sonraki = vi.fn(async () => 'tamam');
+    birKezYukle(async () => {
+      throw new Error('yok');
+    });
+    birKezYukle(sonraki);
+    bostaOnYukle();
+    await vi.runAllTimersAsync();
+    expect(sonraki).toHaveBeenCalledTimes(1);
+  });
+});
