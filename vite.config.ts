@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { webSayfalari } from './web/web_sayfalari';
+import { webSayfalari } from './web/web_sayfalari.ts';
 
 /** One Ionic component's custom-elements module. */
 const IONIC_BILESENI = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;

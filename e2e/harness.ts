@@ -85,8 +85,8 @@ export function findChromium(): string {
 }
 
 /** Builds the app into a temporary directory with the given VITE_* settings. */
-export async function buildApp(env: Record<string, string>): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
+export async function buildApp(env: Record<string, string>, into?: string): Promise<string> {
+  const outDir = into ?? (await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-')));
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(env)) {
     saved[k] = process.env[k];
@@ -125,29 +125,16 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** A port that is free now (the app is built for its address before it is served there). */
-async function freePort(): Promise<number> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 /** Types a production host sends compressed. */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 /**
- * A tiny static server with SPA fallback to index.html, on `port` (a free one
- * by default). With `gzip` it compresses text as a production host does (the
- * start-up benchmark counts the bytes sent).
+ * A tiny static server with SPA fallback to index.html; files are read at each
+ * request, so the folder may be filled after the server started. With `gzip`
+ * it compresses text as a production host does (the start-up benchmark counts
+ * the bytes sent).
  */
-export async function serveStatic(
-  dir: string,
-  opts: { gzip?: boolean; port?: number } = {},
-): Promise<{ url: string; close(): Promise<void> }> {
-  const port = opts.port ?? 0;
-  const root = path.resolve(dir);
+export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {  const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const raw = new URL(req.url ?? '/', 'http://x').pathname;
     let urlPath: string;
@@ -177,10 +164,13 @@ export async function serveStatic(
     if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, () => undefined);
     else createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  const bound = (server.address() as AddressInfo).port;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${bound}`,
+    url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -219,16 +209,20 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
   let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let browser: Browser | null = null;
   try {
-    // The web pages are built beside the app, so mail links land on the served build.
-    const port = await freePort();
-    outDir = await buildApp({
-      VITE_SUPABASE_URL: backend.url,
-      VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
-      VITE_SENTRY_DSN: '',
-      VITE_WEB_HOST: `http://127.0.0.1:${port}`,
-      ...env,
-    });
-    server = await serveStatic(outDir, { port });
+    // The web pages are built beside the app, so mail links land on the served build:
+    // the server listens first, and the build is made for its address.
+    outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
+    server = await serveStatic(outDir);
+    await buildApp(
+      {
+        VITE_SUPABASE_URL: backend.url,
+        VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
+        VITE_SENTRY_DSN: '',
+        VITE_WEB_HOST: server.url,
+        ...env,
+      },
+      outDir,
+    );
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
