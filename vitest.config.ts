@@ -13,6 +13,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.ts'],
           exclude: ['src/**/*.integration.test.ts', 'node_modules/**'],
           environment: 'jsdom',
+          setupFiles: ['src/core/testing/known_warnings.ts'],
         },
       },
       {

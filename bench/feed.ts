@@ -9,6 +9,8 @@ import { startTestBackend, type TestBackend } from '../local-backend/test/harnes
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { FeedRepository, POST_KOLONLARI } from '../src/features/feed/data/feed_repository.ts';
 import { feedCursorFiltresi, feedCursorunuCoz } from '../src/features/feed/data/feed_cursor.ts';
+import { ms, timeCalls } from './lib/measure.ts';
+import { REST_GOAL, restVsDirect } from './lib/rest-vs-direct.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS || 100_000);
 const USERS = 1_000;
@@ -79,10 +81,6 @@ analyze public.posts;
 analyze public.reactions;
 `;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
 /** The feed's cursor at the post that stands `depth` rows deep in the reader's feed. */
 async function cursorAt(b: TestBackend, depth: number): Promise<string> {
   return withClaims(b.backend.db, { role: 'authenticated', sub: READER }, async (tx) => {
@@ -141,23 +139,39 @@ export async function runFeed(): Promise<void> {
     ];
     const results = [];
     for (const [label, cursor] of pages) {
-      for (let i = 0; i < 5; i++) await repo.fetchFeed(cursor); // warm up
-      const latencies: number[] = [];
-      for (let i = 0; i < REQUESTS; i++) {
-        const t = performance.now();
-        const page = await repo.fetchFeed(cursor);
-        latencies.push(performance.now() - t);
-        if (page.items.length !== 20) throw new Error(`${label}: ${page.items.length} rows`);
-      }
-      latencies.sort((a, c) => a - c);
-      results.push({
-        page: label,
-        requests: REQUESTS,
-        'median ms': percentile(latencies, 0.5).toFixed(1),
-        'p95 ms': percentile(latencies, 0.95).toFixed(1),
-      });
+      const t = await timeCalls(
+        async () => {
+          const page = await repo.fetchFeed(cursor);
+          if (page.items.length !== 20) throw new Error(`${label}: ${page.items.length} rows`);
+        },
+        { requests: REQUESTS, warmUp: 5 },
+      );
+      results.push({ page: label, requests: REQUESTS, 'median ms': ms(t.median), 'p95 ms': ms(t.p95) });
     }
     console.table(results);
+    // The repository's request as supabase-js sends it, without the app's own reading of the rows,
+    // which would share the backend's event loop here.
+    const reader = await b.clientAs(READER);
+    const descending = { ascending: false, nullsFirst: false };
+    const firstPage = async () => {
+      const { data, error } = await reader
+        .from('feed_view')
+        .select(POST_KOLONLARI)
+        .order('sicaklik', descending)
+        .order('created_at', descending)
+        .order('id', descending)
+        .limit(20);
+      if (error || data?.length !== 20) throw new Error(`first page: ${error?.message ?? data?.length}`);
+    };
+    await firstPage();
+    console.log(`\nThe first page against the same statement run directly (${REST_GOAL})`);
+    console.table(
+      await restVsDirect(b, 'PostgreSQL', [{
+        label: 'feed, first page',
+        claims: { role: 'authenticated', sub: READER },
+        request: firstPage,
+      }], Math.max(REQUESTS, 100)),
+    );
     for (const [label, cursor] of [pages[0], pages[2]]) {
       console.log(`\nquery plan, ${label} (as the reader, ${cursor ? feedCursorFiltresi(feedCursorunuCoz(cursor)!) : 'no cursor'}):`);
       console.log(await plan(b, cursor));

@@ -1,9 +1,13 @@
 /**
  * Paged select with an embedded relation and a filter, through supabase-js,
  * against the local backend over 100,000 rows: requests per second, median and
- * 95th percentile latency, on PGlite and (with TEST_DATABASE_URL) PostgreSQL.
+ * 95th percentile latency, and the same page against the statement run
+ * directly; on PGlite and, when TEST_DATABASE_URL names a server, PostgreSQL.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { onEachDatabase } from './lib/databases.ts';
+import { ms, timeCalls } from './lib/measure.ts';
+import { REST_GOAL, restVsDirect } from './lib/rest-vs-direct.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS || 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 300);
@@ -28,59 +32,43 @@ analyze public.bench_authors;
 analyze public.bench_items;
 `;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
-async function measure(label: string, databaseUrl: string | undefined) {
-  const saved = process.env.TEST_DATABASE_URL;
-  process.env.TEST_DATABASE_URL = databaseUrl ?? '';
-  const b = await startTestBackend({ sql: FIXTURE });
-  process.env.TEST_DATABASE_URL = saved;
+async function measure(database: string, server: string | null) {
+  const b = await startTestBackend({ sql: FIXTURE, server });
   try {
     const client = b.serviceClient();
     // Pages stay inside one category, so smaller BENCH_ROWS runs still get full pages.
     const pages = Math.max(1, Math.min(50, Math.floor(ROWS / 10 / 20)));
-    const page = (i: number) =>
-      client
+    const page = async (i: number) => {
+      const { data, error } = await client
         .from('bench_items')
         .select('id, title, created_at, author:bench_authors(id, name)')
         .eq('category', i % 10)
         .order('created_at', { ascending: false })
         .range((i % pages) * 20, (i % pages) * 20 + 19);
-    for (let i = 0; i < 20; i++) await page(i); // warm up
-    const latencies: number[] = [];
-    let next = 0;
-    const started = performance.now();
-    await Promise.all(
-      Array.from({ length: CONCURRENCY }, async () => {
-        while (next < REQUESTS) {
-          const i = next++;
-          const t = performance.now();
-          const { data, error } = await page(i);
-          if (error || data?.length !== 20) throw new Error(`bad page: ${error?.message ?? data?.length}`);
-          latencies.push(performance.now() - t);
-        }
-      }),
-    );
-    const seconds = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    return {
-      database: label,
+      if (error || data?.length !== 20) throw new Error(`bad page: ${error?.message ?? data?.length}`);
+    };
+    const t = await timeCalls(page, { requests: REQUESTS, concurrency: CONCURRENCY });
+    const paging = {
+      database,
       rows: ROWS,
       requests: REQUESTS,
-      'req/s': (REQUESTS / seconds).toFixed(1),
-      'median ms': percentile(latencies, 0.5).toFixed(1),
-      'p95 ms': percentile(latencies, 0.95).toFixed(1),
+      'req/s': t.perSecond.toFixed(1),
+      'median ms': ms(t.median),
+      'p95 ms': ms(t.p95),
     };
+    const overhead = await restVsDirect(b, database, [{ label: 'page of 20 with author', claims: { role: 'service_role' }, request: page }], REQUESTS);
+    return { paging, overhead };
   } finally {
     await b.stop();
   }
 }
 
-export async function runRestPaging() {
-  const results = [await measure('PGlite', undefined)];
-  if (process.env.TEST_DATABASE_URL) results.push(await measure('PostgreSQL', process.env.TEST_DATABASE_URL));
-  else console.log('(set TEST_DATABASE_URL to also measure a PostgreSQL server)');
-  console.table(results);
+export async function runRestPaging(): Promise<void> {
+  const results = await onEachDatabase(measure);
+  console.log(`REST paging with an embedded relation and a filter, ${CONCURRENCY} at once`);
+  console.table(results.map((r) => r.paging));
+  console.log(`\nREST against the same statement run directly (${REST_GOAL})`);
+  console.table(results.flatMap((r) => r.overhead));
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runRestPaging();

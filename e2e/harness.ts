@@ -218,6 +218,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
         VITE_SUPABASE_URL: backend.url,
         VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
         VITE_SENTRY_DSN: '',
+        VITE_FORECAST_BASE: `${backend.url}/__local/open-meteo`,
         VITE_WEB_HOST: server.url,
         ...env,
       },

@@ -26,20 +26,25 @@ backend.on('exit', (code) => {
   stopAll(code ?? 1);
 });
 
-async function backendConfig(): Promise<{ url: string; anonKey: string }> {
+/** Polls `url` until it answers; `read` turns the answer into the result, or undefined to keep waiting. */
+async function whenAnswering<T>(url: string, read: (r: Response) => Promise<T | undefined>, what: string): Promise<T> {
   for (let i = 0; i < 600; i++) {
     try {
-      const r = await fetch(`${backendUrl}/__local/config`);
-      if (r.ok) return (await r.json()) as { url: string; anonKey: string };
+      const value = await read(await fetch(url));
+      if (value !== undefined) return value;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error('the local backend did not start');
+  throw new Error(`${what} did not start`);
 }
 
-const config = await backendConfig();
+const config = await whenAnswering(
+  `${backendUrl}/__local/config`,
+  async (r) => (r.ok ? ((await r.json()) as { url: string; anonKey: string }) : undefined),
+  'the local backend',
+);
 const app = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
   stdio: 'inherit',
   env: {
@@ -48,9 +53,12 @@ const app = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPor
     VITE_SUPABASE_PUBLISHABLE_KEY: process.env.VITE_SUPABASE_PUBLISHABLE_KEY || config.anonKey,
     // The dev server also serves the web pages, so mail links land on it.
     VITE_WEB_HOST: process.env.VITE_WEB_HOST || `http://127.0.0.1:${appPort}`,
+    VITE_FORECAST_BASE: process.env.VITE_FORECAST_BASE || `${config.url}/__local/open-meteo`,
   },
 });
 children.push(app);
 app.on('exit', (code) => stopAll(code ?? 0));
+const appUrl = `http://127.0.0.1:${appPort}`;
+await whenAnswering(appUrl, async (r) => (await r.arrayBuffer(), r.ok ? true : undefined), 'the dev server');
 console.log(`\n[start] local backend: ${config.url}   mailbox: ${config.url}/__local/mail`);
-console.log(`[start] app: http://127.0.0.1:${appPort}   web pages: http://127.0.0.1:${appPort}/sifre-yenile, /eposta-onaylandi, /sartlar.html, /gizlilik.html\n`);
+console.log(`[start] app: ${appUrl}   web pages: ${appUrl}/sifre-yenile, /eposta-onaylandi, /sartlar.html, /gizlilik.html\n`);

@@ -4,7 +4,7 @@
  * names a server), and the app in Chromium. Ends with one summary line.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium } from './chromium.ts';
@@ -17,6 +17,8 @@ interface Totals {
 const totals: Totals = { passed: 0, failed: 0, skipped: 0 };
 let failedSteps: string[] = [];
 const reportDir = mkdtempSync(path.join(os.tmpdir(), 'velmet-test-'));
+// The suites' JSON reports are only read for the totals; nothing of them outlives the run.
+process.on('exit', () => rmSync(reportDir, { recursive: true, force: true }));
 
 function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${label}`);

@@ -10,7 +10,9 @@ begin
   end if;
 end $$;
 
-create table if not exists _local.realtime_changes (
+-- Unlogged: the queue never outlives a server (it is emptied at start), so
+-- neither the writes that fill it nor the reads that empty it wait for the WAL.
+create unlogged table if not exists _local.realtime_changes (
   id bigserial primary key,
   schema_name text not null,
   table_name text not null,
@@ -19,6 +21,7 @@ create table if not exists _local.realtime_changes (
   old_record jsonb,
   committed_at timestamptz not null default now()
 );
+alter table _local.realtime_changes set unlogged;
 revoke all on _local.realtime_changes from public;
 
 create or replace function _local.realtime_capture() returns trigger

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { BackendConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { JwtService } from './jwt.ts';
@@ -14,8 +13,4 @@ export interface Backend {
   readonly storageDir: string;
   /** The address clients use to reach this server, without a trailing slash; known once it listens. */
   publicUrl: string;
-}
-
-export function storageDirFor(config: BackendConfig, fallback: string): string {
-  return config.dataDir ? path.join(config.dataDir, 'storage') : fallback;
 }

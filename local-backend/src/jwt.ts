@@ -16,7 +16,8 @@ const KEY_ISSUED_AT = 1_767_225_600; // 2026-01-01
 const KEY_EXPIRES_AT = 2_082_758_400; // 2036-01-01
 
 export async function createJwtService(secret: string): Promise<JwtService> {
-  const key = new TextEncoder().encode(secret);
+  // Imported once: handing jose the raw secret would import it again for every token.
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   const signAt = (payload: Record<string, unknown>, issuedAt: number, expiresAt: number) =>
     new SignJWT(payload).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setIssuedAt(issuedAt).setExpirationTime(expiresAt).sign(key);
   const apiKey = (role: string) => signAt({ role, iss: 'supabase-local', ref: 'local' }, KEY_ISSUED_AT, KEY_EXPIRES_AT);

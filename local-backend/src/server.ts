@@ -1,11 +1,10 @@
-import { mkdtemp, mkdir } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createAuthService } from './auth/service.ts';
 import type { Backend } from './backend.ts';
-import { storageDirFor } from './backend.ts';
 import type { BackendConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import { applyBootstrap, applyMigrations } from './db/migrate.ts';
@@ -21,6 +20,8 @@ import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createStorageService } from './storage/service.ts';
+import { createForecastFixture } from './weather/forecast-fixture.ts';
+import { startPrayerSchedule, type PrayerSchedule } from './weather/prayer-schedule.ts';
 
 /** Largest request body read (storage uploads included); larger ones get 413. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -102,7 +103,9 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   await applyBootstrap(db);
   if (config.migrationsDir !== null) await applyMigrations(db, config.migrationsDir);
 
-  const storageDir = storageDirFor(config, await mkdtemp(path.join(os.tmpdir(), 'velmet-storage-')));
+  // Without a data folder, stored files live in a temporary folder removed at stop.
+  const temporaryStorage = config.dataDir ? null : await mkdtemp(path.join(os.tmpdir(), 'velmet-storage-'));
+  const storageDir = config.dataDir ? path.join(config.dataDir, 'storage') : temporaryStorage!;
   await mkdir(storageDir, { recursive: true });
   const backend: Backend = {
     config,
@@ -122,7 +125,10 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     ['/realtime/v1', realtime.handle],
   ];
 
+  const forecastFixture = createForecastFixture();
   const local: ServiceHandler = async (req) => {
+    const fixture = forecastFixture(req);
+    if (fixture) return fixture;
     if (req.method === 'GET' && req.path === '/__local/config') {
       return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
     }
@@ -194,6 +200,8 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   if (!config.publicUrl) backend.publicUrl = `http://127.0.0.1:${port}`;
 
   if (config.seedDemo) await seedDemo(backend);
+  const prayerSchedule: PrayerSchedule | null =
+    config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
   return {
     url: backend.publicUrl,
@@ -201,10 +209,12 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     serviceKey: backend.jwt.serviceKey,
     backend,
     async stop() {
+      prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (!opts.db) await db.close();
+      if (temporaryStorage) await rm(temporaryStorage, { recursive: true, force: true });
     },
   };
 }

@@ -54,12 +54,14 @@ export interface TestBackendOptions {
   appMigrations?: boolean;
   /** Keep the embedded database and files here, to test restarts. */
   dataDir?: string;
+  /** The PostgreSQL server to create the database on; defaults to TEST_DATABASE_URL, null for PGlite. */
+  server?: string | null;
   /** Auth throttling; off unless a test sets it (suites sign many users in from one address). */
   authRateLimits?: Partial<AuthRateLimits>;
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
-  const admin = process.env.TEST_DATABASE_URL;
+  const admin = opts.server === undefined ? process.env.TEST_DATABASE_URL : opts.server;
   let databaseUrl: string | null = null;
   let dropDatabase = async () => undefined as void;
   if (admin) {

@@ -1,4 +1,4 @@
-import type { Database, SqlExecutor } from './database.ts';
+import type { Database, SqlExecutor, SqlResult, TransactionOptions } from './database.ts';
 
 /** The database roles a request may run as; anything else is refused before SQL. */
 export const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;
@@ -21,25 +21,48 @@ export interface RequestInfo {
  * Runs `fn` in its own transaction as the request's role, with the JWT claims
  * visible to auth.uid(), auth.jwt() and auth.role(), as the hosted REST layer does.
  */
-export async function withClaims<T>(
+export function withClaims<T>(
   db: Database,
   claims: Claims,
   fn: (tx: SqlExecutor) => Promise<T>,
   info: RequestInfo = {},
 ): Promise<T> {
+  return asRequest(db, claims, fn, info, {});
+}
+
+/** One statement as the request's role; on PostgreSQL set-up, statement and commit take one round trip. */
+export function queryWithClaims<T = Record<string, unknown>>(
+  db: Database,
+  claims: Claims,
+  sql: string,
+  params: unknown[],
+): Promise<SqlResult<T>> {
+  return asRequest(db, claims, (tx) => tx.query<T>(sql, params), {}, { oneStatement: true });
+}
+
+async function asRequest<T>(
+  db: Database,
+  claims: Claims,
+  fn: (tx: SqlExecutor) => Promise<T>,
+  info: RequestInfo,
+  opts: TransactionOptions,
+): Promise<T> {
   if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) {
     throw new Error(`role not allowed: ${claims.role}`);
   }
-  return db.transaction(async (tx) => {
-    await tx.query(
-      `select set_config('request.jwt.claims', $1, true),
-              set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true),
-              set_config('request.method', $4, true),
-              set_config('request.path', $5, true),
-              set_config('request.headers', $6, true),
-              set_config('search_path', 'public, extensions', true)`,
-      [
+  // set_config('role', ..., true) is `set local role`: one statement sets everything up
+  return db.transaction(fn, {
+    ...opts,
+    setup: {
+      sql: `select set_config('request.jwt.claims', $1, true),
+                   set_config('request.jwt.claim.sub', $2, true),
+                   set_config('request.jwt.claim.role', $3, true),
+                   set_config('request.method', $4, true),
+                   set_config('request.path', $5, true),
+                   set_config('request.headers', $6, true),
+                   set_config('search_path', 'public, extensions', true),
+                   set_config('role', $3, true)`,
+      params: [
         JSON.stringify(claims),
         claims.sub ?? '',
         claims.role,
@@ -47,8 +70,6 @@ export async function withClaims<T>(
         info.path ?? '',
         JSON.stringify(info.headers ?? {}),
       ],
-    );
-    await tx.exec(`set local role ${claims.role}`);
-    return fn(tx);
+    },
   });
 }

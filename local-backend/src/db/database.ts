@@ -20,10 +20,30 @@ export interface SqlExecutor {
   exec(sql: string): Promise<void>;
 }
 
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
+export interface TransactionOptions {
+  /**
+   * Runs first inside the transaction; on PostgreSQL it travels together with
+   * the transaction's first statement instead of taking a round trip of its own.
+   */
+  setup?: Statement;
+  /**
+   * `fn` runs exactly one statement. On PostgreSQL the commit travels with it
+   * (the whole transaction takes one round trip; a second statement is
+   * refused), so the transaction commits when that statement succeeds,
+   * whatever `fn` does after it.
+   */
+  oneStatement?: boolean;
+}
+
 export interface Database extends SqlExecutor {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction; commits when it resolves, rolls back when it throws. */
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, opts?: TransactionOptions): Promise<T>;
   /** LISTEN on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

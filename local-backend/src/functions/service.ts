@@ -5,13 +5,18 @@ import type { Backend } from '../backend.ts';
 import { PROJECT_ROOT } from '../db/migrate.ts';
 import { json, type ServiceHandler } from '../http/types.ts';
 import { authenticate } from '../request-auth.ts';
+import { weatherFunctionEnv } from '../weather/forecast-fixture.ts';
 import { installDenoShim, loadFunction, type FunctionHandler } from './deno-shim.ts';
 
 export const FUNCTIONS_DIR = path.join(PROJECT_ROOT, 'supabase/functions');
 const NAME = /^[a-z0-9][a-z0-9_-]*$/;
 
 /** /functions/v1/<name>: runs supabase/functions/<name>/index.ts. */
+let instances = 0;
+
 export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): ServiceHandler {
+  // Each backend imports its own copy of a function module (a process may run several backends).
+  const instance = ++instances;
   const handlers = new Map<string, Promise<FunctionHandler>>();
   // Loads run one at a time: the shim learns the handler from the module's Deno.serve call.
   let loading: Promise<unknown> = Promise.resolve();
@@ -23,8 +28,9 @@ export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): S
         SUPABASE_URL: backend.publicUrl,
         SUPABASE_ANON_KEY: backend.jwt.anonKey,
         SUPABASE_SERVICE_ROLE_KEY: backend.jwt.serviceKey,
+        ...weatherFunctionEnv(backend.publicUrl),
       });
-      h = loading.then(() => loadFunction(pathToFileURL(path.join(dir, name, 'index.ts')).href));
+      h = loading.then(() => loadFunction(`${pathToFileURL(path.join(dir, name, 'index.ts')).href}?backend=${instance}`));
       loading = h.catch(() => undefined);
       handlers.set(name, h);
       h.catch(() => handlers.delete(name));

@@ -20,6 +20,7 @@ interface QueuedRow {
   new_record: string | null;
   old_record: string | null;
   commit_timestamp: string;
+  catalogue: string | null;
 }
 
 /**
@@ -31,6 +32,13 @@ interface QueuedRow {
 export async function startChangeCapture(db: Database, registry: ChannelRegistry): Promise<ChangeCapture> {
   // Changes queued while no server ran have no one to go to.
   await db.query('delete from _local.realtime_changes');
+  // Lookups outlive a batch only when DDL raises the catalogue's version (bootstrap 40_catalogue_version.sql).
+  const versioned = (
+    await db.query<{ on: boolean }>(
+      `select exists (select 1 from pg_event_trigger where evtname = '_local_catalogue_changed' and evtenabled <> 'D') as on`,
+    )
+  ).rows[0].on;
+  const tables = new TableCache(db);
 
   let stopped = false;
   let pending = false;
@@ -38,13 +46,19 @@ export async function startChangeCapture(db: Database, registry: ChannelRegistry
 
   async function drainBatch(): Promise<boolean> {
     const { rows } = await db.query<QueuedRow>(
-      `delete from _local.realtime_changes
-        where id in (select id from _local.realtime_changes order by id limit ${BATCH})
-       returning id::text, schema_name, table_name, op, new_record::text, old_record::text,
-                 ${isoSql('committed_at')} as commit_timestamp`,
+      `with taken as (
+         delete from _local.realtime_changes
+          where id in (select id from _local.realtime_changes order by id limit $1)
+         returning id, schema_name, table_name, op, new_record, old_record, committed_at)
+       select id::text, schema_name, table_name, op, new_record::text, old_record::text,
+              ${isoSql('committed_at')} as commit_timestamp,
+              (select version::text from _local.catalogue_version) as catalogue
+         from taken`,
+      [BATCH],
     );
+    if (rows.length === 0) return false;
     rows.sort((a, b) => (BigInt(a.id) < BigInt(b.id) ? -1 : 1));
-    const tables = new TableCache(db);
+    tables.useVersion(versioned ? rows[0].catalogue : null);
     for (const r of rows) {
       if (stopped) return false;
       const change: Change = {

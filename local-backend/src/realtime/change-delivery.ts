@@ -1,5 +1,5 @@
 import type { Claims } from '../db/claims.ts';
-import { withClaims } from '../db/claims.ts';
+import { queryWithClaims } from '../db/claims.ts';
 import type { Database } from '../db/database.ts';
 import { conditionsSql } from './filters.ts';
 import { bindingMatches, type ChangeOp, type PgBinding } from './postgres-changes.ts';
@@ -102,7 +102,7 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
       `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere} limit 1`;
     let result: Row | undefined;
     try {
-      result = (await withClaims(db, claims, (tx) => tx.query<Row>(sql, params))).rows[0];
+      result = (await queryWithClaims<Row>(db, claims, sql, params)).rows[0];
     } catch {
       continue; // the subscriber may not read this table or a filtered column
     }

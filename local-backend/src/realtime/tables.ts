@@ -52,7 +52,7 @@ export async function loadTableInfo(db: SqlExecutor, schema: string, table: stri
 }
 
 /** The columns `role` may select (column privileges), and whether it may select from the table at all. */
-async function selectableColumns(db: SqlExecutor, info: TableInfo, role: string): Promise<{ table: boolean; columns: Set<string> }> {
+async function selectableColumns(db: SqlExecutor, info: TableInfo, role: string): Promise<Privileges> {
   const { rows } = await db.query<{ table_ok: boolean; columns: string | null }>(
     `select has_table_privilege($2, $1::oid, 'SELECT') as table_ok,
             (select json_agg(a.attname)::text from pg_attribute a
@@ -64,24 +64,44 @@ async function selectableColumns(db: SqlExecutor, info: TableInfo, role: string)
   return { table: !!r?.table_ok, columns: new Set(r?.columns ? (JSON.parse(r.columns) as string[]) : []) };
 }
 
-/** Looks tables up once per batch of changes. */
+type Privileges = { table: boolean; columns: Set<string> };
+
+/**
+ * Table and privilege lookups for change delivery, kept while the catalogue
+ * stays the same: `useVersion` is told the catalogue's version with every
+ * batch (null when it cannot be known) and drops what an older one looked up.
+ */
 export class TableCache {
   private readonly tables = new Map<string, Promise<TableInfo | null>>();
-  private readonly privileges = new Map<string, Promise<{ table: boolean; columns: Set<string> }>>();
+  private readonly privileges = new Map<string, Promise<Privileges>>();
+  private version: string | null = null;
 
   constructor(private readonly db: SqlExecutor) {}
+
+  useVersion(version: string | null): void {
+    if (version !== null && version === this.version) return;
+    this.version = version;
+    this.tables.clear();
+    this.privileges.clear();
+  }
 
   table(schema: string, table: string): Promise<TableInfo | null> {
     const key = JSON.stringify([schema, table]);
     let p = this.tables.get(key);
-    if (!p) this.tables.set(key, (p = loadTableInfo(this.db, schema, table)));
+    if (!p) {
+      this.tables.set(key, (p = loadTableInfo(this.db, schema, table)));
+      p.catch(() => this.tables.delete(key));
+    }
     return p;
   }
 
-  privilegesOf(info: TableInfo, role: string): Promise<{ table: boolean; columns: Set<string> }> {
+  privilegesOf(info: TableInfo, role: string): Promise<Privileges> {
     const key = info.relid + '/' + role;
     let p = this.privileges.get(key);
-    if (!p) this.privileges.set(key, (p = selectableColumns(this.db, info, role)));
+    if (!p) {
+      this.privileges.set(key, (p = selectableColumns(this.db, info, role)));
+      p.catch(() => this.privileges.delete(key));
+    }
     return p;
   }
 }

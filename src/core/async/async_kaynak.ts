@@ -16,7 +16,11 @@ export class AsyncKaynak<T> {
   private _yukleme: Promise<void> | null = null;
   private readonly _dinleyiciler = new Set<Dinleyici>();
 
-  constructor(private readonly _getir: () => Promise<T>) {}
+  constructor(
+    private readonly _getir: () => Promise<T>,
+    /** A kept value outlives its watchers: it reloads only when invalidated. */
+    private readonly _tutulur: boolean = false,
+  ) {}
 
   get state(): AsyncDeger<T> {
     this._gerekirseYukle();
@@ -34,7 +38,7 @@ export class AsyncKaynak<T> {
     return () => {
       this._dinleyiciler.delete(dinleyici);
       // Released a tick later, so that a screen re-subscribing at once keeps the value.
-      if (this._dinleyiciler.size === 0) setTimeout(() => this._birakilirsa(), 0);
+      if (this._dinleyiciler.size === 0 && !this._tutulur) setTimeout(() => this._birakilirsa(), 0);
     };
   };
 

@@ -9,6 +9,8 @@ export interface UygulamaAyarlari {
   webHost: string;
   kasabaEnlem: number;
   kasabaBoylam: number;
+  /** Scheme and host of the public forecast service (the weather's fallback). */
+  forecastBase: string;
 }
 
 const _ortam = import.meta.env;
@@ -25,6 +27,7 @@ export const ayarlar: UygulamaAyarlari = {
   webHost: (_ortam.VITE_WEB_HOST || 'https://velmetduo.app').replace(/\/+$/, ''),
   kasabaEnlem: _sayi(_ortam.VITE_TOWN_LAT, 40.0),
   kasabaBoylam: _sayi(_ortam.VITE_TOWN_LON, 30.0),
+  forecastBase: (_ortam.VITE_FORECAST_BASE || 'https://api.open-meteo.com').replace(/\/+$/, ''),
 };
 
 /**

@@ -32,6 +32,7 @@ const VerifyEmailScreen = tembelBilesen(
   () => import('../../features/auth/presentation/screens/verify_email_screen'),
   'VerifyEmailScreen',
 );
+const WeatherScreen = tembelBilesen(() => import('../../features/weather/presentation/screens/weather_screen'), 'WeatherScreen');
 const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presentation/screens/post_detail_screen'), 'PostDetailRoute');
 
 /**
@@ -156,7 +157,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/ilan/:id', 'İlan'),
     _sayfa('/profil/:username', <ProfilSayfasi />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
-    _yerTutucu('/hava', 'Hava Durumu'),
+    _sayfa('/hava', <WeatherScreen />),
     _yerTutucu('/ara', 'Ara'),
     _yerTutucu('/moderasyon', 'Moderasyon'),
     _yerTutucu('/gizlenen-icerigim', 'Gizlenen İçeriğim'),

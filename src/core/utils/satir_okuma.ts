@@ -17,6 +17,7 @@ export function nesneMi(deger: unknown): deger is Satir {
   return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
 }
 
+
 export function metinZorunlu(s: Satir, anahtar: string): string {
   const d = s[anahtar];
   if (typeof d !== 'string') throw new SatirHatasi(anahtar, 'metin');

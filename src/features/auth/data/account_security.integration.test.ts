@@ -129,8 +129,9 @@ describe('blocks between people outside the feed', () => {
     const kabul = await engelleyen.istemci.from('friend_requests').update({ status: 'accepted' }).eq('sender_id', engellenen.id).select('id');
     expect(kabul.data).toEqual([]);
 
+    // The block withdrew the request that was pending between them.
     const r = await b.backend.db.query(`select status from public.friend_requests where sender_id = $1 and receiver_id = $2`, [engellenen.id, engelleyen.id]);
-    expect(r.rows).toEqual([{ status: 'pending' }]);
+    expect(r.rows).toEqual([{ status: 'cancelled' }]);
     await engeliKaldir(engelleyen, engellenen);
     expect((await profil(engellenen, engelleyen)).data).toHaveLength(1);
   });

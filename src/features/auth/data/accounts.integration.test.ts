@@ -442,12 +442,23 @@ describe('demo data', () => {
         `select json_agg(json_build_object('u', username, 'rol', role, 'askida', suspended_until > now()) order by username)::text as json
            from public.profiles where id::text like '00000000-0000-4000-8000-%'`,
       );
+      const sakin = (u: string) => ({ u, rol: 'user', askida: null });
       expect(JSON.parse(r.rows[0].json)).toEqual([
-        { u: 'ayse', rol: 'user', askida: null },
+        sakin('ahmet'),
+        sakin('ali'),
+        sakin('ayse'),
+        sakin('burak'),
+        sakin('elif'),
+        sakin('emine'),
+        { u: 'fatma', rol: 'super_admin', askida: null },
+        sakin('hasan'),
+        sakin('hatice'),
         { u: 'kemal', rol: 'user', askida: true },
-        { u: 'mehmet', rol: 'user', askida: null },
+        sakin('mehmet'),
         { u: 'moderator', rol: 'moderator', askida: null },
-        { u: 'zeynep', rol: 'user', askida: null },
+        sakin('mustafa'),
+        sakin('selin'),
+        sakin('zeynep'),
       ]);
     } finally {
       await demo.stop();

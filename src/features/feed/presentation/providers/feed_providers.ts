@@ -1,10 +1,11 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { UygulamaSesleri } from '../../../../core/ses/uygulama_sesleri';
 import { aktifSekmeProvider } from '../../../../shared/widgets/kabuk/sekme_providers';
 import type { YorumDurumu } from '../../data/feed_repository';
 import type { Post } from '../../data/post';
 import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
+import { atomAilesi } from '../../../../core/async/atom_ailesi';
 import { CommentsNotifier } from './comments_notifier';
 import { FeedNotifier, LikedPostsNotifier, SavedPostsNotifier } from './feed_notifier';
 import { feedRepositoryProvider } from './feed_repository_provider';
@@ -18,18 +19,6 @@ export { profilePostsProvider } from './profile_posts_provider';
 
 const _sesCal = (ses: Parameters<UygulamaSesleri['cal']>[0]) => void UygulamaSesleri.ornek.cal(ses);
 
-/** A family member's atom, made once per key so that screens watch a stable atom. */
-function _aile<K, V>(olustur: (k: K) => Atom<V>): (k: K) => Atom<V> {
-  const atomlar = new Map<K, Atom<V>>();
-  return (k) => {
-    let a = atomlar.get(k);
-    if (!a) {
-      a = olustur(k);
-      atomlar.set(k, a);
-    }
-    return a;
-  };
-}
 
 // ---- Values read afresh on every watch ------------------------------------------------
 
@@ -39,7 +28,7 @@ const _postAilesi = atom((get) => {
 });
 
 /** One post by id, or none; released when unwatched. */
-export const postProvider = _aile((id: string) => atom((get) => get(_postAilesi).uye(id)));
+export const postProvider = atomAilesi((id: string) => atom((get) => get(_postAilesi).uye(id)));
 
 const _yorumDurumuAilesi = atom((get) => {
   const repo = get(feedRepositoryProvider);
@@ -47,7 +36,7 @@ const _yorumDurumuAilesi = atom((get) => {
 });
 
 /** Whether a post's comments are closed, and why; released when unwatched. */
-export const yorumDurumuProvider = _aile((id: string) => atom((get) => get(_yorumDurumuAilesi).uye(id)));
+export const yorumDurumuProvider = atomAilesi((id: string) => atom((get) => get(_yorumDurumuAilesi).uye(id)));
 
 /** The user's own anonymous posts; released when unwatched. */
 export const myAnonymousPostsProvider = atom((get) => {
@@ -90,7 +79,7 @@ const _yorumlarAilesi = atom((get) => {
       feed.replaceItem(postId, (p: Post) => p.copyWith({ commentCount: Math.max(0, p.commentCount + fark) }));
     },
   };
-  return (postId: string) => {
+  const uye = (postId: string) => {
     let n = uyeler.get(postId);
     if (!n) {
       n = new CommentsNotifier(postId, repo, sayac, _sesCal);
@@ -98,10 +87,33 @@ const _yorumlarAilesi = atom((get) => {
     }
     return n;
   };
+  /** Reloads every comment list that holds data. */
+  const hepsiniTazele = () => {
+    for (const n of uyeler.values()) if (n.current !== undefined) void n.refresh();
+  };
+  return Object.assign(uye, { hepsiniTazele });
 });
 
 /** A post's comments; loaded when first watched, dropped when unwatched. */
-export const commentsProvider = _aile((postId: string) => atom((get) => get(_yorumlarAilesi)(postId)));
+export const commentsProvider = atomAilesi((postId: string) => atom((get) => get(_yorumlarAilesi)(postId)));
+
+/**
+ * After the signed-in user's name, username or picture changed: every list
+ * that shows them as an author reloads, except the feed, which the caller
+ * refreshes and waits for.
+ */
+export function yazarListeleriniTazele(get: Getter): () => void {
+  const yorumlar = get(_yorumlarAilesi);
+  const profiller = get(profilGonderileriAilesiProvider);
+  const anonim = get(myAnonymousPostsProvider);
+  const kayitlilar = get(savedPostsProvider);
+  return () => {
+    yorumlar.hepsiniTazele();
+    profiller.invalidateAll();
+    anonim.invalidate();
+    kayitlilar.tazele();
+  };
+}
 
 // ---- Background services of the feed ---------------------------------------------------
 

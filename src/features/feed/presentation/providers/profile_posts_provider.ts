@@ -5,7 +5,12 @@ import type { FeedRepository } from '../../data/feed_repository';
 import type { Post } from '../../data/post';
 import { feedRepositoryProvider } from './feed_repository_provider';
 
-/** One author's posts, newest first, the pinned post on top. */
+/**
+ * One author's posts, newest first, the pinned post on top: one page of up to
+ * 20, never a second (the profile's tab shows no more). A reload is an
+ * invalidation: by the profile page, after a post edit in the feed, and after
+ * the user's identity changed.
+ */
 export class ProfilePostsNotifier extends PaginatedNotifier<Post> {
   private _okundu = false;
 
@@ -25,8 +30,18 @@ export class ProfilePostsNotifier extends PaginatedNotifier<Post> {
     return p.id;
   }
 
+  override loadMore(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Released when no screen watches it; the next watch reads afresh. */
+  protected override birakilirMi(): boolean {
+    return true;
+  }
+
+  /** Reloads a list a screen watches; one let go reads afresh when next watched anyway. */
   tazele(): void {
-    if (this._okundu) void this.refresh();
+    if (this._okundu && this.current !== undefined) void this.refresh();
   }
 }
 

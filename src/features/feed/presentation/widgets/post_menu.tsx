@@ -183,9 +183,8 @@ async function _sec(m: MenuBaglami, satir: MenuSatiri, kapat: (s?: MenuSatiri) =
       );
       if (!evet) return;
       try {
+        // Blocking reloads the feed itself, so that the person's posts leave it.
         await store.get(profileActionsProvider).block(post.authorId);
-        // Blocking reloads the feed, so that the person's posts leave it.
-        void store.get(feedProvider).refresh();
         if (goster()) GeriBildirim.bilgi('Kişi engellendi');
       } catch (e) {
         if (goster()) showError(e);

@@ -12,6 +12,7 @@ const h = vi.hoisted(() => ({
 /** The query chain the sheet builds, answering by the asked range. */
 function sorgu() {
   let aralik: [number, number] = [0, 0];
+  let istekAramasi = false;
   const zincir = {
     select: () => zincir,
     eq: () => zincir,
@@ -21,11 +22,17 @@ function sorgu() {
       h.istenen.push(aralik);
       return zincir;
     },
+    // The pending request to the person, looked up before it is withdrawn.
+    limit: () => {
+      istekAramasi = true;
+      return zincir;
+    },
     update: (d: unknown) => {
       h.guncellenen.push(d);
       return zincir;
     },
-    then: (coz: (s: { data: unknown; error: null }) => void) => coz({ data: h.sayfalar[aralik[0] / 30] ?? [], error: null }),
+    then: (coz: (s: { data: unknown; error: null }) => void) =>
+      coz({ data: istekAramasi ? [{ id: 'istek1' }] : (h.sayfalar[aralik[0] / 30] ?? []), error: null }),
   };
   return zincir;
 }

@@ -16,8 +16,7 @@ import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { ReactionType } from '../../data/reaction_type';
 import { AsyncKaynak, useKaynak } from '../../../../core/async/async_kaynak';
-import type { ProfileRepository } from '../../../profile/data/profile_repository';
-import { profileRepositoryProvider } from '../../../profile/presentation/providers/profile_repository_provider';
+import { profileActionsProvider, type ProfileActions } from '../../../profile/presentation/providers/profile_actions_provider';
 import { TEPKI_SAYFASI, TepkiVeren, tepkiSekmeleri, type TepkiHedefi } from '../../data/tepki_veren';
 import { feedRepositoryProvider } from '../providers/feed_repository_provider';
 import '../screens/post_yazim.css';
@@ -47,7 +46,7 @@ function Sekme({ secili, onTap, children }: { secili: boolean; onTap: () => void
   );
 }
 
-function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl: string | null; istekler: Pick<ProfileRepository, 'sendRequest' | 'cancelRequestToUser'>; ac: () => void }) {
+function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl: string | null; istekler: Pick<ProfileActions, 'sendRequest' | 'cancelRequestToUser'>; ac: () => void }) {
   const [mesgul, setMesgul] = useState(false);
   const [gonderildi, setGonderildi] = useState<boolean | null>(null);
   const gosteriliyor = useGosteriliyor();
@@ -111,7 +110,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   const [filtre, setFiltre] = useState<ReactionType | null>(null);
   const yukleniyor = useRef(false);
   const gosteriliyor = useGosteriliyor();
-  const istekler = useAtomValue(profileRepositoryProvider);
+  const istekler = useAtomValue(profileActionsProvider);
 
   if (ilk.durum === 'hata') {
     return (

@@ -1,24 +1,55 @@
 import { atom } from 'jotai';
-import { feedProvider } from '../../../feed/presentation/providers/feed_providers';
-import type { ProfileRepository } from '../../data/profile_repository';
-import { profileRepositoryProvider } from './profile_repository_provider';
+import { authNotifierProvider } from '../../../auth/presentation/providers/auth_state_provider';
+import { feedProvider, yazarListeleriniTazele } from '../../../feed/presentation/providers/feed_providers';
+import { ProfileActions } from './profile_actions';
+import {
+  blockedUsersProvider,
+  gonderilenIsteklerProvider,
+  incomingRequestsProvider,
+  kayitliKimlikTazeleyicileriniCalistir,
+  outgoingRequestsProvider,
+  profilAileleriProvider,
+  profileRepositoryProvider,
+} from './profile_providers';
 
-/** Follow, request and block actions; this form holds blocking. */
-export class ProfileActions {
-  constructor(
-    private readonly _depo: Pick<ProfileRepository, 'block'>,
-    /** Reloads the feed from its first page. */
-    private readonly _akisiYenile: () => Promise<void> = () => Promise.resolve(),
-  ) {}
+export { ProfileActions } from './profile_actions';
 
-  /** Blocks a user, then reloads the feed so that their posts leave it (callers rely on that). */
-  async block(kullaniciId: string): Promise<void> {
-    await this._depo.block(kullaniciId);
-    void this._akisiYenile();
-  }
-}
-
+/** The one `ProfileActions` of the scope. */
 export const profileActionsProvider = atom((get) => {
+  const aileler = get(profilAileleriProvider);
+  const gelen = get(incomingRequestsProvider);
+  const giden = get(outgoingRequestsProvider);
+  const engellenenler = get(blockedUsersProvider);
   const akis = get(feedProvider);
-  return new ProfileActions(get(profileRepositoryProvider), () => akis.refresh());
+  const auth = get(authNotifierProvider);
+  const yazarListeleri = yazarListeleriniTazele(get);
+  const depo = get(profileRepositoryProvider);
+  return new ProfileActions({
+    depo: () => depo,
+    onbellek: {
+      profilById: (id) => aileler.byId.invalidate(id),
+      profilByUsername: (u) => aileler.byUsername.invalidate(u),
+      profillerByUsername: () => aileler.byUsername.invalidateAll(),
+      takipciler: (id) => aileler.takipciler.invalidate(id),
+      takipEdilenler: (id) => aileler.takipEdilenler.invalidate(id),
+      arkadaslar: () => aileler.arkadaslar.invalidateAll(),
+      gelenIstekler: () => gelen.invalidate(),
+      gidenIstekler: () => giden.invalidate(),
+      engellenenler: () => engellenenler.invalidate(),
+    },
+    gonderilenIstekler: get(gonderilenIsteklerProvider),
+    ben: () => {
+      try {
+        return auth.state.user;
+      } catch {
+        return null;
+      }
+    },
+    kimligiYenidenOku: () => auth.recheckVerification(),
+    akisiYenile: () => akis.refresh(),
+    yazarListeleriniTazele: () => {
+      yazarListeleri();
+      kayitliKimlikTazeleyicileriniCalistir(get);
+    },
+  });
 });
