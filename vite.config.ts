@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webSayfalari } from './web/web_sayfalari.ts';
 
 /** One Ionic component's custom-elements module. */
 const IONIC_BILESENI = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -121,7 +122,14 @@ export default defineConfig(() => {
   const tekParca = process.env.VELMET_TEK_PARCA === '1';
   const paketler = ilkSayfaPaketleri();
   return {
-    plugins: [react(), ionicSafCagrilar(), tekTekIkonlar(), paketler.eklenti],
+    plugins: [
+      react(),
+      ionicSafCagrilar(),
+      tekTekIkonlar(),
+      paketler.eklenti,
+      // The web pages are left out of the one-script benchmark build (one entry only).
+      ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),
+    ],
     css: { modules: cssModulleri },
     resolve: {
       // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.

@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           css: { include: /\.module\.css$/, modules: { classNameStrategy: 'scoped' } },
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.ts'],
           exclude: ['src/**/*.integration.test.ts', 'node_modules/**'],
           environment: 'jsdom',
           setupFiles: ['src/core/testing/known_warnings.ts'],

@@ -5,8 +5,8 @@ import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 let app: E2eApp | undefined;
 
 beforeAll(async () => {
-  // The mail links land on the web-pages host; the e2e follows them with fetch instead.
-  app = await startE2e({ seedDemo: true, env: { VITE_WEB_HOST: 'http://127.0.0.1:9' } });
+  // The web pages are built beside the app, so the mail links land on the served build.
+  app = await startE2e({ seedDemo: true });
 });
 
 afterAll(async () => {
@@ -131,9 +131,14 @@ describe('a new user', () => {
     await yolaVar(page, '/kayit');
     await metin(page, 'Hesabını oluştur').waitFor();
 
+    // Everything typed before the place picker is pushed is still there when it closes.
     await alan(page, 'Ad Soyad').fill('Deniz Yılmaz');
     await alan(page, 'Kullanıcı adı').fill(`deniz_${Date.now().toString(36).slice(-6)}`);
     await page.getByTestId('kadi-musait').waitFor();
+    await alan(page, 'E-posta').fill(eposta);
+    await alan(page, 'Şifre', true).fill('gizli1234');
+    await alan(page, 'Şifre (tekrar)').fill('gizli1234');
+    await page.getByTestId('sifre-uyusuyor').waitFor();
 
     await dugme(page, 'Mahalle veya köyünü seç').click();
     await yolaVar(page, '/konum-sec');
@@ -145,9 +150,11 @@ describe('a new user', () => {
     await yolaVar(page, '/kayit');
     await page.getByTestId('kayit-konum').getByText('Çınaraltı').waitFor();
 
-    await alan(page, 'E-posta').fill(eposta);
-    await alan(page, 'Şifre', true).fill('gizli1234');
-    await alan(page, 'Şifre (tekrar)').fill('gizli1234');
+    expect(await alan(page, 'Ad Soyad').inputValue()).toBe('Deniz Yılmaz');
+    expect(await alan(page, 'E-posta').inputValue()).toBe(eposta);
+    expect(await alan(page, 'Şifre', true).inputValue()).toBe('gizli1234');
+    expect(await alan(page, 'Şifre (tekrar)').inputValue()).toBe('gizli1234');
+    expect(await metin(page, 'Şifreler aynı değil').count()).toBe(0);
     await page.getByTestId('sifre-uyusuyor').waitFor();
     const devam = dugme(page, 'Devam Et');
     expect(await devam.isDisabled()).toBe(true);
@@ -191,6 +198,87 @@ describe('a new user', () => {
     await metin(page, /^Paylaştığım her içeriğin sorumluluğunun bana ait/).click();
     await kabul.click();
     await yolaVar(page, '/akis');
+  });
+});
+
+describe('password reset', () => {
+  /** The newest mail to an address and its link through the auth service. */
+  async function sonBaglanti(eposta: string): Promise<string> {
+    const kutu = (await (await fetch(`${app!.backend.url}/__local/mail?to=${encodeURIComponent(eposta)}`)).json()) as Array<{ links: string[] }>;
+    const baglanti = kutu[0]?.links.find((l) => l.includes('/verify'));
+    expect(baglanti).toBeTruthy();
+    return baglanti!;
+  }
+
+  it('asks for a reset in the app, sets a new password on the mailed page and signs in with it; a used link says so', async () => {
+    const { email } = await app!.backend.signedInClient({
+      password: 'eskisifre1',
+      userMetadata: { username: `sifre_${Date.now().toString(36).slice(-6)}`, full_name: 'Sıla Yenier', location_id: '00000000-0000-4000-a000-000000000005' },
+    });
+    const page = await girisEkrani();
+    await metin(page, 'Şifremi unuttum').click();
+    await yolaVar(page, '/sifre-sifirla');
+    await metin(page, 'E-posta adresini gir, sana şifre sıfırlama bağlantısı gönderelim.').waitFor();
+    // Until the sign-in page has slid away, both pages show an e-mail field.
+    await page.waitForFunction(() => [...document.querySelectorAll('input[placeholder="E-posta"]')].filter((e) => (e as HTMLElement).offsetParent !== null).length === 1);
+    await alan(page, 'E-posta').fill(email);
+    await dugme(page, 'Bağlantı Gönder').click();
+    await metin(page, /gelen kutunda bulacaksın/).waitFor();
+
+    const baglanti = await sonBaglanti(email);
+    await page.goto(baglanti);
+    await page.waitForURL((u) => u.pathname === '/sifre-yenile');
+    await page.getByRole('heading', { name: 'Yeni şifre belirle' }).waitFor();
+    await page.getByText(email).waitFor();
+    // The tokens do not stay in the address.
+    expect(new URL(page.url()).hash).toBe('');
+
+    const yeni = page.getByLabel('Yeni şifre', { exact: true });
+    const tekrar = page.getByLabel('Yeni şifre (tekrar)');
+    const kaydet = page.getByRole('button', { name: 'Şifreyi kaydet' });
+    await yeni.fill('yenisifre');
+    await page.getByText('Şifre en az bir rakam içermeli.').waitFor();
+    await yeni.fill('yenisifre42');
+    await tekrar.fill('yenisifre4');
+    await page.getByText('Şifreler aynı değil').waitFor();
+    expect(await kaydet.isDisabled()).toBe(true);
+    await tekrar.fill('yenisifre42');
+    expect(await kaydet.isEnabled()).toBe(true);
+    await app!.screenshot('sifre-yenile');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await app!.screenshot('sifre-yenile-koyu');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await kaydet.click();
+    await page.getByText('Şifren güncellendi').waitFor();
+
+    const giris = await girisEkrani();
+    await girisYap(giris, email, 'yenisifre42');
+    // Signed in: past the splash to the consent screen (a new account has not consented yet).
+    await yolaVar(giris, '/riza');
+
+    await giris.goto(baglanti);
+    await giris.waitForURL((u) => u.pathname === '/sifre-yenile');
+    await giris.getByText('Bu bağlantı daha önce kullanılmış ya da süresi dolmuş.').waitFor();
+    await giris.getByText('“Şifremi unuttum”', { exact: false }).first().waitFor();
+    await app!.screenshot('sifre-yenile-kullanilmis');
+    await giris.emulateMedia({ colorScheme: 'dark' });
+    await app!.screenshot('sifre-yenile-kullanilmis-koyu');
+  });
+
+  it('the confirmation page says the address is confirmed, or what went wrong', async () => {
+    const page = await app!.openApp('/eposta-onaylandi?code=abc');
+    await page.getByRole('heading', { name: 'E-posta adresin onaylandı' }).waitFor();
+    await page.goto('about:blank');
+    await page.goto(`${app!.appUrl}/eposta-onaylandi#error=access_denied&error_code=otp_expired&error_description=x`);
+    await page.getByRole('heading', { name: 'E-posta adresin onaylanamadı' }).waitFor();
+    await page.getByText('Bu bağlantı daha önce kullanılmış ya da süresi dolmuş.').waitFor();
+    for (const [adres, baslik] of [
+      ['/sartlar.html', 'Kullanım Şartları'],
+      ['/gizlilik.html', 'Gizlilik Politikası'],
+    ]) {
+      await page.goto(app!.appUrl + adres);
+      await page.getByRole('heading', { name: baslik, level: 1 }).waitFor();
+    }
   });
 });
 

@@ -85,8 +85,8 @@ export function findChromium(): string {
 }
 
 /** Builds the app into a temporary directory with the given VITE_* settings. */
-export async function buildApp(env: Record<string, string>): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
+export async function buildApp(env: Record<string, string>, into?: string): Promise<string> {
+  const outDir = into ?? (await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-')));
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(env)) {
     saved[k] = process.env[k];
@@ -129,20 +129,28 @@ const MIME: Record<string, string> = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 /**
- * A tiny static server with SPA fallback to index.html. With `gzip` it
- * compresses text as a production host does (the start-up benchmark counts
+ * A tiny static server with SPA fallback to index.html; files are read at each
+ * request, so the folder may be filled after the server started. With `gzip`
+ * it compresses text as a production host does (the start-up benchmark counts
  * the bytes sent).
  */
-export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
-  const root = path.resolve(dir);
+export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {  const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const raw = new URL(req.url ?? '/', 'http://x').pathname;
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(raw);
+    } catch {
+      urlPath = '/index.html'; // a malformed escape names no file: the app shows its unknown-path page
+    }
     if (urlPath === BLANK_PATH) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end('<!doctype html><title>e2e</title>');
       return;
     }
     let file = path.resolve(root, '.' + urlPath);
+    // A folder with a page of its own (the web pages: /sifre-yenile, /eposta-onaylandi) serves that page.
+    if (file.startsWith(root + path.sep) && existsSync(path.join(file, 'index.html'))) file = path.join(file, 'index.html');
     if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(root, 'index.html');
     }
@@ -156,7 +164,10 @@ export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): P
     if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, () => undefined);
     else createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -198,14 +209,21 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
   let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let browser: Browser | null = null;
   try {
-    outDir = await buildApp({
-      VITE_SUPABASE_URL: backend.url,
-      VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
-      VITE_SENTRY_DSN: '',
-      VITE_FORECAST_BASE: `${backend.url}/__local/open-meteo`,
-      ...env,
-    });
+    // The web pages are built beside the app, so mail links land on the served build:
+    // the server listens first, and the build is made for its address.
+    outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
     server = await serveStatic(outDir);
+    await buildApp(
+      {
+        VITE_SUPABASE_URL: backend.url,
+        VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
+        VITE_SENTRY_DSN: '',
+        VITE_FORECAST_BASE: `${backend.url}/__local/open-meteo`,
+        VITE_WEB_HOST: server.url,
+        ...env,
+      },
+      outDir,
+    );
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [

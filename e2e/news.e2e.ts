@@ -92,16 +92,16 @@ describe('the news', () => {
 
   it('opens the article page from the news post in the feed', async () => {
     const page = await oturumluAkisiAc(app!, MEHMET);
-    const post = page.locator('article.vd-post-card').filter({ hasText: 'Kale Parkı yenilenen yüzüyle açıldı' }).first();
+    const post = page.locator('article[class*="vd-post-card_"]').filter({ hasText: 'Kale Parkı yenilenen yüzüyle açıldı' }).first();
     for (let i = 0; i < 40 && (await post.count()) === 0; i++) {
       await page.evaluate(async () => {
-        const icerik = document.querySelector('.vd-akis-icerik') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const icerik = document.querySelector('[class*="vd-akis-icerik_"]') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         (await icerik.getScrollElement()).scrollTop += 500;
       });
       await page.waitForTimeout(80);
     }
     await post.scrollIntoViewIfNeeded();
-    await post.locator('.vd-haber-baslik').tap();
+    await post.locator('[class*="vd-haber-baslik_"]').tap();
     await sayfa(page).getByRole('heading', { name: 'Kale Parkı yenilenen yüzüyle açıldı' }).waitFor({ timeout: 10_000 });
     await sayfa(page).getByText('Bu haber akışta da paylaşıldı').waitFor();
     await sayfa(page).getByText('Çocuklarla gittik, oyun alanı harika olmuş!').waitFor();

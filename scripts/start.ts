@@ -51,6 +51,8 @@ const app = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPor
     ...process.env,
     VITE_SUPABASE_URL: process.env.VITE_SUPABASE_URL || config.url,
     VITE_SUPABASE_PUBLISHABLE_KEY: process.env.VITE_SUPABASE_PUBLISHABLE_KEY || config.anonKey,
+    // The dev server also serves the web pages, so mail links land on it.
+    VITE_WEB_HOST: process.env.VITE_WEB_HOST || `http://127.0.0.1:${appPort}`,
     VITE_FORECAST_BASE: process.env.VITE_FORECAST_BASE || `${config.url}/__local/open-meteo`,
   },
 });
@@ -59,4 +61,4 @@ app.on('exit', (code) => stopAll(code ?? 0));
 const appUrl = `http://127.0.0.1:${appPort}`;
 await whenAnswering(appUrl, async (r) => (await r.arrayBuffer(), r.ok ? true : undefined), 'the dev server');
 console.log(`\n[start] local backend: ${config.url}   mailbox: ${config.url}/__local/mail`);
-console.log(`[start] app: ${appUrl}\n`);
+console.log(`[start] app: ${appUrl}   web pages: ${appUrl}/sifre-yenile, /eposta-onaylandi, /sartlar.html, /gizlilik.html\n`);

@@ -16,6 +16,11 @@ function Vitrin() {
         </span>
       </TepkiDugmesi>
       <p id="secilen">{tepki?.value ?? 'yok'}</p>
+      {/* A small button, as in a comment row, and room to scroll. */}
+      <TepkiDugmesi tepki={null} tepkiDegisti={() => {}}>
+        <span id="kucuk" style={{ fontSize: 12 }}>Beğen</span>
+      </TepkiDugmesi>
+      <div style={{ height: 2000 }} />
     </div>
   );
 }

@@ -8,10 +8,10 @@ import { SplashScreen } from '../../features/auth/presentation/screens/splash_sc
 import { FeedScreen } from '../../features/feed/presentation/screens/feed_screen';
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen';
-import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
+import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
-import { sekmeYoluMu } from './rota_yollari';
+import { sekmeYoluMu, yolCozulurMu } from './rota_yollari';
 import { tembelBilesen } from '../async/tembel_yukleme';
 import { YerTutucuSayfa } from './yer_tutucu_sayfa';
 
@@ -44,11 +44,16 @@ const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presenta
 
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 
-/** Every routed page passes through here: the maintenance lock replaces it while on. */
+/**
+ * Every routed page passes through here: the maintenance lock replaces it while
+ * on, and an address with a malformed percent-escape is an unknown path.
+ */
 function SayfaSarmalayici({ children }: { children: ReactNode }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
+  const { pathname } = useLocation();
   // A page still loading shows nothing; the router reveals it once its IonPage mounts.
-  return <Suspense fallback={null}>{bakim ? <BakimEkrani /> : children}</Suspense>;
+  const sayfa = bakim ? <BakimEkrani /> : yolCozulurMu(pathname) ? children : <BilinmeyenSayfa />;
+  return <Suspense fallback={null}>{sayfa}</Suspense>;
 }
 
 /**
@@ -93,22 +98,21 @@ function SohbetSayfasi() {
   return <YerTutucuSayfa baslik={sorgu.get('ad') ?? 'Sohbet'} />;
 }
 
-/** The shell for a tab path; every other unmatched address is unknown. */
-function KabukYaDaBilinmeyen() {
-  const konum = useLocation();
-  if (!sekmeYoluMu(konum.pathname)) return <BilinmeyenSayfa />;
-  const dallar = [
+/** The five tab routes in index order; the kept shell shows them side by side. */
+export function kabukDallari(): ReactElement[] {
+  return [
     _sayfa('/akis', <FeedScreen />),
     _sayfa('/isler', <JobsScreen />),
     _sayfa('/haberler', <NewsScreen />),
     _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
     _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];
-  return (
-    <PushInitializer>
-      <AppShell dallar={dallar} />
-    </PushInitializer>
-  );
+}
+
+/** The shell's page for a tab path; every other unmatched address is unknown. */
+function KabukYaDaBilinmeyen() {
+  const konum = useLocation();
+  return sekmeYoluMu(konum.pathname) ? <KabukSayfasi /> : <BilinmeyenSayfa />;
 }
 
 /** The route table, in order. */

@@ -63,8 +63,26 @@ export function sekmeYoluMu(yol: string): boolean {
   return (SEKME_YOLLARI as readonly string[]).includes(_sondakiEgikSiz(yol));
 }
 
+/**
+ * A path segment with its percent-escapes decoded, or null when an escape is
+ * malformed ("%E0", "%ZZ"): such an address belongs to no route.
+ */
+export function yolParcasiniCoz(parca: string): string | null {
+  try {
+    return decodeURIComponent(parca);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether every percent-escape of the path decodes. */
+export function yolCozulurMu(yol: string): boolean {
+  return yol.split('/').every((parca) => yolParcasiniCoz(parca) !== null);
+}
+
 /** Whether some route of the table matches the path (without query). */
 export function rotaEslesirMi(yol: string): boolean {
+  if (!yolCozulurMu(yol)) return false;
   const temiz = _sondakiEgikSiz(yol);
   if (sekmeYoluMu(temiz)) return true;
   return UST_DUZEY_YOLLAR.some((desen) => matchPath({ path: desen, end: true }, temiz) != null);

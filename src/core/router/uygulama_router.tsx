@@ -10,7 +10,10 @@ import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_p
 import { sayfaGecisi } from '../motion/sayfa_gecisi';
 import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from './aktif_router';
 import { baslangicKonumu } from './baslangic_konumu';
-import { rotalar } from './rota_tablosu';
+import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
+import { KaliciKabukSaglayici } from '../../shared/widgets/kabuk/kalici_kabuk';
+import { kabukDallari, rotalar } from './rota_tablosu';
+import { ROUTER_GELECEGI } from './router_gelecegi';
 import { yonlendir } from './yonlendirme';
 
 type Store = ReturnType<typeof useStore>;
@@ -84,11 +87,21 @@ export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) 
   const [rotaListesi] = useState(() =>
     rotalar(() => rizaReddet(store)),
   );
+  const [kabuk] = useState(() => {
+    const dallar = kabukDallari();
+    return () => (
+      <PushInitializer>
+        <AppShell dallar={dallar} />
+      </PushInitializer>
+    );
+  });
   return (
-    <IonReactRouter>
+    <IonReactRouter future={ROUTER_GELECEGI}>
       <RouterBaglayici router={router} />
       <YonlendirmeBekcisi />
-      <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>
+      <KaliciKabukSaglayici kabuk={kabuk}>
+        <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>
+      </KaliciKabukSaglayici>
     </IonReactRouter>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
 import { R } from './r';
+import { rotaEslesirMi } from './rota_yollari';
 import { yonlendir } from './yonlendirme';
 
 type Durum = [stage: AuthStage, kapiAcik: boolean, riza: boolean | null, tanitim: boolean, adres: string, hedef: string | null];
@@ -65,11 +66,29 @@ const DURUMLAR: Durum[] = [
   // an address no route matches is left to the unknown-path page
   ['signedOut', true, null, false, '/boyle-bir-yol', null],
   ['unknown', false, null, false, '/boyle-bir-yol', null],
+  // an address whose percent-escapes do not decode is unknown too
+  ['ready', true, true, true, '/yonetim/kesit/%E0', null],
+  ['ready', true, true, true, '/yonetim/gunluk/%', null],
+  ['signedOut', true, null, true, '/gonderi/%E0%A4%A', null],
+  ['unknown', true, null, true, '/profil/%C3%28', null],
+  // well-formed escapes are decoded before the guard compares them
+  ['ready', true, true, true, '/yonetim/kesit/aktif%32%34', null],
 ];
 
 describe('yonlendir', () => {
   it.each(DURUMLAR)('%s gate=%s consent=%s intro=%s %s → %s', (stage, kapi, riza, tanitim, adres, hedef) => {
     expect(calistir(stage, kapi, riza, tanitim, adres)).toBe(hedef);
+  });
+});
+
+describe('rotaEslesirMi', () => {
+  it.each([
+    ['/yonetim/kesit/%E0', false],
+    ['/profil/%ZZ', false],
+    ['/profil/ay%C5%9Fe', true],
+    ['/akis', true],
+  ])('%s → %s', (yol, eslesir) => {
+    expect(rotaEslesirMi(yol)).toBe(eslesir);
   });
 });
 

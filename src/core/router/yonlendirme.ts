@@ -1,5 +1,5 @@
 import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
-import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI, rotaEslesirMi } from './rota_yollari';
+import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI, rotaEslesirMi, yolParcasiniCoz } from './rota_yollari';
 
 /** Everything the redirect rules read, fresh at every navigation. */
 export interface YonlendirmeGirdisi {
@@ -63,8 +63,8 @@ export function yonlendir(g: YonlendirmeGirdisi): string | null {
 
 function _konsolKorumasi(yol: string): string | null {
   const kesit = /^\/yonetim\/kesit\/([^/]+)$/.exec(yol)?.[1];
-  if (kesit !== undefined && !(PANEL_KESITLERI as readonly string[]).includes(decodeURIComponent(kesit))) return '/yonetim';
+  if (kesit !== undefined && !(PANEL_KESITLERI as readonly string[]).includes(yolParcasiniCoz(kesit) ?? '')) return '/yonetim';
   const tur = /^\/yonetim\/gunluk\/([^/]+)$/.exec(yol)?.[1];
-  if (tur !== undefined && !(PANEL_ICERIK_TURLERI as readonly string[]).includes(decodeURIComponent(tur))) return '/yonetim';
+  if (tur !== undefined && !(PANEL_ICERIK_TURLERI as readonly string[]).includes(yolParcasiniCoz(tur) ?? '')) return '/yonetim';
   return null;
 }

@@ -3,6 +3,7 @@ import { OTURUM_ANAHTARI } from '../constants/anahtarlar';
 import type { GuvenliOturumDeposu } from './guvenli_oturum_deposu';
 
 let _istemci: SupabaseClient | null = null;
+let _sifirlamaIstemcisi: SupabaseClient | null = null;
 
 /**
  * Initialises the one backend client of the process: runs the session store's
@@ -25,7 +26,18 @@ export async function supabaseIstemcisiniBaslat(
       detectSessionInUrl: false,
     },
   });
+  // A reset link is opened in a browser, often on another device, where the
+  // app's PKCE verifier is not: its mail is asked for without one, so the link
+  // itself carries the recovery session to the reset page. Keeps no session.
+  _sifirlamaIstemcisi = createClient(baglanti.url, baglanti.anahtar, {
+    auth: { flowType: 'implicit', persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, storageKey: `${OTURUM_ANAHTARI}-sifirlama` },
+  });
   return _istemci;
+}
+
+/** The client that asks for password-reset mails (see above); the main client until start-up. */
+export function sifreSifirlamaIstemcisi(): SupabaseClient {
+  return _sifirlamaIstemcisi ?? backendIstemcisi();
 }
 
 /** The initialised client; reading it before start-up finished is a programming error. */
@@ -37,4 +49,5 @@ export function backendIstemcisi(): SupabaseClient {
 /** Lets tests put a fake client in place. */
 export function backendIstemcisiniAyarla(istemci: SupabaseClient | null): void {
   _istemci = istemci;
+  _sifirlamaIstemcisi = null;
 }

@@ -404,6 +404,36 @@ describe('credentials and mails', () => {
   });
 });
 
+describe('password reset link', () => {
+  it('opens the reset page with a recovery session in any browser; the new password signs in; the link works once', async () => {
+    const { email } = await kullanici();
+    // As the app builds it: the reset mail is asked for without PKCE.
+    const sifirlama = createClient(b.url, b.anonKey, { auth: { flowType: 'implicit', persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } });
+    const m = new Map<string, unknown>();
+    const kutu = { get: (k: string) => m.get(k), put: async (k: string, v: unknown) => void m.set(k, v) };
+    const r = new AuthRepository(oturumluIstemci(), new LocationCache(kutu), { webHost: 'http://127.0.0.1:5173', sifirlamaIstemcisi: sifirlama });
+    await r.sendPasswordReset(email);
+    const baglanti = b.backend.mailbox.list(email)[0]!.links.find((l) => l.includes('/verify'))!;
+
+    const ilk = await fetch(baglanti, { redirect: 'manual' });
+    const hedef = new URL(ilk.headers.get('location')!);
+    expect(hedef.origin + hedef.pathname).toBe('http://127.0.0.1:5173/sifre-yenile');
+    const parca = new URLSearchParams(hedef.hash.slice(1));
+    expect(parca.get('type')).toBe('recovery');
+
+    // The reset page: a fresh browser with nothing stored.
+    const sayfa = createClient(b.url, b.anonKey, { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } });
+    const oturum = await sayfa.auth.setSession({ access_token: parca.get('access_token')!, refresh_token: parca.get('refresh_token')! });
+    expect(oturum.error).toBeNull();
+    expect((await sayfa.auth.updateUser({ password: 'yenisifre42' })).error).toBeNull();
+    const giris = await b.client().auth.signInWithPassword({ email, password: 'yenisifre42' });
+    expect(giris.error).toBeNull();
+
+    const ikinci = new URL((await fetch(baglanti, { redirect: 'manual' })).headers.get('location')!);
+    expect(new URLSearchParams(ikinci.hash.slice(1)).get('error_code')).toBe('otp_expired');
+  });
+});
+
 describe('demo data', () => {
   it('seeds the demo accounts with a moderator and a suspended user', async () => {
     const demo = await startTestBackend({ seedDemo: true });

@@ -28,6 +28,11 @@ export interface AuthRepositorySecenekleri {
   webHost?: string;
   /** This phone's push token, when it has one: sign-out removes only its registration. */
   cihazJetonu?: () => string | null | Promise<string | null>;
+  /**
+   * The client that asks for password-reset mails: one without PKCE, so the
+   * link opens the reset page with its session in any browser. The main client by default.
+   */
+  sifirlamaIstemcisi?: SupabaseClient;
 }
 
 /** The server function that deletes the signed-in user's account. */
@@ -42,6 +47,7 @@ const PROFIL_YOK = 'Bu hesabın profil bilgileri bulunamadı. Lütfen yeniden ka
 export class AuthRepository {
   private readonly _webHost: string;
   private readonly _cihazJetonu: AuthRepositorySecenekleri['cihazJetonu'];
+  private readonly _sifirlamaIstemcisi: SupabaseClient;
 
   constructor(
     private readonly _istemci: SupabaseClient,
@@ -50,6 +56,7 @@ export class AuthRepository {
   ) {
     this._webHost = secenekler.webHost ?? ayarlar.webHost;
     this._cihazJetonu = secenekler.cihazJetonu;
+    this._sifirlamaIstemcisi = secenekler.sifirlamaIstemcisi ?? _istemci;
   }
 
   private get _auth() {
@@ -177,7 +184,7 @@ export class AuthRepository {
 
   async sendPasswordReset(email: string): Promise<void> {
     if (!Validators.isEmail(email)) throw new ValidationFailure(GECERSIZ_EPOSTA);
-    const { error } = await this._auth.resetPasswordForEmail(email.trim().toLowerCase(), {
+    const { error } = await this._sifirlamaIstemcisi.auth.resetPasswordForEmail(email.trim().toLowerCase(), {
       redirectTo: webAdresi(this._webHost, SIFRE_YENILE_YOLU),
     });
     if (error) throw ErrorMapper.from(error);

@@ -127,6 +127,52 @@ describe('feed paging', () => {
   });
 });
 
+describe('feed heat', () => {
+  // Minutes before one anchor time, and the interactions of each post; listed in the order the feed must show them.
+  const SIRA: Array<[ad: string, dakikaOnce: number, tepki: number, yorum: number, goruntulenme: number]> = [
+    ['thirty minutes old with 10 reactions', 30, 10, 0, 0],
+    ['made now', 0, 0, 0, 0],
+    ['one minute old', 1, 0, 0, 0],
+    ['three hours old with 10 reactions', 180, 10, 0, 0],
+    ['three hours old with 2 comments', 180, 0, 2, 0],
+    ['five hours old with one reaction', 300, 1, 0, 0],
+    ['twelve hours old with 40 views', 720, 0, 0, 40],
+  ];
+  // An author of its own, so the other lists' counts stay as they are.
+  let yazar: Kisi;
+  beforeAll(async () => {
+    yazar = await kisi('isi');
+  });
+
+  it('counts minutes, and engagement lifts a post by about two hours per tenfold', async () => {
+    await b.backend.db.query(
+      `insert into public.posts (author_id, content, created_at, tepki_like, comment_count, view_count)
+       select $1, 'isi ' || x.ad, date_trunc('minute', now()) - x.dakika * interval '1 minute', x.tepki, x.yorum, x.bakan
+       from jsonb_to_recordset($2::jsonb) as x(ad text, dakika int, tepki int, yorum int, bakan int)`,
+      [yazar.id, JSON.stringify(SIRA.map(([ad, dakika, tepki, yorum, bakan]) => ({ ad, dakika, tepki, yorum, bakan })))],
+    );
+    const gorulen: Post[] = [];
+    let cursor: string | null = null;
+    do {
+      const p = await mehmet.depo.fetchFeed(cursor);
+      gorulen.push(...p.items);
+      cursor = p.nextCursor;
+    } while (cursor);
+    expect(gorulen.filter((p) => p.content.startsWith('isi ')).map((p) => p.content.slice(4))).toEqual(SIRA.map(([ad]) => ad));
+  });
+
+  it('the stored heat is the minute of creation plus 120 log10(1 + reactions + 2 comments + views/50)', async () => {
+    const { rows } = await b.backend.db.query<{ fark: number; sicaklik: number }>(
+      `insert into public.posts (author_id, content, created_at, tepki_like, tepki_love, comment_count, view_count)
+       values ($1, 'isi formul', timestamptz '2026-12-01 10:00:30+00', 3, 1, 2, 250)
+       returning sicaklik, sicaklik - floor(extract(epoch from timestamptz '2026-12-01 10:00:00+00') / 60)::int as fark`,
+      [yazar.id],
+    );
+    // 1 + 4 + 2·2 + 250/50 = 14, and 120·log10(14) = 137.5
+    expect(rows[0].fark).toBe(137);
+  });
+});
+
 describe('time-ordered lists', () => {
   it('profile, saved and liked lists page without skipping rows that share a time', async () => {
     const { rows } = await b.backend.db.query<{ id: string }>(

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
@@ -38,7 +37,10 @@ export function AppShell({ dallar }: { dallar: ReactElement[] }) {
   const navigate = useNavigate();
   const store = useStore();
   const setAktif = useSetAtom(aktifSekmeProvider);
-  const aktif = _sekmeIndeksi(konum.pathname);
+  // Under a page pushed over the shell the address is that page's: the tab stays the last one shown.
+  const sonSekme = useRef(_sekmeIndeksi(konum.pathname));
+  if (sekmeYoluMu(konum.pathname)) sonSekme.current = _sekmeIndeksi(konum.pathname);
+  const aktif = sonSekme.current;
   const aktifRef = useRef(aktif);
   aktifRef.current = aktif;
   const menu = useMemo(() => new KaydirmaGizleyici(45, 450), []);
@@ -104,12 +106,12 @@ export function AppShell({ dallar }: { dallar: ReactElement[] }) {
   cekmeceAcikRef.current = cekmeceAcik;
 
   return (
-    <IonPage className={s.vdKabuk}>
+    <div className="ion-page">
       <div className={s.vdKabukGovde} ref={govde}>
         <SekmeGecisKabi aktif={aktif} sayfalar={dallar.map(_dalSayfasi)} />
       </div>
       <YuzerKapsul aktif={aktif} gizleyici={menu} sec={sekmeSec} />
       <AppDrawer acik={cekmeceAcik} kapat={() => setCekmeceAcik(false)} />
-    </IonPage>
+    </div>
   );
 }

@@ -5,6 +5,7 @@ import { dokunusTepkisi, secimTepkisi, seciciKonumu, SECICI_GENISLIGI, vurguDikd
 import { TepkiIkonu } from './tepki_ikonu';
 import { Titresim } from '../../../core/cihaz/titresim';
 import s from './tepki.module.css';
+import dokunma from './tepki_dokunma_alani.module.css';
 
 export const UZUN_BASMA_MS = 450;
 const _KAYMA_TOLERANSI = 10;
@@ -103,8 +104,17 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
     const konum = seciciKonumu({ width: k.width, height: k.height }, { x: k.left, y: k.top }, { width: window.innerWidth, height: window.innerHeight }, SECICI_GENISLIGI, ust);
     dikdortgenler.current = vurguDikdortgenleri(konum);
     const mevcut = guncel.current.tepki;
+    // Only a tap that starts on the layer closes it: the click that ends the
+    // long press itself (the finger lifted off every item) leaves it open.
+    let katmandaBasildi = false;
     katman.current = katmanAc(() => (
-      <div className={s.vdTepkiKatman} onClick={kapat}>
+      <div
+        className={s.vdTepkiKatman}
+        onPointerDown={() => (katmandaBasildi = true)}
+        onClick={() => {
+          if (katmandaBasildi) kapat();
+        }}
+      >
         <div onClick={(e) => e.stopPropagation()}>
           <Secici konum={konum} vurgu={vurgu.current} mevcut={mevcut} sec={sec} />
         </div>
@@ -140,9 +150,11 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
   return (
     <div
       ref={kok}
-      className={s.vdTepkiDugmesi}
+      className={`${s.vdTepkiDugmesi} ${dokunma.alan}`}
       role="button"
       tabIndex={0}
+      aria-label={tepki ? `Tepkin: ${tepki.label}` : 'Tepki ver'}
+      aria-pressed={tepki !== null}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e) => {
         if (e.button !== 0) return;

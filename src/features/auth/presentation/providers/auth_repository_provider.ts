@@ -1,4 +1,5 @@
 import { cacheBoxProvider } from '../../../../core/cache/cache_box_provider';
+import { sifreSifirlamaIstemcisi } from '../../../../core/supabase/supabase_istemcisi';
 import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { AuthRepository } from '../../data/auth_repository';
 import { LocationCache } from '../../data/location_cache';
@@ -22,5 +23,6 @@ export const authRepositoryProvider = degistirilebilir(
   (get) =>
     new AuthRepository(get(supabaseProvider), get(locationCacheProvider), {
       cihazJetonu: () => _buCihazinJetonu,
+      sifirlamaIstemcisi: sifreSifirlamaIstemcisi(),
     }),
 );

@@ -1,4 +1,4 @@
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom, type WritableAtom } from 'jotai';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { ErrorMapper } from '../../../../core/error/error_mapper';
 import type { LocationOption } from '../../data/location_option';
@@ -76,3 +76,18 @@ export function useLocationsYenile(): () => Promise<void> {
 export const locationSearchProvider = atom((get) => (liste: readonly LocationOption[], metin: string) =>
   get(authRepositoryProvider).search(liste, metin),
 );
+
+/** A form's writer of a place: the picker on "/konum-sec" hands its pick to it. */
+export type KonumYazici = WritableAtom<null, [LocationPick], void>;
+
+/**
+ * The writer of the form that opened the picker last. The form state itself
+ * lives in the form's provider, so it outlasts the pushed picker page.
+ */
+export const konumHedefiProvider = atom<KonumYazici | null>(null);
+
+/** The picker's pick, written into the opener's form; without an opener it is dropped. */
+export const konumSecildiProvider = atom(null, (get, set, secim: LocationPick) => {
+  const hedef = get(konumHedefiProvider);
+  if (hedef) set(hedef, secim);
+});

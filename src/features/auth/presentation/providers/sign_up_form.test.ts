@@ -5,8 +5,12 @@ import {
   SignUpForm,
   SignUpFormNotifier,
   signUpFormProvider,
+  signUpLocationWriter,
+  signUpPasswordRepeatProvider,
   usernameAvailableProvider,
 } from './sign_up_form_provider';
+import { LocationOption } from '../../data/location_option';
+import { konumHedefiProvider, konumSecildiProvider, LocationPick } from './locations_provider';
 
 describe('sign-up form', () => {
   it('keeps the username lower-cased and one place at a time; blanks count as a place', () => {
@@ -22,6 +26,25 @@ describe('sign-up form', () => {
     expect(store.get(signUpFormProvider).hasLocation).toBe(true);
     cik();
     expect(store.get(signUpFormProvider)).toEqual(new SignUpForm());
+  });
+
+  it('the place picker writes its pick into the form that opened it; the repeat leaves with the form', () => {
+    const store = createStore();
+    const cik = store.sub(signUpFormProvider, () => {});
+    const n = new SignUpFormNotifier(store);
+    n.setEmail('a@b.co');
+    n.setPasswordRepeat('gizli1234');
+    store.set(konumSecildiProvider, LocationPick.custom('Yaylaönü')); // nobody opened the picker: dropped
+    expect(store.get(signUpFormProvider).hasLocation).toBe(false);
+    store.set(konumHedefiProvider, signUpLocationWriter);
+    store.set(konumSecildiProvider, LocationPick.fromList(new LocationOption('7', 'Çarşı', 'mahalle')));
+    expect(store.get(signUpFormProvider)).toMatchObject({ email: 'a@b.co', locationId: '7', locationName: 'Çarşı' });
+    store.set(konumSecildiProvider, LocationPick.none);
+    expect(store.get(signUpFormProvider).locationId).toBe('7');
+    expect(store.get(signUpPasswordRepeatProvider)).toBe('gizli1234');
+    cik();
+    expect(store.get(signUpPasswordRepeatProvider)).toBe('');
+    expect(store.get(konumHedefiProvider)).toBeNull();
   });
 
   it('can submit only with every field, a place and both boxes ticked', () => {

@@ -3,6 +3,7 @@ import { AsyncDeger } from '../../../../core/async/async_deger';
 import { Validators } from '../../data/validators';
 import { degistirilebilir, type AtomErisimi } from './atom_erisimi';
 import { authRepositoryProvider } from './auth_repository_provider';
+import { konumHedefiProvider, type KonumYazici, type LocationPick } from './locations_provider';
 
 export interface SignUpFormDegerleri {
   email: string;
@@ -85,11 +86,18 @@ export class SignUpForm implements SignUpFormDegerleri {
 }
 
 const _form = atom(new SignUpForm());
+/** The repeat of the password: the screen compares it, the sign-up never sends it. */
+const _sifreTekrari = atom('');
 
-/** The registration form; the last screen that stops watching it forgets it. */
+/** The registration form; the last screen that stops watching it forgets it (and the repeat). */
 export const signUpFormProvider = atom(
   (get) => get(_form),
-  (_get, set) => set(_form, new SignUpForm()),
+  (get, set) => {
+    set(_form, new SignUpForm());
+    set(_sifreTekrari, '');
+    // A picker opened later by nobody (a link) must not write into the next visit's form.
+    if (get(konumHedefiProvider) === signUpLocationWriter) set(konumHedefiProvider, null);
+  },
 );
 signUpFormProvider.onMount = (sifirla) => () => sifirla();
 
@@ -114,7 +122,22 @@ export class SignUpFormNotifier {
     this._e.set(_form, this.state.copyWith({ clearLocation: true }).copyWith({ customLocation }));
   setAge = (ageConfirmed: boolean) => this._degis({ ageConfirmed });
   setTerms = (termsAccepted: boolean) => this._degis({ termsAccepted });
+  setPasswordRepeat = (tekrar: string) => this._e.set(_sifreTekrari, tekrar);
+
+  /** A pick of the place picker: a hand-written place or one from the list; "no place" is not offered here. */
+  setLocationPick = (secim: LocationPick) => {
+    if (secim.isCustom) this.setCustomLocation(secim.name ?? '');
+    else if (secim.id !== null) this.setLocationFromList(secim.id, secim.name ?? '');
+  };
 }
+
+/** The repeat field of the registration form, released with the form. */
+export const signUpPasswordRepeatProvider = atom((get) => get(_sifreTekrari));
+
+/** Where the place picker writes when the registration form opened it. */
+export const signUpLocationWriter: KonumYazici = atom(null, (get, set, secim: LocationPick) => {
+  new SignUpFormNotifier({ get, set }).setLocationPick(secim);
+});
 
 export function useSignUpForm(): SignUpForm {
   return useAtomValue(signUpFormProvider);

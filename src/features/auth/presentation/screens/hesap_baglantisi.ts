@@ -14,11 +14,22 @@ import { authRepositoryProvider } from '../providers/auth_repository_provider';
 import { useAuthNotifier, useAuthState } from '../providers/auth_state_provider';
 import type { KayitliHesap } from '../providers/kayitli_hesap';
 import { useKayitliHesaplar as _useKayitliHesaplar, useKayitliHesaplarNotifier } from '../providers/kayitli_hesaplar_provider';
-import { locationSearchProvider, useLocations, useLocationsYenile } from '../providers/locations_provider';
+import {
+  konumHedefiProvider,
+  konumSecildiProvider,
+  locationSearchProvider,
+  useLocations,
+  useLocationsYenile,
+  type LocationPick,
+} from '../providers/locations_provider';
 import { oturumuYenidenKur } from '../providers/oturum_nesli';
 import { useRizaDurumuNotifier } from '../providers/riza_durumu_provider';
+import { useHesapGezgini } from './hesap_gezgini';
+import { konumSeciciYolu } from './konum_secici';
 import {
   signUpFormProvider,
+  signUpLocationWriter,
+  signUpPasswordRepeatProvider,
   sonKayitEpostasiProvider,
   useSignUpForm,
   useSignUpFormNotifier,
@@ -143,15 +154,54 @@ export function useKonumlar(): KonumlarDurumu {
 export type KayitFormu = SignUpForm;
 export type KayitFormuIslemleri = Pick<
   SignUpFormNotifier,
-  'setFullName' | 'setUsername' | 'setEmail' | 'setPassword' | 'setLocationFromList' | 'setCustomLocation' | 'setAge' | 'setTerms'
+  | 'setFullName'
+  | 'setUsername'
+  | 'setEmail'
+  | 'setPassword'
+  | 'setPasswordRepeat'
+  | 'setLocationFromList'
+  | 'setCustomLocation'
+  | 'setAge'
+  | 'setTerms'
 >;
 
-/** The form, its setters, and `oku` for the newest form (after a dialog). */
-export function useKayitFormu(): { form: KayitFormu; islem: KayitFormuIslemleri; oku(): KayitFormu } {
+export interface KayitFormuBaglantisi {
+  form: KayitFormu;
+  /** The repeat field's text. */
+  tekrar: string;
+  islem: KayitFormuIslemleri;
+  /** The newest form (after a dialog). */
+  oku(): KayitFormu;
+  /** Pushes the place picker; its pick is written into this form. */
+  konumSeciciAc(seciliId: string): void;
+}
+
+/**
+ * The registration form as the screen sees it. Every value lives in the form's
+ * provider, so a page pushed over the screen (the place picker) loses nothing.
+ */
+export function useKayitFormu(): KayitFormuBaglantisi {
   const store = useStore();
   const form = useSignUpForm();
+  const tekrar = useAtomValue(signUpPasswordRepeatProvider);
   const islem = useSignUpFormNotifier();
-  return { form, islem, oku: () => store.get(signUpFormProvider) };
+  const gezgin = useHesapGezgini();
+  return {
+    form,
+    tekrar,
+    islem,
+    oku: () => store.get(signUpFormProvider),
+    konumSeciciAc: (seciliId) => {
+      store.set(konumHedefiProvider, signUpLocationWriter);
+      gezgin.push(konumSeciciYolu({ id: seciliId }));
+    },
+  };
+}
+
+/** The place picker's answer: written into the form that opened it. */
+export function useKonumSecildi(): (secim: LocationPick) => void {
+  const store = useStore();
+  return useCallback((secim) => store.set(konumSecildiProvider, secim), [store]);
 }
 
 /** Availability of a username: true free, false taken, null not asked or unknown; `bekliyor` while asking. */

@@ -8,8 +8,10 @@ import type { LocationOption } from '../../data/location_option';
 import { searchLocations } from '../../data/locations_kaynagi';
 import { AUTH_CIKILDI, type AuthState } from '../providers/auth_stage';
 import type { KayitliHesap } from '../providers/kayitli_hesap';
+import type { LocationPick } from '../providers/locations_provider';
 import { SignUpForm } from '../providers/sign_up_form_provider';
-import type { HesapIslemleri, KayitFormuIslemleri, KayitliHesaplarDurumu, KonumlarDurumu } from './hesap_baglantisi';
+import type { HesapIslemleri, KayitFormuBaglantisi, KayitFormuIslemleri, KayitliHesaplarDurumu, KonumlarDurumu } from './hesap_baglantisi';
+import { konumSeciciYolu } from './konum_secici';
 
 export interface Sahte {
   durum: AuthState;
@@ -23,8 +25,14 @@ export interface Sahte {
   konumTekrar: ReturnType<typeof vi.fn<() => void>>;
   /** Username availability by name; missing names read as "not asked". */
   musaitlik: Record<string, boolean | 'bekliyor'>;
-  /** The newest form of the mounted registration screen. */
+  /** The newest form of the mounted registration screen, and its repeat field. */
   form: SignUpForm;
+  tekrar: string;
+  /** The picker path the form pushed last, and the writer its pick goes to. */
+  konumAcilan: string | null;
+  konumYaz: ((secim: LocationPick) => void) | null;
+  /** What the picker answered, in order. */
+  konumSecimleri: LocationPick[];
 }
 
 export const sahte: Sahte = {} as Sahte;
@@ -49,6 +57,10 @@ export function sahteyiSifirla(): void {
     konumTekrar: vi.fn(),
     musaitlik: {},
     form: new SignUpForm(),
+    tekrar: '',
+    konumAcilan: null,
+    konumYaz: null,
+    konumSecimleri: [],
   } satisfies Sahte);
 }
 sahteyiSifirla();
@@ -67,9 +79,10 @@ export const useKonumlar = (): KonumlarDurumu => ({
   ara: searchLocations,
 });
 
-export function useKayitFormu() {
+export function useKayitFormu(): KayitFormuBaglantisi {
   const [form, setForm] = useState(() => sahte.form);
-  // Like the store behind the real form: a write is seen at once.
+  const [tekrar, setTekrar] = useState(() => sahte.tekrar);
+  // Like the store behind the real form: a write is seen at once, and a new screen finds it.
   const degis = (f: (eski: SignUpForm) => SignUpForm) => {
     sahte.form = f(sahte.form);
     setForm(sahte.form);
@@ -84,9 +97,27 @@ export function useKayitFormu() {
     setCustomLocation: (customLocation) => degis((f) => f.copyWith({ clearLocation: true }).copyWith({ customLocation })),
     setAge: (ageConfirmed) => degis((f) => f.copyWith({ ageConfirmed })),
     setTerms: (termsAccepted) => degis((f) => f.copyWith({ termsAccepted })),
+    setPasswordRepeat: (t) => {
+      sahte.tekrar = t;
+      setTekrar(t);
+    },
   };
-  return { form, islem, oku: () => sahte.form };
+  return {
+    form,
+    tekrar,
+    islem,
+    oku: () => sahte.form,
+    konumSeciciAc: (seciliId) => {
+      sahte.konumAcilan = konumSeciciYolu({ id: seciliId });
+      sahte.konumYaz = (secim) => {
+        if (secim.isCustom) islem.setCustomLocation(secim.name ?? '');
+        else if (secim.id !== null) islem.setLocationFromList(secim.id, secim.name ?? '');
+      };
+    },
+  };
 }
+
+export const useKonumSecildi = () => (secim: LocationPick) => void sahte.konumSecimleri.push(secim);
 
 export function useKullaniciAdiMusait(ad: string): { bekliyor: boolean; musait: boolean | null } {
   const m = sahte.musaitlik[ad];

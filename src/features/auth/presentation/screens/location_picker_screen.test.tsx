@@ -4,7 +4,6 @@ import { LocationOption } from '../../data/location_option';
 import { Validators } from '../../data/validators';
 import type { LocationPick } from '../providers/locations_provider';
 import { sahte, sahteyiSifirla } from './hesap_baglantisi_sahte';
-import { konumSec } from './konum_secici';
 import { eslesmeParcalari, grupBasligi } from './konum_vurgusu';
 import { LocationPickerScreen } from './location_picker_screen';
 import { sahne } from './sahne';
@@ -26,11 +25,10 @@ afterEach(cleanup);
 
 const ara = (metin: string) => fireEvent.change(screen.getByLabelText('Ara'), { target: { value: metin } });
 
-/** Opens the picker as a caller does and returns its answer. */
+/** Opens the picker; the result reads what it wrote into the opener's form (undefined: nothing). */
 function ac(adres: string): Promise<LocationPick | undefined> {
-  const cevap = konumSec(() => {});
   sahne(<LocationPickerScreen />, adres);
-  return cevap;
+  return Promise.resolve().then(() => sahte.konumSecimleri.at(-1));
 }
 
 describe('LocationPickerScreen', () => {

@@ -16,9 +16,8 @@ import { S } from '../../../../core/utils/s';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
 import type { LocationOption } from '../../data/location_option';
-import { useKonumlar } from './hesap_baglantisi';
+import { useKonumlar, useKonumSecildi } from './hesap_baglantisi';
 import { useHesapGezgini } from './hesap_gezgini';
-import { _konumSeciciYanitla } from './konum_secici';
 import { eslesmeParcalari, grupBasligi } from './konum_vurgusu';
 import { LocationPick } from '../providers/locations_provider';
 import authScreens from './auth_screens.module.css';
@@ -41,9 +40,7 @@ export function LocationPickerScreen() {
   const aramaAlani = useRef<HTMLInputElement>(null);
   const elleAlani = useRef<HTMLInputElement>(null);
   const kapandi = useRef(false);
-
-  // Leaving without a pick (going back) answers the opener with nothing.
-  useEffect(() => () => _konumSeciciYanitla(undefined), []);
+  const secildi = useKonumSecildi();
   useEffect(() => {
     (elle ? elleAlani : aramaAlani).current?.focus();
   }, [elle]);
@@ -51,7 +48,8 @@ export function LocationPickerScreen() {
   const kapat = (secim: LocationPick) => {
     if (kapandi.current) return;
     kapandi.current = true;
-    _konumSeciciYanitla(secim);
+    // Written into the opener's form; going back instead writes nothing.
+    secildi(secim);
     if (gezgin.geriGidebilirMi()) gezgin.geri();
   };
 

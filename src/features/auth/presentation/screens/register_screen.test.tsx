@@ -5,7 +5,6 @@ import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { LocationOption } from '../../data/location_option';
 import { LocationPick } from '../providers/locations_provider';
 import { sahte, sahteyiSifirla } from './hesap_baglantisi_sahte';
-import { _konumSeciciYanitla } from './konum_secici';
 import { RegisterScreen } from './register_screen';
 import { sahne } from './sahne';
 
@@ -25,9 +24,10 @@ const yaz = (ipucu: string, metin: string) => fireEvent.change(screen.getByPlace
 const devam = () => screen.getByRole('button', { name: 'Devam Et' }) as HTMLButtonElement;
 const kutu = (etiket: string) => screen.getByText(etiket).closest('label')!.querySelector('input')!;
 
+/** Taps the place row, then the picker answers (a pick) or is left by going back (undefined). */
 async function konumSecildi(secim: LocationPick | undefined) {
   fireEvent.click(screen.getByTestId('kayit-konum'));
-  await act(async () => _konumSeciciYanitla(secim));
+  if (secim) await act(async () => sahte.konumYaz!(secim));
 }
 
 /** Everything but the boxes: a valid form that only waits for the two ticks. */
@@ -94,6 +94,28 @@ describe('RegisterScreen', () => {
     yaz('Kullanıcı adı', ad);
     if (mesaj) expect(screen.getByText(mesaj)).toBeTruthy();
     for (const t of ['kadi-alinmis', 'kadi-musait', 'kadi-bekliyor']) expect(screen.queryByTestId(t) !== null).toBe(t === isaret);
+  });
+
+  it('keeps every typed value when the screen is built again behind the pushed picker', async () => {
+    sahne(<RegisterScreen />, '/kayit');
+    await doldur();
+    expect(sahte.konumAcilan).toBe('/konum-sec?id=');
+    // The page may be rebuilt while the picker is over it: the values come from the form, not the old page.
+    cleanup();
+    sahne(<RegisterScreen />, '/kayit');
+    const deger = (ipucu: string) => (screen.getByPlaceholderText(ipucu) as HTMLInputElement).value;
+    expect([deger('Ad Soyad'), deger('Kullanıcı adı'), deger('E-posta'), deger('Şifre'), deger('Şifre (tekrar)')]).toEqual([
+      'Deniz Yılmaz',
+      'deniz_07',
+      'deniz@velmet.local',
+      'gizli1234',
+      'gizli1234',
+    ]);
+    expect(screen.queryByText('Şifreler aynı değil')).toBeNull();
+    expect(screen.getByTestId('sifre-uyusuyor')).toBeTruthy();
+    expect(screen.getByText('Çınaraltı')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('kayit-konum'));
+    expect(sahte.konumAcilan).toBe('/konum-sec?id=loc-7');
   });
 
   it('shows the password rule once the password is not empty, and nothing for an empty repeat', () => {

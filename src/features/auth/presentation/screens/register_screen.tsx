@@ -37,7 +37,6 @@ import { epostaOnayiSor } from './eposta_onay_dialogu';
 import { useHesapIslemleri, useKayitFormu, useKullaniciAdiMusait } from './hesap_baglantisi';
 import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
-import { konumSec } from './konum_secici';
 import s from './auth_screens.module.css';
 import metinStili from '../../../../core/theme/metin.module.css';
 
@@ -51,13 +50,10 @@ export function RegisterScreen() {
   const islemler = useHesapIslemleri();
   const gosteriliyor = useGosteriliyor();
   const surukleme = useSurukleyinceKlavyeyiGizle();
-  const { form, islem, oku } = useKayitFormu();
+  // Every typed value lives in the form's provider, so the pushed picker loses none of them.
+  const { form, tekrar, islem, oku, konumSeciciAc } = useKayitFormu();
+  const sifre = form.password;
 
-  const [adSoyad, setAdSoyad] = useState('');
-  const [kadi, setKadi] = useState('');
-  const [eposta, setEposta] = useState('');
-  const [sifre, setSifre] = useState('');
-  const [tekrar, setTekrar] = useState('');
   const [sifreGizli, setSifreGizli] = useState(true);
   const [tekrarGizli, setTekrarGizli] = useState(true);
   const [mesgul, setMesgul] = useState(false);
@@ -79,22 +75,13 @@ export function RegisterScreen() {
     <IonIcon icon={closeCircle} style={{ fontSize: 22, color: 'var(--vd-danger)', padding: '0 8px' }} data-testid="kadi-alinmis" />
   ) : null;
 
-  const konumSecAc = async () => {
-    const secim = await konumSec(gezgin.push, { id: form.locationId ?? '' });
-    if (!secim || !gosteriliyor()) return;
-    if (secim.isCustom) islem.setCustomLocation(secim.name ?? '');
-    else if (secim.id != null) islem.setLocationFromList(secim.id, secim.name ?? '');
-  };
 
   const gonder = async () => {
     const oneri = Validators.epostaOnerisi(oku().email);
     if (oneri) {
       const cevap = await epostaOnayiSor(oneri);
       if (cevap === undefined || !gosteriliyor()) return;
-      if (cevap === 'evet') {
-        islem.setEmail(oneri);
-        setEposta(oneri);
-      }
+      if (cevap === 'evet') islem.setEmail(oneri);
     }
     if (!gosteriliyor()) return;
     const f = oku();
@@ -156,11 +143,8 @@ export function RegisterScreen() {
                   autoCapitalize="words"
                   autoComplete="name"
                   enterKeyHint="next"
-                  deger={adSoyad}
-                  degisti={(v) => {
-                    setAdSoyad(v);
-                    islem.setFullName(v);
-                  }}
+                  deger={form.fullName}
+                  degisti={islem.setFullName}
                 />
                 <MetinAlani
                   ikon={at}
@@ -169,15 +153,12 @@ export function RegisterScreen() {
                   autoCorrect="off"
                   spellCheck={false}
                   enterKeyHint="next"
-                  deger={kadi}
-                  degisti={(v) => {
-                    setKadi(v);
-                    islem.setUsername(v);
-                  }}
+                  deger={form.username}
+                  degisti={islem.setUsername}
                   hata={kadiHatasi}
                   sonda={kadiIsareti}
                 />
-                <button type="button" className={s.vdSatirDugme} onClick={() => void konumSecAc()} data-testid="kayit-konum">
+                <button type="button" className={s.vdSatirDugme} onClick={() => konumSeciciAc(form.locationId ?? '')} data-testid="kayit-konum">
                   {_alanIkonu(locationOutline)}
                   <span className={`${s.vdSatirMetin}${konumAdi === null ? ` ${s.vdSoluk}` : ''}`}>
                     {konumAdi ?? 'Mahalle veya köyünü seç'}
@@ -186,11 +167,8 @@ export function RegisterScreen() {
                 </button>
                 <EpostaAlani
                   enterKeyHint="next"
-                  deger={eposta}
-                  degisti={(v) => {
-                    setEposta(v);
-                    islem.setEmail(v);
-                  }}
+                  deger={form.email}
+                  degisti={islem.setEmail}
                 />
                 <MetinAlani
                   ikon={lockClosedOutline}
@@ -198,11 +176,8 @@ export function RegisterScreen() {
                   type={sifreGizli ? 'password' : 'text'}
                   autoComplete="new-password"
                   enterKeyHint="next"
-                  deger={sifre}
-                  degisti={(v) => {
-                    setSifre(v);
-                    islem.setPassword(v);
-                  }}
+                  deger={form.password}
+                  degisti={islem.setPassword}
                   hata={sifreHatasi}
                   sonda={<GozDugmesi gizli={sifreGizli} degistir={() => setSifreGizli((g) => !g)} />}
                 />
@@ -213,7 +188,7 @@ export function RegisterScreen() {
                   autoComplete="new-password"
                   enterKeyHint="done"
                   deger={tekrar}
-                  degisti={setTekrar}
+                  degisti={islem.setPasswordRepeat}
                   hata={tekrarHatasi}
                   sonda={
                     <>

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { KatmanYuvasi } from '../../../../shared/widgets/katman/katman';
+import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 
 function _KonumYakala({ yaz }: { yaz: (adres: string) => void }) {
   const k = useLocation();
@@ -14,7 +15,7 @@ function _KonumYakala({ yaz }: { yaz: (adres: string) => void }) {
 export function sahne(ekran: ReactElement, adres = '/', onceki: string[] = []) {
   let simdiki = adres;
   const sonuc = render(
-    <IonReactMemoryRouter initialEntries={[...onceki, adres]} initialIndex={onceki.length}>
+    <IonReactMemoryRouter future={ROUTER_GELECEGI} initialEntries={[...onceki, adres]} initialIndex={onceki.length}>
       {ekran}
       <_KonumYakala yaz={(a) => (simdiki = a)} />
       <KatmanYuvasi />

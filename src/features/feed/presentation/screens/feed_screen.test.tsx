@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
+import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CacheBox } from '../../../../core/cache/cache_box';
 import { cacheBoxBagla } from '../../../../core/cache/cache_box_provider';
@@ -23,7 +24,7 @@ function ekrani(fetchFeed: () => Promise<Page<Post>>) {
   store.set(feedRepositoryProvider, { fetchFeed, gonderileriGoruntule: async () => undefined } as unknown as FeedRepository);
   return render(
     <Provider store={store}>
-      <MemoryRouter>
+      <MemoryRouter future={ROUTER_GELECEGI}>
         <FeedScreen />
       </MemoryRouter>
     </Provider>,

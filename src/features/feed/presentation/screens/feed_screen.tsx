@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
@@ -66,7 +66,9 @@ export function FeedScreen() {
   const baglam = useGorunumBaglami();
   const icerik = useRef<IcerikElemani>(null);
   const kaydirici = useIcerikKaydiricisi(icerik);
-  const [elleYenileniyor, setElleYenileniyor] = useState(false);
+  // The list's pull-to-refresh indicator; a re-tap starts it as a pull does (the element's own start).
+  const yenileyici = useRef<(HTMLIonRefresherElement & { beginRefresh?: () => void }) | null>(null);
+  const suren = useRef<Promise<void> | null>(null);
   const gosterilenler = useRef(new Set<string>());
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
@@ -84,12 +86,11 @@ export function FeedScreen() {
     if (el && el.scrollTop > 0) await icerik.current?.scrollToTop(BASA_DONUS_MS);
     if (!baglam.gosteriliyor()) return;
     if (gonderiVar) {
-      setElleYenileniyor(true);
-      try {
-        await yenile();
-      } finally {
-        if (baglam.gosteriliyor()) setElleYenileniyor(false);
-      }
+      // The pull-to-refresh indicator itself, running the same refresh as a pull.
+      const r = yenileyici.current;
+      suren.current = null;
+      r?.beginRefresh?.();
+      await (suren.current ?? yenile());
     } else {
       await feed.refresh();
     }
@@ -203,14 +204,17 @@ export function FeedScreen() {
           <div className={stil.vdAkisAlan}>
             <IonContent ref={icerik} className={stil.vdAkisIcerik} scrollY>
               {listeGorunur && (
-                <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile().finally(() => e.detail.complete())}>
+                <IonRefresher
+                  ref={yenileyici}
+                  slot="fixed"
+                  onIonRefresh={(e) => {
+                    const p = yenile().finally(() => e.detail.complete());
+                    suren.current = p;
+                    void p.catch(() => undefined);
+                  }}
+                >
                   <IonRefresherContent />
                 </IonRefresher>
-              )}
-              {elleYenileniyor && (
-                <div className={stil.vdAkisYenileniyor}>
-                  <IonSpinner name="circular" />
-                </div>
               )}
               {govde}
             </IonContent>

@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { act, cleanup, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
+import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CacheBox } from '../../../../core/cache/cache_box';
 import { cacheBoxBagla } from '../../../../core/cache/cache_box_provider';
@@ -41,7 +42,7 @@ describe('PostDetailScreen sections', () => {
     } as unknown as FeedRepository);
     const r = render(
       <Provider store={store}>
-        <MemoryRouter>
+        <MemoryRouter future={ROUTER_GELECEGI}>
           <PostDetailScreen postId={POST_ID} />
         </MemoryRouter>
       </Provider>,

@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
+import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PermissionFailure } from '../../../../core/error/failure';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
@@ -38,7 +39,7 @@ async function karti(post: Post, depo: Partial<Record<keyof FeedRepository, unkn
   };
   const r = render(
     <Provider store={store}>
-      <MemoryRouter>
+      <MemoryRouter future={ROUTER_GELECEGI}>
         <Host />
       </MemoryRouter>
     </Provider>,
@@ -46,7 +47,7 @@ async function karti(post: Post, depo: Partial<Record<keyof FeedRepository, unkn
   const yenidenCiz = () =>
     r.rerender(
       <Provider store={store}>
-        <MemoryRouter>
+        <MemoryRouter future={ROUTER_GELECEGI}>
           <Host />
         </MemoryRouter>
       </Provider>,

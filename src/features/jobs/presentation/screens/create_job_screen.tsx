@@ -15,7 +15,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { chevronForward, close, eyeOffOutline, eyeOutline, locationOutline } from 'ionicons/icons';
-import { useAtom, useAtomValue } from 'jotai';
+import { atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { AsyncDeger } from '../../../../core/async/async_deger';
@@ -24,13 +24,23 @@ import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
-import { konumSec } from '../../../auth/presentation/screens/konum_secici';
+import { konumSeciciYolu } from '../../../auth/presentation/screens/konum_secici';
+import { konumHedefiProvider, type KonumYazici, type LocationPick } from '../../../auth/presentation/providers/locations_provider';
 import type { Job, JobContactPref, JobKind } from '../../data/job';
 import { ilanOnbellegi } from '../providers/ilan_onbellegi';
 import { YENI_ILAN, bosForm, duzenlemeFormu, ilanFormuProvider, type IlanFormu } from '../providers/ilan_formu';
 import { jobDetailProvider, jobsProvider } from '../providers/jobs_providers';
 import { formHatalari, gonderilecek, konumSecimi } from './ilan_formu_kurallari';
 import s from './create_job_screen.module.css';
+
+/** The place picker's pick, written into the listing form kept in its provider. */
+const ilanKonumYazici: KonumYazici = atom(null, (get, set, secim: LocationPick) => {
+  const f = get(ilanFormuProvider);
+  if (!f) return;
+  const sonuc = konumSecimi(f, secim);
+  if (typeof sonuc === 'string') GeriBildirim.bilgi(sonuc);
+  else set(ilanFormuProvider, sonuc);
+});
 import { briefcaseOutline } from 'ionicons/icons';
 
 type Hatalar = ReturnType<typeof formHatalari>;
@@ -52,6 +62,7 @@ const _rakamlar = (m: string, en: number) => m.replace(/[^0-9]/g, '').slice(0, e
 export function CreateJobScreen({ job }: { job?: Job | null }) {
   const anahtar = job ? job.id : YENI_ILAN;
   const [saklanan, setForm] = useAtom(ilanFormuProvider);
+  const setKonumHedefi = useSetAtom(konumHedefiProvider);
   const f = saklanan && saklanan.anahtar === anahtar ? saklanan : job ? duzenlemeFormu(job) : bosForm();
   const jobs = useAtomValue(jobsProvider);
   const router = useIonRouter();
@@ -73,12 +84,11 @@ export function CreateJobScreen({ job }: { job?: Job | null }) {
     if (gonderildi.current) setHatalar(formHatalari(yeni));
   };
 
-  const konumuSec = async () => {
-    const secim = await konumSec((yol) => navigate(yol), { bos: true });
-    if (!secim || !gosteriliyor()) return;
-    const sonuc = konumSecimi(f, secim);
-    if (typeof sonuc === 'string') GeriBildirim.bilgi(sonuc);
-    else setForm(sonuc);
+  const konumuSec = () => {
+    // The form is kept in its provider first, so the pushed picker writes into it.
+    setForm(f);
+    setKonumHedefi(ilanKonumYazici);
+    navigate(konumSeciciYolu({ id: f.locationId ?? '', bos: true }));
   };
 
   const kapat = () => (router.canGoBack() ? router.goBack() : router.push('/isler', 'back'));

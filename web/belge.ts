@@ -1,0 +1,2 @@
+// The terms and privacy pages are plain text: only the shared look.
+import './web.css';
