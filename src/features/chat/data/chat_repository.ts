@@ -1,6 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { ErrorMapper } from '../../../core/error/error_mapper';
-import { AuthFailure, NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
+import { NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
 import { sessizHatayiBildir, yiginiAl } from '../../../core/error/hata_bildirici';
 import { belgeAdiniTemizle } from '../../../core/media/belge_adi';
 import type { PickedDocument, PickedMedia } from '../../../core/media/picked_media';
@@ -10,12 +9,12 @@ import { utcMetni, utcMetniMi } from '../../../core/utils/zaman_metni';
 import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { Conversation } from './conversation';
 import { Message } from './message';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
 
 export const GELEN_KUTUSU_SINIRI = 200;
 export const MESAJ_SAYFASI = 30;
 export const EN_UZUN_MESAJ = 2000;
 
-const OTURUM_YOK = 'Oturum bulunamadı.';
 const BULUNAMADI = 'İçerik bulunamadı veya kaldırılmış.';
 const _AZALAN = { ascending: false, nullsFirst: false } as const;
 
@@ -400,11 +399,8 @@ export class ChatRepository {
     });
   }
 
-  private async _kullaniciId(): Promise<string> {
-    const { data } = await this._istemci.auth.getSession();
-    const id = data.session?.user?.id;
-    if (!id) throw new AuthFailure(OTURUM_YOK);
-    return id;
+  private _kullaniciId(): Promise<string> {
+    return oturumdakiKullanici(this._istemci);
   }
 
   private async _sessiz<T>(yedek: T, is: () => Promise<T>): Promise<T> {
@@ -415,11 +411,7 @@ export class ChatRepository {
     }
   }
 
-  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
-    try {
-      return await is();
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+  private _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    return eslenmis(is);
   }
 }

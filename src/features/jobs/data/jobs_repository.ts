@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ayarlar } from '../../../core/config/ayarlar';
-import { ErrorMapper } from '../../../core/error/error_mapper';
-import { AuthFailure, NotFoundFailure, UnknownFailure, ValidationFailure } from '../../../core/error/failure';
+import { NotFoundFailure, UnknownFailure, ValidationFailure } from '../../../core/error/failure';
 import { Page } from '../../../core/pagination/paged_state';
 import { acilabilirMi, type BaglantiOrtami } from '../../../core/utils/baglanti_ac';
 import { satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
@@ -11,6 +10,7 @@ import type { ReactionType } from '../../../shared/widgets/tepki/reaction_type';
 import { Validators } from '../../auth/data/validators';
 import { Job, type JobContactPref, type JobKind } from './job';
 import { DisBaglanti, JobComment } from './job_comment';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
 
 /** The columns of a card in the list. */
 export const JOB_KOLONLARI =
@@ -21,7 +21,6 @@ export const GORUNTULENME_PARCASI = 100;
 export const YORUM_SINIRI = 300;
 const OTUZ_GUN_MS = 2_592_000_000;
 
-const OTURUM_YOK = 'Oturum bulunamadı.';
 const BULUNAMADI = 'İçerik bulunamadı veya kaldırılmış.';
 export const WHATSAPP_MESAJI = 'Merhaba, ilanınız için yazıyorum: ';
 
@@ -324,18 +323,11 @@ export class JobRepository {
     });
   }
 
-  private async _kullaniciId(): Promise<string> {
-    const { data } = await this._istemci.auth.getSession();
-    const id = data.session?.user?.id;
-    if (!id) throw new AuthFailure(OTURUM_YOK);
-    return id;
+  private _kullaniciId(): Promise<string> {
+    return oturumdakiKullanici(this._istemci);
   }
 
-  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
-    try {
-      return await is();
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+  private _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    return eslenmis(is);
   }
 }

@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ErrorMapper } from '../../../core/error/error_mapper';
-import { AuthFailure, NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
+import { NotFoundFailure, ValidationFailure } from '../../../core/error/failure';
 import type { PickedMedia } from '../../../core/media/picked_media';
 import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } from '../../../core/utils/satir_okuma';
 import { tarihOku } from '../../../core/utils/zaman_metni';
@@ -10,8 +9,8 @@ import { oneriSirala } from './oneri_sirasi';
 import { ProfileSummary } from './profile_summary';
 import { ProfileView } from './profile_view';
 import { profilGuncellemesi, type ProfilGuncellemeArgs } from './profil_guncellemesi';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
 
-const OTURUM_YOK = 'Oturum bulunamadı.';
 const BULUNAMADI = 'İçerik bulunamadı veya kaldırılmış.';
 const LISTE_SINIRI = 200;
 const ONERI_OKUMA = 60;
@@ -406,18 +405,11 @@ export class ProfileRepository {
     if (satirlar(data).length === 0) throw new NotFoundFailure(BULUNAMADI);
   }
 
-  private async _kullaniciId(): Promise<string> {
-    const { data } = await this._istemci.auth.getSession();
-    const id = data.session?.user?.id;
-    if (!id) throw new AuthFailure(OTURUM_YOK);
-    return id;
+  private _kullaniciId(): Promise<string> {
+    return oturumdakiKullanici(this._istemci);
   }
 
-  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
-    try {
-      return await is();
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+  private _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    return eslenmis(is);
   }
 }

@@ -1,14 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ErrorMapper } from '../../../core/error/error_mapper';
-import { AuthFailure } from '../../../core/error/failure';
 import { sessizHatayiBildir, yiginiAl } from '../../../core/error/hata_bildirici';
 import type { PickedMedia } from '../../../core/media/picked_media';
 import { satirListesi, sonucVerisi as veri } from '../../../core/utils/satir_okuma';
 import { gorseliUnut, gorselleriUnut } from '../../../shared/widgets/ortak/gorsel_onbellegi';
 import { ImzaOnbellegi } from './imza_onbellegi';
 import { HikayeIzleyen, Story, type HikayeGorunurluk } from './story_models';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
 
-const OTURUM_YOK = 'Oturum bulunamadı.';
 const LISTE_SINIRI = 200;
 
 /** What the repository needs of the media uploader. */
@@ -113,18 +111,11 @@ export class StoryRepository {
     }
   }
 
-  private async _kullaniciId(): Promise<string> {
-    const { data } = await this._istemci.auth.getSession();
-    const id = data.session?.user?.id;
-    if (!id) throw new AuthFailure(OTURUM_YOK);
-    return id;
+  private _kullaniciId(): Promise<string> {
+    return oturumdakiKullanici(this._istemci);
   }
 
-  private async _eslenmis<T>(is: () => Promise<T>): Promise<T> {
-    try {
-      return await is();
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+  private _eslenmis<T>(is: () => Promise<T>): Promise<T> {
+    return eslenmis(is);
   }
 }

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, briefcaseOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { showError } from '../../../../core/geri_bildirim/show_error';
@@ -24,6 +24,7 @@ import { IskurSerit } from '../widgets/iskur_serit';
 import { JobCard, type JobCardEylemleri } from '../widgets/job_card';
 import { yukariAt } from '../widgets/yukari_at';
 import s from './jobs_screen.module.css';
+import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
 
 /** How close to the end of the list the next page starts loading. */
 export const SONRAKI_SAYFA_PX = 600;
@@ -64,15 +65,7 @@ export function JobsScreen() {
   const navigate = useNavigate();
   const gosteriliyor = useGosteriliyor();
   const icerik = useRef<HTMLIonContentElement>(null);
-  const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let gecerli = true;
-    void icerik.current?.getScrollElement().then((el) => gecerli && setKaydirici(el));
-    return () => {
-      gecerli = false;
-    };
-  }, []);
+  const kaydirici = useIcerikKaydiricisi(icerik);
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const ilanlar = veri?.items ?? [];
