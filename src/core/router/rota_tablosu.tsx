@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
-import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom';
+import { Route, useLocation, useSearchParams } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
 import { feedProvider } from '../../features/feed/presentation/providers/feed_providers';
@@ -42,6 +42,12 @@ const CreateJobRoute = tembelBilesen(() => import('../../features/jobs/presentat
 const EditJobRoute = tembelBilesen(() => import('../../features/jobs/presentation/screens/create_job_screen'), 'EditJobRoute');
 const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presentation/screens/post_detail_screen'), 'PostDetailRoute');
 
+const ProfileRoute = tembelBilesen(() => import('../../features/profile/presentation/screens/profile_screen'), 'ProfileRoute');
+const MyProfileScreen = tembelBilesen(() => import('../../features/profile/presentation/screens/profile_screen'), 'MyProfileScreen');
+const FriendRequestsScreen = tembelBilesen(
+  () => import('../../features/profile/presentation/screens/friend_requests_screen'),
+  'FriendRequestsScreen',
+);
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 
 /**
@@ -88,11 +94,6 @@ function _sekmeYerTutucu(sekme: number, yol: string, baslik: string): ReactEleme
   );
 }
 
-function ProfilSayfasi() {
-  const { username } = useParams();
-  return <YerTutucuSayfa baslik={`@${username ?? ''}`} />;
-}
-
 function SohbetSayfasi() {
   const [sorgu] = useSearchParams();
   return <YerTutucuSayfa baslik={sorgu.get('ad') ?? 'Sohbet'} />;
@@ -105,7 +106,12 @@ export function kabukDallari(): ReactElement[] {
     _sayfa('/isler', <JobsScreen />),
     _sayfa('/haberler', <NewsScreen />),
     _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
-    _sekmeYerTutucu(4, '/profilim', 'Profilim'),
+    _sayfa(
+      '/profilim',
+      <SekmeYenileyici sekme={4} yenile={async () => undefined}>
+        <MyProfileScreen />
+      </SekmeYenileyici>,
+    ),
   ];
 }
 
@@ -146,7 +152,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/konum-sec', <LocationPickerScreen />),
     _yerTutucu('/bildirimler', 'Bildirimler'),
     _yerTutucu('/profil-duzenle', 'Profili Düzenle'),
-    _yerTutucu('/arkadaslik-istekleri', 'Arkadaşlık İstekleri'),
+    _sayfa('/arkadaslik-istekleri', <FriendRequestsScreen />),
     _yerTutucu('/oneriler', 'Tanıyor Olabilirsin'),
     _yerTutucu('/ayarlar', 'Ayarlar'),
     _yerTutucu('/bildirim-ayarlari', 'Bildirim Ayarları'),
@@ -166,7 +172,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/ilan/:id', <IlanKimlikleRoute />),
     _sayfa('/ilan/:id/duzenle', <EditJobRoute />),
     _sayfa('/ilan-ver', <CreateJobRoute />),
-    _sayfa('/profil/:username', <ProfilSayfasi />),
+    _sayfa('/profil/:username', <ProfileRoute />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
     _sayfa('/hava', <WeatherScreen />),
     _yerTutucu('/ara', 'Ara'),
