@@ -1,7 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak } from '../../../../core/async/async_kaynak';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
@@ -54,8 +54,24 @@ export function FriendRequestsScreen() {
   );
 }
 
+/** How long an accepted row stays with its success line before it closes. */
+export const KABUL_KAPANMA_MS = 2000;
+
 function Liste({ durum, yenile, bos }: { durum: AsyncDeger<FriendRequest[]>; yenile: () => void; bos: string }) {
-  const liste = AsyncDeger.mevcut(durum);
+  // Accepted rows outlive the reload that drops them, until they close themselves.
+  const [kabuller, setKabuller] = useState<ReadonlyMap<string, FriendRequest>>(new Map());
+  const yuklu = AsyncDeger.mevcut(durum);
+  const liste = yuklu && [...yuklu, ...[...kabuller.values()].filter((k) => !yuklu.some((r) => r.id === k.id))];
+  const kabulEdildi = useCallback((r: FriendRequest) => setKabuller((m) => new Map(m).set(r.id, r)), []);
+  const kapandi = useCallback(
+    (r: FriendRequest) =>
+      setKabuller((m) => {
+        const y = new Map(m);
+        y.delete(r.id);
+        return y;
+      }),
+    [],
+  );
   if (!liste) {
     if (durum.durum === 'hata') return <ErrorView error={durum.hata} onRetry={yenile} />;
     return (
@@ -68,7 +84,7 @@ function Liste({ durum, yenile, bos }: { durum: AsyncDeger<FriendRequest[]>; yen
   return (
     <div role="list">
       {liste.map((r) => (
-        <IstekSatiri key={r.id} istek={r} />
+        <IstekSatiri key={r.id} istek={r} kabulEdildi={kabulEdildi} kapandi={kapandi} />
       ))}
     </div>
   );
@@ -76,11 +92,27 @@ function Liste({ durum, yenile, bos }: { durum: AsyncDeger<FriendRequest[]>; yen
 
 type SatirDurumu = 'bekliyor' | 'onaylaniyor' | 'arkadas' | 'kapandi';
 
-function IstekSatiri({ istek }: { istek: FriendRequest }) {
+function IstekSatiri({
+  istek,
+  kabulEdildi,
+  kapandi,
+}: {
+  istek: FriendRequest;
+  kabulEdildi: (r: FriendRequest) => void;
+  kapandi: (r: FriendRequest) => void;
+}) {
   const eylemler = useAtomValue(profileActionsProvider);
   const uploader = useAtomValue(mediaUploaderProvider);
   const router = useIonRouter();
   const [durum, setDurum] = useState<SatirDurumu>('bekliyor');
+  useEffect(() => {
+    if (durum !== 'arkadas') return;
+    const z = setTimeout(() => {
+      setDurum('kapandi');
+      kapandi(istek);
+    }, KABUL_KAPANMA_MS);
+    return () => clearTimeout(z);
+  }, [durum, istek, kapandi]);
   if (durum === 'kapandi') return null;
   const kisi = istek.other;
   const avatar = kisi.avatarKey ? uploader.publicUrl('avatars', kisi.avatarKey) : null;
@@ -88,11 +120,13 @@ function IstekSatiri({ istek }: { istek: FriendRequest }) {
   const onayla = async () => {
     if (durum !== 'bekliyor') return;
     setDurum('onaylaniyor');
+    kabulEdildi(istek);
     try {
       await eylemler.acceptRequest(istek.id, kisi.id);
       setDurum('arkadas');
     } catch (e) {
       setDurum('bekliyor');
+      kapandi(istek);
       showError(e);
     }
   };
