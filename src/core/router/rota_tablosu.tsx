@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
-import { Route, useLocation, useParams, useSearchParams } from 'react-router-dom';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
 import { feedProvider } from '../../features/feed/presentation/providers/feed_providers';
@@ -42,6 +42,11 @@ const CreateJobRoute = tembelBilesen(() => import('../../features/jobs/presentat
 const EditJobRoute = tembelBilesen(() => import('../../features/jobs/presentation/screens/create_job_screen'), 'EditJobRoute');
 const PostDetailRoute = tembelBilesen(() => import('../../features/feed/presentation/screens/post_detail_screen'), 'PostDetailRoute');
 
+const ConversationsScreen = tembelBilesen(
+  () => import('../../features/chat/presentation/screens/conversations_screen'),
+  'ConversationsScreen',
+);
+const SohbetSayfasi = tembelBilesen(() => import('../../features/chat/presentation/screens/chat_screen'), 'SohbetSayfasi');
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 
 /**
@@ -93,18 +98,13 @@ function ProfilSayfasi() {
   return <YerTutucuSayfa baslik={`@${username ?? ''}`} />;
 }
 
-function SohbetSayfasi() {
-  const [sorgu] = useSearchParams();
-  return <YerTutucuSayfa baslik={sorgu.get('ad') ?? 'Sohbet'} />;
-}
-
 /** The five tab routes in index order; the kept shell shows them side by side. */
 export function kabukDallari(): ReactElement[] {
   return [
     _sayfa('/akis', <FeedScreen />),
     _sayfa('/isler', <JobsScreen />),
     _sayfa('/haberler', <NewsScreen />),
-    _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
+    _sayfa('/mesajlar', <ConversationsScreen />),
     _sekmeYerTutucu(4, '/profilim', 'Profilim'),
   ];
 }
