@@ -108,7 +108,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const uploader = useAtomValue(mediaUploaderProvider);
   const router = useIonRouter();
   const [sayfa] = useIonActionSheet();
-  const liste = useRef<HTMLDivElement>(null);
+  const icerik = useRef<HTMLIonContentElement>(null);
 
   const satir = (kutu.durum === 'veri' ? kutu.deger : []).find((k) => k.id === sohbetId);
   const baslik = satir?.otherFullName ?? ad ?? 'Sohbet';
@@ -122,8 +122,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
 
   // The newest message stays in view as messages arrive.
   useLayoutEffect(() => {
-    const el = liste.current;
-    el?.scrollIntoView({ block: 'end' });
+    void icerik.current?.scrollToBottom?.(0);
   }, [enYeni]);
 
   useEffect(() => {
@@ -156,7 +155,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     );
   } else {
     govde = (
-      <div className={s.liste} ref={liste}>
+      <div className={s.liste}>
         {satirlar.map((r) => (
           <Balon key={r.m.id} satir={r} cevrimici={cevrimici} tekrar={tekrar} />
         ))}
@@ -185,7 +184,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
           </button>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={s.icerik}>{govde}</IonContent>
+      <IonContent ref={icerik} className={s.icerik}>{govde}</IonContent>
       {durum.durum === 'veri' && (
         <IonFooter>
           <Yazici sohbet={sohbet} />

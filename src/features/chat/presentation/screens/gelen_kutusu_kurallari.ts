@@ -13,7 +13,7 @@ export function istekGirisiMetni(istekler: ReadonlyArray<Pick<Conversation, 'unr
 
 /** Lower-cases and drops the combining dot lower-casing leaves after "İ", so "ismail" finds "İsmail". */
 export function aramaBicimi(metin: string): string {
-  return metin.toLocaleLowerCase('tr').toLowerCase().replace(/\u0307/g, '');
+  return metin.toLowerCase().replace(/\u0307/g, '');
 }
 
 /** The preview line of an inbox row. */
