@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
-import { Route, useLocation, useSearchParams } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
 import { feedProvider } from '../../features/feed/presentation/providers/feed_providers';
@@ -48,6 +48,11 @@ const FriendRequestsScreen = tembelBilesen(
   () => import('../../features/profile/presentation/screens/friend_requests_screen'),
   'FriendRequestsScreen',
 );
+const ConversationsScreen = tembelBilesen(
+  () => import('../../features/chat/presentation/screens/conversations_screen'),
+  'ConversationsScreen',
+);
+const SohbetSayfasi = tembelBilesen(() => import('../../features/chat/presentation/screens/chat_screen'), 'SohbetSayfasi');
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 
 /**
@@ -84,28 +89,13 @@ function _yerTutucu(yol: string, baslik: string, geriDugmesi = true): ReactEleme
   return _sayfa(yol, <YerTutucuSayfa baslik={baslik} geriDugmesi={geriDugmesi} />);
 }
 
-/** A tab's placeholder page; re-tapping its tab scrolls it to the top. */
-function _sekmeYerTutucu(sekme: number, yol: string, baslik: string): ReactElement {
-  return _sayfa(
-    yol,
-    <SekmeYenileyici sekme={sekme} yenile={async () => undefined}>
-      <YerTutucuSayfa baslik={baslik} geriDugmesi={false} />
-    </SekmeYenileyici>,
-  );
-}
-
-function SohbetSayfasi() {
-  const [sorgu] = useSearchParams();
-  return <YerTutucuSayfa baslik={sorgu.get('ad') ?? 'Sohbet'} />;
-}
-
 /** The five tab routes in index order; the kept shell shows them side by side. */
 export function kabukDallari(): ReactElement[] {
   return [
     _sayfa('/akis', <FeedScreen />),
     _sayfa('/isler', <JobsScreen />),
     _sayfa('/haberler', <NewsScreen />),
-    _sekmeYerTutucu(3, '/mesajlar', 'Mesajlar'),
+    _sayfa('/mesajlar', <ConversationsScreen />),
     _sayfa(
       '/profilim',
       <SekmeYenileyici sekme={4} yenile={async () => undefined}>
