@@ -95,7 +95,9 @@ function ilkSayfaPaketleri(): { eklenti: Plugin; grup: (id: string) => string | 
     const paket = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1];
     if (!paket) return null;
     if (/^(react|react-dom|scheduler)$/.test(paket)) return 'react';
-    if (/^(@ionic[\\/]|ionicons$|@stencil[\\/])/.test(paket)) return 'ionic';
+    // Ionic's core and the rest of Ionic go in two chunks, each under the 500 KB warning.
+    if (/^@ionic[\\/]core$/.test(paket)) return 'ionic';
+    if (/^(@ionic[\\/]|ionicons$|@stencil[\\/])/.test(paket)) return 'ionic-react';
     if (/^(@supabase[\\/]|iceberg-js$)/.test(paket)) return 'supabase';
     return 'paketler';
   };
