@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webSayfalari } from './web/web_sayfalari.ts';
@@ -132,6 +134,8 @@ export default defineConfig(() => {
       // The web pages are left out of the one-script benchmark build (one entry only).
       ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),
     ],
+    // The version the browser build registers its push token with (the device build asks the platform).
+    define: { __UYGULAMA_SURUMU__: JSON.stringify(JSON.parse(readFileSync(path.join(import.meta.dirname, 'package.json'), 'utf8')).version) },
     css: { modules: cssModulleri },
     resolve: {
       // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.
