@@ -73,6 +73,11 @@ export class PushService {
   private _raporlandi = false;
   private _bitti = false;
 
+  /** Whether a start with permission listens to messages. */
+  get dinliyor(): boolean {
+    return this._dinleniyor;
+  }
+
   constructor(
     private readonly _jetonGeriCagrisi: JetonGeriCagrisi,
     private readonly _ondeGeriCagrisi: OndeGeriCagrisi,
