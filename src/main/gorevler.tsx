@@ -3,7 +3,9 @@ import type { Root } from 'react-dom/client';
 import { CacheBox } from '../core/cache/cache_box';
 import { ayarlar, supabaseAnahtariniAl } from '../core/config/ayarlar';
 import { sentryKur } from '../core/error/sentry_kur';
+import { pushKurulumu } from '../core/push/push_istemcisi';
 import { pushIstemcisiniKur } from '../core/push/push_istemcisi_kur';
+import { buCihazinPushJetonunuAyarla } from '../features/auth/presentation/providers/auth_repository_provider';
 import { SesTercihiNotifier } from '../core/ses/ses_tercihi';
 import { GuvenliOturumDeposu } from '../core/supabase/guvenli_oturum_deposu';
 import { supabaseIstemcisiniBaslat } from '../core/supabase/supabase_istemcisi';
@@ -41,7 +43,16 @@ export function gercekGorevler(kok: Root): BaslatmaGorevleri {
         },
         (p) => (_backend = p),
       ),
-    pushBaslat: () => _birKez(_push, () => pushIstemcisiniKur(kutuyuAc), (p) => (_push = p)),
+    pushBaslat: () =>
+      _birKez(
+        _push,
+        async () => {
+          await pushIstemcisiniKur(kutuyuAc);
+          // A token kept from an earlier run is this device's even before push starts (a sign-out from the suspension page).
+          buCihazinPushJetonunuAyarla(pushKurulumu()?.istemci.bilinenJeton() ?? null);
+        },
+        (p) => (_push = p),
+      ),
     kutuyuAc,
     sesleriBaslat: (kutu) => SesTercihiNotifier.baslat(kutu),
     kokuGoster: (kutu) => kok.render(<_Kok kutu={kutu} />),

@@ -33,6 +33,8 @@ export interface MesajlasmaIstemcisi {
   acilanMesaj(geriCagir: (mesaj: PushMesaji) => void): Promise<Abonelik>;
   /** The push whose tap launched the app, handed out once. */
   acilisMesaji(): Promise<PushMesaji | null>;
+  /** The device token this client holds without fetching one (kept from an earlier run), or null. */
+  bilinenJeton(): string | null;
 }
 
 export type KanalOnemi = 'high' | 'default';

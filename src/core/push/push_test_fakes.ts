@@ -62,6 +62,9 @@ export class SahteIstemci implements MesajlasmaIstemcisi {
   async acilanMesaj(d: Dinleyici<PushMesaji>) {
     return this.acilan.ekle(d);
   }
+  bilinenJeton() {
+    return null;
+  }
   async acilisMesaji() {
     const m = this.acilis;
     this.acilis = null;

@@ -89,6 +89,10 @@ export class CapacitorMesajlasma implements MesajlasmaIstemcisi {
     };
   }
 
+  bilinenJeton() {
+    return this._sonJeton;
+  }
+
   async acilisMesaji() {
     const m = this._acilis;
     this._acilis = null;

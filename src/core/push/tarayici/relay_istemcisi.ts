@@ -94,6 +94,10 @@ export class RelayIstemcisi implements MesajlasmaIstemcisi {
     return m;
   }
 
+  bilinenJeton() {
+    return this._jeton;
+  }
+
   kapat(): void {
     this._kapandi = true;
     this._soket?.close();
