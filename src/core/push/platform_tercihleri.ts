@@ -4,6 +4,8 @@ import { Preferences } from '@capacitor/preferences';
 import type { Abonelik, UygulamaPlatformu } from './push_platformu';
 
 declare const __UYGULAMA_SURUMU__: string;
+/** The build's version (defined by the build; absent in unit tests). */
+const WEB_SURUMU = typeof __UYGULAMA_SURUMU__ === 'string' ? __UYGULAMA_SURUMU__ : '0.0.0';
 
 let _onde = typeof document === 'undefined' || document.visibilityState !== 'hidden';
 if (Capacitor.isNativePlatform()) void App.addListener('appStateChange', ({ isActive }) => (_onde = isActive));
@@ -26,7 +28,7 @@ export const platformPreferences: UygulamaPlatformu = {
     await Preferences.set({ key: anahtar, value: deger });
   },
   async surumBilgisi() {
-    if (!Capacitor.isNativePlatform()) return { surum: __UYGULAMA_SURUMU__, yapi: '0' };
+    if (!Capacitor.isNativePlatform()) return { surum: WEB_SURUMU, yapi: '0' };
     const bilgi = await App.getInfo();
     return { surum: bilgi.version, yapi: bilgi.build };
   },
