@@ -16,12 +16,12 @@ export function pushHedefi(data: PushVerisi): string | null {
   const tur = data.type;
   if (!tur) return null;
   if (GONDERI_TURLERI.has(tur)) return uuidMi(data.target_id) ? R.postOf(data.target_id) : null;
-  if (tur === 'message') return uuidMi(data.target_id) ? `/sohbet/${data.target_id}` : null;
+  if (tur === 'message') return uuidMi(data.target_id) ? R.chatOf(data.target_id) : null;
   if (ARKADASLIK_TURLERI.has(tur)) {
     const ad = data.actor_username;
     // A name of dots alone would be read as a step up the path, whatever its encoding.
     if (!ad || /^\.+$/.test(ad)) return BILDIRIMLER;
-    return R.profileOf(encodeURIComponent(ad));
+    return R.profileOf(ad);
   }
   if (tur === 'system' || tur === 'moderation') return BILDIRIMLER;
   return null;
