@@ -21,9 +21,9 @@ useScreenshotOnFailure(() => app);
 const afis = (page: Page): Locator => page.locator('[role="alert"][data-kanal]').filter({ visible: true });
 const zil = (page: Page): Locator => page.locator('button[aria-label="Bildirimler"]').filter({ visible: true });
 
-/** The banner has slid in: no animation left on it. */
+/** The banner has slid in (no animation left on it), or has already gone. */
 async function afisYerlesti(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[role="alert"][data-kanal]')?.getAnimations().length === 0);
+  await page.waitForFunction(() => (document.querySelector('[role="alert"][data-kanal]')?.getAnimations().length ?? 0) === 0);
 }
 
 async function zilSayisi(page: Page): Promise<number> {
@@ -80,13 +80,16 @@ describe('push through the local relay', () => {
     const once = await bekle(() => zilSayisi(page), () => true);
     await gonder({ type: 'post_comment', target_id: GONDERI, actor_username: 'mehmet' }, { title: 'Yeni yorum', body: 'Mehmet gönderine yorum yaptı' });
     await afis(page).waitFor({ timeout: 10_000 });
-    await expect.poll(() => afis(page).getAttribute('data-kanal')).toBe('velmet_default');
-    expect(await afis(page).innerText()).toContain('Yeni yorum');
-    expect(await afis(page).innerText()).toContain('Mehmet gönderine yorum yaptı');
-    await expect.poll(() => zilSayisi(page)).toBe(once + 1);
+    expect(await afis(page).getAttribute('data-kanal')).toBe('velmet_default');
+    expect(await afis(page).innerText()).toBe('Yeni yorum\nMehmet gönderine yorum yaptı');
     await afisYerlesti(page);
     await app!.screenshot('push-afis-acik');
+    await expect.poll(() => zilSayisi(page)).toBe(once + 1);
 
+    // A banner lasts 4 s: a slow run taps the next one.
+    if ((await afis(page).count()) === 0) {
+      await gonder({ type: 'post_comment', target_id: GONDERI }, { title: 'Yeni yorum', body: 'Mehmet gönderine yorum yaptı' });
+    }
     await afis(page).click();
     await page.waitForURL((u) => u.pathname === `/gonderi/${GONDERI}`, { timeout: 10_000 });
     expect(await afis(page).count()).toBe(0);
