@@ -44,7 +44,6 @@ export class RelayIstemcisi implements MesajlasmaIstemcisi {
   private _hazir!: Promise<string>;
   private _hazirOl!: (jeton: string) => void;
   private _acilis: PushMesaji | null = null;
-  private _kapandi = false;
   private readonly _yenilenen = new Set<(j: string) => void>();
   private readonly _onde = new Set<(m: PushMesaji) => void>();
   private readonly _acilan = new Set<(m: PushMesaji) => void>();
@@ -98,11 +97,6 @@ export class RelayIstemcisi implements MesajlasmaIstemcisi {
     return this._jeton;
   }
 
-  kapat(): void {
-    this._kapandi = true;
-    this._soket?.close();
-  }
-
   private _ekle<T>(set: Set<T>, d: T): Abonelik {
     set.add(d);
     return { iptal: async () => void set.delete(d) };
@@ -125,9 +119,9 @@ export class RelayIstemcisi implements MesajlasmaIstemcisi {
       }
       this._isle(cerceve);
     };
+    // The relay went away (a backend restart): the page comes back with the same token.
     soket.onclose = () => {
-      if (this._kapandi || this._soket !== soket) return;
-      setTimeout(() => !this._kapandi && this._baglan(), YENIDEN_BAGLANMA_MS);
+      if (this._soket === soket) setTimeout(() => this._baglan(), YENIDEN_BAGLANMA_MS);
     };
   }
 
