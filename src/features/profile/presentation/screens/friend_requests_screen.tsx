@@ -67,24 +67,22 @@ export function FriendRequestsScreen() {
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
-        <div
-          ref={kaydirici}
-          className={s.sayfalar}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            const i = el.clientWidth > 0 && el.scrollLeft > el.clientWidth / 2 ? 1 : 0;
-            if (i !== sekme) setSekme(i);
-          }}
-        >
-          <div className={s.sayfa} aria-hidden={sekme !== 0}>
-            <IstekListesi incoming />
-          </div>
-          <div className={s.sayfa} aria-hidden={sekme !== 1}>
-            <IstekListesi incoming={false} />
-          </div>
-        </div>
-      </IonContent>
+      <div
+        ref={kaydirici}
+        className={s.sayfalar}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = el.clientWidth > 0 && el.scrollLeft > el.clientWidth / 2 ? 1 : 0;
+          if (i !== sekme) setSekme(i);
+        }}
+      >
+        <IonContent className={s.sayfa} aria-hidden={sekme !== 0}>
+          <IstekListesi incoming />
+        </IonContent>
+        <IonContent className={s.sayfa} aria-hidden={sekme !== 1}>
+          <IstekListesi incoming={false} />
+        </IonContent>
+      </div>
     </IonPage>
   );
 }
