@@ -46,6 +46,7 @@ import {
   kurucuRozetiProvider,
   profileByUsernameProvider,
   profilePostsProvider,
+  profileRepositoryProvider,
   profilRoluProvider,
 } from '../providers/profile_providers';
 import { kisiMenusunuAc, profiliPaylas } from '../widgets/profil_menusu';
@@ -169,7 +170,13 @@ type Sekme = 'gonderi' | 'anonim' | 'kaydedilenler';
 
 function ProfilGovdesi({ profil: p, sekme }: { profil: ProfileView; sekme: boolean }) {
   const baglam = useGorunumBaglami();
+  const repo = useAtomValue(profileRepositoryProvider);
   const [acik, setAcik] = useState<Sekme>('gonderi');
+  // One visit per opening of the page, not per reload; the repository skips one's own and swallows failures.
+  useEffect(() => {
+    if (!p.isMe) void repo.ziyaretKaydet(p.id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [p.id]);
   return (
     <IonPage className={s.sayfa}>
       <IonHeader className={s.ust}>
@@ -186,7 +193,7 @@ function ProfilGovdesi({ profil: p, sekme }: { profil: ProfileView; sekme: boole
             {p.isMe ? (
               <KendiProfilMenusu />
             ) : (
-              <IonButton className={s.beyaz} aria-label="Diğer" onClick={() => void kisiMenusunuAc(baglam, p)}>
+              <IonButton className={s.beyaz} aria-label="Profil menüsü" onClick={() => void kisiMenusunuAc(baglam, p)}>
                 <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
               </IonButton>
             )}
