@@ -107,13 +107,18 @@ describe('profiles', () => {
     await dugme(page, 'Bağlantıyı kopyala').click();
     await metin(page, 'Bağlantı kopyalandı').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${WEB_HOST}/@zeynep`);
+  });
 
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  it('my own profile goes into a conversation the inbox has loaded', async () => {
+    const page = await app!.openSignedIn('ayse@velmet.local', '/mesajlar');
+    await metin(page, 'Mehmet Kaya').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await gorunen(page.getByRole('heading', { name: 'Ayşe Demir' })).first().waitFor({ timeout: 20_000 });
     await dugme(page, 'Profili paylaş').click();
     await dugme(page, /Sohbete gönder/).click();
     await gorunen(page.getByRole('listitem').filter({ hasText: 'Mehmet Kaya' })).click();
     await metin(page, 'Profil gönderildi').waitFor({ timeout: 10_000 });
-    const { data } = await app!.backend.serviceClient().from('messages').select('content').eq('content', `Zeynep Arslan\n${WEB_HOST}/@zeynep`);
+    const { data } = await app!.backend.serviceClient().from('messages').select('content').eq('content', `Ayşe Demir\n${WEB_HOST}/@ayse`);
     expect(data).toHaveLength(1);
   });
 
