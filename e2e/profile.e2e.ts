@@ -30,9 +30,8 @@ const gorunen = (l: Locator) => l.filter({ visible: true });
 const dugme = (page: Page, ad: string | RegExp) => gorunen(page.getByRole('button', { name: ad })).first();
 const metin = (page: Page, m: string | RegExp) => gorunen(page.getByText(m)).first();
 
-async function profilAc(eposta: string, yol: string, ad: string, tema: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await app!.openSignedIn(eposta, yol);
-  await page.emulateMedia({ colorScheme: tema });
+async function profilAc(eposta: string, yol: string, ad: string, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
+  const page = await app!.openSignedIn(eposta, yol, { tema_modu: tema });
   await gorunen(page.getByRole('heading', { name: ad })).first().waitFor({ timeout: 20_000 });
   return page;
 }
@@ -48,16 +47,12 @@ describe('profiles', () => {
     await dugme(page, 'İstek Gönderildi').waitFor({ timeout: 10_000 });
     await dugme(page, 'Takiptesin').waitFor();
     await app!.screenshot('profile-other-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('profile-other-dark');
 
     const selin = await app!.openSignedIn('selin@velmet.local', '/arkadaslik-istekleri');
     await metin(selin, 'Gelen (1)').waitFor({ timeout: 20_000 });
     const satir = gorunen(selin.getByRole('listitem').filter({ hasText: 'Hatice Kurt' }));
     await satir.waitFor();
     await app!.screenshot('friend-requests-light');
-    await selin.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('friend-requests-dark');
     await satir.getByRole('button', { name: 'Onayla' }).click();
     await satir.getByText('Arkadaş oldunuz ✓').waitFor({ timeout: 10_000 });
     const { data } = await app!.backend.serviceClient()
@@ -81,9 +76,6 @@ describe('profiles', () => {
     await dugme(page, 'Profil menüsü').click();
     await metin(page, 'Bu hesap hakkında').waitFor();
     await app!.screenshot('person-menu-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('person-menu-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
     await dugme(page, /Hikaye ve gönderilerimi gizle/).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Hikaye ve gönderilerimi gizle' }).click();
     await metin(page, 'Hikaye ve gönderilerin bu kişiden gizlendi.').waitFor({ timeout: 10_000 });
@@ -128,8 +120,6 @@ describe('profiles', () => {
     const liste = gorunen(page.getByRole('list', { name: 'Takipçi' }));
     await liste.getByText('Mehmet Kaya').waitFor({ timeout: 15_000 });
     await app!.screenshot('followers-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('followers-dark');
   });
 
   it('blocking from the menu leaves the not-found page', async () => {
@@ -144,14 +134,27 @@ describe('profiles', () => {
     const page = await profilAc('ayse@velmet.local', '/profilim', 'Ayşe Demir');
     for (const sekme of ['Gönderi', 'Anonim', 'Kaydedilenler']) await gorunen(page.locator('ion-segment-button', { hasText: sekme })).waitFor();
     await app!.screenshot('profile-own-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('profile-own-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
     const [secici] = await Promise.all([page.waitForEvent('filechooser'), dugme(page, 'Kapak fotoğrafı ekle').click()]);
     await secici.setFiles(KAPAK);
     await metin(page, 'Kapak fotoğrafı değiştirildi').waitFor({ timeout: 20_000 });
     await dugme(page, 'Kapak fotoğrafını değiştir').waitFor({ timeout: 10_000 });
     const { data } = await app!.backend.serviceClient().from('profiles').select('cover_key').eq('id', '00000000-0000-4000-8000-000000000001').single();
     expect(data?.cover_key).toBeTruthy();
+  });
+
+  it('the same screens in the dark theme', async () => {
+    const page = await profilAc('ayse@velmet.local', '/profilim', 'Ayşe Demir', 'koyu');
+    await app!.screenshot('profile-own-dark');
+    await page.locator('button[data-etiket="Takipçi"]').filter({ visible: true }).click();
+    await gorunen(page.getByRole('list', { name: 'Takipçi' })).getByText('Mehmet Kaya').waitFor({ timeout: 15_000 });
+    await app!.screenshot('followers-dark');
+    const diger = await profilAc('ayse@velmet.local', '/profil/mehmet', 'Mehmet Kaya', 'koyu');
+    await app!.screenshot('profile-other-dark');
+    await dugme(diger, 'Profil menüsü').click();
+    await metin(diger, 'Bu hesap hakkında').waitFor();
+    await app!.screenshot('person-menu-dark');
+    const istekler = await app!.openSignedIn('ayse@velmet.local', '/arkadaslik-istekleri', { tema_modu: 'koyu' });
+    await gorunen(istekler.getByRole('listitem').filter({ hasText: 'Zeynep Arslan' })).waitFor({ timeout: 20_000 });
+    await app!.screenshot('friend-requests-dark');
   });
 });
