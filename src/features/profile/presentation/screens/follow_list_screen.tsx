@@ -4,15 +4,14 @@ import { useAtomValue } from 'jotai';
 import { sessizHatayiBildir, yiginiAl } from '../../../../core/error/hata_bildirici';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak } from '../../../../core/async/async_kaynak';
-import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
-import { VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { KisiListesiIskeleti } from '../../../../shared/widgets/ortak/shimmer';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
 import type { ProfileSummary } from '../../data/profile_summary';
 import { profileActionsProvider } from '../providers/profile_actions_provider';
-import { followersProvider, followingProvider, profileByIdProvider, profileRepositoryProvider } from '../providers/profile_providers';
+import { followersProvider, followingProvider, profileByIdProvider } from '../providers/profile_providers';
+import { KisiKimligi } from '../widgets/kisi_kimligi';
 import { takipDugmesiDurumu } from './profil_kurallari';
 import s from './follow_list_screen.module.css';
 
@@ -68,17 +67,9 @@ export function FollowListScreen({ userId, followers, title, kapat, profiliAc }:
 }
 
 function KisiSatiri({ kisi, benMiyim, profiliAc }: { kisi: ProfileSummary; benMiyim: boolean; profiliAc: (u: string) => void }) {
-  const repo = useAtomValue(profileRepositoryProvider);
   return (
     <div role="listitem" className={s.satir} onClick={() => kisi.username.trim() && profiliAc(kisi.username)}>
-      <AppAvatar size={42} imageUrl={repo.avatarUrl(kisi.avatarKey)} name={kisi.fullName} username={kisi.username} />
-      <span className={s.metinler}>
-        <span className={s.adSatiri}>
-          <span className={s.ad}>{kisi.fullName}</span>
-          {kisi.isVerified && <VerifiedBadge size={15} />}
-        </span>
-        <span className={s.kullanici}>@{kisi.username}</span>
-      </span>
+      <KisiKimligi kisi={kisi} avatarBoyu={42} rozetBoyu={15} kucukAd />
       {!benMiyim && <TakipDugmesi userId={kisi.id} />}
     </div>
   );

@@ -24,15 +24,14 @@ import { R } from '../../../../core/router/r';
 import { gecenSure } from '../../../../core/utils/gecen_sure';
 import { geriAlCubuguGoster } from '../../../../shared/widgets/geri_al/geri_al_cubugu';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
-import { VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { KisiListesiIskeleti } from '../../../../shared/widgets/ortak/shimmer';
 import type { FriendRequest } from '../../data/friend_request';
 import { profileActionsProvider } from '../providers/profile_actions_provider';
-import { incomingRequestsProvider, outgoingRequestsProvider, profileRepositoryProvider } from '../providers/profile_providers';
+import { incomingRequestsProvider, outgoingRequestsProvider } from '../providers/profile_providers';
 import { IstekDugmesi } from '../widgets/istek_dugmesi';
+import { KisiKimligi } from '../widgets/kisi_kimligi';
 import { istekBilgisi, sekmeBasligi } from './profil_kurallari';
 import s from './friend_requests_screen.module.css';
 
@@ -152,7 +151,6 @@ function IstekSatiri({
   kabulBitti: (r: FriendRequest) => void;
 }) {
   const eylemler = useAtomValue(profileActionsProvider);
-  const repo = useAtomValue(profileRepositoryProvider);
   const router = useIonRouter();
   const gosteriliyor = useGosteriliyor();
   const [mesgul, setMesgul] = useState(false);
@@ -231,18 +229,12 @@ function IstekSatiri({
     <div className={s.kap} data-gizli={gizli ? '1' : undefined} role={gizli ? undefined : 'listitem'} aria-hidden={gizli || undefined}>
       <div className={s.ic}>
         <div className={s.satir} onClick={profiliAc}>
-          <AppAvatar size={56} imageUrl={repo.avatarUrl(kisi.avatarKey)} name={kisi.fullName} username={kisi.username} />
-          <span className={s.metinler}>
-            <span className={s.adSatiri}>
-              <span className={s.ad}>{kisi.fullName}</span>
-              {kisi.isVerified && <VerifiedBadge size={14} />}
-            </span>
-            <span className={s.kullanici}>@{kisi.username}</span>
+          <KisiKimligi kisi={kisi} avatarBoyu={56} rozetBoyu={14}>
             <span className={s.bilgi}>
               {istekBilgisi(istek.incoming, istek.ortakArkadas)}
               {gecenSure(istek.createdAt)}
             </span>
-          </span>
+          </KisiKimligi>
           <span className={s.dugmeler}>{sag}</span>
         </div>
       </div>

@@ -69,16 +69,7 @@ export function ProfileRoute() {
 /** The fifth tab: the signed-in user's own page. */
 export function MyProfileScreen() {
   const ben = useAtomValue(currentUserProvider);
-  if (!ben)
-    return (
-      <IonPage>
-        <IonContent>
-          <div className={s.ortada}>
-            <IonSpinner name="crescent" />
-          </div>
-        </IonContent>
-      </IonPage>
-    );
+  if (!ben) return <YukleniyorSayfasi />;
   if (!ben.username.trim())
     return (
       <IonPage>
@@ -93,6 +84,19 @@ export function MyProfileScreen() {
       </IonPage>
     );
   return <ProfileScreen username={ben.username} sekme />;
+}
+
+/** A page frame with a centred spinner and no top bar. */
+function YukleniyorSayfasi() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className={s.ortada}>
+          <IonSpinner name="crescent" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 function DuzUst({ sekme }: { sekme: boolean }) {
@@ -149,16 +153,7 @@ function ProfilYukleyici({ username, sekme }: { username: string; sekme: boolean
         </IonContent>
       </IonPage>
     );
-  else
-    sayfa = (
-      <IonPage>
-        <IonContent>
-          <div className={s.ortada}>
-            <IonSpinner name="crescent" />
-          </div>
-        </IonContent>
-      </IonPage>
-    );
+  else sayfa = <YukleniyorSayfasi />;
   return (
     <SekmeYenileyici sekme={4} yenile={yenile}>
       {sayfa}

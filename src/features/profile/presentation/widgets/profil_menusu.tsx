@@ -91,6 +91,12 @@ export async function kisiMenusunuAc(baglam: GorunumBaglami, p: ProfileView): Pr
   }
 }
 
+/** The hide row, by whether my content is hidden from the person now. */
+const GIZLEME_SATIRI = {
+  gizle: { ikon: eyeOffOutline, baslik: 'Hikaye ve gönderilerimi gizle', alt: 'Bu kişi paylaşımlarını göremez' },
+  gizlemeyiKaldir: { ikon: eyeOutline, baslik: 'Gizlemeyi kaldır', alt: 'Bu kişi paylaşımlarını yeniden görebilir' },
+} as const;
+
 function KisiMenusu({ profilId, personel, sec }: { profilId: string; personel: boolean; sec: (s: KisiSecimi) => void }) {
   const gizli = useKaynak(useAtomValue(icerigimGizliMiProvider(profilId)));
   const gizliMi = AsyncDeger.mevcut(gizli) === true;
@@ -103,25 +109,8 @@ function KisiMenusu({ profilId, personel, sec }: { profilId: string; personel: b
           case 'sikayet':
             return <IcerikMenusuSatiri key={satir} ikon={flagOutline} baslik="Hesabı şikayet et" onTap={() => sec(satir)} />;
           case 'gizle':
-            return (
-              <IcerikMenusuSatiri
-                key={satir}
-                ikon={eyeOffOutline}
-                baslik="Hikaye ve gönderilerimi gizle"
-                alt="Bu kişi paylaşımlarını göremez"
-                onTap={() => sec(satir)}
-              />
-            );
           case 'gizlemeyiKaldir':
-            return (
-              <IcerikMenusuSatiri
-                key={satir}
-                ikon={eyeOutline}
-                baslik="Gizlemeyi kaldır"
-                alt="Bu kişi paylaşımlarını yeniden görebilir"
-                onTap={() => sec(satir)}
-              />
-            );
+            return <IcerikMenusuSatiri key={satir} {...GIZLEME_SATIRI[satir]} onTap={() => sec(satir)} />;
           case 'engelle':
             return <IcerikMenusuSatiri key={satir} ikon={banOutline} baslik="Engelle" tehlikeli onTap={() => sec(satir)} />;
         }
