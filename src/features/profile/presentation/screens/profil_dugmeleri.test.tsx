@@ -5,15 +5,22 @@ import { ProfileView } from '../../data/profile_view';
 import { ProfileActions, type ProfilEylemDeposu } from '../providers/profile_actions';
 import { KimlikKumesi } from '../providers/kimlik_kumesi';
 
-const h = vi.hoisted(() => ({ eylemler: null as unknown, hatalar: [] as unknown[] }));
+const h = vi.hoisted(() => ({
+  eylemler: null as unknown,
+  hatalar: [] as unknown[],
+  bildirimler: [] as string[],
+  istekler: [] as { id: string; other: { id: string } }[],
+  profilYenilendi: 0,
+}));
 
 vi.mock('@ionic/react', async (asil) => ({ ...(await asil<object>()), useIonRouter: () => ({ push: vi.fn() }) }));
 vi.mock('../../../../core/geri_bildirim/show_error', () => ({ showError: (e: unknown) => h.hatalar.push(e) }));
+vi.mock('../../../../core/geri_bildirim/geri_bildirim', () => ({ GeriBildirim: { bilgi: (m: string) => h.bildirimler.push(m) } }));
 vi.mock('../../../chat/presentation/providers/chat_repository_provider', () => ({ chatRepositoryProvider: atom(() => ({})) }));
 vi.mock('../providers/profile_actions_provider', () => ({ profileActionsProvider: atom(() => h.eylemler) }));
 vi.mock('../providers/profile_providers', () => ({
-  incomingRequestsProvider: atom(() => ({ oku: async () => [] })),
-  profileByUsernameProvider: () => atom(() => ({ invalidate: () => undefined })),
+  incomingRequestsProvider: atom(() => ({ izleniyor: false, invalidate: () => undefined, oku: async () => h.istekler })),
+  profileByUsernameProvider: () => atom(() => ({ invalidate: () => (h.profilYenilendi += 1) })),
 }));
 
 const { ProfilDugmeleri } = await import('./profil_dugmeleri');
@@ -51,6 +58,9 @@ const dugme = (metin: string) => [...document.querySelectorAll('ion-button')].fi
 afterEach(() => {
   cleanup();
   h.hatalar = [];
+  h.bildirimler = [];
+  h.istekler = [];
+  h.profilYenilendi = 0;
 });
 
 describe('profile buttons', () => {
@@ -82,5 +92,43 @@ describe('profile buttons', () => {
       </Provider>,
     );
     expect(dugmeler()).toEqual(beklenen);
+  });
+
+  it.each([
+    ['a pending request is accepted with its toast', [{ id: 'istek1', other: { id: 'p1' } }], 1, ['Arkadaşlık isteği kabul edildi.'], 0],
+    ['a request withdrawn meanwhile reloads the page and claims nothing', [], 0, [], 1],
+  ])('"Kabul Et": %s', async (_ad, istekler, kabulSayisi, bildirimler, yenileme) => {
+    h.istekler = istekler;
+    const eylemler = eylemlerKur(async () => undefined);
+    const kabul = vi.spyOn(eylemler, 'acceptRequest').mockResolvedValue(undefined);
+    h.eylemler = eylemler;
+    render(
+      <Provider store={createStore()}>
+        <ProfilDugmeleri profil={profil({ request_received: true })} />
+      </Provider>,
+    );
+    await act(async () => {
+      fireEvent.click(dugme('Kabul Et'));
+    });
+    expect(kabul).toHaveBeenCalledTimes(kabulSayisi);
+    expect(h.bildirimler).toEqual(bildirimler);
+    expect(h.profilYenilendi).toBe(yenileme);
+  });
+
+  it('"Kabul Et" refused by the server shows the failure and no success', async () => {
+    h.istekler = [{ id: 'istek1', other: { id: 'p1' } }];
+    const eylemler = eylemlerKur(async () => undefined);
+    vi.spyOn(eylemler, 'acceptRequest').mockRejectedValue(new Error('istek yok'));
+    h.eylemler = eylemler;
+    render(
+      <Provider store={createStore()}>
+        <ProfilDugmeleri profil={profil({ request_received: true })} />
+      </Provider>,
+    );
+    await act(async () => {
+      fireEvent.click(dugme('Kabul Et'));
+    });
+    expect(h.hatalar).toHaveLength(1);
+    expect(h.bildirimler).toEqual([]);
   });
 });

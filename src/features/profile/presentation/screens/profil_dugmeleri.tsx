@@ -62,8 +62,14 @@ function TakipDugmesi({ profil: p }: { profil: ProfileView }) {
 
 /** The pending incoming request of this person, looked up afresh. */
 async function bekleyenIstekKimligi(baglam: GorunumBaglami, kisiId: string): Promise<string | null> {
-  const istekler = await baglam.store.get(incomingRequestsProvider).oku();
-  return istekler.find((r) => r.other.id === kisiId)?.id ?? null;
+  const kaynak = baglam.store.get(incomingRequestsProvider);
+  // A list nobody watches may be stale: it is dropped before and after, so each lookup reads afresh.
+  if (!kaynak.izleniyor) kaynak.invalidate();
+  try {
+    return (await kaynak.oku()).find((r) => r.other.id === kisiId)?.id ?? null;
+  } finally {
+    if (!kaynak.izleniyor) kaynak.invalidate();
+  }
 }
 
 /**
