@@ -11,6 +11,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { notificationsOutline, optionsOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -69,15 +71,29 @@ export function NotificationsScreen() {
   const icerik = useRef<HTMLIonContentElement>(null);
   const kaydirici = useIcerikKaydiricisi(icerik);
 
-  // Leaving marks everything read, when there was something unread to see.
+  // Leaving the page marks everything read, when there was something unread
+  // to see. A page this one opens on top (a tap, the settings, the requests)
+  // is no leaving: those pushes raise the flag first.
   const gorulenOkunmamis = useRef(okunmamis);
   gorulenOkunmamis.current = okunmamis;
-  useEffect(
-    () => () => {
-      if (gorulenOkunmamis.current > 0) void liste.markAllRead().catch(() => undefined);
-    },
-    [liste],
-  );
+  const ustuneAciliyor = useRef(false);
+  const ustuneAc = (yol: string) => {
+    ustuneAciliyor.current = true;
+    router.push(yol);
+  };
+  const ayrilinca = useRef(() => undefined as void);
+  ayrilinca.current = () => {
+    if (gorulenOkunmamis.current > 0) void liste.markAllRead().catch(() => undefined);
+    gorulenOkunmamis.current = 0;
+  };
+  useIonViewWillEnter(() => {
+    ustuneAciliyor.current = false;
+  });
+  useIonViewWillLeave(() => {
+    if (ustuneAciliyor.current) ustuneAciliyor.current = false;
+    else ayrilinca.current();
+  });
+  useEffect(() => () => ayrilinca.current(), []);
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const bildirimler = veri?.items;
@@ -111,7 +127,7 @@ export function NotificationsScreen() {
     void liste.markRead(b).catch(() => undefined);
     const hedef = dokunmaHedefi(b);
     if (hedef?.tur === 'hikaye') void hikayeyiAc(hedef.storyId);
-    else if (hedef?.tur === 'yol') router.push(hedef.yol);
+    else if (hedef?.tur === 'yol') ustuneAc(hedef.yol);
   };
 
   const sil = (b: AppNotification) => {
@@ -133,7 +149,7 @@ export function NotificationsScreen() {
   } else if (satirlar.length === 0) {
     govde = (
       <div className={s.bos}>
-        <ArkadaslikIstekleriKarti />
+        <ArkadaslikIstekleriKarti ac={ustuneAc} />
         <div style={{ height: 48 }} />
         <EmptyState
           title="Bildirimin yok"
@@ -145,7 +161,7 @@ export function NotificationsScreen() {
   } else {
     govde = (
       <div role="list">
-        <ArkadaslikIstekleriKarti />
+        <ArkadaslikIstekleriKarti ac={ustuneAc} />
         {satirlar.map((satir) =>
           satir.tur === 'baslik' ? (
             <h3 key={`baslik:${satir.etiket}`} className={s.tarihBasligi}>
@@ -178,7 +194,7 @@ export function NotificationsScreen() {
             {okunmamis > 0 && (
               <IonButton onClick={() => void liste.markAllRead().catch(() => undefined)}>Tümünü okundu yap</IonButton>
             )}
-            <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => router.push(BILDIRIM_AYARLARI_YOLU)}>
+            <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => ustuneAc(BILDIRIM_AYARLARI_YOLU)}>
               <IonIcon slot="icon-only" icon={optionsOutline} />
             </IonButton>
           </IonButtons>
