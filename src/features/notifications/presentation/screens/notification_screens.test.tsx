@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
+import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CacheBox } from '../../../../core/cache/cache_box';
@@ -34,7 +35,7 @@ function sahteDepo(d: { bildirimler?: AppNotification[]; sayi?: number } = {}) {
   };
 }
 
-function ac(ekran: JSX.Element, repo: ReturnType<typeof sahteDepo>) {
+function ac(ekran: ReactElement, repo: ReturnType<typeof sahteDepo>) {
   const store = createStore();
   cacheBoxBagla(store, CacheBox.bellekte());
   store.set(notificationsRepositoryProvider, repo as unknown as NotificationsRepository);

@@ -192,7 +192,9 @@ export function NotificationsScreen() {
           <IonTitle>Bildirimler</IonTitle>
           <IonButtons slot="end">
             {okunmamis > 0 && (
-              <IonButton onClick={() => void liste.markAllRead().catch(() => undefined)}>Tümünü okundu yap</IonButton>
+              <IonButton className={s.tumunuOku} onClick={() => void liste.markAllRead().catch(() => undefined)}>
+                Tümünü okundu yap
+              </IonButton>
             )}
             <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => ustuneAc(BILDIRIM_AYARLARI_YOLU)}>
               <IonIcon slot="icon-only" icon={optionsOutline} />
