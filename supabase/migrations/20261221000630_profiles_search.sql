@@ -14,6 +14,19 @@
 --
 -- Texts shorter than 2 characters answer nothing; lim is kept within 1..20.
 
+-- Trigram indexes on the folded texts: a LIKE with a middle part of 3 or more
+-- letters reads the index instead of folding every row (bench/search.ts: over
+-- 10,000 people about 55 ms down to 11 ms, a rare phrase over 100,000 posts
+-- from some 600 ms, most of it compile time, down to a few ms).
+create extension if not exists pg_trgm with schema extensions;
+
+create index profiles_arama_trgm on public.profiles
+  using gin (username_norm extensions.gin_trgm_ops, public.normalize_tr(full_name) extensions.gin_trgm_ops)
+  where deleted_at is null;
+create index posts_icerik_arama_trgm on public.posts
+  using gin (public.normalize_tr(content) extensions.gin_trgm_ops)
+  where deleted_at is null;
+
 -- The folded search text and its LIKE-escaped form, or no row when too short.
 create or replace function profiles_internal.arama_deseni(p_q text)
 returns table (metin text, desen text)
@@ -39,45 +52,68 @@ returns table (
   is_verified boolean,
   location_name text
 )
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  select p.id, p.username, p.full_name, p.avatar_key, p.is_verified, p.location_name
-  from profiles_internal.arama_deseni(q) d
-  cross join lateral (
-    select k.*, public.normalize_tr(k.full_name) as ad_norm from public.profiles k
-  ) p
-  where auth.uid() is not null
-    and p.deleted_at is null
-    and (p.username_norm like '%' || d.desen || '%' or p.ad_norm like '%' || d.desen || '%')
-    and p.id <> all (social_internal.engelli_kisiler())
-  order by
-    case
-      when p.username_norm = d.metin or p.ad_norm = d.metin then 0
-      when p.username_norm like d.desen || '%' or p.ad_norm like d.desen || '%' then 1
-      when p.ad_norm like '% ' || d.desen || '%' then 2
-      else 3
-    end,
-    p.full_name,
-    p.username
-  limit greatest(1, least(coalesce(lim, 20), 20))
+declare
+  v_metin text;
+  v_desen text;
+begin
+  if auth.uid() is null then
+    return;
+  end if;
+  select d.metin, d.desen into v_metin, v_desen from profiles_internal.arama_deseni(q) d;
+  if v_desen is null then
+    return;
+  end if;
+  return query
+    select p.id, p.username, p.full_name, p.avatar_key, p.is_verified, p.location_name
+    from (
+      select k.*, public.normalize_tr(k.full_name) as ad_norm
+      from public.profiles k
+      where k.deleted_at is null
+        and k.id <> all ((select social_internal.engelli_kisiler())::uuid[])
+    ) p
+    where p.username_norm like '%' || v_desen || '%' or p.ad_norm like '%' || v_desen || '%'
+    order by
+      case
+        when p.username_norm = v_metin or p.ad_norm = v_metin then 0
+        when p.username_norm like v_desen || '%' or p.ad_norm like v_desen || '%' then 1
+        when p.ad_norm like '% ' || v_desen || '%' then 2
+        else 3
+      end,
+      p.full_name,
+      p.username
+    limit greatest(1, least(coalesce(lim, 20), 20));
+end
 $$;
 
 -- Runs as the caller: public.feed_view filters on auth.uid() itself.
 create or replace function public.search_posts(q text, lim integer default 20)
 returns setof public.feed_view
-language sql
+language plpgsql
 stable
 set search_path = ''
 as $$
-  select v.*
-  from profiles_internal.arama_deseni(q) d
-  join public.feed_view v on public.normalize_tr(v.content) like '%' || d.desen || '%'
-  where auth.uid() is not null
-  order by v.created_at desc, v.id desc
-  limit greatest(1, least(coalesce(lim, 20), 20))
+declare
+  v_desen text;
+begin
+  if auth.uid() is null then
+    return;
+  end if;
+  select d.desen into v_desen from profiles_internal.arama_deseni(q) d;
+  if v_desen is null then
+    return;
+  end if;
+  return query
+    select v.*
+    from public.feed_view v
+    where public.normalize_tr(v.content) like '%' || v_desen || '%'
+    order by v.created_at desc, v.id desc
+    limit greatest(1, least(coalesce(lim, 20), 20));
+end
 $$;
 
 revoke all on function public.search_users(text, integer), public.search_posts(text, integer) from public, anon;
