@@ -60,13 +60,9 @@ export class SearchSaglayici {
 }
 
 export const searchProvider = atom((get) => {
-  return new SearchSaglayici(
-    () =>
-      new SearchNotifier({
-        depo: () => get(searchRepositoryProvider),
-        sonAramayaEkle: (metin) => get(recentSearchesProvider).add(metin),
-      }),
-  );
+  const depo = get(searchRepositoryProvider);
+  const sonAramalar = get(recentSearchesProvider);
+  return new SearchSaglayici(() => new SearchNotifier({ depo: () => depo, sonAramayaEkle: (metin) => sonAramalar.add(metin) }));
 });
 
 /** The search notifier of a screen and its state, held while the screen is mounted. */
