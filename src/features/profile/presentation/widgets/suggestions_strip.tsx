@@ -8,6 +8,7 @@ import { R } from '../../../../core/router/r';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import type { ProfileSummary } from '../../data/profile_summary';
 import { friendSuggestionsProvider, gizlenenOnerilerProvider, profileRepositoryProvider, seritKapatmaSayaciProvider } from '../providers/profile_providers';
+import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { oneriSebebi, seritKartlari, seritOlculeri } from './oneri_kurallari';
 import { useOneriIstegi } from './use_oneri_istegi';
 import s from './suggestions_strip.module.css';
@@ -54,7 +55,7 @@ function OneriKarti({ kisi, derin }: { kisi: ProfileSummary; derin: boolean }) {
   const sebep = oneriSebebi(kisi);
   const stil: CSSProperties = { width: o.genislik, padding: o.ic };
   return (
-    <div role="listitem" className={s.kart} style={stil} onClick={() => router.push(R.profileOf(kisi.username))}>
+    <div role="listitem" aria-label={kisi.fullName} className={s.kart} style={stil} onClick={() => router.push(R.profileOf(kisi.username))}>
       <button
         type="button"
         className={s.kapat}
@@ -88,3 +89,6 @@ function OneriKarti({ kisi, derin }: { kisi: ProfileSummary; derin: boolean }) {
     </div>
   );
 }
+
+// The strip's close count belongs to the account signed in.
+hesabaBagliEkle('seritKapatmaSayaciProvider', (e) => e.get(seritKapatmaSayaciProvider).sifirla());
