@@ -44,6 +44,7 @@ import { showDogumTarihiSecici } from '../../../../shared/widgets/dogum_tarihi/d
 import { takvimGunu } from '../../../../shared/widgets/dogum_tarihi/tarih_hesap';
 import { SAYFA_GERI_ONCELIGI } from '../../../../shared/widgets/katman/geri_tusu';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { odagiBirak, useSurukleyinceKlavyeyiGizle } from '../../../../shared/widgets/klavye/form_klavyesi';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
 import { konumHedefiProvider, type KonumYazici, type LocationPick } from '../../../auth/presentation/providers/locations_provider';
@@ -69,6 +70,7 @@ export function EditProfileScreen() {
   const baglam = useGorunumBaglami();
   const [alert] = useIonAlert();
   const gorunur = useRef(true);
+  const klavyeyiKapat = useSurukleyinceKlavyeyiGizle();
 
   // Each opening starts the form afresh from the signed-in user; it outlives the pages pushed over it.
   useEffect(() => {
@@ -153,7 +155,7 @@ export function EditProfileScreen() {
           <IonTitle>Profili Düzenle</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <IonContent onClick={odagiBirak} {...klavyeyiKapat}>
         <div className={s.baslik}>
           <KapakAlani kapakUrl={kapakUrl} onTap={kaydediliyor ? undefined : () => void duzenleyici.resimKaydet(true)} />
           <ProfilFotoAlani avatarUrl={avatarUrl} ad={user?.fullName ?? ''} onTap={kaydediliyor ? undefined : () => void duzenleyici.resimKaydet(false)} />
