@@ -1,35 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import type { AppUser } from '../../../auth/data/app_user';
+import { ertelenmis, profil } from '../../../auth/presentation/providers/auth_test_fakes';
 import { LocationPick } from '../../../auth/presentation/providers/locations_provider';
 import type { ProfilGuncellemeArgs } from '../../data/profil_guncellemesi';
 import { degisiklikVar, formBaslat, ProfilDuzenleyici, yas, type ProfilFormu } from './profil_duzenleyici';
 
-const kullanici = { id: 'u1', username: 'ayse', fullName: 'Ayşe Demir', bio: 'Merhaba', occupation: null, university: null, school: 'Lise', isPrivate: false } as unknown as AppUser;
-
-function ertelenen<T>() {
-  let coz!: (d: T) => void;
-  let reddet!: (e: unknown) => void;
-  const p = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { p, coz, reddet };
-}
+const kullanici = profil('u1', { username: 'ayse', full_name: 'Ayşe Demir', bio: 'Merhaba', school: 'Lise', username_change_count: 0 });
 
 function kur(dogum: Promise<Date | null> = Promise.resolve(null)) {
-  const kayitlar: Array<{ args: ProfilGuncellemeArgs; bitir: ReturnType<typeof ertelenen<void>> }> = [];
-  const kadi = ertelenen<void>();
+  const kayitlar: Array<{ args: ProfilGuncellemeArgs; bitir: ReturnType<typeof ertelenmis<void>> }> = [];
+  const kadi = ertelenmis<void>();
   const bildirilen: string[] = [];
   const d = new ProfilDuzenleyici({
     eylemler: () => ({
       updateProfile: (args) => {
-        const bitir = ertelenen<void>();
+        const bitir = ertelenmis<void>();
         kayitlar.push({ args, bitir });
-        return bitir.p;
+        return bitir.promise;
       },
       updateAvatar: async () => 'k',
       updateCover: async () => 'k',
-      changeUsername: () => kadi.p,
+      changeUsername: () => kadi.promise,
     }),
     dogumTarihi: () => dogum,
     resimSec: async () => null,
@@ -75,15 +65,15 @@ describe('yas', () => {
 
 describe('ProfilDuzenleyici', () => {
   it('takes the stored birth date when it arrives, unless one was picked or cleared first', async () => {
-    const gec = ertelenen<Date | null>();
-    const { d } = kur(gec.p);
+    const gec = ertelenmis<Date | null>();
+    const { d } = kur(gec.promise);
     d.dogumYaz(null); // "Sil" before the load
     gec.coz(new Date(1990, 0, 1));
     await bekle();
     expect([d.form?.dogum, d.form?.dogumDegisti]).toEqual([null, true]);
 
-    const ikinci = ertelenen<Date | null>();
-    const { d: d2 } = kur(ikinci.p);
+    const ikinci = ertelenmis<Date | null>();
+    const { d: d2 } = kur(ikinci.promise);
     ikinci.coz(new Date(1990, 0, 1));
     await bekle();
     expect([d2.form?.dogum?.getFullYear(), d2.form && degisiklikVar(d2.form)]).toEqual([1990, false]);

@@ -1,12 +1,12 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import type { AppUser } from '../../../auth/data/app_user';
+import { profil } from '../../../auth/presentation/providers/auth_test_fakes';
 import { _authDurumu } from '../../../auth/presentation/providers/auth_durumu';
 import { AUTH_CIKILDI, authState } from '../../../auth/presentation/providers/auth_stage';
 import { SON_ARAMALAR_ONEKI } from './recent_searches_notifier';
 import { recentSearchesProvider, sonAramaDeposuProvider } from './search_providers';
 
-const kullanici = (id: string) => ({ id, username: id, fullName: id }) as unknown as AppUser;
+const kullanici = (id: string) => profil(id, { username_change_count: 0 });
 const bekle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('recentSearchesProvider', () => {
