@@ -91,6 +91,7 @@ describe('friend suggestions', () => {
     await expect.poll(() => page.url(), { timeout: 15_000 }).toContain('/oneriler');
     const satir = page.getByRole('listitem').filter({ hasText: ad }).locator('visible=true').first();
     await satir.getByText('Gönderildi').waitFor();
+    await page.waitForTimeout(600); // the push animation ends
     await app!.screenshot('suggestions-page-light');
     await page.goBack();
 
@@ -108,6 +109,7 @@ describe('friend suggestions', () => {
     await serit.getByRole('button', { name: 'Tümünü Gör' }).click();
     await expect.poll(() => page.url(), { timeout: 15_000 }).toContain('/oneriler');
     await page.getByRole('button', { name: 'Öneriyi kaldır' }).locator('visible=true').first().waitFor();
+    await page.waitForTimeout(600); // the push animation ends
     await app!.screenshot('suggestions-page-dark');
   });
 });
@@ -149,5 +151,20 @@ describe('profile editor', () => {
     const page = await app!.openSignedIn(EMINE, '/profil-duzenle', { tema_modu: 'koyu' });
     await kaydet(page, 'Değişiklik yok').waitFor({ timeout: 15_000 });
     await app!.screenshot('profile-editor-dark');
+  });
+
+  it('changes the username through its dialog, stored in lower case', async () => {
+    const page = await app!.openSignedIn(EMINE, '/profil-duzenle');
+    await page.getByRole('button', { name: 'Değiştir', exact: true }).locator('visible=true').click();
+    await gorunen(page, 'İlk iki değişikliği serbestçe yapabilirsin. Sonrasında 15 günde bir değiştirebilirsin.').waitFor();
+    const alan = page.getByRole('textbox', { name: 'Kullanıcı adı' });
+    await alan.fill('EMINE_YENI');
+    await page.getByRole('button', { name: 'Kaydet', exact: true }).locator('visible=true').last().click();
+    await gorunen(page, 'Kaydedildi').waitFor({ timeout: 10_000 });
+    await gorunen(page, '@emine_yeni').waitFor({ timeout: 10_000 });
+    const [satir] = await sql<{ username: string }>(`select username from public.profiles where id = '00000000-0000-4000-8000-00000000000a'`);
+    expect(satir.username).toBe('emine_yeni');
+    // The form itself has no change: a username save does not touch it.
+    await kaydet(page, 'Değişiklik yok').waitFor();
   });
 });
