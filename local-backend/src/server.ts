@@ -21,6 +21,7 @@ import { createRestService } from './rest/service.ts';
 import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
 import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
 import { seedDemo } from './seed/demo.ts';
+import { objectCleanupTimer } from './storage/object-cleanup.ts';
 import { createStorageService } from './storage/service.ts';
 import { createForecastFixture } from './weather/forecast-fixture.ts';
 import { startPrayerSchedule, type PrayerSchedule } from './weather/prayer-schedule.ts';
@@ -206,6 +207,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   await yerelKaynaklariGuncelle(backend);
   if (config.seedDemo) await seedDemo(backend);
   const haberleriDurdur = haberZamanlayicisi(backend);
+  const temizligiDurdur = objectCleanupTimer(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -216,6 +218,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     backend,
     async stop() {
       haberleriDurdur();
+      temizligiDurdur();
       prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();
