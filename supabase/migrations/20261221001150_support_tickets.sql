@@ -177,7 +177,8 @@ revoke all on function support_internal.fotolari_dogrula(text[], uuid) from publ
 -- Notifications -----------------------------------------------------------
 
 -- A staff message tells the owner; the owner's message (the opening one
--- included) tells every holder of the support right except the writer. A
+-- included) tells every holder of the support right except the writer. One
+-- unread notice per ticket and reader is enough (the group key). A
 -- notification that cannot be made never loses the message.
 create or replace function support_internal.mesaji_bildir(
   p_talep public.destek_talepleri,
@@ -206,6 +207,11 @@ begin
     return;
   end if;
 
+  -- No actor: a block between the user and a staff member must not keep the
+  -- ticket from the staff, so the user's name travels in the text.
+  select coalesce(nullif(btrim(p.full_name), ''), p.username) || ': ' || v_ozet into v_ozet
+  from public.profiles p where p.id = p_talep.user_id;
+
   for v_alici in
     select p.id from public.profiles p
     where p.deleted_at is null
@@ -214,7 +220,7 @@ begin
   loop
     begin
       perform public.bildirim_ekle(
-        v_alici, 'system', p_talep.user_id, false, 'destek_talebi', p_talep.id::text,
+        v_alici, 'system', null, false, 'destek_talebi', p_talep.id::text,
         jsonb_build_object(
           'alt_tip', 'destek_talebi',
           'title', case when p_ilk then 'Yeni destek talebi' else 'Destek talebine yeni mesaj' end,
