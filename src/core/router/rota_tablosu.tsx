@@ -54,6 +54,14 @@ const ConversationsScreen = tembelBilesen(
 );
 const SohbetSayfasi = tembelBilesen(() => import('../../features/chat/presentation/screens/chat_screen'), 'SohbetSayfasi');
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
+const DestekGonderScreen = tembelBilesen(
+  () => import('../../features/support/presentation/screens/destek_gonder_screen'),
+  'DestekGonderScreen',
+);
+const DestekYonetimScreen = tembelBilesen(
+  () => import('../../features/support/presentation/screens/destek_yonetim_screen'),
+  'DestekYonetimScreen',
+);
 
 /**
  * Every routed page passes through here: the maintenance lock replaces it while
@@ -150,8 +158,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/gizlilik', 'Gizlilik'),
     _yerTutucu('/veri-kullanimi', 'Veri Kullanımı'),
     _yerTutucu('/yardim', 'Yardım'),
-    _yerTutucu('/yoneticiye-mesaj', 'Yöneticiye Mesaj'),
-    _yerTutucu('/panel/destek', 'Destek Talepleri'),
+    _sayfa('/yoneticiye-mesaj', <DestekGonderScreen />),
+    _sayfa('/panel/destek', <DestekYonetimScreen />),
     _yerTutucu('/sponsor', 'Sponsorluk'),
     _yerTutucu('/nedir', 'VelmetDuo Nedir?'),
     _yerTutucu('/hesap-durumu', 'Hesap Durumu'),
