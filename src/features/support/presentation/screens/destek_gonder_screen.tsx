@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubblesOutline, checkmarkCircle, imageOutline, mailUnreadOutline, timeOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
@@ -25,7 +25,7 @@ export function DestekGonderScreen() {
   const [metin, setMetin] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
   const foto = useDestekFotolari(baglam.gosteriliyor);
-  const alan = useRef<HTMLIonTextareaElement>(null);
+  const alan = useRef<HTMLTextAreaElement>(null);
 
   const gonder = async () => {
     if (!talepGonderilebilir(metin, gonderiliyor)) return;
@@ -38,8 +38,7 @@ export function DestekGonderScreen() {
       foto.temizle();
       taleplerimiTazele(store);
       GeriBildirim.basari(TALEP_GONDERILDI);
-      const girdi = await alan.current?.getInputElement().catch(() => undefined);
-      girdi?.blur();
+      alan.current?.blur();
     } catch (e) {
       if (baglam.gosteriliyor()) showError(e);
     } finally {
@@ -62,32 +61,38 @@ export function DestekGonderScreen() {
           <p className={s.giris}>
             Uygulamada bir sorun mu var, bir şey mi bildirmek istiyorsun? Buradan doğrudan yöneticiye yazabilirsin. İstersen ekran görüntüsü de ekle.
           </p>
-          <IonTextarea
-            ref={alan}
-            className={s.alan}
-            fill="outline"
-            placeholder="Sorununu ya da önerini yaz…"
-            autocapitalize="sentences"
-            autoGrow
-            rows={3}
-            maxlength={TALEP_EN_COK}
-            counter
-            value={metin}
-            onIonInput={(e) => setMetin(e.detail.value ?? '')}
-          />
+          <div className={s.alanKutusu}>
+            <textarea
+              ref={alan}
+              className={s.alan}
+              placeholder="Sorununu ya da önerini yaz…"
+              autoCapitalize="sentences"
+              rows={3}
+              maxLength={TALEP_EN_COK}
+              value={metin}
+              onChange={(e) => setMetin(e.target.value)}
+              onInput={(e) => {
+                const t = e.currentTarget;
+                t.style.height = 'auto';
+                t.style.height = `${t.scrollHeight}px`;
+              }}
+            />
+            <span className={s.sayac} aria-hidden="true">{`${metin.length}/${TALEP_EN_COK}`}</span>
+          </div>
           <SecilenFotolar fotolar={foto.fotolar} boyut={88} kaldir={foto.kaldir} kilitli={gonderiliyor} />
-          <IonButton
-            fill="outline"
+          <button
+            type="button"
             className={s.fotoDugmesi}
+            data-testid="destek-foto-dugmesi"
             disabled={!fotoEklenebilir(foto.fotolar.length, gonderiliyor)}
             onClick={() => void foto.ekle()}
           >
-            <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+            <IonIcon icon={imageOutline} aria-hidden="true" />
             {fotoDugmesiEtiketi(foto.fotolar.length)}
-          </IonButton>
-          <IonButton expand="block" className={s.gonder} disabled={!talepGonderilebilir(metin, gonderiliyor)} onClick={() => void gonder()}>
+          </button>
+          <button type="button" className={s.gonder} data-testid="destek-gonder-dugmesi" disabled={!talepGonderilebilir(metin, gonderiliyor)} onClick={() => void gonder()}>
             {gonderiliyor ? <IonSpinner name="crescent" className={s.donen} aria-label="Gönderiliyor" /> : 'Gönder'}
-          </IonButton>
+          </button>
           <Gecmis />
         </div>
       </IonContent>
