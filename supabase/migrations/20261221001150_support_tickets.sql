@@ -282,8 +282,13 @@ begin
   new.foto_keys := coalesce(new.foto_keys, '{}');
   perform support_internal.fotolari_dogrula(new.foto_keys, v_ben);
 
+  -- The server clock, except for trusted writers who date their rows (the demo
+  -- data); either way later than the ticket's last message.
   select max(m.created_at) into v_son from public.destek_mesajlari m where m.talep_id = new.talep_id;
-  new.created_at := greatest(clock_timestamp(), coalesce(v_son + interval '1 microsecond', '-infinity'));
+  new.created_at := greatest(
+    case when auth.uid() is null then coalesce(new.created_at, clock_timestamp()) else clock_timestamp() end,
+    coalesce(v_son + interval '1 microsecond', '-infinity')
+  );
   return new;
 end;
 $$;
