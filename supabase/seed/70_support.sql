@@ -3,8 +3,9 @@
 -- demo admin's in the admin's. Three tickets:
 --   Mehmet: new, with a photo, not read by the staff yet;
 --   Zeynep: answered by the demo admin with a photo;
---   Fatma: answered and resolved.
--- The tickets with the admin's part are left out where no admin account exists.
+--   Emine: answered and resolved.
+-- The demo admin is the first admin account, else the founder (a super admin);
+-- the staff's part is left out where neither exists.
 
 insert into public.destek_talepleri (id, user_id, mesaj, created_at, uygulama_surumu, foto_keys) values
   ('00000000-0000-4000-d000-000000000001', '00000000-0000-4000-8000-000000000002',
@@ -12,7 +13,7 @@ insert into public.destek_talepleri (id, user_id, mesaj, created_at, uygulama_su
    array['00000000-0000-4000-8000-000000000002/1766000000000001_0.jpg']),
   ('00000000-0000-4000-d000-000000000002', '00000000-0000-4000-8000-000000000003',
    'Mahalle seçimini değiştirmek istiyorum ama listede Yeni Mahalle yok.', now() - interval '1 day 3 hours', '1.0.0', '{}'),
-  ('00000000-0000-4000-d000-000000000003', '00000000-0000-4000-8000-000000000006',
+  ('00000000-0000-4000-d000-000000000003', '00000000-0000-4000-8000-00000000000a',
    'Bildirim sesini nereden kapatabilirim?', now() - interval '3 days', null, '{}')
 on conflict do nothing;
 
@@ -27,8 +28,8 @@ select t.id, t.user_id, t.mesaj, t.foto_keys, t.created_at
 -- The demo admin's answers, with a photo for Zeynep.
 with yonetici as (
   select p.id from public.profiles p
-  where p.role = 'admin' and p.deleted_at is null
-  order by p.created_at, p.id
+  where p.role in ('admin', 'super_admin') and p.deleted_at is null
+  order by p.role = 'admin' desc, p.created_at, p.id
   limit 1
 )
 insert into public.destek_mesajlari (talep_id, gonderen_id, mesaj, foto_keys, created_at)

@@ -81,10 +81,11 @@ async function seedDemoStoryMedia(backend: Backend): Promise<void> {
   }
 }
 
-/** The demo admin, as supabase/seed/70_support.sql finds it; none where no admin account exists. */
+/** The demo admin as supabase/seed/70_support.sql finds it: the first admin, else the founder. */
 async function demoAdmin(backend: Backend): Promise<string | null> {
   const { rows } = await backend.db.query<{ id: string }>(
-    `select id::text from public.profiles where role = 'admin' and deleted_at is null order by created_at, id limit 1`,
+    `select id::text from public.profiles where role in ('admin', 'super_admin') and deleted_at is null
+      order by role = 'admin' desc, created_at, id limit 1`,
   );
   return rows[0]?.id ?? null;
 }

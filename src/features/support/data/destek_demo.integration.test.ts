@@ -34,7 +34,7 @@ describe('demo support tickets', () => {
     expect(talepler.map((t) => [t.username, t.durum])).toEqual([
       ['mehmet', DestekDurum.yeni],
       ['zeynep', DestekDurum.yanitlandi],
-      ['fatma', DestekDurum.cozuldu],
+      ['emine', DestekDurum.cozuldu],
     ]);
     const [yeni, yanitli] = talepler;
     const ilk = await admin.mesajlar(yeni.id);
