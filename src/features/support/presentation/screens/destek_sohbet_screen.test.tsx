@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { atom, createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CacheBox } from '../../../../core/cache/cache_box';
+import { cacheBoxBagla } from '../../../../core/cache/cache_box_provider';
 import type { DestekRepository } from '../../data/destek_repository';
 import { DestekMesaji } from '../../data/destek_mesaji';
 import { DestekTalebi } from '../../data/destek_talebi';
@@ -26,6 +28,7 @@ function ekran(durum: string, yonetici: boolean) {
     fotoUrl: vi.fn(async () => 'x'),
   };
   const store = createStore();
+  cacheBoxBagla(store, CacheBox.bellekte());
   store.set(destekRepositoryProvider, repo as unknown as DestekRepository);
   const r = render(
     <Provider store={store}>

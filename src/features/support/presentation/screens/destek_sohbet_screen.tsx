@@ -6,7 +6,8 @@ import { useKaynak } from '../../../../core/async/async_kaynak';
 import { hataMetni } from '../../../../core/error/hata_metni';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
-import { useThemeX } from '../../../../core/theme/theme_x';
+import { etkinTema, themeModeProvider, useSistemKoyu, useThemeMode } from '../../../../core/theme/theme_mode_provider';
+import { themeX } from '../../../../core/theme/theme_x';
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
@@ -110,8 +111,14 @@ function Mesajlar({ talep, yonetici }: { talep: DestekTalebi; yonetici: boolean 
   );
 }
 
+/** The theme in force: the app applies it to the document, so a pushed page reads the mode itself. */
+function useEtkinTema() {
+  const mod = useThemeMode(useAtomValue(themeModeProvider));
+  return themeX(etkinTema(mod, useSistemKoyu()));
+}
+
 function Balon({ mesaj, kendi, tik }: { mesaj: DestekMesaji; kendi: boolean; tik: 'tek' | 'cift' }) {
-  const x = useThemeX();
+  const x = useEtkinTema();
   const renk = kendi ? undefined : ({ '--balon': SohbetOlcu.karsiBalon(x), '--balon-yazi': SohbetOlcu.karsiYazi(x) } as CSSProperties);
   return (
     <div className={s.satir} data-kendi={kendi ? '' : undefined}>
