@@ -216,6 +216,8 @@ begin
     select p.id from public.profiles p
     where p.deleted_at is null
       and p.id <> p_mesaj.gonderen_id
+      -- Only staff roles can hold the right; the map decides for each of them.
+      and p.role in (select ri.rol from admin_internal.rol_izinleri ri where ri.izin = 'destek.yonet')
       and admin_internal.yetki_var_mi(p.id, 'destek.yonet')
   loop
     begin
