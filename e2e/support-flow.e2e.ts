@@ -74,7 +74,17 @@ describe('a support ticket from the request to its deletion', () => {
     await gonder.click();
     await page.getByText('Mesajın yöneticiye iletildi. Yanıt gelince bildirim alacaksın.').waitFor({ timeout: 15_000 });
     await form.getByText('Önceki mesajların').waitFor();
-    await form.getByTestId('destek-gecmis-satiri').filter({ hasText: METIN }).waitFor();
+    const satir = form.getByTestId('destek-gecmis-satiri').filter({ hasText: METIN });
+    await satir.waitFor();
+    // The opening is the chat's first message, with its photo and a single tick until the staff read it.
+    await satir.click();
+    const ilk = sohbet(page).getByTestId('destek-balon').filter({ hasText: METIN });
+    await ilk.locator('[data-tik="tek"]').waitFor({ timeout: 10_000 });
+    await ilk.getByTestId('destek-foto').waitFor({ timeout: 10_000 });
+    await gecisiBekle(page);
+    await app!.screenshot('support-chat-user-light');
+    await sohbet(page).getByRole('button', { name: 'Geri' }).click();
+    await sohbet(page).waitFor({ state: 'detached' });
 
     const talepler = await sql<{ foto_keys: string[]; durum: string }>('select foto_keys, durum from public.destek_talepleri where mesaj = $1', [METIN]);
     expect(talepler).toHaveLength(1);
@@ -156,6 +166,15 @@ describe('a support ticket from the request to its deletion', () => {
     await kart.waitFor({ timeout: 10_000 });
     expect(await kart.getByRole('button', { name: 'Çözüldü' }).count()).toBe(0);
     await app!.screenshot('support-staff-list-dark');
+    // A resolved ticket opens on the staff side too, without composer.
+    await kart.click();
+    await sohbet(page).getByText('Çözüldü — görüşme sonlandırıldı').waitFor();
+    await sohbet(page).getByText('Ayşe Demir').waitFor();
+    expect(await sohbet(page).getByPlaceholder('Mesaj yaz…').count()).toBe(0);
+    await gecisiBekle(page);
+    await app!.screenshot('support-chat-staff-dark');
+    await sohbet(page).getByRole('button', { name: 'Geri' }).click();
+    await sohbet(page).waitFor({ state: 'detached' });
 
     await kart.getByRole('button', { name: 'Kaydı sil' }).click();
     await page.getByText('Destek kaydını sil').waitFor();

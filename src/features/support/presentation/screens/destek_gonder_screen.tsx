@@ -12,6 +12,7 @@ import { DestekDurum } from '../../data/destek_durum';
 import type { DestekTalebi } from '../../data/destek_talebi';
 import { destekRepositoryProvider, destekTaleplerimProvider, taleplerimiTazele } from '../providers/destek_providers';
 import { useDestekFotolari } from '../widgets/foto_secimi';
+import { alaniBuyut } from '../widgets/kendini_buyuten_alan';
 import { SecilenFotolar } from '../widgets/secilen_fotolar';
 import { TALEP_EN_COK, TALEP_GONDERILDI, fotoDugmesiEtiketi, fotoEklenebilir, gecmisEylemi, talepGonderilebilir, uygulamaSurumu } from './destek_kurallari';
 import { destekSohbetiniAc } from './destek_sohbet_screen';
@@ -71,11 +72,7 @@ export function DestekGonderScreen() {
               maxLength={TALEP_EN_COK}
               value={metin}
               onChange={(e) => setMetin(e.target.value)}
-              onInput={(e) => {
-                const t = e.currentTarget;
-                t.style.height = 'auto';
-                t.style.height = `${t.scrollHeight}px`;
-              }}
+              onInput={alaniBuyut}
             />
             <span className={s.sayac} aria-hidden="true">{`${metin.length}/${TALEP_EN_COK}`}</span>
           </div>

@@ -18,6 +18,7 @@ import type { DestekTalebi } from '../../data/destek_talebi';
 import { bekleyenSayisiniTazele, destekMesajlariProvider, destekRepositoryProvider, mesajlariTazele, taleplerimiTazele } from '../providers/destek_providers';
 import { DestekFotoKaresi } from '../widgets/destek_foto_karesi';
 import { useDestekFotolari } from '../widgets/foto_secimi';
+import { alaniBuyut } from '../widgets/kendini_buyuten_alan';
 import { SecilenFotolar } from '../widgets/secilen_fotolar';
 import { GORUSME_COZULDU, fotoEklenebilir, kendiMesajiMi, mesajGonderilebilir, saatMetni, sohbetBasligi, tikTuru } from './destek_kurallari';
 import s from './destek_sohbet_screen.module.css';
@@ -208,11 +209,7 @@ function Yazici({
           maxLength={4000}
           value={metin}
           onChange={(e) => setMetin(e.target.value)}
-          onInput={(e) => {
-            const t = e.currentTarget;
-            t.style.height = 'auto';
-            t.style.height = `${t.scrollHeight}px`;
-          }}
+          onInput={alaniBuyut}
         />
         <button
           type="button"
