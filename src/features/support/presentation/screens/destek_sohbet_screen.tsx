@@ -4,6 +4,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useKaynak } from '../../../../core/async/async_kaynak';
 import { hataMetni } from '../../../../core/error/hata_metni';
+import { canlandir } from '../../../../core/motion/animasyon';
+import { azaltilmisHareketMi } from '../../../../core/motion/azaltilmis_hareket';
+import { easeOutCubic } from '../../../../core/motion/egriler';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { etkinTema, themeModeProvider, useSistemKoyu, useThemeMode } from '../../../../core/theme/theme_mode_provider';
@@ -148,6 +151,9 @@ function Balon({ mesaj, kendi, tik }: { mesaj: DestekMesaji; kendi: boolean; tik
   );
 }
 
+/** After a send the list glides to its end in this long. */
+const SONA_KAYDIRMA_MS = 250;
+
 function Yazici({
   talep,
   yonetici,
@@ -178,7 +184,9 @@ function Yazici({
       bekleyenSayisiniTazele(store);
       requestAnimationFrame(() => {
         const liste = listeRef.current;
-        liste?.scrollTo({ top: liste.scrollHeight, behavior: 'smooth' });
+        if (!liste?.isConnected) return;
+        const son = liste.scrollHeight - liste.clientHeight;
+        canlandir(liste.scrollTop, son, azaltilmisHareketMi() ? 0 : SONA_KAYDIRMA_MS, easeOutCubic, (y) => (liste.scrollTop = y));
       });
     } catch (e) {
       if (baglam.gosteriliyor()) showError(e);
