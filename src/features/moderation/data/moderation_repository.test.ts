@@ -175,7 +175,7 @@ describe('input rules and calls', () => {
   });
 
   it('a reveal answering nothing is "not found"; an answer without its text fields fails', async () => {
-    expect((await sahte({}, { rpcCevabi: { data: [], error: null } }).depo.revealAnonymousAuthor('p', 'on karakterlik').catch((e: Error) => e)).message)
+    expect(((await sahte({}, { rpcCevabi: { data: [], error: null } }).depo.revealAnonymousAuthor('p', 'on karakterlik').catch((e: Error) => e)) as Error).message)
       .toBe('Gönderi bulunamadı veya anonim değil.');
     const tam = sahte({}, { rpcCevabi: { data: [{ author_id: 'a', username: 'ayse', full_name: 'Ayşe' }], error: null } });
     expect(await tam.depo.revealAnonymousAuthor('p', 'on karakterlik')).toEqual({ username: 'ayse', fullName: 'Ayşe' });
