@@ -1,0 +1,40 @@
+import { atom } from 'jotai';
+import { AsyncKaynak } from '../../../../core/async/async_kaynak';
+import { atomAilesi } from '../../../../core/async/atom_ailesi';
+import { kaynakBayragi } from '../../../../core/async/kaynak_bayragi';
+import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
+import { UserRole } from '../../../moderation/data/user_role';
+import { myRoleProvider } from '../../../moderation/presentation/providers/moderation_repository_provider';
+import { myHiddenContentProvider } from '../../../moderation/presentation/providers/my_hidden_content_provider';
+import { adminRepositoryProvider } from './admin_repository_provider';
+
+const _sorulanIzinler = new Set<string>();
+
+/** Whether the caller holds a permission key: one check per key, kept for the scope; false on any failure. */
+export const iznimVarMiProvider = atomAilesi((izin: string) => {
+  _sorulanIzinler.add(izin);
+  return atom((get) => {
+    const repo = get(adminRepositoryProvider);
+    return new AsyncKaynak<boolean>(() => repo.iznimVarMi(izin), true);
+  });
+});
+
+/** A permission as a flag: true once its check answered true. */
+export const izinBayragi = atomAilesi((izin: string) => kaynakBayragi(iznimVarMiProvider(izin), (d) => d === true));
+
+/** The console permission: its menu entry, the post card's moderator removal, the maintenance exemption. */
+export const panelGorunurProvider = izinBayragi('panel.goruntule');
+
+/** Moderator or above, once the role has loaded. */
+export const isModeratorProvider = kaynakBayragi(myRoleProvider, (r) => r.level >= UserRole.moderator.level);
+
+/** The super admin, once the role has loaded. */
+export const isSuperAdminProvider = kaynakBayragi(myRoleProvider, (r) => r === UserRole.superAdmin);
+
+/** Whether moderation hid or removed any of the caller's content (appealed or not). */
+export const hasHiddenContentProvider = kaynakBayragi(myHiddenContentProvider, (l) => l.length > 0);
+
+hesabaBagliEkle('myRoleProvider', (e) => e.get(myRoleProvider).invalidate());
+hesabaBagliEkle('iznimVarMiProvider', (e) => {
+  for (const izin of _sorulanIzinler) e.get(iznimVarMiProvider(izin)).invalidate();
+});
