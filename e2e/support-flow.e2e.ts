@@ -128,8 +128,10 @@ describe('a support ticket from the request to its deletion', () => {
     expect(bildirim.map((b) => b.payload.alt_tip)).toEqual(['destek_yanit']);
   });
 
-  it('the resident sees "Yanıtlandı", the reply and the double tick, and resolves the ticket', async () => {
-    const page = await ac(AYSE, '/yoneticiye-mesaj', 'koyu');
+  it('the resident taps the notification, sees "Yanıtlandı", the reply and the double tick, and resolves the ticket', async () => {
+    const page = await ac(AYSE, '/bildirimler', 'koyu');
+    await page.getByText('Destek talebine yanıt geldi.').first().click();
+    await page.waitForURL((u) => u.pathname === '/yoneticiye-mesaj', { timeout: 10_000 });
     const satir = page.getByTestId('destek-gecmis-satiri').filter({ hasText: METIN });
     await satir.waitFor({ timeout: 10_000 });
     await expect(satir.textContent()).resolves.toContain('Yanıtlandı');
