@@ -2,6 +2,7 @@
 -- stored objects that nothing needs any more.
 --
 --   Uploads: into one's own folder (unchanged).
+--   Removal by the uploader: only an upload no message carries.
 --   Reads:   an object bound to a ticket, for the ticket's owner and for holders
 --            of "destek.yonet"; one's own upload that is bound to nothing yet,
 --            for the uploader. Signed addresses follow the same rule.
@@ -37,6 +38,19 @@ begin
 end;
 $$;
 
+-- Whether a message carries the "destek" object.
+create or replace function support_internal.destek_nesnesi_bagli_mi(p_ad text)
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select exists (select 1 from support_internal.destek_foto_baglari b where b.object_key = p_ad)
+$$;
+
+revoke all on function support_internal.destek_nesnesi_bagli_mi(text) from public, anon;
+grant execute on function support_internal.destek_nesnesi_bagli_mi(text) to authenticated, service_role;
 revoke all on function support_internal.destek_nesnesi_gorunur_mu(text) from public, anon;
 grant execute on function support_internal.destek_nesnesi_gorunur_mu(text) to authenticated, service_role;
 
@@ -54,6 +68,24 @@ create policy "destek fotosunu gorur"
   using (
     bucket_id = 'destek'
     and support_internal.destek_nesnesi_gorunur_mu(name)
+  );
+
+-- A photo a message carries stays while its ticket does: the uploader may
+-- remove only uploads that nothing is bound to yet.
+drop policy if exists "kendi nesnesini siler" on storage.objects;
+create policy "kendi nesnesini siler"
+  on storage.objects for delete to authenticated
+  using (
+    bucket_id in ('posts', 'avatars', 'covers', 'stories', 'chat')
+    and owner_id = (select auth.uid()::text)
+  );
+
+create policy "baglanmamis destek yuklemesini siler"
+  on storage.objects for delete to authenticated
+  using (
+    bucket_id = 'destek'
+    and owner_id = (select auth.uid()::text)
+    and not support_internal.destek_nesnesi_bagli_mi(name)
   );
 
 -- Removal queue -------------------------------------------------------------

@@ -106,6 +106,15 @@ describe('a ticket and its conversation', () => {
     }
   });
 
+  it('keeps a bound photo from its uploader\'s removal, while an unbound upload may go', async () => {
+    await ayse.istemci.storage.from('destek').remove([fotoKeys[0]]);
+    expect(await sql(`select 1 from storage.objects where bucket_id = 'destek' and name = $1`, [fotoKeys[0]])).toHaveLength(1);
+    const serbest = `${ayse.id}/serbest_0.jpg`;
+    await yukle(ayse, serbest);
+    await ayse.istemci.storage.from('destek').remove([serbest]);
+    expect(await sql(`select 1 from storage.objects where bucket_id = 'destek' and name = $1`, [serbest])).toHaveLength(0);
+  });
+
   it("refuses another resident's message into the ticket", async () => {
     const { error } = await mesajYazSatiri(burak, talepId);
     expect(error).not.toBeNull();
