@@ -63,11 +63,11 @@ const NotificationSettingsScreen = tembelBilesen(
 );
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 const DestekGonderScreen = tembelBilesen(
-  () => import('../../features/support/presentation/screens/destek_gonder_screen'),
+  () => import('../../features/destek/presentation/screens/destek_gonder_screen'),
   'DestekGonderScreen',
 );
 const DestekYonetimScreen = tembelBilesen(
-  () => import('../../features/support/presentation/screens/destek_yonetim_screen'),
+  () => import('../../features/destek/presentation/screens/destek_yonetim_screen'),
   'DestekYonetimScreen',
 );
 const ModerationConsoleScreen = tembelBilesen(
