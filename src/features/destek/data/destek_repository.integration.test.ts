@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runObjectCleanup } from '../../../../local-backend/src/storage/object-cleanup';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
 import { NotFoundFailure, PermissionFailure, ValidationFailure } from '../../../core/error/failure';
 import { MediaUploader } from '../../../core/media/media_uploader';
@@ -255,8 +256,8 @@ describe('the clean-up', () => {
     expect(data).toBe(0);
     expect(await sql('select deneme from support_internal.silinecek_nesneler where name = $1', [sirada])).toEqual([{ deneme: 1 }]);
 
-    const yanit = await fetch(`${b.url}/functions/v1/dosya-temizle`, { method: 'POST', headers: { authorization: `Bearer ${b.serviceKey}` } });
-    expect(await yanit.json()).toMatchObject({ removed: 2, kept: 0 });
+    // As the local backend's daily timer runs it.
+    expect(await runObjectCleanup(b.backend)).toEqual({ removed: 2, kept: 0 });
     const kalan = await sql<{ name: string }>(`select name from storage.objects where bucket_id = 'destek' and name like $1`, [`${cem.id}/%`]);
     expect(kalan).toEqual([{ name: yeni }]);
     expect(await sql('select 1 from support_internal.silinecek_nesneler')).toHaveLength(0);
