@@ -11,6 +11,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { notificationsOutline, optionsOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -19,6 +21,7 @@ import { AsyncDeger } from '../../../../core/async/async_deger';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
+import { useSonaYaklasinca } from '../../../../shared/widgets/kaydirma/use_sona_yaklasinca';
 import { KaydirSil } from '../../../../shared/widgets/kaydir_sil/kaydir_sil';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { KoseBildirimi } from '../../../../shared/widgets/kose_bildirimi/kose_bildirimi';
@@ -40,8 +43,6 @@ import { NotificationTile } from '../widgets/notification_tile';
 import { dokunmaHedefi, satirlariKur } from './bildirim_kurallari';
 import s from './notifications_screen.module.css';
 
-/** The next page loads once the list is this close to its end. */
-const SONRAKI_SAYFA_PX = 600;
 export const BILDIRIM_AYARLARI_YOLU = '/bildirimler/ayarlar';
 
 function Iskelet() {
@@ -69,30 +70,35 @@ export function NotificationsScreen() {
   const icerik = useRef<HTMLIonContentElement>(null);
   const kaydirici = useIcerikKaydiricisi(icerik);
 
-  // Leaving marks everything read, when there was something unread to see.
+  // Leaving the page marks everything read, when there was something unread
+  // to see. A page this one opens on top (a tap, the settings, the requests)
+  // is no leaving: those pushes raise the flag first.
   const gorulenOkunmamis = useRef(okunmamis);
   gorulenOkunmamis.current = okunmamis;
-  useEffect(
-    () => () => {
-      if (gorulenOkunmamis.current > 0) void liste.markAllRead().catch(() => undefined);
-    },
-    [liste],
-  );
+  const ustuneAciliyor = useRef(false);
+  const ustuneAc = (yol: string) => {
+    ustuneAciliyor.current = true;
+    router.push(yol);
+  };
+  const ayrilinca = useRef(() => undefined as void);
+  ayrilinca.current = () => {
+    if (gorulenOkunmamis.current > 0) void liste.markAllRead().catch(() => undefined);
+    gorulenOkunmamis.current = 0;
+  };
+  useIonViewWillEnter(() => {
+    ustuneAciliyor.current = false;
+  });
+  useIonViewWillLeave(() => {
+    if (ustuneAciliyor.current) ustuneAciliyor.current = false;
+    else ayrilinca.current();
+  });
+  useEffect(() => () => ayrilinca.current(), []);
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const bildirimler = veri?.items;
   const satirlar = useMemo(() => (bildirimler ? satirlariKur(bildirimler) : []), [bildirimler]);
 
-  useEffect(() => {
-    const el = kaydirici;
-    if (!el || satirlar.length === 0) return;
-    const dinle = () => {
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - SONRAKI_SAYFA_PX) void liste.loadMore();
-    };
-    el.addEventListener('scroll', dinle, { passive: true });
-    dinle();
-    return () => el.removeEventListener('scroll', dinle);
-  }, [kaydirici, satirlar.length, liste]);
+  useSonaYaklasinca(kaydirici, satirlar.length > 0, () => void liste.loadMore());
 
   const hikayeyiAc = async (storyId: string) => {
     let gruplar: readonly HikayeGrubu[];
@@ -111,7 +117,7 @@ export function NotificationsScreen() {
     void liste.markRead(b).catch(() => undefined);
     const hedef = dokunmaHedefi(b);
     if (hedef?.tur === 'hikaye') void hikayeyiAc(hedef.storyId);
-    else if (hedef?.tur === 'yol') router.push(hedef.yol);
+    else if (hedef?.tur === 'yol') ustuneAc(hedef.yol);
   };
 
   const sil = (b: AppNotification) => {
@@ -133,7 +139,7 @@ export function NotificationsScreen() {
   } else if (satirlar.length === 0) {
     govde = (
       <div className={s.bos}>
-        <ArkadaslikIstekleriKarti />
+        <ArkadaslikIstekleriKarti ac={ustuneAc} />
         <div style={{ height: 48 }} />
         <EmptyState
           title="Bildirimin yok"
@@ -145,7 +151,7 @@ export function NotificationsScreen() {
   } else {
     govde = (
       <div role="list">
-        <ArkadaslikIstekleriKarti />
+        <ArkadaslikIstekleriKarti ac={ustuneAc} />
         {satirlar.map((satir) =>
           satir.tur === 'baslik' ? (
             <h3 key={`baslik:${satir.etiket}`} className={s.tarihBasligi}>
@@ -176,9 +182,11 @@ export function NotificationsScreen() {
           <IonTitle>Bildirimler</IonTitle>
           <IonButtons slot="end">
             {okunmamis > 0 && (
-              <IonButton onClick={() => void liste.markAllRead().catch(() => undefined)}>Tümünü okundu yap</IonButton>
+              <IonButton className={s.tumunuOku} onClick={() => void liste.markAllRead().catch(() => undefined)}>
+                Tümünü okundu yap
+              </IonButton>
             )}
-            <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => router.push(BILDIRIM_AYARLARI_YOLU)}>
+            <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => ustuneAc(BILDIRIM_AYARLARI_YOLU)}>
               <IonIcon slot="icon-only" icon={optionsOutline} />
             </IonButton>
           </IonButtons>

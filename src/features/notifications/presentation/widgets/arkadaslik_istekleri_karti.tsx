@@ -1,4 +1,4 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, personAdd } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useKaynak } from '../../../../core/async/async_kaynak';
@@ -7,13 +7,12 @@ import { incomingRequestsProvider } from '../../../profile/presentation/provider
 import s from './arkadaslik_istekleri_karti.module.css';
 
 /** The pending friend requests above the list; no space while there are none (or they cannot be read). */
-export function ArkadaslikIstekleriKarti() {
+export function ArkadaslikIstekleriKarti({ ac }: { ac: (yol: string) => void }) {
   const durum = useKaynak(useAtomValue(incomingRequestsProvider));
-  const router = useIonRouter();
   const sayi = durum.durum === 'veri' ? durum.deger.length : 0;
   if (sayi === 0) return null;
   return (
-    <button type="button" className={s.kart} onClick={() => router.push('/arkadaslik-istekleri')}>
+    <button type="button" className={s.kart} onClick={() => ac('/arkadaslik-istekleri')}>
       <span className={s.ikon}>
         <IonIcon icon={personAdd} aria-hidden="true" />
       </span>
