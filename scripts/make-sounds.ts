@@ -98,3 +98,6 @@ const yaz = (goreli: string, ses: { notalar: Nota[]; toplam: number }) => {
 };
 for (const [ad, ses] of Object.entries(SESLER)) yaz(`public/sounds/${ad}`, ses);
 yaz('android/app/src/main/res/raw/mesaj_sesi.wav', MESAJ_SESI);
+// The silent channel's sound: a tenth of a second of nothing (the notification plugin
+// gives a channel without a sound the system's default one).
+yaz('android/app/src/main/res/raw/sessiz.wav', { toplam: 0.1, notalar: [] });
