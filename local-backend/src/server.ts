@@ -16,6 +16,8 @@ import { json, type LocalRequest, type LocalResponse, type ServiceHandler } from
 import { createJwtService } from './jwt.ts';
 import { Mailbox } from './mail/mailbox.ts';
 import { mailboxPage } from './mail/mailbox-page.ts';
+import { createFcmStandIn, fcmFonksiyonOrtami, FCM_PATH, yerelServisHesabi } from './push/fcm-stand-in.ts';
+import { pushZamanlayicisi } from './push/push-zamanlayicisi.ts';
 import { createPushService, PUSH_HTTP_PATH, PUSH_WS_PATH } from './push/service.ts';
 import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
@@ -123,11 +125,13 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
 
   const realtime = await createRealtimeService(backend);
   const push = createPushService();
+  const fcmHesabi = await yerelServisHesabi(config.dataDir);
+  const fcm = createFcmStandIn(fcmHesabi, () => backend.publicUrl, push.relay);
   const services: [string, ServiceHandler][] = [
     ['/auth/v1', createAuthService(backend)],
     ['/rest/v1', createRestService(backend)],
     ['/storage/v1', createStorageService(backend)],
-    ['/functions/v1', createFunctionsService(backend, config.functionsDir)],
+    ['/functions/v1', createFunctionsService(backend, config.functionsDir, () => fcmFonksiyonOrtami(backend.publicUrl, fcmHesabi))],
     ['/realtime/v1', realtime.handle],
   ];
 
@@ -168,6 +172,16 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
         const url = new URL(req.url ?? '/', backend.publicUrl || 'http://localhost');
         const body = await readBody(req);
         send(res, req, await push.handle({ method: req.method ?? 'GET', url, path: url.pathname, headers: lowerHeaders(req), body }), false);
+        return;
+      }
+      if (FCM_PATH.test(pathname)) {
+        if (req.method === 'OPTIONS' || !thisMachineOnly(req)) {
+          send(res, req, json(403, { message: 'The push service stand-in is open to this machine only' }), false);
+          return;
+        }
+        const url = new URL(req.url ?? '/', backend.publicUrl || 'http://localhost');
+        const body = await readBody(req);
+        send(res, req, await fcm.handle({ method: req.method ?? 'GET', url, path: url.pathname, headers: lowerHeaders(req), body }), false);
         return;
       }
       if (MAILBOX_PATH.test(pathname)) {
@@ -226,6 +240,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   const haberleriDurdur = haberZamanlayicisi(backend);
   const ozetiDurdur = gunlukOzetZamanlayicisi(backend);
   const temizligiDurdur = objectCleanupTimer(backend);
+  const pushDurdur = await pushZamanlayicisi(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -238,6 +253,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
       haberleriDurdur();
       ozetiDurdur();
       temizligiDurdur();
+      await pushDurdur();
       prayerSchedule?.stop();
       await realtime.close();
       await push.close();
