@@ -27,6 +27,94 @@ function ionicSafCagrilar(): Plugin {
 }
 
 /**
+ * @ionic/react defines every plain element wrapper (IonInput, IonTextarea,
+ * IonToggle, …) in its one index module, which imports every component, so
+ * every component any screen uses would load with the first page. Here each
+ * wrapper nothing else in that module uses becomes a module of its own, built
+ * the same way, and leaves the index module with its import: a component
+ * travels with the screens that show it.
+ */
+function tekTekIonicSarmalayicilari(): Plugin {
+  const ONEK = '\0velmet-ionic:';
+  const INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  interface Sarmalayici {
+    modul: string;
+    tanimi: string;
+    iceAktarma: string;
+  }
+  let sarmalayicilar: Map<string, Sarmalayici> | null = null;
+  /** The wrappers, read from @ionic/react's own definitions. */
+  const oku = (kaynak: string): Map<string, Sarmalayici> => {
+    const iceAktarmalar = new Map<string, { asil: string; modul: string; satir: string }>();
+    for (const [satir, adlar, modul] of kaynak.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
+      for (const ad of adlar.split(',')) {
+        const [asil, yerel = asil] = ad.trim().split(/\s+as\s+/);
+        iceAktarmalar.set(yerel, { asil, modul, satir });
+      }
+    }
+    const sonuc = new Map<string, Sarmalayici>();
+    for (const [tanimi, ad, govde] of kaynak.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm)) {
+      // A wrapper the index module uses itself (IonTab inside IonTabs) stays there.
+      if ((kaynak.match(new RegExp(`\\b${ad}\\b(?!\\$)`, 'g')) ?? []).length !== 3) continue;
+      const sinif = iceAktarmalar.get(/elementClass: ([\w$]+)/.exec(govde)?.[1] ?? '');
+      const tanim = iceAktarmalar.get(/defineCustomElement: ([\w$]+)/.exec(govde)?.[1] ?? '');
+      if (!sinif || !tanim || sinif.satir !== tanim.satir) continue;
+      const yeniGovde = govde.replace(/elementClass: [\w$]+/, 'elementClass: Oge').replace(/defineCustomElement: [\w$]+/, 'defineCustomElement: tanimla');
+      sonuc.set(ad, {
+        tanimi,
+        iceAktarma: sinif.satir,
+        modul: [
+          `import React from 'react';`,
+          `import { createComponent } from '@stencil/react-output-target/runtime';`,
+          `import { ${sinif.asil} as Oge, ${tanim.asil} as tanimla } from '${sinif.modul}';`,
+          `export default /*@__PURE__*/ createComponent({\n${yeniGovde}\n});`,
+        ].join('\n'),
+      });
+    }
+    return sonuc;
+  };
+  const tablo = (): Map<string, Sarmalayici> =>
+    (sarmalayicilar ??= oku(readFileSync(path.join(import.meta.dirname, 'node_modules/@ionic/react/dist/index.js'), 'utf8')));
+  return {
+    name: 'velmet-tek-tek-ionic-sarmalayicilari',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: [/[\\/]src[\\/].*\.tsx?$/, INDEX], code: '@ionic' },
+      handler(kod, id) {
+        if (INDEX.test(id)) {
+          let kalan = kod;
+          for (const [ad, s] of tablo()) {
+            kalan = kalan.replace(s.tanimi, '').replace(s.iceAktarma, '').replace(new RegExp(`(export \\{[^}]*?)\\b${ad}, `), '$1');
+          }
+          return kalan;
+        }
+        return kod.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g, (tum, adlar: string) => {
+          const kalan: string[] = [];
+          const ayri: string[] = [];
+          for (const a of adlar.split(',').map((x) => x.trim()).filter(Boolean)) {
+            const [kaynak, yerel = kaynak] = a.split(/\s+as\s+/);
+            if (tablo().has(kaynak)) ayri.push(`import ${yerel} from '${ONEK}${kaynak}';`);
+            else kalan.push(a);
+          }
+          if (ayri.length === 0) return tum;
+          return [...(kalan.length ? [`import { ${kalan.join(', ')} } from '@ionic/react';`] : []), ...ayri].join('\n');
+        });
+      },
+    },
+    resolveId(id) {
+      return id.startsWith(ONEK) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(ONEK)) return null;
+      const s = tablo().get(id.slice(ONEK.length));
+      if (!s) throw new Error(`@ionic/react içinde "${id.slice(ONEK.length)}" sarmalayıcısı yok`);
+      return s.modul;
+    },
+  };
+}
+
+/**
  * `ionicons/icons` is one module holding every icon, so whatever icon any
  * screen uses would ride in the first page's chunk. Each named import from it
  * becomes a module of its own here, so an icon travels with the screen that
@@ -135,6 +223,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       ionicSafCagrilar(),
+      tekTekIonicSarmalayicilari(),
       tekTekIkonlar(),
       paketler.eklenti,
       // The web pages are left out of the one-script benchmark build (one entry only).
