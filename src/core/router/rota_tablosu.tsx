@@ -53,6 +53,14 @@ const ConversationsScreen = tembelBilesen(
   'ConversationsScreen',
 );
 const SohbetSayfasi = tembelBilesen(() => import('../../features/chat/presentation/screens/chat_screen'), 'SohbetSayfasi');
+const NotificationsScreen = tembelBilesen(
+  () => import('../../features/notifications/presentation/screens/notifications_screen'),
+  'NotificationsScreen',
+);
+const NotificationSettingsScreen = tembelBilesen(
+  () => import('../../features/notifications/presentation/screens/notification_settings_screen'),
+  'NotificationSettingsScreen',
+);
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 const ModerationConsoleScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
@@ -148,7 +156,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/dogrula', <VerifyEmailScreen />),
     _sayfa('/askida', <SuspendedScreen />),
     _sayfa('/konum-sec', <LocationPickerScreen />),
-    _yerTutucu('/bildirimler', 'Bildirimler'),
+    _sayfa('/bildirimler', <NotificationsScreen />),
+    _sayfa('/bildirimler/ayarlar', <NotificationSettingsScreen />),
     _yerTutucu('/profil-duzenle', 'Profili Düzenle'),
     _sayfa('/arkadaslik-istekleri', <FriendRequestsScreen />),
     _yerTutucu('/oneriler', 'Tanıyor Olabilirsin'),
