@@ -194,6 +194,11 @@ describe('decisions', () => {
       { moderation_status: 'clean' }, { moderation_status: 'removed' },
     ]);
     expect((await A.depo.fetchMyHiddenContent()).find((g) => g.id === k)?.isRemoved).toBe(true);
+    // The author is told of the removal, by nobody in particular; a dismissal tells nothing.
+    const bildirimler = await sql(
+      `select actor_id, target_type, target_id, payload->>'reason' as reason from public.notifications where user_id = $1 and type = 'moderation'`, [A.id],
+    );
+    expect(bildirimler).toEqual([{ actor_id: null, target_type: 'post', target_id: k, reason: 'Somut tehdit' }]);
     expect((await hata(M.depo.moderate(ModAction.hide, 'ikinci karar', rk))).message).toBe('Bu şikâyet zaten sonuçlandı.');
   });
 
