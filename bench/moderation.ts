@@ -14,10 +14,10 @@ const REPORTS = Number(process.env.BENCH_REPORTS || 100_000);
 const TARGETS = Number(process.env.BENCH_TARGETS || 30_000);
 const USERS = 1_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 30);
-const MODERATOR = '00000000-0000-4000-9000-000000000001';
+const MODERATOR = '00000000-0000-4000-9200-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9000-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
-const post = (expr: string) => `('00000000-0000-4000-9100-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('00000000-0000-4000-9200-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const post = (expr: string) => `('00000000-0000-4000-9300-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 // Rows are made in SQL; the report-time trigger is skipped (session_replication_role)
 // and each report gets its own time, as the trigger would give.

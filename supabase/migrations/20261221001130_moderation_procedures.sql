@@ -113,7 +113,7 @@ begin
   if p_action = 'remove' and v_icerik.author_id is not null then
     perform public.bildirim_ekle(
       v_icerik.author_id, 'moderation', null, false, p_target_type, p_target_id,
-      jsonb_build_object('action', 'remove', 'reason', p_reason), null
+      jsonb_build_object('title', 'İçeriğin kaldırıldı', 'body', 'Gerekçe: ' || p_reason, 'action', 'remove', 'reason', p_reason), null
     );
   end if;
 end;
