@@ -38,7 +38,7 @@ select ${post('g')}, ${uid(`1 + g % ${USERS}`)}, 'Şikâyet edilen gönderi ' ||
 from generate_series(1, ${TARGETS}) g;
 
 insert into public.reports (reporter_id, target_type, target_id, reason, created_at)
-select ${uid(`1 + (g * 7) % ${USERS}`)}, 'post', (${post(`1 + (g * 7919) % ${TARGETS}`)})::text,
+select ${uid(`1 + (g + (g / ${TARGETS}) * 37) % ${USERS}`)}, 'post', (${post(`1 + g % ${TARGETS}`)})::text,
        (array['spam', 'harassment', 'other', 'scam', 'threat', 'pii', 'sexual_media', 'spam', 'other', 'csam'])[1 + g % 10],
        timestamptz '2026-10-01' + g * interval '1 second'
 from generate_series(1, ${REPORTS}) g
