@@ -86,6 +86,16 @@ describe('queue paging', () => {
     const idler: string[] = [];
     for (let i = 0; i < 45; i++) idler.push(await gonderi(A, `eşit ${i}`));
     for (const id of idler) await sikayet(B, 'post', id, 'spam');
+    // Even reports made in one statement get times of their own, each after the last.
+    await sql(
+      `insert into public.reports (reporter_id, target_type, target_id, reason)
+       select $1, 'user', 'x' || g, 'spam' from generate_series(1, 50) g`, [C.id],
+    );
+    const [zaman] = await sql<{ hepsi: number; farkli: number }>(
+      `select count(*)::int as hepsi, count(distinct created_at)::int as farkli from public.reports`,
+    );
+    expect(zaman.farkli).toBe(zaman.hepsi);
+    await sql(`update public.reports set status = 'dismissed' where reporter_id = $1`, [C.id]);
     const sayfalar: string[][] = [];
     let imlec: string | null = null;
     do {
