@@ -59,13 +59,13 @@ as $$
   end
 $$;
 
--- The queue: one row per target with open reports (an appeal reopens one),
--- most urgent first. "id" is the oldest open report (the one the actions name),
--- "created_at" its time; the reason is the oldest of the most urgent class, and
--- every further report of that class moves the target one place up, never into
--- the next class. An open appeal's text is the description the card shows. Only callers holding "moderasyon.kuyruk" get rows. The
--- reporter is never shown, nor the author of anonymous content.
-create or replace view public.moderation_queue_view as
+-- The queue's figures, one row per target with open reports (an appeal reopens
+-- one), computed from the reports: "id" is the oldest open report (the one the
+-- actions name), "created_at" its time; the reason is the oldest of the most
+-- urgent class, and every further report of that class moves the target one
+-- place up, never into the next class. An open appeal's text is the
+-- description the card shows.
+create or replace view moderation_internal.kuyruk_hesabi as
 with acik as (
   select r.id, r.target_type, r.target_id, moderation_internal.uuid_mu(r.target_id) as hedef,
          r.reason, r.description, r.created_at, r.appeal_id,
@@ -73,8 +73,6 @@ with acik as (
   from public.reports r
   where r.status in ('pending', 'reviewing')
     and r.target_type <> 'story'
-    and (select auth.uid()) is not null
-    and (select public.yetkim_var_mi('moderasyon.kuyruk'))
 ),
 -- One row per target and class.
 siniflar as (
@@ -102,21 +100,112 @@ hedefler as (
          w_sinif as (partition by s.target_type, s.target_id order by s.sinif)
 )
 select
-  h.id::text as id,
   h.target_type,
   h.target_id,
+  h.hedef,
+  h.id,
+  h.created_at,
   h.reason,
   coalesce(h.son_itiraz, h.description) as description,
   greatest(h.sinif - (h.sayi - 1), h.sinif - 9)::integer as priority,
-  h.report_count::integer as report_count,
-  h.created_at,
+  h.report_count::integer as report_count
+from hedefler h
+where h.sira = 1;
+
+-- The same figures kept per target, so that a page of the queue is read along an
+-- index instead of computed over every open report. The reports' trigger
+-- recomputes the row of each target whose reports change.
+create table moderation_internal.kuyruk (
+  target_type text not null,
+  target_id text not null,
+  hedef uuid,
+  id uuid not null,
+  created_at timestamptz not null,
+  reason text not null,
+  description text,
+  priority integer not null,
+  report_count integer not null,
+  constraint kuyruk_pkey primary key (target_type, target_id)
+);
+
+create index kuyruk_sira_idx on moderation_internal.kuyruk (priority, created_at);
+alter table moderation_internal.kuyruk enable row level security;
+revoke all on moderation_internal.kuyruk from public, anon, authenticated, service_role;
+
+create or replace function moderation_internal.kuyruk_tazele(p_target_type text, p_target_id text)
+returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  -- One recomputation of a target at a time, each seeing what the one before committed.
+  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtext('moderation_internal.kuyruk'), pg_catalog.hashtext(p_target_type || ':' || p_target_id));
+  delete from moderation_internal.kuyruk k where k.target_type = p_target_type and k.target_id = p_target_id;
+  insert into moderation_internal.kuyruk
+  select * from moderation_internal.kuyruk_hesabi h where h.target_type = p_target_type and h.target_id = p_target_id;
+end;
+$$;
+
+-- After a bulk load that skipped the triggers: the whole queue afresh.
+create or replace function moderation_internal.kuyruk_yeniden_kur()
+returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  delete from moderation_internal.kuyruk;
+  insert into moderation_internal.kuyruk select * from moderation_internal.kuyruk_hesabi;
+end;
+$$;
+
+create or replace function moderation_internal.rapor_degisti()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  if tg_op in ('UPDATE', 'DELETE') then
+    perform moderation_internal.kuyruk_tazele(old.target_type, old.target_id);
+  end if;
+  if tg_op = 'INSERT' or (tg_op = 'UPDATE' and (new.target_type, new.target_id) is distinct from (old.target_type, old.target_id)) then
+    perform moderation_internal.kuyruk_tazele(new.target_type, new.target_id);
+  end if;
+  return null;
+end;
+$$;
+
+create trigger reports_kuyruk
+  after insert or update or delete on public.reports
+  for each row execute function moderation_internal.rapor_degisti();
+
+revoke all on function moderation_internal.kuyruk_tazele(text, text), moderation_internal.kuyruk_yeniden_kur(),
+  moderation_internal.rapor_degisti() from public, anon, authenticated;
+
+select moderation_internal.kuyruk_yeniden_kur();
+
+-- The queue as moderators read it: only callers holding "moderasyon.kuyruk"
+-- get rows. The reporter is never shown, nor the author of anonymous content.
+create or replace view public.moderation_queue_view as
+select
+  k.id::text as id,
+  k.target_type,
+  k.target_id,
+  k.reason,
+  k.description,
+  k.priority,
+  k.report_count,
+  k.created_at,
   i.content,
   i.moderation_status as content_status,
   coalesce(i.is_anonymous, false) as is_anonymous,
   case when i.is_anonymous then null else i.author_id end as author_id
-from hedefler h
-left join moderation_internal.icerikler i on i.target_type = h.target_type and i.id = h.hedef
-where h.sira = 1;
+from moderation_internal.kuyruk k
+left join moderation_internal.icerikler i on i.target_type = k.target_type and i.id = k.hedef
+where (select auth.uid()) is not null
+  and (select public.yetkim_var_mi('moderasyon.kuyruk'));
 
 create trigger salt_okunur instead of insert or update or delete on public.moderation_queue_view
   for each row execute function public.salt_okunur_gorunum();
