@@ -1,16 +1,14 @@
 -- What moderators and authors read: the report queue and one's own hidden content.
 
 -- A target id as a uuid, or null for any other text (report target ids are free text).
--- This and the class below carry no search_path of their own, so that the
--- planner inlines them into the queue's query; they name nothing outside pg_catalog.
 create or replace function moderation_internal.uuid_mu(p_metin text)
 returns uuid
 language sql
 immutable
-parallel safe
+set search_path = ''
 as $$
   select case
-    when p_metin operator(pg_catalog.~*) '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_metin::pg_catalog.uuid
+    when p_metin ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_metin::uuid
   end
 $$;
 
@@ -48,7 +46,7 @@ create or replace function moderation_internal.oncelik_sinifi(p_reason text)
 returns integer
 language sql
 immutable
-parallel safe
+set search_path = ''
 as $$
   select case p_reason
     when 'csam' then 10
@@ -59,153 +57,60 @@ as $$
   end
 $$;
 
--- The queue's figures, one row per target with open reports (an appeal reopens
--- one), computed from the reports: "id" is the oldest open report (the one the
--- actions name), "created_at" its time; the reason is the oldest of the most
--- urgent class, and every further report of that class moves the target one
--- place up, never into the next class. An open appeal's text is the
--- description the card shows.
-create or replace view moderation_internal.kuyruk_hesabi as
+-- The queue: one row per target with open reports (an appeal reopens one),
+-- most urgent first. "id" is the oldest open report (the one the actions name),
+-- "created_at" its time; the reason is the oldest of the most urgent class, and
+-- every further report of that class moves the target one place up, never into
+-- the next class. An open appeal's text is the description the card shows. Only callers holding "moderasyon.kuyruk" get rows. The
+-- reporter is never shown, nor the author of anonymous content.
+create or replace view public.moderation_queue_view as
 with acik as (
-  select r.id, r.target_type, r.target_id, moderation_internal.uuid_mu(r.target_id) as hedef,
-         r.reason, r.description, r.created_at, r.appeal_id,
+  select r.id, r.target_type, r.target_id, r.reason, r.description, r.created_at, r.appeal_id,
          moderation_internal.oncelik_sinifi(r.reason) as sinif
   from public.reports r
   where r.status in ('pending', 'reviewing')
     and r.target_type <> 'story'
+    and (select auth.uid()) is not null
+    and (select public.yetkim_var_mi('moderasyon.kuyruk'))
 ),
--- One row per target and class.
 siniflar as (
-  select a.target_type, a.target_id, a.hedef, a.sinif,
-         count(*) as sayi,
-         min(a.created_at) as ilk_zaman,
-         (array_agg(a.id order by a.created_at))[1] as ilk_id,
+  select a.target_type, a.target_id, a.sinif, count(*) as sayi,
          (array_agg(a.reason order by a.created_at))[1] as reason,
-         (array_agg(a.description order by a.created_at) filter (where a.description is not null))[1] as description,
-         max(a.created_at) filter (where a.appeal_id is not null) as itiraz_zamani,
+         (array_agg(a.description order by a.created_at) filter (where a.description is not null))[1] as description
+  from acik a
+  group by a.target_type, a.target_id, a.sinif
+),
+bas as (
+  select distinct on (s.target_type, s.target_id) s.*
+  from siniflar s
+  order by s.target_type, s.target_id, s.sinif
+),
+hedefler as (
+  select a.target_type, a.target_id,
+         (array_agg(a.id order by a.created_at))[1] as id,
+         min(a.created_at) as created_at,
+         count(*) as report_count,
          (array_agg(a.description order by a.created_at desc) filter (where a.appeal_id is not null))[1] as itiraz
   from acik a
-  group by a.target_type, a.target_id, a.hedef, a.sinif
-),
--- The target's figures over its classes, kept on the row of its most urgent class.
-hedefler as (
-  select s.*,
-         row_number() over w_sinif as sira,
-         sum(s.sayi) over w_hedef as report_count,
-         min(s.ilk_zaman) over w_hedef as created_at,
-         first_value(s.ilk_id) over (partition by s.target_type, s.target_id order by s.ilk_zaman) as id,
-         first_value(s.itiraz) over (partition by s.target_type, s.target_id order by s.itiraz_zamani desc nulls last) as son_itiraz
-  from siniflar s
-  window w_hedef as (partition by s.target_type, s.target_id),
-         w_sinif as (partition by s.target_type, s.target_id order by s.sinif)
+  group by a.target_type, a.target_id
 )
 select
+  h.id::text as id,
   h.target_type,
   h.target_id,
-  h.hedef,
-  h.id,
+  b.reason,
+  coalesce(h.itiraz, b.description) as description,
+  greatest(b.sinif - (b.sayi - 1), b.sinif - 9)::integer as priority,
+  h.report_count::integer as report_count,
   h.created_at,
-  h.reason,
-  coalesce(h.son_itiraz, h.description) as description,
-  greatest(h.sinif - (h.sayi - 1), h.sinif - 9)::integer as priority,
-  h.report_count::integer as report_count
-from hedefler h
-where h.sira = 1;
-
--- The same figures kept per target, so that a page of the queue is read along an
--- index instead of computed over every open report. The reports' trigger
--- recomputes the row of each target whose reports change.
-create table moderation_internal.kuyruk (
-  target_type text not null,
-  target_id text not null,
-  hedef uuid,
-  id uuid not null,
-  created_at timestamptz not null,
-  reason text not null,
-  description text,
-  priority integer not null,
-  report_count integer not null,
-  constraint kuyruk_pkey primary key (target_type, target_id)
-);
-
-create index kuyruk_sira_idx on moderation_internal.kuyruk (priority, created_at);
-alter table moderation_internal.kuyruk enable row level security;
-revoke all on moderation_internal.kuyruk from public, anon, authenticated, service_role;
-
-create or replace function moderation_internal.kuyruk_tazele(p_target_type text, p_target_id text)
-returns void
-language plpgsql
-security definer
-set search_path = ''
-as $$
-begin
-  -- One recomputation of a target at a time, each seeing what the one before committed.
-  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtext('moderation_internal.kuyruk'), pg_catalog.hashtext(p_target_type || ':' || p_target_id));
-  delete from moderation_internal.kuyruk k where k.target_type = p_target_type and k.target_id = p_target_id;
-  insert into moderation_internal.kuyruk
-  select * from moderation_internal.kuyruk_hesabi h where h.target_type = p_target_type and h.target_id = p_target_id;
-end;
-$$;
-
--- After a bulk load that skipped the triggers: the whole queue afresh.
-create or replace function moderation_internal.kuyruk_yeniden_kur()
-returns void
-language plpgsql
-security definer
-set search_path = ''
-as $$
-begin
-  delete from moderation_internal.kuyruk;
-  insert into moderation_internal.kuyruk select * from moderation_internal.kuyruk_hesabi;
-end;
-$$;
-
-create or replace function moderation_internal.rapor_degisti()
-returns trigger
-language plpgsql
-security definer
-set search_path = ''
-as $$
-begin
-  if tg_op in ('UPDATE', 'DELETE') then
-    perform moderation_internal.kuyruk_tazele(old.target_type, old.target_id);
-  end if;
-  if tg_op = 'INSERT' or (tg_op = 'UPDATE' and (new.target_type, new.target_id) is distinct from (old.target_type, old.target_id)) then
-    perform moderation_internal.kuyruk_tazele(new.target_type, new.target_id);
-  end if;
-  return null;
-end;
-$$;
-
-create trigger reports_kuyruk
-  after insert or update or delete on public.reports
-  for each row execute function moderation_internal.rapor_degisti();
-
-revoke all on function moderation_internal.kuyruk_tazele(text, text), moderation_internal.kuyruk_yeniden_kur(),
-  moderation_internal.rapor_degisti() from public, anon, authenticated;
-
-select moderation_internal.kuyruk_yeniden_kur();
-
--- The queue as moderators read it: only callers holding "moderasyon.kuyruk"
--- get rows. The reporter is never shown, nor the author of anonymous content.
-create or replace view public.moderation_queue_view as
-select
-  k.id::text as id,
-  k.target_type,
-  k.target_id,
-  k.reason,
-  k.description,
-  k.priority,
-  k.report_count,
-  k.created_at,
   i.content,
   i.moderation_status as content_status,
   coalesce(i.is_anonymous, false) as is_anonymous,
   case when i.is_anonymous then null else i.author_id end as author_id
-from moderation_internal.kuyruk k
-left join moderation_internal.icerikler i on i.target_type = k.target_type and i.id = k.hedef
-where (select auth.uid()) is not null
-  and (select public.yetkim_var_mi('moderasyon.kuyruk'));
+from hedefler h
+join bas b on b.target_type = h.target_type and b.target_id = h.target_id
+left join moderation_internal.icerikler i
+  on i.target_type = h.target_type and i.id = moderation_internal.uuid_mu(h.target_id);
 
 create trigger salt_okunur instead of insert or update or delete on public.moderation_queue_view
   for each row execute function public.salt_okunur_gorunum();
