@@ -14,7 +14,12 @@ export function kaynakBayragi<T>(kaynakAtomu: Atom<AsyncKaynak<T>>, dogruMu: (de
       const s = get(kaynakAtomu).state;
       return s.durum === 'veri' && dogruMu(s.deger);
     },
-    (get, set) => get(kaynakAtomu).subscribe(() => set(surum, (n) => n + 1)),
+    (get, set) => {
+      const birak = get(kaynakAtomu).subscribe(() => set(surum, (n) => n + 1));
+      // A value that arrived between the first read and the watch is read now.
+      set(surum, (n) => n + 1);
+      return birak;
+    },
   );
   izlenen.onMount = (izle) => izle();
   return atom((get) => get(izlenen));

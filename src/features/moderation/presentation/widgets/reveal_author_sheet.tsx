@@ -87,10 +87,15 @@ function KimlikAcmaSayfasi({ item, kapat }: { item: ReportItem; kapat: () => voi
         )}
         <span className={s.vdKimlikSayac}>{gerekce.length}/500</span>
       </div>
-      <label className={s.vdKimlikOnay}>
-        <IonCheckbox checked={onay} onIonChange={(e) => setOnay(e.detail.checked)} aria-label="Onay" />
-        <span>Bu işlemin geri alınamaz olduğunu ve kalıcı olarak kaydedileceğini anlıyorum.</span>
-      </label>
+      <IonCheckbox
+        className={s.vdKimlikOnay}
+        labelPlacement="end"
+        justify="start"
+        checked={onay}
+        onIonChange={(e) => setOnay(e.detail.checked)}
+      >
+        <span className="ion-text-wrap">Bu işlemin geri alınamaz olduğunu ve kalıcı olarak kaydedileceğini anlıyorum.</span>
+      </IonCheckbox>
       <div className={s.vdKimlikDugmeler}>
         <IonButton fill="outline" disabled={mesgul} onClick={kapat}>
           Vazgeç
