@@ -38,10 +38,13 @@ function tekTekIonicSarmalayicilari(): Plugin {
   const ONEK = '\0velmet-ionic:';
   const INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   interface Sarmalayici {
+    /** The wrapper's own module. */
     modul: string;
-    tanimi: string;
-    iceAktarma: string;
+    /** What leaves the index module with it: its definition and its component's import. */
+    kaldirilan: string[];
   }
+  /** Internals of the index module the overlays' own modules build on. */
+  const ICERIDEN = ['createInlineOverlayComponent', 'useController', 'useOverlay'];
   let sarmalayicilar: Map<string, Sarmalayici> | null = null;
   /** The wrappers, read from @ionic/react's own definitions. */
   const oku = (kaynak: string): Map<string, Sarmalayici> => {
@@ -61,13 +64,36 @@ function tekTekIonicSarmalayicilari(): Plugin {
       if (!sinif || !tanim || sinif.satir !== tanim.satir) continue;
       const yeniGovde = govde.replace(/elementClass: [\w$]+/, 'elementClass: Oge').replace(/defineCustomElement: [\w$]+/, 'defineCustomElement: tanimla');
       sonuc.set(ad, {
-        tanimi,
-        iceAktarma: sinif.satir,
+        kaldirilan: [tanimi, sinif.satir],
         modul: [
           `import React from 'react';`,
           `import { createComponent } from '@stencil/react-output-target/runtime';`,
           `import { ${sinif.asil} as Oge, ${tanim.asil} as tanimla } from '${sinif.modul}';`,
           `export default /*@__PURE__*/ createComponent({\n${yeniGovde}\n});`,
+        ].join('\n'),
+      });
+    }
+    // The overlays (IonAlert and useIonAlert, …) whose component only they use.
+    for (const [satir, tanim, modul] of kaynak.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
+      const t = tanim.replace('$', '\\$');
+      const bilesen = new RegExp(`^const (Ion\\w+) = /\\*@__PURE__\\*/ createInlineOverlayComponent\\(('[a-z-]+', )${t}((?:, true)?\\);)$`, 'm').exec(kaynak);
+      const kanca = new RegExp(`^function (useIon\\w+)\\([^)]*\\) \\{\\n[^\\n]*\\b${t}\\b[\\s\\S]*?\\n\\}\\n`, 'm').exec(kaynak);
+      if (!bilesen || !kanca || (kaynak.match(new RegExp(`\\b${t}\\b`, 'g')) ?? []).length !== 3) continue;
+      const ortak = [`import { defineCustomElement as ${tanim} } from '${modul}';`];
+      sonuc.set(bilesen[1], {
+        kaldirilan: [bilesen[0], satir],
+        modul: [...ortak, `import { velmetCreateInlineOverlayComponent } from '@ionic/react';`, `export default /*@__PURE__*/ velmetCreateInlineOverlayComponent(${bilesen[2]}${tanim}${bilesen[3]}`].join('\n'),
+      });
+      const denetleyiciler = [...new Set(kanca[0].match(/\b[a-z]\w*Controller\b/g) ?? [])].filter((a) => !ICERIDEN.includes(a));
+      sonuc.set(kanca[1], {
+        kaldirilan: [kanca[0], satir],
+        modul: [
+          ...ortak,
+          `import { useCallback } from 'react';`,
+          `import { ${denetleyiciler.join(', ')} } from '@ionic/core/components';`,
+          `import { ${ICERIDEN.map((a) => `velmet${a[0].toUpperCase()}${a.slice(1)} as ${a}`).join(', ')} } from '@ionic/react';`,
+          kanca[0],
+          `export { ${kanca[1]} as default };`,
         ].join('\n'),
       });
     }
@@ -85,9 +111,11 @@ function tekTekIonicSarmalayicilari(): Plugin {
         if (INDEX.test(id)) {
           let kalan = kod;
           for (const [ad, s] of tablo()) {
-            kalan = kalan.replace(s.tanimi, '').replace(s.iceAktarma, '').replace(new RegExp(`(export \\{[^}]*?)\\b${ad}, `), '$1');
+            for (const parca of s.kaldirilan) kalan = kalan.replace(parca, '');
+            kalan = kalan.replace(new RegExp(`(export \\{[^}]*?)\\b${ad}, `), '$1');
           }
-          return kalan;
+          const iceriden = ICERIDEN.map((a) => `${a} as velmet${a[0].toUpperCase()}${a.slice(1)}`);
+          return `${kalan}\nexport { ${iceriden.join(', ')} };\n`;
         }
         return kod.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g, (tum, adlar: string) => {
           const kalan: string[] = [];
