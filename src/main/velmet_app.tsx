@@ -8,7 +8,7 @@ import { UygulamaRouterGorunumu } from '../core/router/uygulama_router';
 import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
 import '../core/theme/emoji_yazi_tipi';
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
-import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
+import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/sikayet_kaydi';
 import type { GorunumBaglami } from '../shared/widgets/katman/gorunum_baglami';
 import { metinOlceginiIzle } from './metin_olcegi';
 import { temayiGecisleUygula } from './tema_gecisi';

@@ -9,11 +9,12 @@ import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { altSayfaAc } from '../katman/alt_sayfa';
 import { confirmDialog } from '../onay/onay_istegi';
 import { icerikMenusuSatirlari } from './icerik_menusu_satirlari';
+import { kayitliSikayet, type SikayetAcici } from './sikayet_kaydi';
 import stil from './icerik_menusu.module.css';
 import katmanStili from '../katman/katman.module.css';
 
-/** Opens the report sheet for a target; the feed's report sheet is the one the app uses. */
-export type SikayetAcici = (baglam: GorunumBaglami, hedefId: string, hedefTuru: string) => void | Promise<void>;
+// The app registers its report sheet at start-up without loading the menu itself.
+export { sikayetSayfasiniBagla, type SikayetAcici } from './sikayet_kaydi';
 
 export interface IcerikMenusuSecenekleri {
   /**
@@ -23,16 +24,6 @@ export interface IcerikMenusuSecenekleri {
   ekSecenekler?: readonly ReactNode[] | ((kapat: () => void) => readonly ReactNode[]);
   /** Opens the report sheet; the one registered with `sikayetSayfasiniBagla` when absent. */
   sikayetEt?: SikayetAcici;
-}
-
-let _kayitliSikayet: SikayetAcici | null = null;
-
-/** Registers the app's report sheet for "Şikayet Et"; gives the function that unregisters it. */
-export function sikayetSayfasiniBagla(ac: SikayetAcici): () => void {
-  _kayitliSikayet = ac;
-  return () => {
-    if (_kayitliSikayet === ac) _kayitliSikayet = null;
-  };
 }
 
 const _MenuKapat = createContext<() => void>(() => undefined);
@@ -104,7 +95,7 @@ export async function showIcerikMenusu(
                   ikon={flagOutline}
                   baslik="Şikayet Et"
                   alt="Moderasyon ekibi inceler, kimliğin karşı tarafa gitmez."
-                  onTap={() => void (secenekler.sikayetEt ?? _kayitliSikayet)?.(baglam, hedefId, hedefTuru)}
+                  onTap={() => void (secenekler.sikayetEt ?? kayitliSikayet())?.(baglam, hedefId, hedefTuru)}
                 />
               );
             }
