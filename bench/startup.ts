@@ -21,7 +21,8 @@ import { ACILIS_KAPISI_SURESI_MS } from '../src/shared/widgets/kabuk/acilis_kapi
 
 const RUNS = Math.max(5, Number(process.env.STARTUP_RUNS) || 5);
 const USER = 'ayse@velmet.local';
-const CARD = 'article.vd-post-card';
+// Component classes are CSS Modules: the written name, then a hash.
+const CARD = 'article[class*="vd-post-card_"]';
 const GATE_MARK = 'velmet:acilis-kapisi';
 /** The goals the figures are held against. */
 const GOALS = { firstPageJsKb: 250, chunkKb: 500, fontBeforeCardKb: 300, afterGateMs: 1000 };
@@ -70,7 +71,7 @@ async function signedInPage(browser: Browser, appUrl: string, session: string, t
 
 /** Taps the first card's reaction and waits for the card to change on screen. */
 async function reactionTap(page: Page): Promise<number | null> {
-  const button = page.locator(`${CARD} .vd-tepki-dugmesi`).first();
+  const button = page.locator(`${CARD} [class*="vd-tepki-dugmesi_"]`).first();
   await button.waitFor({ timeout: 10_000 });
   const box = await button.boundingBox();
   if (!box) return null;
