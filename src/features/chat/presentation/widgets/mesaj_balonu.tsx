@@ -1,0 +1,414 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, checkmark, checkmarkDone, imageOutline, pin, play } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Titresim } from '../../../../core/cihaz/titresim';
+import { showError } from '../../../../core/geri_bildirim/show_error';
+import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
+import { baglantiAc } from '../../../../core/utils/baglanti_ac';
+import { GorselBuyutec } from '../../../../shared/widgets/gorsel/gorsel_buyutec';
+import { AgGorsel } from '../../../../shared/widgets/ortak/ag_gorsel';
+import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
+import { VideoOynatici } from '../../../../shared/widgets/video/video_oynatici';
+import type { MesajTepkisi } from '../../data/mesaj_tepkisi';
+import { Message } from '../../data/message';
+import { SendState } from '../../data/send_state';
+import { chatRepositoryProvider } from '../providers/chat_repository_provider';
+import { AlintiBlogu, MedyaKapsulu, SaatTik, TepkiKapsulu } from './balon_parcalari';
+import { balonsuzEmoji, buyukEmoji } from './emoji_kurallari';
+import type { Dikdortgen } from './eylem_katmani_geometrisi';
+import { imzaliAdres, useImzaliAdres } from './imzali_adres';
+import s from './mesaj_balonu.module.css';
+
+export const UZUN_BASMA_MS = 500;
+const _CIFT_DOKUNMA_MS = 300;
+const _EGIM = 8;
+
+export interface MesajBalonuOzellikleri {
+  message: Message;
+  myId: string | null;
+  /** Plays the entry animation once (a message newer than the screen's opening, shown for the first time). */
+  girisli: boolean;
+  lastInGroup: boolean;
+  firstInGroup: boolean;
+  replyLabel: string | null;
+  quotedHasMedia: boolean;
+  onQuoteTap: (() => void) | null;
+  highlighted: boolean;
+  peerOnline: boolean;
+  pinned: boolean;
+  onRetry: () => void;
+  onLongPress: (r: Dikdortgen) => void;
+  onDoubleTap: (p: { x: number; y: number }) => void;
+  onReactionsTap: () => void;
+}
+
+/** What kind of bubble a message is drawn as. */
+export function balonTuru(m: Message): { silindi: boolean; ciplakMedya: boolean; yalnizEmoji: boolean; balonsuz: boolean; tepkiGorunur: boolean } {
+  const silindi = m.deletedAt !== null;
+  const ciplakMedya = m.mediaKey !== null && !silindi && !m.isDocument && m.replyToId === null && (m.content ?? '') === '';
+  const yalnizEmoji = !silindi && m.mediaKey === null && balonsuzEmoji(m.content);
+  return { silindi, ciplakMedya, yalnizEmoji, balonsuz: ciplakMedya || yalnizEmoji, tepkiGorunur: m.tepkiler.length > 0 && !silindi };
+}
+
+const _olc = (el: Element | null): Dikdortgen | null => {
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+};
+
+/** The time and, under one's own messages, the delivery mark. */
+export function SaatSatiri({ m, peerOnline, onRetry, sinif }: { m: Message; peerOnline: boolean; onRetry: () => void; sinif?: string }) {
+  return (
+    <span className={`${s.saatSatiri} ${sinif ?? ''}`}>
+      {SaatTik.saatMetni(m.createdAt)}
+      <Isaret m={m} peerOnline={peerOnline} onRetry={onRetry} />
+    </span>
+  );
+}
+
+function Isaret({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; onRetry: () => void }) {
+  const isaret = SaatTik.durumIkonu(m, peerOnline);
+  if (isaret === 'yok') return null;
+  if (isaret === 'gonderiliyor') return <IonSpinner name="circular" className={s.dondur} aria-label="Gönderiliyor" />;
+  if (isaret === 'hata') {
+    return (
+      <button
+        type="button"
+        className={s.hataIsareti}
+        aria-label="Gönderilemedi, tekrar dene"
+        onClick={(e) => {
+          e.stopPropagation();
+          onRetry();
+        }}
+      >
+        <IonIcon icon={alertCircleOutline} />
+      </button>
+    );
+  }
+  const okundu = m.readAt !== null;
+  return (
+    <IonIcon
+      icon={isaret === 'tek' ? checkmark : checkmarkDone}
+      className={s.tik}
+      data-okundu={okundu || undefined}
+      data-isaret={isaret}
+      aria-label={okundu ? 'Okundu' : isaret === 'cift' ? 'İletildi' : 'Gönderildi'}
+    />
+  );
+}
+
+function TepkiKapsuluGorunumu({ tepkiler, pulse, onTap }: { tepkiler: readonly MesajTepkisi[]; pulse: number; onTap: () => void }) {
+  useEffect(() => {
+    if (pulse > 0) Titresim.hafif();
+  }, [pulse]);
+  return (
+    <button
+      key={pulse}
+      type="button"
+      className={s.tepkiler}
+      data-patla={pulse > 0 || undefined}
+      style={{ boxShadow: TepkiKapsulu.golge(tepkiler) }}
+      aria-label="Tepkiler"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {TepkiKapsulu.grupla(tepkiler).map((g) => (
+        <span key={g.emoji} className={s.tepkiGrubu}>
+          {g.emoji}
+          {g.sayi > 1 && <span className={s.tepkiSayi}>{g.sayi}</span>}
+        </span>
+      ))}
+    </button>
+  );
+}
+
+function Alinti({ m, myId, label, quotedHasMedia, onTap }: { m: Message; myId: string | null; label: string | null; quotedHasMedia: boolean; onTap: (() => void) | null }) {
+  const quotedIsMine = m.replyToSenderId !== null && m.replyToSenderId === myId;
+  return (
+    <button
+      type="button"
+      className={s.alinti}
+      data-benim={m.isMine || undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+    >
+      <span className={s.alintiBaslik}>{AlintiBlogu.baslik(label, quotedIsMine)}</span>
+      <span className={s.alintiMetin} data-italik={AlintiBlogu.italikMi(m.replyToPreview, quotedHasMedia) || undefined}>
+        {AlintiBlogu.onizleme(m.replyToPreview, quotedHasMedia)}
+      </span>
+    </button>
+  );
+}
+
+/** Opens a chat file's signed address with `ac`; a failure is told while the bubble is shown. */
+function useAdresleAc() {
+  const repo = useAtomValue(chatRepositoryProvider);
+  const bagli = useRef(true);
+  useEffect(() => {
+    bagli.current = true;
+    return () => {
+      bagli.current = false;
+    };
+  }, []);
+  return (anahtar: string, ac: (adres: string) => unknown) => {
+    imzaliAdres(anahtar, (k) => repo.imageUrl(k)).then(
+      (adres) => bagli.current && void ac(adres),
+      (e) => bagli.current && showError(e),
+    );
+  };
+}
+
+function BelgeKarti({ m }: { m: Message }) {
+  const adresleAc = useAdresleAc();
+  const alt = m.isLocal
+    ? m.mediaSize !== null && m.mediaSize > 0
+      ? Message.boyutEtiketi(m.mediaSize)
+      : ''
+    : [m.sizeLabel, 'Açmak için dokun'].filter((x) => x !== '').join(' · ');
+  return (
+    <button
+      type="button"
+      className={s.belge}
+      data-belge=""
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!m.isLocal && m.mediaKey) adresleAc(m.mediaKey, (a) => baglantiAc(a));
+      }}
+    >
+      <span className={s.belgeKutu}>{m.isLocal ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : m.documentExt}</span>
+      <span className={s.belgeMetin}>
+        <span className={s.belgeAd}>{m.mediaName ?? 'Belge'}</span>
+        <span className={s.belgeAlt}>{alt}</span>
+      </span>
+    </button>
+  );
+}
+
+function YerelMedya({ m }: { m: Message }) {
+  const [bozuk, setBozuk] = useState(false);
+  const foto = m.mediaKey !== null && !m.isVideo && !bozuk;
+  return (
+    <div className={s.medya}>
+      {foto ? (
+        <img className={s.yerel} src={m.mediaKey!} alt="" onError={() => setBozuk(true)} />
+      ) : (
+        <div className={s.blok} data-video={m.isVideo || undefined} />
+      )}
+      <IonSpinner name="circular" className={s.ortaDondur} aria-label="Yükleniyor" />
+    </div>
+  );
+}
+
+function Foto({ anahtar }: { anahtar: string }) {
+  const adres = useImzaliAdres(anahtar);
+  if (!adres) return <Shimmer width={240} height={240} radius={12} />;
+  return (
+    <button
+      type="button"
+      className={s.foto}
+      aria-label="Fotoğrafı büyüt"
+      onClick={(e) => {
+        e.stopPropagation();
+        void GorselBuyutec.ac(null, adres);
+      }}
+    >
+      <AgGorsel
+        url={adres}
+        genislik={240}
+        yerTutucu={<Shimmer width={240} height={240} radius={12} />}
+        hataGorunumu={
+          <div className={s.bozuk}>
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+          </div>
+        }
+        etiket="Fotoğraf"
+      />
+    </button>
+  );
+}
+
+function Video({ m }: { m: Message }) {
+  const uploader = useAtomValue(mediaUploaderProvider);
+  const kucuk = useImzaliAdres(uploader.chatVideoThumbKey(m.mediaKey!));
+  const [kucukBozuk, setKucukBozuk] = useState(false);
+  const adresleAc = useAdresleAc();
+  return (
+    <button
+      type="button"
+      className={s.video}
+      aria-label="Videoyu oynat"
+      onClick={(e) => {
+        e.stopPropagation();
+        adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a));
+      }}
+    >
+      {kucuk && !kucukBozuk && <img className={s.kucukResim} src={kucuk} alt="" onError={() => setKucukBozuk(true)} />}
+      <span className={s.perde} />
+      <IonIcon icon={play} className={s.oynat} aria-hidden="true" />
+      {m.sureMetni && <span className={s.kapsul}>{m.sureMetni}</span>}
+    </button>
+  );
+}
+
+function Medya({ m, kapsul }: { m: Message; kapsul: ReactNode }) {
+  if (m.isDocument) return <BelgeKarti m={m} />;
+  let ic: ReactNode;
+  if (m.isLocal) ic = <YerelMedya m={m} />;
+  else if (m.isVideo) ic = <Video m={m} />;
+  else ic = <Foto anahtar={m.mediaKey!} />;
+  return (
+    <div className={s.medya}>
+      {ic}
+      {kapsul}
+    </div>
+  );
+}
+
+/** The time pill over a bare photo or video. */
+function MedyaSaati({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; onRetry: () => void }) {
+  const isaret = MedyaKapsulu.durumIkonu(m, peerOnline);
+  return (
+    <span className={s.kapsul}>
+      {SaatTik.saatMetni(m.createdAt)}
+      {isaret !== 'yok' && <Isaret m={m} peerOnline={peerOnline} onRetry={onRetry} />}
+    </span>
+  );
+}
+
+/** One message of the chat list: its bubble (or a bare medium or emoji), its reactions, highlight and entry. */
+export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) {
+  const m = p.message;
+  const t = balonTuru(m);
+  const govde = useRef<HTMLDivElement>(null);
+  const basma = useRef<{ zamanlayici: ReturnType<typeof setTimeout>; x: number; y: number; oldu: boolean } | null>(null);
+  const sonDokunma = useRef(0);
+  const oncekiSayi = useRef(m.tepkiler.length);
+  const [pulse, setPulse] = useState(0);
+
+  // The capsule pops whenever the reactions grow while the row is shown.
+  useEffect(() => {
+    if (m.tepkiler.length > oncekiSayi.current) setPulse((n) => n + 1);
+    oncekiSayi.current = m.tepkiler.length;
+  }, [m.tepkiler.length]);
+
+  useEffect(
+    () => () => {
+      if (basma.current) clearTimeout(basma.current.zamanlayici);
+    },
+    [],
+  );
+
+  const uzunBasildi = () => {
+    const r = _olc(govde.current);
+    if (r) p.onLongPress(r);
+  };
+
+  const saat = <SaatSatiri m={m} peerOnline={p.peerOnline} onRetry={p.onRetry} />;
+  const alintili = m.replyToId !== null && !t.silindi;
+  const metin = m.content ?? '';
+
+  let icerik: ReactNode;
+  if (t.silindi) {
+    icerik = <span className={s.silindi}>Bu mesaj silindi</span>;
+  } else {
+    const parcalar: ReactNode[] = [];
+    if (alintili) parcalar.push(<Alinti key="a" m={m} myId={p.myId} label={p.replyLabel} quotedHasMedia={p.quotedHasMedia} onTap={p.onQuoteTap} />);
+    if (m.mediaKey !== null) {
+      parcalar.push(<Medya key="m" m={m} kapsul={t.ciplakMedya ? <MedyaSaati m={m} peerOnline={p.peerOnline} onRetry={p.onRetry} /> : null} />);
+    }
+    if (metin !== '') {
+      if (t.yalnizEmoji) {
+        parcalar.push(
+          <span key="t" className={s.emoji}>
+            {metin}
+          </span>,
+        );
+      } else {
+        parcalar.push(
+          <span key="t" className={`${s.metinKutu} ${buyukEmoji(metin) ? s.buyukEmoji : ''} ${m.mediaKey !== null ? s.medyaAlti : ''}`} data-metin="">
+            {metin}
+            <span className={s.saatYeri} aria-hidden="true">
+              {saat}
+            </span>
+            <span className={s.saatKose}>{saat}</span>
+          </span>,
+        );
+      }
+    } else if (!t.ciplakMedya) {
+      parcalar.push(
+        <span key="s" className={s.saatSag}>
+          {saat}
+        </span>,
+      );
+    }
+    if (p.pinned) parcalar.push(<IonIcon key="p" icon={pin} className={s.pin} aria-label="Sabitlendi" />);
+    icerik = parcalar;
+  }
+
+  const giris = p.girisli ? (t.yalnizEmoji ? s.girisEmoji : s.giris) : '';
+  return (
+    <div className={`${s.satir} ${giris}`} data-benim={m.isMine || undefined} data-ilk={p.firstInGroup || undefined}>
+      {p.highlighted && <div key={`parla-${m.id}`} className={s.parla} data-parla="" />}
+      <div className={s.yigin}>
+        <div
+          ref={govde}
+          className={s.govde}
+          data-mesaj-id={m.id}
+          data-durum={SaatTik.durumIkonu(m, p.peerOnline)}
+          data-benim-govde={m.isMine || undefined}
+          data-son={p.lastInGroup || undefined}
+          data-silindi={t.silindi || undefined}
+          data-balonsuz={t.balonsuz || undefined}
+          data-ciplak={t.ciplakMedya || undefined}
+          data-medyali={(!t.silindi && m.mediaKey !== null && !t.ciplakMedya) || undefined}
+          data-alintili={alintili || undefined}
+          data-tepkili={(t.tepkiGorunur && !t.balonsuz) || undefined}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            if (basma.current?.oldu) return;
+            uzunBasildi();
+          }}
+          onPointerDown={(e) => {
+            if (e.pointerType === 'mouse' && e.button !== 0) return;
+            const b = { x: e.clientX, y: e.clientY, oldu: false, zamanlayici: setTimeout(() => {
+              b.oldu = true;
+              uzunBasildi();
+            }, UZUN_BASMA_MS) };
+            basma.current = b;
+          }}
+          onPointerMove={(e) => {
+            const b = basma.current;
+            if (b && !b.oldu && (Math.abs(e.clientX - b.x) > _EGIM || Math.abs(e.clientY - b.y) > _EGIM)) {
+              clearTimeout(b.zamanlayici);
+              basma.current = null;
+            }
+          }}
+          onPointerUp={() => basma.current && !basma.current.oldu && clearTimeout(basma.current.zamanlayici)}
+          onPointerCancel={() => {
+            if (basma.current) clearTimeout(basma.current.zamanlayici);
+            basma.current = null;
+          }}
+          onClick={() => {
+            if (basma.current?.oldu) return;
+            const simdi = Date.now();
+            if (simdi - sonDokunma.current < _CIFT_DOKUNMA_MS) {
+              sonDokunma.current = 0;
+              const r = _olc(govde.current);
+              p.onDoubleTap(r ? { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 } : { x: 0, y: 0 });
+            } else sonDokunma.current = simdi;
+          }}
+        >
+          {icerik}
+        </div>
+        {t.tepkiGorunur && <TepkiKapsuluGorunumu tepkiler={m.tepkiler} pulse={pulse} onTap={p.onReactionsTap} />}
+      </div>
+      {t.tepkiGorunur && <div className={s.tepkiBoslugu} />}
+      {t.balonsuz && !t.silindi && <SaatSatiri m={m} peerOnline={p.peerOnline} onRetry={p.onRetry} sinif={s.altSaat} />}
+    </div>
+  );
+});
