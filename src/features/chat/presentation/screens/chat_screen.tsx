@@ -141,6 +141,8 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     count: adet,
     getScrollElement: () => kaydirici,
     estimateSize: () => 64,
+    // Until the list is measured (and where nothing measures, as in tests) it counts as a phone screen.
+    initialRect: { width: 412, height: 915 },
     overscan: 6,
     getItemKey: (v) => ogeAnahtari(ogeAt(v)),
   });

@@ -18,11 +18,10 @@ import { AlintiBlogu, MedyaKapsulu, SaatTik, TepkiKapsulu } from './balon_parcal
 import { balonsuzEmoji, buyukEmoji } from './emoji_kurallari';
 import type { Dikdortgen } from './eylem_katmani_geometrisi';
 import { imzaliAdres, useImzaliAdres } from './imzali_adres';
+import { useUzunBasma } from './uzun_basma';
 import s from './mesaj_balonu.module.css';
 
-export const UZUN_BASMA_MS = 500;
 const _CIFT_DOKUNMA_MS = 300;
-const _EGIM = 8;
 
 export interface MesajBalonuOzellikleri {
   message: Message;
@@ -285,7 +284,6 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
   const m = p.message;
   const t = balonTuru(m);
   const govde = useRef<HTMLDivElement>(null);
-  const basma = useRef<{ zamanlayici: ReturnType<typeof setTimeout>; x: number; y: number; oldu: boolean } | null>(null);
   const sonDokunma = useRef(0);
   const oncekiSayi = useRef(m.tepkiler.length);
   const [pulse, setPulse] = useState(0);
@@ -296,17 +294,11 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
     oncekiSayi.current = m.tepkiler.length;
   }, [m.tepkiler.length]);
 
-  useEffect(
-    () => () => {
-      if (basma.current) clearTimeout(basma.current.zamanlayici);
-    },
-    [],
-  );
 
-  const uzunBasildi = () => {
+  const uzun = useUzunBasma(() => {
     const r = _olc(govde.current);
     if (r) p.onLongPress(r);
-  };
+  });
 
   const saat = <SaatSatiri m={m} peerOnline={p.peerOnline} onRetry={p.onRetry} />;
   const alintili = m.replyToId !== null && !t.silindi;
@@ -368,33 +360,9 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
           data-medyali={(!t.silindi && m.mediaKey !== null && !t.ciplakMedya) || undefined}
           data-alintili={alintili || undefined}
           data-tepkili={(t.tepkiGorunur && !t.balonsuz) || undefined}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            if (basma.current?.oldu) return;
-            uzunBasildi();
-          }}
-          onPointerDown={(e) => {
-            if (e.pointerType === 'mouse' && e.button !== 0) return;
-            const b = { x: e.clientX, y: e.clientY, oldu: false, zamanlayici: setTimeout(() => {
-              b.oldu = true;
-              uzunBasildi();
-            }, UZUN_BASMA_MS) };
-            basma.current = b;
-          }}
-          onPointerMove={(e) => {
-            const b = basma.current;
-            if (b && !b.oldu && (Math.abs(e.clientX - b.x) > _EGIM || Math.abs(e.clientY - b.y) > _EGIM)) {
-              clearTimeout(b.zamanlayici);
-              basma.current = null;
-            }
-          }}
-          onPointerUp={() => basma.current && !basma.current.oldu && clearTimeout(basma.current.zamanlayici)}
-          onPointerCancel={() => {
-            if (basma.current) clearTimeout(basma.current.zamanlayici);
-            basma.current = null;
-          }}
+          {...uzun.dinleyiciler}
           onClick={() => {
-            if (basma.current?.oldu) return;
+            if (uzun.oldu()) return;
             const simdi = Date.now();
             if (simdi - sonDokunma.current < _CIFT_DOKUNMA_MS) {
               sonDokunma.current = 0;

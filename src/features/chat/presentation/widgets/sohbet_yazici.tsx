@@ -10,6 +10,7 @@ import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_bagla
 import type { Message } from '../../data/message';
 import type { ChatNotifier } from '../providers/chat_notifier';
 import { yanitSeridi } from '../screens/mesaj_menusu_kurallari';
+import { MenuSatiri } from './menu_satiri';
 import { emojiEkle, MESAJ_SINIRI, sonKarakteriSil } from './yazici_kurallari';
 import s from './sohbet_yazici.module.css';
 
@@ -20,18 +21,6 @@ export interface SohbetYaziciTutamagi {
 }
 
 type EkTuru = 'foto' | 'video' | 'belge';
-
-function EkSatiri({ ikon, baslik, alt, sec }: { ikon: string; baslik: string; alt?: string; sec: () => void }) {
-  return (
-    <button type="button" className={s.ekSatiri} onClick={sec}>
-      <IonIcon icon={ikon} aria-hidden="true" />
-      <span className={s.ekMetin}>
-        <span>{baslik}</span>
-        {alt && <span className={s.ekAlt}>{alt}</span>}
-      </span>
-    </button>
-  );
-}
 
 /** The composer: the reply strip, the field with its emoji and attachment controls, send, and the emoji panel. */
 export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotifier; yanitlanan: Message | null }>(function SohbetYazici(
@@ -102,9 +91,9 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotif
   const ekSec = async () => {
     const tur = await altSayfaAc<EkTuru>(null, (kapat) => (
       <div>
-        <EkSatiri ikon={imageOutline} baslik="Fotoğraf" sec={() => kapat('foto')} />
-        <EkSatiri ikon={videocamOutline} baslik="Video" alt="En fazla 60 saniye" sec={() => kapat('video')} />
-        <EkSatiri ikon={documentOutline} baslik="Belge" alt="PDF, Word, Excel, PowerPoint · en fazla 10 MB" sec={() => kapat('belge')} />
+        <MenuSatiri ikon={imageOutline} baslik="Fotoğraf" sec={() => kapat('foto')} />
+        <MenuSatiri ikon={videocamOutline} baslik="Video" alt="En fazla 60 saniye" sec={() => kapat('video')} />
+        <MenuSatiri ikon={documentOutline} baslik="Belge" alt="PDF, Word, Excel, PowerPoint · en fazla 10 MB" sec={() => kapat('belge')} />
       </div>
     ), { etiket: 'Ekle' });
     if (!tur || !gosteriliyor()) return;
