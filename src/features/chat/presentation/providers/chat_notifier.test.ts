@@ -425,3 +425,18 @@ describe('message actions', () => {
     expect(s.repo.unpin).toHaveBeenCalledWith(SOHBET);
   });
 });
+
+describe('pin changes across the two sides', () => {
+  it('tells the other side after a pin or an unpin, and reloads the inbox when the other side tells', async () => {
+    const s = sahteSohbet(Page([mesaj()]));
+    s.n.subscribe(() => undefined);
+    await s.n.hazir;
+    await s.n.pinMessage('m1');
+    await s.n.unpin();
+    expect(s.repo.sabitDegistiBildir).toHaveBeenCalledTimes(2);
+    expect(s.repo.sabitDegistiBildir).toHaveBeenCalledWith(kanal);
+    s.gelenKutusu.refresh.mockClear();
+    s.kanal.onPin?.();
+    expect(s.gelenKutusu.refresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -32,6 +32,7 @@ export type SohbetDeposu = Pick<
   | 'pinMessage'
   | 'unpin'
   | 'yaziyorBildir'
+  | 'sabitDegistiBildir'
 >;
 
 /** What a conversation asks of the inbox. */
@@ -165,6 +166,7 @@ export class ChatNotifier {
         onReactions: canliysa(() => void this._tepkileriYenile()),
         onUpdate: canliysa((m: Message) => this._onRemoteUpdate(m)),
         onTyping: canliysa(() => this._karsiTarafYaziyor()),
+        onPin: canliysa(() => void this._b.gelenKutusu().refresh()),
       });
       if (!guncel()) {
         void repo.unsubscribe(kanal);
@@ -433,12 +435,18 @@ export class ChatNotifier {
 
   async pinMessage(mesajId: string): Promise<void> {
     await this._b.repo.pinMessage(mesajId);
+    this._sabitiDuyur();
     await this._b.gelenKutusu().refresh();
   }
 
   async unpin(): Promise<void> {
     await this._b.repo.unpin(this.sohbetId);
+    this._sabitiDuyur();
     await this._b.gelenKutusu().refresh();
+  }
+
+  private _sabitiDuyur(): void {
+    if (this._kanal) this._b.repo.sabitDegistiBildir(this._kanal);
   }
 
   yanitla(m: Message): void {
