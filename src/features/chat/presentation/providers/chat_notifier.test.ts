@@ -440,3 +440,23 @@ describe('pin changes across the two sides', () => {
     expect(s.gelenKutusu.refresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a read mark that overtakes the send', () => {
+  it('keeps the other side’s read mark that arrived while the send was still on its way', async () => {
+    const s = sahteSohbet(Page([]));
+    s.n.subscribe(() => undefined);
+    await s.n.hazir;
+    const satir = mesaj({ sender_id: BEN, content: 'Hızlı' });
+    const cevap = ertelenmis<typeof satir>();
+    s.repo.sendText.mockImplementationOnce(() => cevap.promise);
+    const gonderim = s.n.sendText('Hızlı');
+    await akit();
+    const okunmus = mesaj({ id: satir.id, sender_id: BEN, content: 'Hızlı', read_at: new Date().toISOString() });
+    s.kanal.onUpdate(okunmus);
+    cevap.coz(satir);
+    await gonderim;
+    const [m] = yuklu(s.n).messages;
+    expect(m.id).toBe(satir.id);
+    expect(m.readAt).not.toBeNull();
+  });
+});
