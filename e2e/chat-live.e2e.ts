@@ -86,7 +86,7 @@ describe('two people talking live', () => {
     const metin = `Akşam çay? ${Date.now()}`;
     const metinId = await gonder(a, metin);
     await b.locator(`[data-mesaj-id="${metinId}"]:visible`).waitFor({ timeout: 10_000 });
-    await a.locator(`[data-mesaj-id="${metinId}"] [data-okundu]`).waitFor({ timeout: 10_000 });
+    await a.locator(`[data-mesaj-id="${metinId}"] [data-okundu]`).last().waitFor({ timeout: 10_000 });
 
     // A photo, as a bare medium on both sides.
     const oncekiFoto = await b.locator('[data-ciplak]:visible').count();
@@ -105,6 +105,9 @@ describe('two people talking live', () => {
     await b.locator(`[data-mesaj-id="${metinId}"]`).dblclick();
     await a.locator(`[data-mesaj-id="${metinId}"] ~ button[aria-label="Tepkiler"]`).filter({ hasText: '❤️' }).waitFor({ timeout: 10_000 });
     await app!.screenshot('sohbet-canli-acik');
+    await a.emulateMedia({ colorScheme: 'dark' });
+    await app!.screenshot('sohbet-canli-koyu');
+    await a.emulateMedia({ colorScheme: 'light' });
 
     // Deleted for everyone: the other side sees the deletion.
     const silinecek = `Yanlış yazdım ${Date.now()}`;
@@ -114,6 +117,7 @@ describe('two people talking live', () => {
     await app!.screenshot('eylem-katmani');
     await a.getByText('Herkesten sil', { exact: true }).tap();
     await a.locator('[class*="onay-satir-yikici_"]').click();
+    await a.locator('[class*="onay-satir-yikici_"]').waitFor({ state: 'detached', timeout: 5_000 });
     await b.locator(`[data-mesaj-id="${silId}"]`).filter({ hasText: 'Bu mesaj silindi' }).waitFor({ timeout: 10_000 });
 
     // A pin shows on both sides.
@@ -130,7 +134,10 @@ describe('two people talking live', () => {
     const liste = a.locator('[data-istek-listesi]');
     await liste.waitFor({ timeout: 5_000 });
     await liste.locator(`[data-istek-id="${ZEYNEP_ISTEGI}"]`).waitFor({ timeout: 5_000 });
-    await app!.screenshot('istek-listesi');
+    await app!.screenshot('istek-listesi-acik');
+    await a.emulateMedia({ colorScheme: 'dark' });
+    await app!.screenshot('istek-listesi-koyu');
+    await a.emulateMedia({ colorScheme: 'light' });
     await liste.getByText('Kabul et', { exact: true }).tap();
     await a.getByText('İstek kabul edildi').waitFor({ timeout: 10_000 });
     await liste.getByText('Bekleyen istek yok').waitFor({ timeout: 10_000 });
@@ -139,6 +146,8 @@ describe('two people talking live', () => {
     const rozet = () =>
       [...document.querySelectorAll('[aria-label="Sekmeler"] [role="tab"]')].find((t) => t.textContent?.includes('Mesaj'))?.textContent?.replace('Mesaj', '') ?? '';
     await a.waitForFunction(rozet, null, { timeout: 10_000 }).then(async (h) => expect(await h.jsonValue()).toBe('2'));
-    await app!.screenshot('gelen-kutusu-canli');
+    await app!.screenshot('gelen-kutusu-canli-acik');
+    await a.emulateMedia({ colorScheme: 'dark' });
+    await app!.screenshot('gelen-kutusu-canli-koyu');
   });
 });

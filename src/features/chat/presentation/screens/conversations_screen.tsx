@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter } from '@ionic/react';
 import { banOutline, chatbubblesOutline, chevronForward, closeCircle, createOutline, mailUnreadOutline, notificationsOffOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { Fragment, useMemo, useState } from 'react';
@@ -16,6 +16,7 @@ import { SekmeYenileyici } from '../../../../shared/widgets/kaydirma/sekme_yenil
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
+import { VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
 import type { Conversation } from '../../data/conversation';
@@ -51,7 +52,10 @@ function SohbetSatiri({ k, benimId, ac, menu }: { k: Conversation; benimId: stri
         {k.cevrimiciMi && <span className={s.cevrimici} aria-label="Çevrimiçi" />}
       </span>
       <span className={s.orta}>
-        <span className={s.ad}>{k.otherFullName}</span>
+        <span className={s.adSatiri}>
+          <span className={s.ad}>{k.otherFullName}</span>
+          {k.otherIsVerified && <VerifiedBadge size={15} />}
+        </span>
         <span className={s.onizleme}>{onizlemeMetni(k, benimId)}</span>
       </span>
       <span className={s.sag}>
@@ -191,6 +195,11 @@ export function ConversationsScreen() {
                 <IonIcon icon={createOutline} />
               </button>
             </div>
+            {hepsi && (istekler.length > 0 || sohbetler.length > 0) && (
+              <IonRefresher slot="fixed" onIonRefresh={(e) => void gelenKutusu.refresh().finally(() => e.detail.complete())}>
+                <IonRefresherContent />
+              </IonRefresher>
+            )}
             {durum.durum === 'yukleniyor' && hepsi && <IonSpinner name="circular" className={s.yenileniyor} />}
             {govde}
           </IonContent>

@@ -86,14 +86,11 @@ function Isaret({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; o
     );
   }
   const okundu = m.readAt !== null;
+  // The web component keeps the data attributes it was created with: the changing ones sit on a span.
   return (
-    <IonIcon
-      icon={isaret === 'tek' ? checkmark : checkmarkDone}
-      className={s.tik}
-      data-okundu={okundu || undefined}
-      data-isaret={isaret}
-      aria-label={okundu ? 'Okundu' : isaret === 'cift' ? 'İletildi' : 'Gönderildi'}
-    />
+    <span className={s.tik} data-okundu={okundu || undefined} data-isaret={isaret}>
+      <IonIcon icon={isaret === 'tek' ? checkmark : checkmarkDone} aria-label={okundu ? 'Okundu' : isaret === 'cift' ? 'İletildi' : 'Gönderildi'} />
+    </span>
   );
 }
 
