@@ -88,26 +88,24 @@ async function wsFloor(): Promise<Figure> {
 
 /** A's send until B's bubble, measured in the pages' own clocks (both are this machine's). */
 async function browserRound(a: Page, b: Page, text: string): Promise<number> {
-  await b.evaluate((t) => {
-    const w = window as unknown as { __shown?: Promise<number> };
-    w.__shown = new Promise((resolve) => {
-      const seen = () => [...document.querySelectorAll('[data-mesaj-id]')].some((e) => e.textContent?.includes(t));
-      const watcher = new MutationObserver(() => {
-        if (!seen()) return;
-        watcher.disconnect();
-        resolve(performance.timeOrigin + performance.now());
-      });
-      watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  // Given as text: the page runs it as written (no helpers of this file's compiler).
+  await b.evaluate(`window.__shown = new Promise((resolve) => {
+    const text = ${JSON.stringify(text)};
+    const watcher = new MutationObserver(() => {
+      if (![...document.querySelectorAll('[data-mesaj-id]')].some((e) => e.textContent.includes(text))) return;
+      watcher.disconnect();
+      resolve(performance.timeOrigin + performance.now());
     });
-  }, text);
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })`);
   await a.locator('textarea[placeholder="Mesaj yaz…"]:visible').fill(text);
-  const tapped = await a.evaluate(() => {
-    const button = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label="Gönder"]')].find((e) => e.offsetParent !== null)!;
+  const tapped = await a.evaluate<number>(`(() => {
+    const button = [...document.querySelectorAll('button[aria-label="Gönder"]')].find((e) => e.offsetParent !== null);
     const t = performance.timeOrigin + performance.now();
     button.click();
     return t;
-  });
-  const shown = await b.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+  })()`);
+  const shown = await b.evaluate<number>('window.__shown');
   return shown - tapped;
 }
 

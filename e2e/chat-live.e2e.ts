@@ -45,13 +45,25 @@ async function gonder(page: Page, metin: string): Promise<string> {
   return (await balon(page, metin).getAttribute('data-mesaj-id'))!;
 }
 
+/** Holds a finger-sized press on the bubble once the list has come to rest; the layer opens. */
 async function uzunBas(page: Page, hedef: Locator): Promise<void> {
-  const k = (await hedef.boundingBox())!;
-  await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.locator('[role="dialog"][aria-label="Mesaj eylemleri"]').waitFor({ timeout: 5_000 });
+  const katman = page.locator('[role="dialog"][aria-label="Mesaj eylemleri"]');
+  for (let deneme = 0; deneme < 3; deneme++) {
+    await hedef.scrollIntoViewIfNeeded();
+    let k = (await hedef.boundingBox())!;
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(150);
+      const simdi = (await hedef.boundingBox())!;
+      if (Math.abs(simdi.y - k.y) < 1 && Math.abs(simdi.height - k.height) < 1) break;
+      k = simdi;
+    }
+    await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    if (await katman.waitFor({ timeout: 2_000 }).then(() => true, () => false)) return;
+  }
+  await katman.waitFor({ timeout: 1_000 });
 }
 
 async function sagaKaydir(page: Page, hedef: Locator): Promise<void> {
@@ -104,10 +116,9 @@ describe('two people talking live', () => {
     await a.locator('[data-alintili]:visible').filter({ hasText: cevap }).filter({ hasText: metin }).waitFor({ timeout: 10_000 });
     await b.locator(`[data-mesaj-id="${metinId}"]`).dblclick();
     await a.locator(`[data-mesaj-id="${metinId}"] ~ button[aria-label="Tepkiler"]`).filter({ hasText: '❤️' }).waitFor({ timeout: 10_000 });
+    await gonder(a, '😀');
+    await gonder(a, '❤️❤️❤️❤️');
     await app!.screenshot('sohbet-canli-acik');
-    await a.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('sohbet-canli-koyu');
-    await a.emulateMedia({ colorScheme: 'light' });
 
     // Deleted for everyone: the other side sees the deletion.
     const silinecek = `Yanlış yazdım ${Date.now()}`;
@@ -135,9 +146,6 @@ describe('two people talking live', () => {
     await liste.waitFor({ timeout: 5_000 });
     await liste.locator(`[data-istek-id="${ZEYNEP_ISTEGI}"]`).waitFor({ timeout: 5_000 });
     await app!.screenshot('istek-listesi-acik');
-    await a.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('istek-listesi-koyu');
-    await a.emulateMedia({ colorScheme: 'light' });
     await liste.getByText('Kabul et', { exact: true }).tap();
     await a.getByText('İstek kabul edildi').waitFor({ timeout: 10_000 });
     await liste.getByText('Bekleyen istek yok').waitFor({ timeout: 10_000 });
@@ -147,7 +155,28 @@ describe('two people talking live', () => {
       [...document.querySelectorAll('[aria-label="Sekmeler"] [role="tab"]')].find((t) => t.textContent?.includes('Mesaj'))?.textContent?.replace('Mesaj', '') ?? '';
     await a.waitForFunction(rozet, null, { timeout: 10_000 }).then(async (h) => expect(await h.jsonValue()).toBe('2'));
     await app!.screenshot('gelen-kutusu-canli-acik');
-    await a.emulateMedia({ colorScheme: 'dark' });
-    await app!.screenshot('gelen-kutusu-canli-koyu');
+  });
+
+  it('shows the inbox, a chat with its action layer and the requests list in the dark theme', async () => {
+    const a = await app!.openSignedIn(AYSE, '/', { tanitim_goruldu: true, tema_modu: 'koyu' });
+    await a.waitForURL((u) => u.pathname === '/akis', { timeout: 20_000 });
+    await a.getByRole('tab', { name: 'Mesaj' }).tap();
+    await a.locator(`button[data-sohbet-id="${SOHBET}"]:visible`).waitFor({ timeout: 15_000 });
+    await app!.screenshot('gelen-kutusu-koyu');
+    await a.locator(`button[data-sohbet-id="${SOHBET}"]:visible`).tap();
+    await a.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 15_000 });
+    await app!.screenshot('sohbet-koyu');
+    await uzunBas(a, a.locator('[data-mesaj-id]:visible').last());
+    await app!.screenshot('eylem-katmani-koyu');
+    await a.mouse.click(5, 300);
+    await a.locator('[role="dialog"][aria-label="Mesaj eylemleri"]').waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The moderator has Ayşe's request waiting.
+    const m = await app!.openSignedIn('moderator@velmet.local', '/', { tanitim_goruldu: true, tema_modu: 'koyu' });
+    await m.waitForURL((u) => u.pathname === '/akis', { timeout: 20_000 });
+    await m.getByRole('tab', { name: 'Mesaj' }).tap();
+    await m.getByText('Mesaj istekleri').first().tap();
+    await m.locator('[data-istek-listesi] [data-istek-id]').first().waitFor({ timeout: 10_000 });
+    await app!.screenshot('istek-listesi-koyu');
   });
 });

@@ -16,14 +16,13 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router-dom';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { R } from '../../../../core/router/r';
-import { useThemeX } from '../../../../core/theme/theme_x';
 import { gecenSure } from '../../../../core/utils/gecen_sure';
 import { S } from '../../../../core/utils/s';
 import { IcerikMenusuSatiri, showIcerikMenusu } from '../../../../shared/widgets/icerik_menusu/icerik_menusu';
@@ -37,14 +36,13 @@ import type { Message } from '../../data/message';
 import { chatProvider, useChatState } from '../providers/chat_provider';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { conversationsProvider, useConversations } from '../providers/conversations_provider';
-import { TepkiKapsulu } from '../widgets/balon_parcalari';
 import { mesajEylemleriniGoster, MesajEylemAyiricisi, MesajEylemSatiri } from '../widgets/eylem_katmani';
 import type { Dikdortgen } from '../widgets/eylem_katmani_geometrisi';
 import { kalpPatlat } from '../widgets/kalp_patlat';
 import { KaydirYanitla } from '../widgets/kaydir_yanitla';
 import { MesajBalonu } from '../widgets/mesaj_balonu';
 import { SabitSerit } from '../widgets/sabit_serit';
-import { SohbetOlcu } from '../widgets/sohbet_olcu';
+import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
 import { SohbetYazici, type SohbetYaziciTutamagi } from '../widgets/sohbet_yazici';
 import { YaziyorBalonu } from '../widgets/yaziyor_balonu';
 import { mesajMenusuSatirlari, mesajMenusuTuru, sabitMetni, sureDolduMu } from './mesaj_menusu_kurallari';
@@ -80,7 +78,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const kutu = useConversations(gelenKutusu);
   const uploader = useAtomValue(mediaUploaderProvider);
   const repo = useAtomValue(chatRepositoryProvider);
-  const x = useThemeX();
+  const renkler = useSohbetRenkleri();
   const router = useIonRouter();
   const baglam = useGorunumBaglami();
   const { gosteriliyor } = baglam;
@@ -435,7 +433,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     govde = <EmptyState title="Sohbet başlasın" subtitle={S.chatEmptyHint(adi)} icon={handLeftOutline} />;
   } else {
     govde = (
-      <div ref={setKaydirici} className={s.kaydirici} data-sohbet-listesi="" onClick={(e) => e.target === e.currentTarget && yazici.current?.kapat()}>
+      <div ref={setKaydirici} className={s.kaydirici} data-sohbet-listesi="" onTouchMove={() => yazici.current?.klavyeyiGizle()} onClick={(e) => e.target === e.currentTarget && yazici.current?.kapat()}>
         <div className={s.doldurucu} onClick={() => yazici.current?.kapat()} />
         <div className={s.sanal} style={{ height: sanal.getTotalSize() }}>
           {sanal.getVirtualItems().map((v) => (
@@ -447,13 +445,6 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
       </div>
     );
   }
-
-  const renkler = {
-    '--sohbet-karsi-balon': SohbetOlcu.karsiBalon(x),
-    '--sohbet-karsi-yazi': SohbetOlcu.karsiYazi(x),
-    '--sohbet-kapsul-dolgu': TepkiKapsulu.dolgu(x),
-    '--sohbet-kapsul-sayi': TepkiKapsulu.sayiRengi(x),
-  } as CSSProperties;
 
   return (
     <IonPage className={s.sayfa} style={renkler}>

@@ -1,11 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, mailOpenOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { type CSSProperties } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak } from '../../../../core/async/async_kaynak';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
-import { useThemeX } from '../../../../core/theme/theme_x';
 import { gecenSure } from '../../../../core/utils/gecen_sure';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
@@ -16,7 +14,7 @@ import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import type { Conversation } from '../../data/conversation';
 import { conversationsProvider, useConversations } from '../providers/conversations_provider';
 import { istekMesajlariProvider } from '../providers/istek_mesajlari_provider';
-import { SohbetOlcu } from '../widgets/sohbet_olcu';
+import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
 import { engelle, istegiKabulEt, istegiSil } from './gelen_kutusu_eylemleri';
 import s from './istek_sayfalari.module.css';
 
@@ -110,8 +108,7 @@ function IstekMesajlari({ sohbetId }: { sohbetId: string }) {
 /** One request read-only: the band, its messages, and accept, delete or block. */
 export function IstekDetayi({ k, kapat }: { k: Conversation; kapat: () => void }) {
   const baglam = useGorunumBaglami();
-  const x = useThemeX();
-  const renkler = { '--sohbet-karsi-balon': SohbetOlcu.karsiBalon(x), '--sohbet-karsi-yazi': SohbetOlcu.karsiYazi(x) } as CSSProperties;
+  const renkler = useSohbetRenkleri();
   const gelenKutusu = useAtomValue(conversationsProvider);
   return (
     <div className={s.sayfa} style={renkler} data-istek-detayi="">

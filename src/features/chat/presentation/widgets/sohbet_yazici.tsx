@@ -18,6 +18,8 @@ export interface SohbetYaziciTutamagi {
   odaklan(): void;
   /** Takes the focus away and closes the emoji panel (a tap on the list). */
   kapat(): void;
+  /** Takes the focus away only (a drag on the list). */
+  klavyeyiGizle(): void;
 }
 
 type EkTuru = 'foto' | 'video' | 'belge';
@@ -45,6 +47,7 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotif
       girdi.current?.blur();
       setEmojiAcik(false);
     },
+    klavyeyiGizle: () => girdi.current?.blur(),
   }));
 
   const gonder = async () => {
