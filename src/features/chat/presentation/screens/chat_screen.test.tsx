@@ -136,6 +136,24 @@ describe('ChatScreen composer', () => {
   });
 });
 
+describe('ChatScreen failed sends', () => {
+  it('tells the failure, keeps the failed copy, and its long press offers retry or giving up', async () => {
+    const hata = vi.spyOn(GeriBildirim, 'hata');
+    const { r, repo } = ekran({ sohbetler: [sohbet({ id: SOHBET })] });
+    await r.findByText('Sohbet başlasın');
+    repo.sendText.mockRejectedValueOnce(new Error('ağ yok'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Gitmedi' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(hata).toHaveBeenCalled());
+    const kopya = await waitFor(() => document.querySelector('[data-durum="hata"]') as HTMLElement);
+    await uzunBas(kopya);
+    expect(await r.findByText('Tekrar Dene')).toBeTruthy();
+    fireEvent.click(r.getByText('Vazgeç, silinsin'));
+    await waitFor(() => expect(r.queryByText('Gitmedi')).toBeNull());
+    expect(repo.sendText).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ChatScreen bubbles', () => {
   it('draws each kind as such, other people’s text as text only', async () => {
     const liste = [

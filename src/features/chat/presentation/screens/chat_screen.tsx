@@ -40,6 +40,7 @@ import { mesajEylemleriniGoster, MesajEylemAyiricisi, MesajEylemSatiri } from '.
 import type { Dikdortgen } from '../widgets/eylem_katmani_geometrisi';
 import { kalpPatlat } from '../widgets/kalp_patlat';
 import { KaydirYanitla } from '../widgets/kaydir_yanitla';
+import { MenuSatiri } from '../widgets/menu_satiri';
 import { MesajBalonu } from '../widgets/mesaj_balonu';
 import { SabitSerit } from '../widgets/sabit_serit';
 import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
@@ -223,8 +224,8 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const basarisizSayfasi = (m: Message) =>
     void altSayfaAc<'tekrar' | 'vazgec'>(null, (kapat) => (
       <div>
-        <MesajEylemSatiri icon={refreshOutline} label="Tekrar Dene" onTap={() => kapat('tekrar')} />
-        <MesajEylemSatiri icon={trashOutline} label="Vazgeç, silinsin" danger onTap={() => kapat('vazgec')} />
+        <MenuSatiri ikon={refreshOutline} baslik="Tekrar Dene" sec={() => kapat('tekrar')} />
+        <MenuSatiri ikon={trashOutline} baslik="Vazgeç, silinsin" tehlikeli sec={() => kapat('vazgec')} />
       </div>
     )).then((secim) => {
       // Neither is awaited: a resend that fails again shows as its own failed copy.

@@ -12,6 +12,7 @@ import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import type { Conversation } from '../../data/conversation';
+import { IstekDugmesi } from '../../../profile/presentation/widgets/istek_dugmesi';
 import { conversationsProvider, useConversations } from '../providers/conversations_provider';
 import { istekMesajlariProvider } from '../providers/istek_mesajlari_provider';
 import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
@@ -29,7 +30,6 @@ function UstBar({ baslik, kapat }: { baslik: string; kapat: () => void }) {
   );
 }
 
-// The request buttons take the profile's request button (`IstekDugmesi`) once it is on this branch.
 function IstekSatiri({ k, kabulEt, sil, ac }: { k: Conversation; kabulEt: () => void; sil: () => void; ac: () => void }) {
   const uploader = useAtomValue(mediaUploaderProvider);
   const avatar = k.otherAvatarKey ? uploader.publicUrl('avatars', k.otherAvatarKey) : null;
@@ -41,13 +41,9 @@ function IstekSatiri({ k, kabulEt, sil, ac }: { k: Conversation; kabulEt: () => 
         <span className={s.onizleme}>{k.lastMessagePreview ?? 'Henüz mesaj yok'}</span>
         {k.lastMessageAt && <span className={s.zaman}>{gecenSure(k.lastMessageAt)}</span>}
       </div>
-      <div className={s.dugmeler} onClick={(e) => e.stopPropagation()}>
-        <IonButton size="small" style={{ minWidth: 76 }} onClick={kabulEt}>
-          Kabul et
-        </IonButton>
-        <IonButton size="small" fill="clear" style={{ minWidth: 60 }} onClick={sil}>
-          Sil
-        </IonButton>
+      <div className={s.dugmeler}>
+        <IstekDugmesi label="Kabul et" minWidth={76} filled onTap={kabulEt} />
+        <IstekDugmesi label="Sil" minWidth={60} onTap={sil} />
       </div>
     </div>
   );
