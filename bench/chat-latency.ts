@@ -39,10 +39,17 @@ function figure(samples: number[]): Figure {
 
 /** Calls `round` after a few untimed ones; each round returns its own latency. */
 async function rounds(n: number, round: (i: number) => Promise<number>, warmUp = 5): Promise<Figure> {
-  for (let i = 0; i < warmUp; i++) await round(-1 - i);
+  for (let i = 0; i < warmUp; i++) await within(round(-1 - i));
   const samples: number[] = [];
-  for (let i = 0; i < n; i++) samples.push(await round(i));
+  for (let i = 0; i < n; i++) samples.push(await within(round(i)));
   return figure(samples);
+}
+
+/** A round that never completes stops the run with a message instead of hanging it. */
+function within<T>(p: Promise<T>, limitMs = 15_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer in ${limitMs} ms`)), limitMs)));
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
 
 /** One waiter per expected key, resolved with the time the callback saw it. */
@@ -88,8 +95,9 @@ async function wsFloor(): Promise<Figure> {
 
 /** A's send until B's bubble, measured in the pages' own clocks (both are this machine's). */
 async function browserRound(a: Page, b: Page, text: string): Promise<number> {
-  // Given as text: the page runs it as written (no helpers of this file's compiler).
-  await b.evaluate(`window.__shown = new Promise((resolve) => {
+  // Given as text: the page runs it as written (no helpers of this file's compiler). It returns
+  // nothing, so that the evaluation does not wait for the promise it leaves behind.
+  await b.evaluate(`void (window.__shown = new Promise((resolve) => {
     const text = ${JSON.stringify(text)};
     const watcher = new MutationObserver(() => {
       if (![...document.querySelectorAll('[data-mesaj-id]')].some((e) => e.textContent.includes(text))) return;
@@ -97,7 +105,7 @@ async function browserRound(a: Page, b: Page, text: string): Promise<number> {
       resolve(performance.timeOrigin + performance.now());
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
-  })`);
+  }))`);
   await a.locator('textarea[placeholder="Mesaj yaz…"]:visible').fill(text);
   const tapped = await a.evaluate<number>(`(() => {
     const button = [...document.querySelectorAll('button[aria-label="Gönder"]')].find((e) => e.offsetParent !== null);
@@ -150,7 +158,6 @@ export async function runChatLatency(): Promise<void> {
       channels.push({ repo, channel: await subscribed(repo.subscribeToAllMessages(() => undefined)) });
     }
     const crowded = await rounds(ROUNDS, textRound('kalabalik'));
-
     const typed = await rounds(ROUNDS, async () => {
       const arrived = new Promise<number>((r) => (typing.next = r));
       const t = performance.now();
@@ -158,6 +165,8 @@ export async function runChatLatency(): Promise<void> {
       return (await arrived) - t;
     });
 
+    // The browsers measure on their own: the channels of this process are closed first.
+    await Promise.all(channels.splice(0).map(({ repo, channel }) => repo.unsubscribe(channel)));
     const a = await app.openSignedIn('ayse@velmet.local', '/', { tanitim_goruldu: true });
     const b = await app.openSecondSignedIn('mehmet@velmet.local', '/', { tanitim_goruldu: true });
     await openChat(a);

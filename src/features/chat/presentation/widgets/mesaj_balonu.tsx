@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmark, checkmarkDone, imageOutline, pin, play } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { Titresim } from '../../../../core/cihaz/titresim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
@@ -50,6 +50,22 @@ export function balonTuru(m: Message): { silindi: boolean; ciplakMedya: boolean;
   return { silindi, ciplakMedya, yalnizEmoji, balonsuz: ciplakMedya || yalnizEmoji, tepkiGorunur: m.tepkiler.length > 0 && !silindi };
 }
 
+/** A button inside a bubble: its tap is its own and never reaches the bubble's gestures. */
+function IcDugme({ dokun, children, ...ozellikler }: { dokun: () => void; children: ReactNode } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> & Record<`data-${string}`, unknown>) {
+  return (
+    <button
+      type="button"
+      {...ozellikler}
+      onClick={(e) => {
+        e.stopPropagation();
+        dokun();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 const _olc = (el: Element | null): Dikdortgen | null => {
   if (!el) return null;
   const r = el.getBoundingClientRect();
@@ -72,17 +88,9 @@ function Isaret({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; o
   if (isaret === 'gonderiliyor') return <IonSpinner name="circular" className={s.dondur} aria-label="Gönderiliyor" />;
   if (isaret === 'hata') {
     return (
-      <button
-        type="button"
-        className={s.hataIsareti}
-        aria-label="Gönderilemedi, tekrar dene"
-        onClick={(e) => {
-          e.stopPropagation();
-          onRetry();
-        }}
-      >
+      <IcDugme className={s.hataIsareti} aria-label="Gönderilemedi, tekrar dene" dokun={onRetry}>
         <IonIcon icon={alertCircleOutline} />
-      </button>
+      </IcDugme>
     );
   }
   const okundu = m.readAt !== null;
@@ -99,45 +107,26 @@ function TepkiKapsuluGorunumu({ tepkiler, pulse, onTap }: { tepkiler: readonly M
     if (pulse > 0) Titresim.hafif();
   }, [pulse]);
   return (
-    <button
-      key={pulse}
-      type="button"
-      className={s.tepkiler}
-      data-patla={pulse > 0 || undefined}
-      style={{ boxShadow: TepkiKapsulu.golge(tepkiler) }}
-      aria-label="Tepkiler"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
+    <IcDugme key={pulse} className={s.tepkiler} data-patla={pulse > 0 || undefined} style={{ boxShadow: TepkiKapsulu.golge(tepkiler) }} aria-label="Tepkiler" dokun={onTap}>
       {TepkiKapsulu.grupla(tepkiler).map((g) => (
         <span key={g.emoji} className={s.tepkiGrubu}>
           {g.emoji}
           {g.sayi > 1 && <span className={s.tepkiSayi}>{g.sayi}</span>}
         </span>
       ))}
-    </button>
+    </IcDugme>
   );
 }
 
 function Alinti({ m, myId, label, quotedHasMedia, onTap }: { m: Message; myId: string | null; label: string | null; quotedHasMedia: boolean; onTap: (() => void) | null }) {
   const quotedIsMine = m.replyToSenderId !== null && m.replyToSenderId === myId;
   return (
-    <button
-      type="button"
-      className={s.alinti}
-      data-benim={m.isMine || undefined}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap?.();
-      }}
-    >
+    <IcDugme className={s.alinti} data-benim={m.isMine || undefined} dokun={() => onTap?.()}>
       <span className={s.alintiBaslik}>{AlintiBlogu.baslik(label, quotedIsMine)}</span>
       <span className={s.alintiMetin} data-italik={AlintiBlogu.italikMi(m.replyToPreview, quotedHasMedia) || undefined}>
         {AlintiBlogu.onizleme(m.replyToPreview, quotedHasMedia)}
       </span>
-    </button>
+    </IcDugme>
   );
 }
 
@@ -167,21 +156,13 @@ function BelgeKarti({ m }: { m: Message }) {
       : ''
     : [m.sizeLabel, 'Açmak için dokun'].filter((x) => x !== '').join(' · ');
   return (
-    <button
-      type="button"
-      className={s.belge}
-      data-belge=""
-      onClick={(e) => {
-        e.stopPropagation();
-        if (!m.isLocal && m.mediaKey) adresleAc(m.mediaKey, (a) => baglantiAc(a));
-      }}
-    >
+    <IcDugme className={s.belge} data-belge="" dokun={() => !m.isLocal && m.mediaKey && adresleAc(m.mediaKey, (a) => baglantiAc(a))}>
       <span className={s.belgeKutu}>{m.isLocal ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : m.documentExt}</span>
       <span className={s.belgeMetin}>
         <span className={s.belgeAd}>{m.mediaName ?? 'Belge'}</span>
         <span className={s.belgeAlt}>{alt}</span>
       </span>
-    </button>
+    </IcDugme>
   );
 }
 
@@ -204,15 +185,7 @@ function Foto({ anahtar }: { anahtar: string }) {
   const adres = useImzaliAdres(anahtar);
   if (!adres) return <Shimmer width={240} height={240} radius={12} />;
   return (
-    <button
-      type="button"
-      className={s.foto}
-      aria-label="Fotoğrafı büyüt"
-      onClick={(e) => {
-        e.stopPropagation();
-        void GorselBuyutec.ac(null, adres);
-      }}
-    >
+    <IcDugme className={s.foto} aria-label="Fotoğrafı büyüt" dokun={() => void GorselBuyutec.ac(null, adres)}>
       <AgGorsel
         url={adres}
         genislik={240}
@@ -224,7 +197,7 @@ function Foto({ anahtar }: { anahtar: string }) {
         }
         etiket="Fotoğraf"
       />
-    </button>
+    </IcDugme>
   );
 }
 
@@ -234,20 +207,12 @@ function Video({ m }: { m: Message }) {
   const [kucukBozuk, setKucukBozuk] = useState(false);
   const adresleAc = useAdresleAc();
   return (
-    <button
-      type="button"
-      className={s.video}
-      aria-label="Videoyu oynat"
-      onClick={(e) => {
-        e.stopPropagation();
-        adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a));
-      }}
-    >
+    <IcDugme className={s.video} aria-label="Videoyu oynat" dokun={() => adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a))}>
       {kucuk && !kucukBozuk && <img className={s.kucukResim} src={kucuk} alt="" onError={() => setKucukBozuk(true)} />}
       <span className={s.perde} />
       <IonIcon icon={play} className={s.oynat} aria-hidden="true" />
       {m.sureMetni && <span className={s.kapsul}>{m.sureMetni}</span>}
-    </button>
+    </IcDugme>
   );
 }
 
