@@ -49,8 +49,8 @@ afterEach(async () => {
   cleanup();
 });
 
-function ekran(d: { mesajlar?: ReturnType<typeof mesaj>[]; sohbetler?: ReturnType<typeof sohbet>[]; ad?: string; ek?: Record<string, unknown> } = {}) {
-  const s = sahteSohbetDeposu(Page(d.mesajlar ?? []));
+function ekran(d: { mesajlar?: ReturnType<typeof mesaj>[]; imlec?: string; sohbetler?: ReturnType<typeof sohbet>[]; ad?: string; ek?: Record<string, unknown> } = {}) {
+  const s = sahteSohbetDeposu(Page(d.mesajlar ?? [], d.imlec ?? null));
   const g = sahteGelenKutusuDeposu(d.sohbetler ?? []);
   const ek = {
     benimId: async () => BEN,
@@ -191,6 +191,22 @@ describe('ChatScreen bubbles', () => {
     expect(alinti.getByText('Sen')).toBeTruthy();
     fireEvent.click(alinti.getByText('Yarın?'));
     expect(bilgi).toHaveBeenCalledWith('Bu mesaj şu an yüklü değil');
+  });
+});
+
+describe('ChatScreen gestures and paging', () => {
+  it('bursts a heart and reacts on a double tap, and asks for the older page near the oldest end', async () => {
+    const m = mesaj({ content: 'Güzel' });
+    const { r, repo } = ekran({ mesajlar: [m], imlec: '2026-12-20T10:00:00.000000Z' });
+    await r.findByText('Güzel');
+    fireEvent.click(balon(m.id));
+    fireEvent.click(balon(m.id));
+    expect(document.querySelector('[data-kalp]')).not.toBeNull();
+    await waitFor(() => expect(repo.tepkiVer).toHaveBeenCalledWith(SOHBET, '❤️', m.id));
+    const liste = document.querySelector('[data-sohbet-listesi]') as HTMLElement;
+    liste.scrollTop = 0;
+    fireEvent.scroll(liste);
+    await waitFor(() => expect(repo.fetchMessages).toHaveBeenLastCalledWith(SOHBET, { cursor: '2026-12-20T10:00:00.000000Z' }));
   });
 });
 
