@@ -11,13 +11,13 @@ import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 import { backendIstemcisiniAyarla } from '../../../../core/supabase/supabase_istemcisi';
 import { KatmanYuvasi } from '../../../../shared/widgets/katman/katman';
 import { sayfalarKapandi } from '../../../../shared/widgets/katman/katman_test_fakes';
-import { onayGostericisiniBagla, type OnayIstegi } from '../../../../shared/widgets/onay/onay_istegi';
 import type { ChatRepository } from '../../data/chat_repository';
 import { FotoDeposu } from '../../data/saklanan_fotograflar';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { saklananFotolarProvider } from '../providers/chat_provider';
 import { BEN, mesaj, sahteGelenKutusuDeposu, sahteSohbetDeposu, sohbet, SOHBET } from '../providers/chat_test_fakes';
 import { ChatScreen } from './chat_screen';
+import { onaylariYakala } from './ekran_test_yardimcilari';
 
 beforeAll(() => backendIstemcisiniAyarla(createClient('http://127.0.0.1:9', 'anon-key')));
 afterAll(() => backendIstemcisiniAyarla(null));
@@ -36,18 +36,7 @@ afterAll(() => {
   if (_olcu) Object.defineProperty(HTMLElement.prototype, 'clientHeight', _olcu);
 });
 
-let onay: OnayIstegi | null = null;
-let ayir: () => void = () => undefined;
-beforeEach(() => {
-  onay = null;
-  ayir = onayGostericisiniBagla((i) => (onay = i));
-});
-afterEach(async () => {
-  ayir();
-  vi.restoreAllMocks();
-  await sayfalarKapandi();
-  cleanup();
-});
+const onaylar = onaylariYakala(() => vi.restoreAllMocks());
 
 function ekran(d: { mesajlar?: ReturnType<typeof mesaj>[]; imlec?: string; sohbetler?: ReturnType<typeof sohbet>[]; ad?: string; ek?: Record<string, unknown> } = {}) {
   const s = sahteSohbetDeposu(Page(d.mesajlar ?? [], d.imlec ?? null));
@@ -223,8 +212,8 @@ describe('ChatScreen message menu', () => {
     await uzunBas(balon(benim.id));
     expect(satirlar().slice(6)).toEqual(['Yanıtla', 'Metni kopyala', 'Mesajı sabitle', 'Kendimden sil', 'Herkesten sil']);
     fireEvent.click(r.getByText('Herkesten sil'));
-    await waitFor(() => expect(onay?.baslik).toBe('Herkesten sil'));
-    await act(async () => onay!.cevapla(true));
+    await waitFor(() => expect(onaylar.son?.baslik).toBe('Herkesten sil'));
+    await act(async () => onaylar.son!.cevapla(true));
     await waitFor(() =>
       expect(bilgi).toHaveBeenCalledWith('Bu mesajın üzerinden 24 saat geçmiş, artık karşı taraftan silinemez. Kendinden silebilirsin.'),
     );

@@ -191,7 +191,6 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     if (!c) return;
     const i = sanal.measurementsCache.findIndex((m) => m.key === c.anahtar);
     if (i >= 0) el.scrollTop = sanal.measurementsCache[i].start - c.fark;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enYeni?.id, enEski, veri?.karsiYaziyor, veri?.hasMore, kaydirici]);
 
   const vurgula = (id: string) => {
@@ -392,8 +391,6 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
       );
     }
     const { m } = o.satir;
-    const yeni = m.createdAt > acilis && !girenler.current.has(m.id);
-    if (yeni) girenler.current.add(m.id);
     const alintilanan = m.replyToId ? mesajlarIci.find((x) => x.id === m.replyToId) : undefined;
     return (
       <>
@@ -402,7 +399,8 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
           <MesajBalonu
             message={m}
             myId={benimId}
-            girisli={yeni}
+            openedAt={acilis}
+            girenler={girenler.current}
             lastInGroup={!o.satir.grupSonuDegil}
             firstInGroup={!o.satir.grupBasiDegil}
             replyLabel={m.replyToId === null ? null : m.replyToSenderId !== null && m.replyToSenderId === benimId ? 'Sen' : adi}

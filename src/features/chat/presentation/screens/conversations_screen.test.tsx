@@ -9,28 +9,17 @@ import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
 import { backendIstemcisiniAyarla } from '../../../../core/supabase/supabase_istemcisi';
 import { KatmanYuvasi } from '../../../../shared/widgets/katman/katman';
 import { sayfalarKapandi } from '../../../../shared/widgets/katman/katman_test_fakes';
-import { onayGostericisiniBagla, type OnayIstegi } from '../../../../shared/widgets/onay/onay_istegi';
 import type { ChatRepository } from '../../data/chat_repository';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { sahteGelenKutusuDeposu, sohbet } from '../providers/chat_test_fakes';
 import { geriAlGizle } from '../widgets/geri_al_seridi';
 import { ConversationsScreen } from './conversations_screen';
+import { onaylariYakala } from './ekran_test_yardimcilari';
 
 beforeAll(() => backendIstemcisiniAyarla(createClient('http://127.0.0.1:9', 'anon-key')));
 afterAll(() => backendIstemcisiniAyarla(null));
 
-let onay: OnayIstegi | null = null;
-let ayir: () => void = () => undefined;
-beforeEach(() => {
-  onay = null;
-  ayir = onayGostericisiniBagla((i) => (onay = i));
-});
-afterEach(async () => {
-  ayir();
-  geriAlGizle();
-  await sayfalarKapandi();
-  cleanup();
-});
+const onaylar = onaylariYakala(() => geriAlGizle());
 
 function gelenKutusu(liste: ReturnType<typeof sohbet>[]) {
   const g = sahteGelenKutusuDeposu(liste);
@@ -89,10 +78,10 @@ describe('ConversationsScreen', () => {
       await sayfalarKapandi();
       await act(async () => void fireEvent.contextMenu(r.getByText(ad)));
       fireEvent.click(await r.findByText('Sohbeti sil'));
-      await waitFor(() => expect(onay?.mesaj).toBe('Bu sohbet senin için silinecek.'));
-      await act(async () => onay!.cevapla(true));
+      await waitFor(() => expect(onaylar.son?.mesaj).toBe('Bu sohbet senin için silinecek.'));
+      await act(async () => onaylar.son!.cevapla(true));
       await waitFor(() => expect(repo.sohbetiSil).toHaveBeenLastCalledWith(id));
-      onay = null;
+      onaylar.son = null;
     };
     await sil('Ayşe', a.id);
     await waitFor(() => expect(document.querySelectorAll('[data-geri-al]')).toHaveLength(1));

@@ -26,8 +26,10 @@ const _CIFT_DOKUNMA_MS = 300;
 export interface MesajBalonuOzellikleri {
   message: Message;
   myId: string | null;
-  /** Plays the entry animation once (a message newer than the screen's opening, shown for the first time). */
-  girisli: boolean;
+  /** The screen's opening: messages newer than it enter with an animation, once per id. */
+  openedAt: Date;
+  /** The ids that have entered already (kept by the screen, so that a row built again stays still). */
+  girenler: Set<string>;
   lastInGroup: boolean;
   firstInGroup: boolean;
   replyLabel: string | null;
@@ -249,6 +251,10 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
   const sonDokunma = useRef(0);
   const oncekiSayi = useRef(m.tepkiler.length);
   const [pulse, setPulse] = useState(0);
+  const [girisli] = useState(() => m.createdAt > p.openedAt && !p.girenler.has(m.id));
+  useEffect(() => {
+    p.girenler.add(m.id);
+  }, [p.girenler, m.id]);
 
   // The capsule pops whenever the reactions grow while the row is shown.
   useEffect(() => {
@@ -304,7 +310,7 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
     icerik = parcalar;
   }
 
-  const giris = p.girisli ? (t.yalnizEmoji ? s.girisEmoji : s.giris) : '';
+  const giris = girisli ? (t.yalnizEmoji ? s.girisEmoji : s.giris) : '';
   return (
     <div className={`${s.satir} ${giris}`} data-benim={m.isMine || undefined} data-ilk={p.firstInGroup || undefined}>
       {p.highlighted && <div key={`parla-${m.id}`} className={s.parla} data-parla="" />}
