@@ -45,34 +45,49 @@ async function gonder(page: Page, metin: string): Promise<string> {
   return (await balon(page, metin).getAttribute('data-mesaj-id'))!;
 }
 
-/** Holds a finger-sized press on the bubble once the list has come to rest; the layer opens. */
-async function uzunBas(page: Page, hedef: Locator): Promise<void> {
-  const katman = page.locator('[role="dialog"][aria-label="Mesaj eylemleri"]');
+/** The element's box once the list has come to rest (rows measured, photos in). */
+async function duruKutu(page: Page, hedef: Locator) {
+  await hedef.scrollIntoViewIfNeeded();
+  let k = (await hedef.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const simdi = (await hedef.boundingBox())!;
+    if (Math.abs(simdi.y - k.y) < 1 && Math.abs(simdi.height - k.height) < 1) return simdi;
+    k = simdi;
+  }
+  return k;
+}
+
+/** Tries a gesture up to three times until its outcome shows (a list still settling can take the first). */
+async function deneyerek(hareket: () => Promise<void>, sonuc: Locator): Promise<void> {
   for (let deneme = 0; deneme < 3; deneme++) {
-    await hedef.scrollIntoViewIfNeeded();
-    let k = (await hedef.boundingBox())!;
-    for (let i = 0; i < 20; i++) {
-      await page.waitForTimeout(150);
-      const simdi = (await hedef.boundingBox())!;
-      if (Math.abs(simdi.y - k.y) < 1 && Math.abs(simdi.height - k.height) < 1) break;
-      k = simdi;
-    }
+    await hareket();
+    if (await sonuc.waitFor({ timeout: 2_000 }).then(() => true, () => false)) return;
+  }
+  await sonuc.waitFor({ timeout: 1_000 });
+}
+
+/** A held press on the bubble: the action layer opens. */
+async function uzunBas(page: Page, hedef: Locator): Promise<void> {
+  await deneyerek(async () => {
+    const k = await duruKutu(page, hedef);
     await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
-    if (await katman.waitFor({ timeout: 2_000 }).then(() => true, () => false)) return;
-  }
-  await katman.waitFor({ timeout: 1_000 });
+  }, page.locator('[role="dialog"][aria-label="Mesaj eylemleri"]'));
 }
 
-async function sagaKaydir(page: Page, hedef: Locator): Promise<void> {
-  const k = (await hedef.boundingBox())!;
-  const y = k.y + k.height / 2;
-  await page.mouse.move(k.x + 10, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 110; dx += 10) await page.mouse.move(k.x + 10 + dx, y);
-  await page.mouse.up();
+/** A drag of the bubble to the right: the reply strip opens with its text. */
+async function sagaKaydir(page: Page, hedef: Locator, metin: string): Promise<void> {
+  await deneyerek(async () => {
+    const k = await duruKutu(page, hedef);
+    const y = k.y + k.height / 2;
+    await page.mouse.move(k.x + 10, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 110; dx += 10) await page.mouse.move(k.x + 10 + dx, y);
+    await page.mouse.up();
+  }, page.locator('[data-yanit-seridi]:visible').filter({ hasText: metin }));
 }
 
 async function ekranGoruntusu(page: Page, ad: string): Promise<void> {
@@ -109,8 +124,7 @@ describe('two people talking live', () => {
     await b.waitForFunction((n) => document.querySelectorAll('[data-ciplak]').length > n, oncekiFoto, { timeout: 20_000 });
 
     // Mehmet answers by swiping the text, then double-taps a heart on it.
-    await sagaKaydir(b, b.locator(`[data-mesaj-id="${metinId}"]`));
-    await b.locator('[data-yanit-seridi]:visible').filter({ hasText: metin }).waitFor({ timeout: 5_000 });
+    await sagaKaydir(b, b.locator(`[data-mesaj-id="${metinId}"]`), metin);
     const cevap = `Olur, 7de ${Date.now()}`;
     await gonder(b, cevap);
     await a.locator('[data-alintili]:visible').filter({ hasText: cevap }).filter({ hasText: metin }).waitFor({ timeout: 10_000 });
@@ -145,6 +159,7 @@ describe('two people talking live', () => {
     const liste = a.locator('[data-istek-listesi]');
     await liste.waitFor({ timeout: 5_000 });
     await liste.locator(`[data-istek-id="${ZEYNEP_ISTEGI}"]`).waitFor({ timeout: 5_000 });
+    await a.waitForTimeout(400); // the page's entrance
     await app!.screenshot('istek-listesi-acik');
     await liste.getByText('Kabul et', { exact: true }).tap();
     await a.getByText('İstek kabul edildi').waitFor({ timeout: 10_000 });
@@ -165,6 +180,7 @@ describe('two people talking live', () => {
     await app!.screenshot('gelen-kutusu-koyu');
     await a.locator(`button[data-sohbet-id="${SOHBET}"]:visible`).tap();
     await a.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 15_000 });
+    await a.waitForTimeout(600); // rows measured and photos in
     await app!.screenshot('sohbet-koyu');
     await uzunBas(a, a.locator('[data-mesaj-id]:visible').last());
     await app!.screenshot('eylem-katmani-koyu');
@@ -177,6 +193,7 @@ describe('two people talking live', () => {
     await m.getByRole('tab', { name: 'Mesaj' }).tap();
     await m.getByText('Mesaj istekleri').first().tap();
     await m.locator('[data-istek-listesi] [data-istek-id]').first().waitFor({ timeout: 10_000 });
+    await m.waitForTimeout(400);
     await app!.screenshot('istek-listesi-koyu');
   });
 });
