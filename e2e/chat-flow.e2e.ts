@@ -54,6 +54,22 @@ describe('messaging', () => {
     await app!.screenshot('sohbet-acik');
   });
 
+  it('loads the older page when the list nears its oldest end, building only the rows near the view', async () => {
+    const page = await oturumluAkisiAc(app!, AYSE);
+    await page.goto(`${app!.appUrl}/sohbet/${SOHBET}`);
+    const liste = page.locator('[data-sohbet-listesi]:visible');
+    await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 15_000 });
+    const ilk = 'Günaydın Mehmet! Pazar kahvaltısına geliyor musun?';
+    await expect(page.getByText(ilk).count()).resolves.toBe(0);
+    for (let i = 0; i < 30 && (await page.getByText(ilk).count()) === 0; i++) {
+      await liste.evaluate((el) => (el.scrollTop = 0));
+      await page.waitForTimeout(150);
+    }
+    await page.getByText(ilk).waitFor({ state: 'attached', timeout: 5_000 });
+    // Only the rows near the view are built.
+    expect(await page.locator('[data-mesaj-id]').count()).toBeLessThan(40);
+  });
+
   it('deletes a conversation by swiping it away and brings it back with "Geri al"', async () => {
     const page = await oturumluAkisiAc(app!, AYSE);
     await page.getByRole('tab', { name: 'Mesaj' }).tap();
