@@ -63,6 +63,25 @@ describe('profiles', () => {
     expect(data).toHaveLength(1);
   });
 
+  it('a deleted request comes back with "Geri al" and is rejected once its bar is closed', async () => {
+    const page = await app!.openSignedIn('ayse@velmet.local', '/arkadaslik-istekleri');
+    const satir = gorunen(page.getByRole('listitem').filter({ hasText: 'Mustafa Yılmaz' }));
+    await satir.waitFor({ timeout: 20_000 });
+    await satir.getByRole('button', { name: 'Sil' }).click();
+    await metin(page, 'İstek silindi').waitFor();
+    await satir.waitFor({ state: 'hidden' });
+    await dugme(page, 'Geri al').click();
+    await satir.waitFor();
+    await satir.getByRole('button', { name: 'Sil' }).click();
+    await dugme(page, 'Kapat').click();
+    await expect
+      .poll(async () => {
+        const { data } = await app!.backend.serviceClient().from('friend_requests').select('status').eq('id', '00000000-0000-4000-b100-000000000002').single();
+        return data?.status;
+      }, { timeout: 10_000 })
+      .toBe('rejected');
+  });
+
   it('a private profile hides its posts from a stranger and shows them to a friend', async () => {
     const yabanci = await profilAc('mehmet@velmet.local', '/profil/elif', 'Elif Şahin');
     await metin(yabanci, 'Bu profil gizli').waitFor({ timeout: 15_000 });

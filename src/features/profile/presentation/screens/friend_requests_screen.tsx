@@ -88,6 +88,8 @@ export function FriendRequestsScreen() {
 
 /** How long an accepted row stays with its success line before it closes. */
 export const KABUL_KAPANMA_MS = 2000;
+/** The collapse and the regrowth of a row (as in its stylesheet). */
+const KAPANMA_MS = 260;
 
 /** One tab: the incoming or the outgoing requests. */
 export function IstekListesi({ incoming }: { incoming: boolean }) {
@@ -242,5 +244,3 @@ function IstekSatiri({
   );
 }
 
-/** The collapse and the regrowth of a row. */
-const KAPANMA_MS = 260;

@@ -94,13 +94,11 @@ describe('profile buttons', () => {
     expect(dugmeler()).toEqual(beklenen);
   });
 
-  it.each([
-    ['a pending request is accepted with its toast', [{ id: 'istek1', other: { id: 'p1' } }], 1, ['Arkadaşlık isteği kabul edildi.'], 0],
-    ['a request withdrawn meanwhile reloads the page and claims nothing', [], 0, [], 1],
-  ])('"Kabul Et": %s', async (_ad, istekler, kabulSayisi, bildirimler, yenileme) => {
+  /** Taps "Kabul Et" on a profile whose request is pending, with the given incoming list and accept outcome. */
+  async function kabulEt(istekler: typeof h.istekler, kabulSonucu: () => Promise<void>) {
     h.istekler = istekler;
     const eylemler = eylemlerKur(async () => undefined);
-    const kabul = vi.spyOn(eylemler, 'acceptRequest').mockResolvedValue(undefined);
+    const kabul = vi.spyOn(eylemler, 'acceptRequest').mockImplementation(kabulSonucu);
     h.eylemler = eylemler;
     render(
       <Provider store={createStore()}>
@@ -110,24 +108,22 @@ describe('profile buttons', () => {
     await act(async () => {
       fireEvent.click(dugme('Kabul Et'));
     });
+    return kabul;
+  }
+  const bekleyen = [{ id: 'istek1', other: { id: 'p1' } }];
+
+  it.each([
+    ['a pending request is accepted with its toast', bekleyen, 1, ['Arkadaşlık isteği kabul edildi.'], 0],
+    ['a request withdrawn meanwhile reloads the page and claims nothing', [], 0, [], 1],
+  ])('"Kabul Et": %s', async (_ad, istekler, kabulSayisi, bildirimler, yenileme) => {
+    const kabul = await kabulEt(istekler, async () => undefined);
     expect(kabul).toHaveBeenCalledTimes(kabulSayisi);
     expect(h.bildirimler).toEqual(bildirimler);
     expect(h.profilYenilendi).toBe(yenileme);
   });
 
   it('"Kabul Et" refused by the server shows the failure and no success', async () => {
-    h.istekler = [{ id: 'istek1', other: { id: 'p1' } }];
-    const eylemler = eylemlerKur(async () => undefined);
-    vi.spyOn(eylemler, 'acceptRequest').mockRejectedValue(new Error('istek yok'));
-    h.eylemler = eylemler;
-    render(
-      <Provider store={createStore()}>
-        <ProfilDugmeleri profil={profil({ request_received: true })} />
-      </Provider>,
-    );
-    await act(async () => {
-      fireEvent.click(dugme('Kabul Et'));
-    });
+    await kabulEt(bekleyen, () => Promise.reject(new Error('istek yok')));
     expect(h.hatalar).toHaveLength(1);
     expect(h.bildirimler).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
   gorevRozetiEtiketi,
   istekBilgisi,
   katkiMetni,
+  komsuSekme,
   KATKI_ACIKLAMASI,
   kisiMenusuSatirlari,
   personelMi,
@@ -122,6 +123,19 @@ describe('profile header', () => {
     [{ isPrivate: false, isMe: false, isFriend: false }, false],
   ])('posts hidden for %o: %s', (p, gizli) => {
     expect(gonderilerGizliMi(p)).toBe(gizli);
+  });
+});
+
+describe('profile tabs', () => {
+  const uc = ['gonderi', 'anonim', 'kaydedilenler'] as const;
+  it.each([
+    ['a swipe to the left opens the next tab', uc, 'gonderi', -1, 'anonim'],
+    ['a swipe to the right opens the previous one', uc, 'kaydedilenler', 1, 'anonim'],
+    ['the last tab stays at the end', uc, 'kaydedilenler', -1, 'kaydedilenler'],
+    ['the first tab stays at the start', uc, 'gonderi', 1, 'gonderi'],
+    ['a single tab never moves', ['gonderi'] as const, 'gonderi', -1, 'gonderi'],
+  ] as const)('%s', (_ad, sekmeler, acik, yon, beklenen) => {
+    expect(komsuSekme<string>(sekmeler, acik, yon)).toBe(beklenen);
   });
 });
 

@@ -153,3 +153,9 @@ export function uygunSohbetler<T extends { isRequest: boolean; awaitingAccept: b
 
 /** The cover's height: the status inset, the 56 px bar and 200 px. */
 export const KAPAK_YUKSEKLIGI = 'calc(env(safe-area-inset-top, 0px) + 256px)';
+
+/** The tab a swipe lands on: the next one for a swipe to the left (-1), the previous for one to the right; the ends stay. */
+export function komsuSekme<T>(sekmeler: readonly T[], acik: T, yon: 1 | -1): T {
+  const i = sekmeler.indexOf(acik) - yon;
+  return i >= 0 && i < sekmeler.length ? sekmeler[i] : acik;
+}

@@ -29,7 +29,7 @@ import {
   giftOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak } from '../../../../core/async/async_kaynak';
@@ -57,7 +57,7 @@ import { AnonimSekmesi, KaydedilenlerSekmesi } from '../widgets/profil_sekmeleri
 import { KapakVeBaslik } from './profil_kapak_blogu';
 import { ProfilDugmeleri } from './profil_dugmeleri';
 import { GonderiSekmesi, profiliTazele } from './profil_gonderileri';
-import { detaySatirlari, type DetayTuru } from './profil_kurallari';
+import { detaySatirlari, komsuSekme, type DetayTuru } from './profil_kurallari';
 import s from './profile_screen.module.css';
 
 /** "/profil/:username": anyone's page; the address is matched case-blind by the repository. */
@@ -163,10 +163,31 @@ function ProfilYukleyici({ username, sekme }: { username: string; sekme: boolean
 
 type Sekme = 'gonderi' | 'anonim' | 'kaydedilenler';
 
+/** A horizontal swipe over the tab pages: -1 to the left (next page), 1 to the right (previous). */
+function useYatayKaydirma(kaydir: (yon: 1 | -1) => void) {
+  const bas = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: React.TouchEvent) => {
+      const t = e.touches[0];
+      bas.current = { x: t.clientX, y: t.clientY };
+    },
+    onTouchEnd: (e: React.TouchEvent) => {
+      const t = e.changedTouches[0];
+      const b = bas.current;
+      bas.current = null;
+      if (!b) return;
+      const [dx, dy] = [t.clientX - b.x, t.clientY - b.y];
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) kaydir(dx < 0 ? -1 : 1);
+    },
+  };
+}
+
 function ProfilGovdesi({ profil: p, sekme }: { profil: ProfileView; sekme: boolean }) {
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(profileRepositoryProvider);
   const [acik, setAcik] = useState<Sekme>('gonderi');
+  const sekmeler: readonly Sekme[] = p.isMe ? ['gonderi', 'anonim', 'kaydedilenler'] : ['gonderi'];
+  const kaydirma = useYatayKaydirma((yon) => setAcik((a) => komsuSekme(sekmeler, a, yon)));
   // One visit per opening of the page, not per reload; the repository skips one's own and swallows failures.
   useEffect(() => {
     if (!p.isMe) void repo.ziyaretKaydet(p.id);
@@ -208,9 +229,11 @@ function ProfilGovdesi({ profil: p, sekme }: { profil: ProfileView; sekme: boole
             {p.isMe && <IonSegmentButton value="kaydedilenler">Kaydedilenler</IonSegmentButton>}
           </IonSegment>
         </div>
-        {acik === 'gonderi' && <GonderiSekmesi profil={p} />}
-        {p.isMe && acik === 'anonim' && <AnonimSekmesi />}
-        {p.isMe && acik === 'kaydedilenler' && <KaydedilenlerSekmesi />}
+        <div {...kaydirma}>
+          {acik === 'gonderi' && <GonderiSekmesi profil={p} />}
+          {p.isMe && acik === 'anonim' && <AnonimSekmesi />}
+          {p.isMe && acik === 'kaydedilenler' && <KaydedilenlerSekmesi />}
+        </div>
       </IonContent>
     </IonPage>
   );
