@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { useKaynak } from '../../../../core/async/async_kaynak';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { SES_BILGISI, SESLER, type Ses } from '../../../../core/ses/ses';
@@ -16,7 +16,7 @@ import s from './bildirim_ayarlari_screen.module.css';
 /** "/bildirim-ayarlari": announcements, the four in-app sounds and the message sound. */
 export function BildirimAyarlariScreen() {
   const store = useStore();
-  const baglanti = mesajSesiBaglantisi(store);
+  const baglanti = useMemo(() => mesajSesiBaglantisi(store), [store]);
   return (
     <IonPage>
       <AyarSayfasiBasligi baslik="Bildirim ayarları" />
@@ -26,7 +26,7 @@ export function BildirimAyarlariScreen() {
         <Ayrac />
         <p className={s.aciklama}>Her sesi ayrı ayrı aç/kapa. Telefon sessizdeyken hiçbiri çalmaz.</p>
         <SesAnahtarlari />
-        {baglanti && <MesajSesiAnahtari baglanti={baglanti} />}
+        <MesajSesiAnahtari baglanti={baglanti} />
       </IonContent>
     </IonPage>
   );
