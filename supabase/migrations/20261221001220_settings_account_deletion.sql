@@ -50,10 +50,6 @@ as $$
 declare
   v_id uuid;
   v_sayi integer := 0;
-  v_denetim boolean := exists (
-    select 1 from information_schema.columns
-    where table_schema = 'public' and table_name = 'audit_logs' and column_name = 'actor_id'
-  );
 begin
   for v_id in
     select p.id from public.profiles p
@@ -61,9 +57,8 @@ begin
     order by p.deleted_at
   loop
     begin
-      if v_denetim then
-        execute 'update public.audit_logs set actor_id = null where actor_id = $1' using v_id;
-      end if;
+      -- Rows pointing at the profile go with it, or lose the pointer where
+      -- they must stay (the audit log's actor is set null by its key).
       delete from auth.users where id = v_id;
       delete from public.profiles where id = v_id;
       v_sayi := v_sayi + 1;
