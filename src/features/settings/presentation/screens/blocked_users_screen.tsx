@@ -22,6 +22,8 @@ export function BlockedUsersScreen() {
   const kaynak = useAtomValue(blockedUsersProvider);
   const durum = useKaynak(kaynak);
   const liste = AsyncDeger.mevcut(durum);
+  // The row leaves with the reload that the unblock starts; the page says it is done.
+  const gosteriliyor = useGosteriliyor();
   let govde;
   if (durum.durum === 'hata' && !liste) govde = <ErrorView error={durum.hata} onRetry={() => kaynak.invalidate()} />;
   else if (!liste)
@@ -42,7 +44,7 @@ export function BlockedUsersScreen() {
     govde = (
       <div role="list">
         {liste.map((k) => (
-          <EngelSatiri key={k.id} kisi={k} />
+          <EngelSatiri key={k.id} kisi={k} sayfaGosteriliyor={gosteriliyor} />
         ))}
       </div>
     );
@@ -54,9 +56,8 @@ export function BlockedUsersScreen() {
   );
 }
 
-function EngelSatiri({ kisi }: { kisi: ProfileSummary }) {
+function EngelSatiri({ kisi, sayfaGosteriliyor: gosteriliyor }: { kisi: ProfileSummary; sayfaGosteriliyor: () => boolean }) {
   const eylemler = useAtomValue(profileActionsProvider);
-  const gosteriliyor = useGosteriliyor();
   const kaldir = async () => {
     const evet = await confirmDialog(
       'Engeli Kaldır',

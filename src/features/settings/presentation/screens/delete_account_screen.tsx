@@ -49,7 +49,8 @@ export function DeleteAccountScreen() {
     setSiliniyor(true);
     try {
       await authNotifier(baglam.store).deleteAccount();
-      if (!baglam.gosteriliyor()) return;
+      // The sign-out already leads away from this page; the panel is on the root
+      // layer, so the user learns the account is gone even once the page is.
       await hesapSilindiPaneli(true);
     } catch (e) {
       if (!baglam.gosteriliyor()) return;
