@@ -186,13 +186,40 @@ describe('text size', () => {
     await page.waitForFunction(() => document.documentElement.style.fontSize === '22.4px');
     const etiket = page.getByText('Profil bilgileri', { exact: true }).locator('visible=true').first();
     expect(await etiket.evaluate((e) => getComputedStyle(e).fontSize)).toBe('22.4px');
-    const kesik = await page.evaluate(() =>
-      [...document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) span, ion-router-outlet .ion-page:not(.ion-page-hidden) div')]
-        .filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '')
-        .filter((e) => (e as HTMLElement).offsetParent !== null && e.scrollWidth > e.clientWidth + 1)
-        .map((e) => e.textContent),
-    );
-    expect(kesik).toEqual([]);
+    expect(await kesikMetinler(page)).toEqual([]);
     await app!.screenshot('settings-hub-text-1.4');
+
+    // Every other settings page at the same scale: nothing cut off sideways.
+    for (const [yol, metin] of SAYFALAR) {
+      await page.goto(app!.appUrl + yol);
+      await gorunur(page, metin).waitFor({ timeout: 15_000 });
+      expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('22.4px');
+      expect(await kesikMetinler(page), yol).toEqual([]);
+    }
   });
 });
+
+const SAYFALAR: ReadonlyArray<[string, string]> = [
+  ['/giris-bilgilerim', 'Şifreyi değiştir'],
+  ['/hesap-durumu', 'Gizlenen İçeriğim'],
+  ['/bildirim-ayarlari', 'Yönetim duyuruları'],
+  ['/gorunum', 'Karanlık'],
+  ['/veri-kullanimi', 'Görseller cihazda saklanıyor'],
+  ['/gizlilik', 'KVKK Aydınlatma Metni'],
+  ['/engellediklerim', 'Kimseyi engellemedin'],
+  ['/yardim', 'Yöneticiye mesaj gönder'],
+  ['/sponsor', 'Etkinlik duyurusu'],
+  ['/nedir', 'Bu iş nasıl dönüyor?'],
+  ['/hesabimi-sil', 'Silinmeyecek tek şey'],
+];
+
+/** Texts of the shown page that are wider than their box: cut off rather than wrapped (a designed ellipsis aside). */
+function kesikMetinler(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) :is(span, div, p, h1, h2, button, label)')]
+      .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+      .filter((e) => (e as HTMLElement).offsetParent !== null && e.scrollWidth > e.clientWidth + 1)
+      .filter((e) => getComputedStyle(e).textOverflow !== 'ellipsis')
+      .map((e) => (e.textContent ?? '').trim()),
+  );
+}
