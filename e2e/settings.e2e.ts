@@ -84,7 +84,7 @@ describe('appearance', () => {
     const page = await ac('ayse@velmet.local', '/gorunum');
     const koyuMu = () => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
     await gorunur(page, 'Aydınlık').waitFor({ timeout: 15_000 });
-    expect(await page.locator('ion-radio-group').first().evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('light');
+    expect(await page.getByRole('radio', { name: /Aydınlık/ }).locator('visible=true').getAttribute('aria-checked')).toBe('true');
     await gorunur(page, 'Karanlık').tap();
     await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
     await page.reload();

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import type { ThemeMode } from '../../../../core/theme/theme_mode';
 import { themeModeProvider, useThemeMode } from '../../../../core/theme/theme_mode_provider';
@@ -11,9 +12,7 @@ const SECENEKLER: ReadonlyArray<{ mod: ThemeMode; baslik: string; altYazi?: stri
   { mod: 'dark', baslik: 'Karanlık' },
 ];
 
-const _modMu = (d: unknown): d is ThemeMode => SECENEKLER.some((x) => x.mod === d);
-
-/** "/gorunum": follow the phone, always light or always dark. */
+/** "/gorunum": follow the phone, always light or always dark, as one group of radio rows. */
 export function GorunumScreen() {
   const notifier = useAtomValue(themeModeProvider);
   const mod = useThemeMode(notifier);
@@ -21,26 +20,27 @@ export function GorunumScreen() {
     <IonPage>
       <AyarSayfasiBasligi baslik="Görünüm" />
       <IonContent>
-        <IonList className={s.liste}>
-          <IonRadioGroup
-            value={mod}
-            onIonChange={(e) => {
-              // A choice that carries no mode is ignored.
-              if (_modMu(e.detail.value)) void notifier.ayarla(e.detail.value);
-            }}
-          >
-            {SECENEKLER.map((x) => (
-              <IonItem key={x.mod} lines="none">
-                <IonRadio value={x.mod} justify="space-between">
-                  <IonLabel className={s.etiket}>
-                    <span className={s.baslik}>{x.baslik}</span>
-                    {x.altYazi && <span className={s.alt}>{x.altYazi}</span>}
-                  </IonLabel>
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
-        </IonList>
+        <div className={s.liste} role="radiogroup" aria-label="Tema">
+          {SECENEKLER.map((x) => {
+            const secili = x.mod === mod;
+            return (
+              <button
+                key={x.mod}
+                type="button"
+                role="radio"
+                aria-checked={secili}
+                className={s.satir}
+                onClick={() => void notifier.ayarla(x.mod)}
+              >
+                <span className={s.etiket}>
+                  <span className={s.baslik}>{x.baslik}</span>
+                  {x.altYazi && <span className={s.alt}>{x.altYazi}</span>}
+                </span>
+                <IonIcon icon={secili ? checkmarkCircle : ellipseOutline} className={s.isaret} data-secili={secili ? '1' : undefined} aria-hidden="true" />
+              </button>
+            );
+          })}
+        </div>
       </IonContent>
     </IonPage>
   );
