@@ -42,6 +42,14 @@ describe('jobs', () => {
     await page.waitForURL((u) => u.pathname === '/ilan-ver', { timeout: 10_000 });
     await gorunen(page, 'input[placeholder="Örn: Fırında çırak aranıyor"]').fill(BASLIK);
     await gorunen(page, 'textarea[placeholder^="Ne iş yapılacak"]').fill('Sabah 8-17 arası, pazar kapalı. Güler yüzlü olsun.');
+    // Dragging the form takes the focus from the field, which closes the keyboard.
+    await page.evaluate(() => {
+      const alan = document.activeElement as HTMLElement;
+      const dokunus = (y: number) => new Touch({ identifier: 1, target: alan, clientX: 200, clientY: y });
+      alan.dispatchEvent(new TouchEvent('touchstart', { touches: [dokunus(500)], bubbles: true }));
+      alan.dispatchEvent(new TouchEvent('touchmove', { touches: [dokunus(420)], bubbles: true }));
+    });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? '')).not.toBe('TEXTAREA');
     await gorunen(page, 'ion-segment-button:has-text("İkisi")').click();
     await page.getByLabel('Telefon (5XXXXXXXXX)').locator('visible=true').fill('5321234567');
     // "İkisi" with only the phone is caught under both number fields.

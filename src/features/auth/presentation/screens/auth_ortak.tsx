@@ -1,7 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, chatbubbles, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
-import { forwardRef, useRef, type InputHTMLAttributes, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
-import { klavyeyiGizle } from '../../../../core/cihaz/klavye';
+import { forwardRef, type InputHTMLAttributes, type ReactNode } from 'react';
 import s from './auth_screens.module.css';
 import metinStili from '../../../../core/theme/metin.module.css';
 
@@ -175,35 +174,4 @@ export function kisaTarih(tarih: Date): string {
   return `${tarih.getDate()}.${tarih.getMonth() + 1}.${tarih.getFullYear()}`;
 }
 
-/** A tap outside the fields takes the focus away. */
-export function _odagiBirak(e: MouseEvent): void {
-  const hedef = e.target as HTMLElement;
-  if (hedef.closest('input, button, a, label')) return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
-
-/** How far a finger must move before a touch counts as a drag. */
-const _SURUKLEME_ESIGI_PX = 10;
-
-/** Dragging the page hides the keyboard: touch handlers for the page body. */
-export function useSurukleyinceKlavyeyiGizle(): {
-  onTouchStart: (e: TouchEvent<HTMLElement>) => void;
-  onTouchMove: (e: TouchEvent<HTMLElement>) => void;
-} {
-  const baslangic = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onTouchStart: (e) => {
-      const t = e.touches[0];
-      baslangic.current = t ? { x: t.clientX, y: t.clientY } : null;
-    },
-    onTouchMove: (e) => {
-      const b = baslangic.current;
-      const t = e.touches[0];
-      if (!b || !t) return;
-      if (Math.abs(t.clientY - b.y) < _SURUKLEME_ESIGI_PX && Math.abs(t.clientX - b.x) < _SURUKLEME_ESIGI_PX) return;
-      baslangic.current = null;
-      void klavyeyiGizle();
-    },
-  };
-}
+export { odagiBirak as _odagiBirak, useSurukleyinceKlavyeyiGizle } from '../../../../shared/widgets/klavye/form_klavyesi';

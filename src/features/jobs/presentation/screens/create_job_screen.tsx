@@ -23,6 +23,7 @@ import { useKaynak } from '../../../../core/async/async_kaynak';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { odagiBirak, useSurukleyinceKlavyeyiGizle } from '../../../../shared/widgets/klavye/form_klavyesi';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { konumSeciciYolu } from '../../../auth/presentation/screens/konum_secici';
 import { konumHedefiProvider, type KonumYazici, type LocationPick } from '../../../auth/presentation/providers/locations_provider';
@@ -115,6 +116,8 @@ export function CreateJobScreen({ job }: { job?: Job | null }) {
     }
   };
 
+  const klavyeyiKapat = useSurukleyinceKlavyeyiGizle();
+
   const numaraAlani = (etiket: string, deger: string, hata: string | undefined, yaz: (m: string) => void) => (
     <Alan etiket={etiket} hata={hata}>
       <span className={s.kutuSatiri}>
@@ -141,7 +144,7 @@ export function CreateJobScreen({ job }: { job?: Job | null }) {
           <IonTitle>{job ? 'İlanı Düzenle' : 'Yeni İlan'}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent onClick={odagiBirak} {...klavyeyiKapat}>
         <form
           className={s.form}
           noValidate
