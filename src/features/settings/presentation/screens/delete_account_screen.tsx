@@ -6,7 +6,7 @@ import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { authNotifier } from '../../../auth/presentation/providers/auth_state_provider';
 import { hesapSilindiPaneli } from '../../../auth/presentation/screens/hesap_dialoglari';
-import { AyarSayfasiBasligi } from '../widgets/ayar_parcalari';
+import { AyarSayfasiBasligi, ONERISIZ_ALAN } from '../widgets/ayar_parcalari';
 import { silmeOnayiEslesir } from './ayarlar_kurallari';
 import s from './delete_account_screen.module.css';
 
@@ -79,10 +79,8 @@ export function DeleteAccountScreen() {
             <input
               className={s.girdi}
               aria-label="Onaylamak için SİL yaz"
+              {...ONERISIZ_ALAN}
               autoCapitalize="characters"
-              autoCorrect="off"
-              autoComplete="off"
-              spellCheck={false}
               value={kelime}
               onChange={(e) => setKelime(e.target.value)}
             />

@@ -6,7 +6,7 @@ import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-import { AyarSayfasiBasligi } from '../widgets/ayar_parcalari';
+import { AyarSayfasiBasligi, ONERISIZ_ALAN } from '../widgets/ayar_parcalari';
 import s from './giris_bilgileri_screen.module.css';
 
 export const EPOSTA_ONAY_METNI =
@@ -95,10 +95,7 @@ export function GirisBilgileriScreen() {
                 inputMode="email"
                 aria-label="Yeni e-posta"
                 placeholder="Yeni e-posta"
-                autoComplete="off"
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellCheck={false}
+                {...ONERISIZ_ALAN}
                 value={yeniEposta}
                 onChange={(e) => setYeniEposta(e.target.value)}
               />
@@ -134,10 +131,7 @@ function SifreAlani(p: { etiket: string; not?: string; deger: string; degisti: (
           type={p.gizli ? 'password' : 'text'}
           aria-label={p.etiket}
           placeholder={p.etiket}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
+          {...ONERISIZ_ALAN}
           value={p.deger}
           onChange={(e) => p.degisti(e.target.value)}
         />

@@ -66,3 +66,6 @@ export function ListeSatiri({
 export function Ayrac() {
   return <hr className={s.ayrac} />;
 }
+
+/** A text field's attributes that turn autocompletion, autocorrection, capitals and suggestions off. */
+export const ONERISIZ_ALAN = { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;
