@@ -32,11 +32,15 @@ create trigger profiles_silinince
   after update of deleted_at on public.profiles
   for each row execute function settings_internal.silinen_hesabin_icerigini_kaldir();
 
--- Other people no longer read a deleted profile.
+-- Other people no longer read a deleted profile; blocks hide profiles both
+-- ways as before.
 drop policy profiles_read_signed_in on public.profiles;
 create policy profiles_read_signed_in on public.profiles
   for select to authenticated
-  using (deleted_at is null or id = (select auth.uid()));
+  using (
+    id = (select auth.uid())
+    or (deleted_at is null and id <> all ((select social_internal.engelli_kisiler())::uuid[]))
+  );
 
 -- The daily removal of accounts deleted over 30 days ago; gives how many went.
 -- Each account goes in its own step: one that cannot be removed yet (a row of

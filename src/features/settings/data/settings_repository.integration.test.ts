@@ -6,8 +6,7 @@ import { ISLEM_KISITLI_MESAJI } from '../../../core/error/error_mapper';
 import { failureKind } from '../../../core/error/failure';
 import { FeedRepository } from '../../feed/data/feed_repository';
 import { GonderiTuru, PostGorunurlugu } from '../../feed/data/gonderi_turleri';
-import { KullanimOzetiDeposu } from './kullanim_ozeti';
-import { SettingsRepository, YONETICI_BULUNAMADI } from './settings_repository';
+import { KullanimOzetiDeposu, SettingsRepository, YONETICI_BULUNAMADI } from './settings_repository';
 
 const KALE = '00000000-0000-4000-a000-000000000005';
 
