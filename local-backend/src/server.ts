@@ -21,6 +21,7 @@ import { createRestService } from './rest/service.ts';
 import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
 import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
 import { deletedAccountsSchedule } from './settings/deleted-accounts.ts';
+import { gunlukOzetZamanlayicisi } from './notifications/daily-summary.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createStorageService } from './storage/service.ts';
 import { createForecastFixture } from './weather/forecast-fixture.ts';
@@ -208,6 +209,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   if (config.seedDemo) await seedDemo(backend);
   const haberleriDurdur = haberZamanlayicisi(backend);
   const silinenleriDurdur = deletedAccountsSchedule(backend);
+  const ozetiDurdur = gunlukOzetZamanlayicisi(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -219,6 +221,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     async stop() {
       haberleriDurdur();
       silinenleriDurdur();
+      ozetiDurdur();
       prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();

@@ -1,6 +1,8 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { sessizHatayiBildir, yiginiAl } from '../error/hata_bildirici';
+import { GeriBildirim } from '../geri_bildirim/geri_bildirim';
 
 /** The user closed the share sheet without choosing: no failure, nothing to report. */
 export class PaylasimVazgecildi extends Error {
@@ -43,4 +45,27 @@ export async function panoyaKopyala(metin: string): Promise<void> {
   }
   if (!navigator.clipboard?.writeText) throw new Error('Pano kullanılamıyor');
   await navigator.clipboard.writeText(metin);
+}
+
+/**
+ * Hands a text to the system share sheet; when this fails (not when the user
+ * closes the sheet) it reports the failure silently under `yer`, copies
+ * `kopyalanacak` instead and says so while the caller is still shown.
+ */
+export async function disaridaPaylas(
+  metin: string,
+  secenekler: { kopyalanacak?: string; yer: string; gosteriliyor: () => boolean },
+): Promise<void> {
+  try {
+    await metniPaylas(metin);
+  } catch (e) {
+    if (e instanceof PaylasimVazgecildi) return;
+    sessizHatayiBildir(e, yiginiAl(e), secenekler.yer);
+    try {
+      await panoyaKopyala(secenekler.kopyalanacak ?? metin);
+    } catch {
+      // the notice still tells what happened
+    }
+    if (secenekler.gosteriliyor()) GeriBildirim.bilgi('Bağlantı kopyalandı');
+  }
 }

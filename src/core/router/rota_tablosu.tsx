@@ -53,6 +53,20 @@ const ConversationsScreen = tembelBilesen(
   'ConversationsScreen',
 );
 const SohbetSayfasi = tembelBilesen(() => import('../../features/chat/presentation/screens/chat_screen'), 'SohbetSayfasi');
+const NotificationsScreen = tembelBilesen(
+  () => import('../../features/notifications/presentation/screens/notifications_screen'),
+  'NotificationsScreen',
+);
+const NotificationSettingsScreen = tembelBilesen(
+  () => import('../../features/notifications/presentation/screens/notification_settings_screen'),
+  'NotificationSettingsScreen',
+);
+const SearchScreen = tembelBilesen(() => import('../../features/search/presentation/screens/search_screen'), 'SearchScreen');
+const OnerilerScreen = tembelBilesen(() => import('../../features/profile/presentation/screens/oneriler_screen'), 'OnerilerScreen');
+const EditProfileScreen = tembelBilesen(
+  () => import('../../features/profile/presentation/screens/edit_profile_screen'),
+  'EditProfileScreen',
+);
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 
 // The settings and information pages.
@@ -154,10 +168,11 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/dogrula', <VerifyEmailScreen />),
     _sayfa('/askida', <SuspendedScreen />),
     _sayfa('/konum-sec', <LocationPickerScreen />),
-    _yerTutucu('/bildirimler', 'Bildirimler'),
-    _yerTutucu('/profil-duzenle', 'Profili Düzenle'),
+    _sayfa('/bildirimler', <NotificationsScreen />),
+    _sayfa('/bildirimler/ayarlar', <NotificationSettingsScreen />),
+    _sayfa('/profil-duzenle', <EditProfileScreen />),
     _sayfa('/arkadaslik-istekleri', <FriendRequestsScreen />),
-    _yerTutucu('/oneriler', 'Tanıyor Olabilirsin'),
+    _sayfa('/oneriler', <OnerilerScreen />),
     _sayfa('/ayarlar', <SettingsScreen />),
     _sayfa('/bildirim-ayarlari', <BildirimAyarlariScreen />),
     _sayfa('/gorunum', <GorunumScreen />),
@@ -179,7 +194,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/profil/:username', <ProfileRoute />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
     _sayfa('/hava', <WeatherScreen />),
-    _yerTutucu('/ara', 'Ara'),
+    _sayfa('/ara', <SearchScreen />),
     _yerTutucu('/moderasyon', 'Moderasyon'),
     _yerTutucu('/gizlenen-icerigim', 'Gizlenen İçeriğim'),
     <Route key="*" path="*" element={<SayfaSarmalayici><KabukYaDaBilinmeyen /></SayfaSarmalayici>} />,

@@ -11,7 +11,7 @@ import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import { Titresim } from '../../../../core/cihaz/titresim';
 import { useMetinOlcegi } from '../../../../core/theme/metin_olcegi';
-import { metniPaylas, panoyaKopyala, PaylasimVazgecildi } from '../../../../core/cihaz/paylasim';
+import { disaridaPaylas } from '../../../../core/cihaz/paylasim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Post } from '../../data/post';
 import { ReactionType } from '../../data/reaction_type';
@@ -176,21 +176,8 @@ export function KaydetDugmesi({ post }: { post: Post }) {
 }
 
 /** Sends the post's share text through the system share sheet; copies it when that fails. */
-export async function paylas(post: Post, gosteriliyor: () => boolean): Promise<void> {
-  const metin = paylasimMetni(post);
-  try {
-    await metniPaylas(metin);
-  } catch (e) {
-    // Closing the share sheet is no failure.
-    if (e instanceof PaylasimVazgecildi) return;
-    sessizHatayiBildir(e, yiginiAl(e), 'post_card._paylas');
-    try {
-      await panoyaKopyala(metin);
-    } catch {
-      // the notice still tells what happened
-    }
-    if (gosteriliyor()) GeriBildirim.bilgi('Bağlantı kopyalandı');
-  }
+export function paylas(post: Post, gosteriliyor: () => boolean): Promise<void> {
+  return disaridaPaylas(paylasimMetni(post), { yer: 'post_card._paylas', gosteriliyor });
 }
 
 /** The gap between the action buttons: 24, or 8 when the text is scaled above 1.15. */

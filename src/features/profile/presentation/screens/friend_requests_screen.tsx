@@ -1,32 +1,55 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { personAddOutline } from 'ionicons/icons';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { paperPlaneOutline, personAddOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak } from '../../../../core/async/async_kaynak';
-import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
+import { sessizHatayiBildir, yiginiAl } from '../../../../core/error/hata_bildirici';
 import { showError } from '../../../../core/geri_bildirim/show_error';
-import { mediaUploaderProvider } from '../../../../core/media';
 import { R } from '../../../../core/router/r';
 import { gecenSure } from '../../../../core/utils/gecen_sure';
-import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
+import { geriAlCubuguGoster } from '../../../../shared/widgets/geri_al/geri_al_cubugu';
+import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
+import { KisiListesiIskeleti } from '../../../../shared/widgets/ortak/shimmer';
 import type { FriendRequest } from '../../data/friend_request';
 import { profileActionsProvider } from '../providers/profile_actions_provider';
 import { incomingRequestsProvider, outgoingRequestsProvider } from '../providers/profile_providers';
+import { IstekDugmesi } from '../widgets/istek_dugmesi';
+import { KisiKimligi } from '../widgets/kisi_kimligi';
 import { istekBilgisi, sekmeBasligi } from './profil_kurallari';
 import s from './friend_requests_screen.module.css';
 
-/** "/arkadaslik-istekleri": requests I received and the ones I sent. */
+/** "/arkadaslik-istekleri": requests I received and the ones I sent, two swipeable tabs. */
 export function FriendRequestsScreen() {
-  const [sekme, setSekme] = useState<'gelen' | 'giden'>('gelen');
-  const gelenK = useAtomValue(incomingRequestsProvider);
-  const gidenK = useAtomValue(outgoingRequestsProvider);
-  const gelen = useKaynak(gelenK);
-  const giden = useKaynak(gidenK);
-  const gelenSayi = gelen.durum === 'veri' ? gelen.deger.length : undefined;
-  const gidenSayi = giden.durum === 'veri' ? giden.deger.length : undefined;
+  const [sekme, setSekme] = useState<0 | 1>(0);
+  const gelen = useKaynak(useAtomValue(incomingRequestsProvider));
+  const giden = useKaynak(useAtomValue(outgoingRequestsProvider));
+  const kaydirici = useRef<HTMLDivElement>(null);
+  const sayi = (d: AsyncDeger<FriendRequest[]>) => {
+    const l = AsyncDeger.mevcut(d);
+    return l && l.length > 0 ? l.length : undefined;
+  };
+  const sekmeyeGit = (i: 0 | 1) => {
+    setSekme(i);
+    const el = kaydirici.current;
+    if (el && typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
   return (
     <IonPage>
       <IonHeader>
@@ -37,33 +60,45 @@ export function FriendRequestsScreen() {
           <IonTitle>Arkadaşlık İstekleri</IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={sekme} onIonChange={(e) => setSekme(e.detail.value === 'giden' ? 'giden' : 'gelen')}>
-            <IonSegmentButton value="gelen">{sekmeBasligi('Gelen', gelenSayi)}</IonSegmentButton>
-            <IonSegmentButton value="giden">{sekmeBasligi('Gönderilen', gidenSayi)}</IonSegmentButton>
+          <IonSegment value={String(sekme)} onIonChange={(e) => sekmeyeGit(e.detail.value === '1' ? 1 : 0)}>
+            <IonSegmentButton value="0">{sekmeBasligi('Gelen', sayi(gelen))}</IonSegmentButton>
+            <IonSegmentButton value="1">{sekmeBasligi('Gönderilen', sayi(giden))}</IonSegmentButton>
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {sekme === 'gelen' ? (
-          <Liste durum={gelen} yenile={() => gelenK.invalidate()} bos="Bekleyen arkadaşlık isteğin yok." />
-        ) : (
-          <Liste durum={giden} yenile={() => gidenK.invalidate()} bos="Gönderdiğin bekleyen istek yok." />
-        )}
-      </IonContent>
+      <div
+        ref={kaydirici}
+        className={s.sayfalar}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = el.clientWidth > 0 && el.scrollLeft > el.clientWidth / 2 ? 1 : 0;
+          if (i !== sekme) setSekme(i);
+        }}
+      >
+        <IonContent className={s.sayfa} aria-hidden={sekme !== 0}>
+          <IstekListesi incoming />
+        </IonContent>
+        <IonContent className={s.sayfa} aria-hidden={sekme !== 1}>
+          <IstekListesi incoming={false} />
+        </IonContent>
+      </div>
     </IonPage>
   );
 }
 
 /** How long an accepted row stays with its success line before it closes. */
 export const KABUL_KAPANMA_MS = 2000;
+/** The collapse and the regrowth of a row (as in its stylesheet). */
+const KAPANMA_MS = 260;
 
-function Liste({ durum, yenile, bos }: { durum: AsyncDeger<FriendRequest[]>; yenile: () => void; bos: string }) {
+/** One tab: the incoming or the outgoing requests. */
+export function IstekListesi({ incoming }: { incoming: boolean }) {
+  const kaynak = useAtomValue(incoming ? incomingRequestsProvider : outgoingRequestsProvider);
+  const durum = useKaynak(kaynak);
   // Accepted rows outlive the reload that drops them, until they close themselves.
   const [kabuller, setKabuller] = useState<ReadonlyMap<string, FriendRequest>>(new Map());
-  const yuklu = AsyncDeger.mevcut(durum);
-  const liste = yuklu && [...yuklu, ...[...kabuller.values()].filter((k) => !yuklu.some((r) => r.id === k.id))];
   const kabulEdildi = useCallback((r: FriendRequest) => setKabuller((m) => new Map(m).set(r.id, r)), []);
-  const kapandi = useCallback(
+  const kabulBitti = useCallback(
     (r: FriendRequest) =>
       setKabuller((m) => {
         const y = new Map(m);
@@ -72,109 +107,140 @@ function Liste({ durum, yenile, bos }: { durum: AsyncDeger<FriendRequest[]>; yen
       }),
     [],
   );
-  if (!liste) {
-    if (durum.durum === 'hata') return <ErrorView error={durum.hata} onRetry={yenile} />;
-    return (
-      <div className={s.ortada}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+  const yuklu = AsyncDeger.mevcut(durum);
+  if (!yuklu) {
+    if (durum.durum === 'hata') return <ErrorView error={durum.hata} onRetry={() => kaynak.invalidate()} />;
+    return <KisiListesiIskeleti adet={6} />;
   }
-  if (liste.length === 0) return <EmptyState title="İstek yok" subtitle={bos} icon={personAddOutline} />;
+  const liste = [...yuklu, ...[...kabuller.values()].filter((k) => !yuklu.some((r) => r.id === k.id))];
+  if (liste.length === 0)
+    return incoming ? (
+      <EmptyState icon={personAddOutline} title="Bekleyen istek yok" subtitle="Sana arkadaşlık isteği gönderen olduğunda burada görürsün." />
+    ) : (
+      <EmptyState
+        icon={paperPlaneOutline}
+        title="Gönderilmiş istek yok"
+        subtitle="Birine arkadaşlık isteği gönderdiğinde burada takip edebilirsin."
+      />
+    );
   return (
-    <div role="list">
-      {liste.map((r) => (
-        <IstekSatiri key={r.id} istek={r} kabulEdildi={kabulEdildi} kapandi={kapandi} />
-      ))}
+    <div className={s.liste}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          e.detail.complete();
+          kaynak.invalidate();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div role="list" aria-label={incoming ? 'Gelen' : 'Gönderilen'}>
+        {liste.map((r) => (
+          <IstekSatiri key={r.id} istek={r} kabulEdildi={kabulEdildi} kabulBitti={kabulBitti} />
+        ))}
+      </div>
     </div>
   );
 }
-
-type SatirDurumu = 'bekliyor' | 'onaylaniyor' | 'arkadas' | 'kapandi';
 
 function IstekSatiri({
   istek,
   kabulEdildi,
-  kapandi,
+  kabulBitti,
 }: {
   istek: FriendRequest;
   kabulEdildi: (r: FriendRequest) => void;
-  kapandi: (r: FriendRequest) => void;
+  kabulBitti: (r: FriendRequest) => void;
 }) {
   const eylemler = useAtomValue(profileActionsProvider);
-  const uploader = useAtomValue(mediaUploaderProvider);
   const router = useIonRouter();
-  const [durum, setDurum] = useState<SatirDurumu>('bekliyor');
+  const gosteriliyor = useGosteriliyor();
+  const [mesgul, setMesgul] = useState(false);
+  const [kabul, setKabul] = useState(false);
+  const [gizli, setGizli] = useState(false);
+  // Read synchronously, so that a second tap before the next render sends nothing.
+  const mesgulRef = useRef(false);
   useEffect(() => {
-    if (durum !== 'arkadas') return;
-    const z = setTimeout(() => {
-      setDurum('kapandi');
-      kapandi(istek);
-    }, KABUL_KAPANMA_MS);
+    if (!kabul) return;
+    const z = setTimeout(() => setGizli(true), KABUL_KAPANMA_MS);
     return () => clearTimeout(z);
-  }, [durum, istek, kapandi]);
-  if (durum === 'kapandi') return null;
+  }, [kabul]);
+  // Once collapsed after an accept, the row leaves the kept accepted rows.
+  useEffect(() => {
+    if (!kabul || !gizli) return;
+    const z = setTimeout(() => kabulBitti(istek), KAPANMA_MS);
+    return () => clearTimeout(z);
+  }, [kabul, gizli, istek, kabulBitti]);
   const kisi = istek.other;
-  const avatar = kisi.avatarKey ? uploader.publicUrl('avatars', kisi.avatarKey) : null;
 
   const onayla = async () => {
-    if (durum !== 'bekliyor') return;
-    setDurum('onaylaniyor');
-    kabulEdildi(istek);
+    if (mesgulRef.current) return;
+    mesgulRef.current = true;
+    setMesgul(true);
     try {
       await eylemler.acceptRequest(istek.id, kisi.id);
-      setDurum('arkadas');
+      if (gosteriliyor()) {
+        kabulEdildi(istek);
+        setKabul(true);
+      }
     } catch (e) {
-      setDurum('bekliyor');
-      kapandi(istek);
-      showError(e);
+      if (gosteriliyor()) showError(e);
+    } finally {
+      mesgulRef.current = false;
+      if (gosteriliyor()) setMesgul(false);
     }
   };
+
+  // Collapses at once; the change is sent only once the undo bar has gone without an undo.
   const kaldir = async () => {
-    setDurum('kapandi');
+    setGizli(true);
+    const sonuc = await geriAlCubuguGoster(istek.incoming ? 'İstek silindi' : 'İstek geri alındı');
+    if (sonuc === 'geriAlindi') {
+      if (gosteriliyor()) setGizli(false);
+      return;
+    }
     try {
       if (istek.incoming) await eylemler.rejectRequest(istek.id, kisi.id);
       else await eylemler.cancelRequest(istek.id, kisi.id);
-      GeriBildirim.bilgi(istek.incoming ? 'İstek silindi' : 'İstek geri alındı');
     } catch (e) {
-      setDurum('bekliyor');
-      showError(e);
+      if (gosteriliyor()) {
+        setGizli(false);
+        showError(e);
+      } else sessizHatayiBildir(e, yiginiAl(e), 'friend_requests_screen._kaldir');
     }
   };
+
   // An empty username opens no profile page.
   const profiliAc = () => {
     if (kisi.username.trim()) router.push(R.profileOf(kisi.username));
   };
+
+  let sag;
+  if (kabul) sag = <span className={s.tamam}>Arkadaş oldunuz ✓</span>;
+  else if (mesgul) sag = <IonSpinner name="crescent" className={s.donen} />;
+  else if (istek.incoming)
+    sag = (
+      <>
+        <IstekDugmesi label="Onayla" minWidth={76} filled onTap={() => void onayla()} />
+        <IstekDugmesi label="Sil" minWidth={60} onTap={() => void kaldir()} />
+      </>
+    );
+  else sag = <IstekDugmesi label="İsteği İptal Et" minWidth={108} outlined onTap={() => void kaldir()} />;
+
   return (
-    <div role="listitem" className={s.satir}>
-      <button type="button" className={s.kisi} onClick={profiliAc}>
-        <AppAvatar size={48} imageUrl={avatar} name={kisi.fullName} username={kisi.username} />
-        <span className={s.metinler}>
-          <span className={s.ad}>{kisi.fullName}</span>
-          <span className={s.bilgi}>
-            {istekBilgisi(istek.incoming, istek.ortakArkadas)}
-            {gecenSure(istek.createdAt)}
-          </span>
-        </span>
-      </button>
-      <div className={s.dugmeler}>
-        {durum === 'arkadas' ? (
-          <span className={s.tamam}>Arkadaş oldunuz ✓</span>
-        ) : istek.incoming ? (
-          <>
-            <IonButton className={s.dugme} size="small" disabled={durum === 'onaylaniyor'} onClick={() => void onayla()}>
-              Onayla
-            </IonButton>
-            <IonButton className={s.dugme} size="small" fill="outline" color="medium" disabled={durum === 'onaylaniyor'} onClick={() => void kaldir()}>
-              Sil
-            </IonButton>
-          </>
-        ) : (
-          <IonButton className={s.dugme} size="small" fill="outline" color="medium" onClick={() => void kaldir()}>
-            İsteği İptal Et
-          </IonButton>
-        )}
+    <div className={s.kap} data-gizli={gizli ? '1' : undefined} role={gizli ? undefined : 'listitem'} aria-hidden={gizli || undefined}>
+      <div className={s.ic}>
+        <div className={s.satir} onClick={profiliAc}>
+          <KisiKimligi kisi={kisi} avatarBoyu={56} rozetBoyu={14}>
+            <span className={s.bilgi}>
+              {istekBilgisi(istek.incoming, istek.ortakArkadas)}
+              {gecenSure(istek.createdAt)}
+            </span>
+          </KisiKimligi>
+          <span className={s.dugmeler}>{sag}</span>
+        </div>
       </div>
     </div>
   );
 }
+

@@ -1,46 +1,108 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
-import { personOutline } from 'ionicons/icons';
-import { useAtomValue } from 'jotai';
-import { useEffect, useReducer, useState } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  bookOutline,
+  businessOutline,
+  ellipsisHorizontal,
+  leafOutline,
+  lockClosed,
+  personOutline,
+  personRemoveOutline,
+  schoolOutline,
+  shareSocialOutline,
+  briefcaseOutline,
+  giftOutline,
+} from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak } from '../../../../core/async/async_kaynak';
-import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { showError } from '../../../../core/geri_bildirim/show_error';
-import { mediaUploaderProvider } from '../../../../core/media';
-import { usePagedState } from '../../../../core/pagination/paginated_provider';
-import { R } from '../../../../core/router/r';
-import { S } from '../../../../core/utils/s';
+import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { SekmeYenileyici } from '../../../../shared/widgets/kaydirma/sekme_yenileyici';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
-import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
-import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
+import { VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
-import { chatRepositoryProvider } from '../../../chat/presentation/providers/chat_repository_provider';
-import { PostCard } from '../../../feed/presentation/widgets/post_card';
-import { ProfilHikayeHalkasi } from '../../../stories/presentation/widgets/profil_hikaye_halkasi';
+import { SistemHesap } from '../../../feed/presentation/widgets/post_card_kurallari';
 import type { ProfileView } from '../../data/profile_view';
-import { profileActionsProvider } from '../providers/profile_actions_provider';
-import { profilePostsProvider, profileByUsernameProvider, profileRepositoryProvider } from '../providers/profile_providers';
-import { arkadaslikDugmesi, detaySatirlari, gonderilerGizliMi, HABER_HESABI, takipGosterimi } from './profil_kurallari';
+import {
+  kurucuRozetiAnahtari,
+  kurucuRozetiProvider,
+  profileByUsernameProvider,
+  profilePostsProvider,
+  profileRepositoryProvider,
+  profilRoluProvider,
+} from '../providers/profile_providers';
+import { kisiMenusunuAc, profiliPaylas } from '../widgets/profil_menusu';
+import { KendiProfilMenusu } from '../widgets/kendi_profil_menusu';
+import { BultenSeridi } from '../widgets/profil_kapak';
+import { GorevRozeti, KatkiRozeti } from '../widgets/profil_rozetleri';
+import { AnonimSekmesi, KaydedilenlerSekmesi } from '../widgets/profil_sekmeleri';
+import { KapakVeBaslik } from './profil_kapak_blogu';
+import { ProfilDugmeleri } from './profil_dugmeleri';
+import { GonderiSekmesi, profiliTazele } from './profil_gonderileri';
+import { detaySatirlari, komsuSekme, type DetayTuru } from './profil_kurallari';
 import s from './profile_screen.module.css';
 
 /** "/profil/:username": anyone's page; the address is matched case-blind by the repository. */
 export function ProfileRoute() {
-  const { username = '' } = useParams();
+  const { username = '' } = useParams<{ username?: string }>();
   return <ProfileScreen username={username} />;
 }
 
 /** The fifth tab: the signed-in user's own page. */
 export function MyProfileScreen() {
   const ben = useAtomValue(currentUserProvider);
-  return <ProfileScreen username={ben?.username ?? ''} sekme />;
+  if (!ben) return <YukleniyorSayfasi />;
+  if (!ben.username.trim())
+    return (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Profil</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <EmptyState icon={personOutline} title="Profil" subtitle="Bir şeyler ters gitti" />
+        </IonContent>
+      </IonPage>
+    );
+  return <ProfileScreen username={ben.username} sekme />;
 }
 
-function Ust({ sekme }: { sekme?: boolean }) {
+/** A page frame with a centred spinner and no top bar. */
+function YukleniyorSayfasi() {
   return (
-    <IonHeader className={s.ust}>
-      <IonToolbar className={s.ustCubuk}>
+    <IonPage>
+      <IonContent>
+        <div className={s.ortada}>
+          <IonSpinner name="crescent" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function DuzUst({ sekme }: { sekme: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
         {!sekme && (
           <IonButtons slot="start">
             <IonBackButton defaultHref="/akis" text="" />
@@ -51,220 +113,195 @@ function Ust({ sekme }: { sekme?: boolean }) {
   );
 }
 
-export function ProfileScreen({ username, sekme = false }: { username: string; sekme?: boolean }) {
-  const anahtar = username.trim().toLowerCase();
-  if (!anahtar) {
-    return (
-      <IonPage>
-        <Ust sekme={sekme} />
-        <IonContent>
-          <EmptyState title="Kullanıcı bulunamadı" subtitle="Bu hesap silinmiş veya kullanıcı adı değişmiş olabilir." icon={personOutline} />
-        </IonContent>
-      </IonPage>
-    );
-  }
-  return <ProfilYukleyici username={anahtar} sekme={sekme} />;
-}
-
-function ProfilYukleyici({ username, sekme }: { username: string; sekme: boolean }) {
-  const kaynak = useAtomValue(profileByUsernameProvider(username));
-  const durum = useKaynak(kaynak);
-  const profil = AsyncDeger.mevcut(durum);
-  let govde;
-  if (profil) govde = <ProfilGovdesi profil={profil} />;
-  else if (durum.durum === 'yukleniyor')
-    govde = (
-      <div className={s.ortada}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  else if (durum.durum === 'hata') govde = <ErrorView error={durum.hata} onRetry={() => kaynak.invalidate()} />;
-  else
-    govde = <EmptyState title="Kullanıcı bulunamadı" subtitle="Bu hesap silinmiş veya kullanıcı adı değişmiş olabilir." icon={personOutline} />;
+function Bulunamadi({ sekme }: { sekme: boolean }) {
   return (
     <IonPage>
-      <Ust sekme={sekme} />
-      <IonContent fullscreen>{govde}</IonContent>
+      <DuzUst sekme={sekme} />
+      <IonContent>
+        <EmptyState icon={personRemoveOutline} title="Kullanıcı bulunamadı" subtitle="Bu hesap silinmiş veya kullanıcı adı değişmiş olabilir." />
+      </IonContent>
     </IonPage>
   );
 }
 
-function ProfilGovdesi({ profil }: { profil: ProfileView }) {
-  const uploader = useAtomValue(mediaUploaderProvider);
-  const repo = useAtomValue(profileRepositoryProvider);
-  // One visit per opening of someone else's page.
-  useEffect(() => {
-    if (!profil.isMe) void repo.ziyaretKaydet(profil.id).catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [profil.id]);
-  const avatar = profil.avatarKey ? uploader.publicUrl('avatars', profil.avatarKey) : null;
-  const kapak = profil.coverKey ? uploader.publicUrl('covers', profil.coverKey) : null;
-  const satirlar = detaySatirlari(profil);
-  return (
-    <div className={s.sayfa}>
-      <div className={s.kapak} style={kapak ? { backgroundImage: `url("${kapak}")` } : undefined} data-bos={kapak ? undefined : '1'}>
-        <div className={s.golge} />
-      </div>
-      <div className={s.bas}>
-        <div className={s.avatar} data-hero={`avatar-${profil.username}`}>
-          <ProfilHikayeHalkasi userId={profil.id}>
-            <AppAvatar size={96} imageUrl={avatar} name={profil.fullName} username={profil.username} />
-          </ProfilHikayeHalkasi>
-        </div>
-        <h1 className={s.ad}>{profil.fullName}</h1>
-        <div className={s.kullaniciAdi}>@{profil.username}</div>
-        {profil.bio?.trim() && <p className={s.bio}>{profil.bio.trim()}</p>}
-        {satirlar.length > 0 && (
-          <div className={s.detaylar}>
-            {satirlar.map((satir, i) => (
-              <div key={i} className={s.detaySatiri}>
-                {satir.map((d) => (
-                  <span key={d}>{d}</span>
-                ))}
-              </div>
-            ))}
-          </div>
-        )}
-        <Sayilar profil={profil} />
-        {!profil.isMe && <Dugmeler profil={profil} />}
-      </div>
-      <GonderiSekmesi profil={profil} />
-    </div>
-  );
+export function ProfileScreen({ username, sekme = false }: { username: string; sekme?: boolean }) {
+  // Only the lower-cased name reaches the repository, as the value of its equality filter.
+  const anahtar = username.trim().toLowerCase();
+  if (!anahtar) return <Bulunamadi sekme={sekme} />;
+  return <ProfilYukleyici key={anahtar} username={anahtar} sekme={sekme} />;
 }
 
-function Sayilar({ profil }: { profil: ProfileView }) {
-  const kartlar: [number, string][] = [
-    [profil.postCount, 'Gönderi'],
-    [profil.followerCount, 'Takipçi'],
-    [profil.followingCount, 'Takip'],
-  ];
-  return (
-    <div className={s.sayilar}>
-      {kartlar.map(([n, etiket]) => (
-        <div key={etiket} className={s.sayiKarti}>
-          <strong>{S.sayiBicimle(n)}</strong>
-          <span>{etiket}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function Dugmeler({ profil }: { profil: ProfileView }) {
-  const eylemler = useAtomValue(profileActionsProvider);
-  const chat = useAtomValue(chatRepositoryProvider);
-  const router = useIonRouter();
-  const [, yenile] = useReducer((n: number) => n + 1, 0);
-  const [mesajMesgul, setMesajMesgul] = useState(false);
-  const [mesgul, setMesgul] = useState(false);
-  const repo = useAtomValue(profileRepositoryProvider);
-  const kaynak = useAtomValue(profileByUsernameProvider(profil.username.toLowerCase()));
-  const takipte = takipGosterimi(profil.isFollowing, eylemler.takipNiyeti(profil.id));
-
-  const takip = () => {
-    const p = takipte ? eylemler.unfollow(profil.id) : eylemler.follow(profil.id);
-    yenile();
-    void p.catch(showError).finally(yenile);
+function ProfilYukleyici({ username, sekme }: { username: string; sekme: boolean }) {
+  const store = useStore();
+  const kaynak = useAtomValue(profileByUsernameProvider(username));
+  const durum = useKaynak(kaynak);
+  const profil = AsyncDeger.mevcut(durum);
+  // A re-tap of the profile tab: the posts, then the profile, without waiting.
+  const yenile = async () => {
+    if (profil) void store.get(profilePostsProvider(profil.id)).refresh().catch(() => undefined);
+    kaynak.invalidate();
   };
-  const takipDugmesi = (
-    <IonButton className={s.dugme} fill={takipte ? 'outline' : 'solid'} onClick={takip}>
-      {takipte ? 'Takiptesin' : 'Takip et'}
-    </IonButton>
-  );
-  if (profil.username.toLowerCase() === HABER_HESABI) return <div className={s.dugmeler}>{takipDugmesi}</div>;
-
-  const d = arkadaslikDugmesi(profil.iliski);
-  const arkadaslik = async () => {
-    if (!d || mesgul) return;
-    if (d.onay && !(await confirmDialog(d.onay.dugme, d.onay.metin, d.onay.baslik, { destructive: true }))) return;
-    setMesgul(true);
-    try {
-      switch (profil.iliski) {
-        case 'none':
-          await eylemler.sendRequest(profil.id);
-          GeriBildirim.basari('Arkadaşlık isteği gönderildi.');
-          break;
-        case 'requestSent':
-          await eylemler.cancelRequestToUser(profil.id);
-          break;
-        case 'requestReceived':
-          await kabulEt();
-          break;
-        case 'friends':
-          await eylemler.removeFriend(profil.id);
-          break;
-      }
-    } catch (e) {
-      showError(e);
-    } finally {
-      setMesgul(false);
-    }
-  };
-  // The pending request is looked up first; none found reloads the page and claims no success.
-  const kabulEt = async () => {
-    const istek = (await repo.fetchRequests(true)).find((r) => r.other.id === profil.id);
-    if (!istek) {
-      kaynak.invalidate();
-      return;
-    }
-    await eylemler.acceptRequest(istek.id, profil.id);
-    GeriBildirim.basari('Artık arkadaşsınız.');
-  };
-
-  const mesaj = async () => {
-    if (mesajMesgul) return;
-    setMesajMesgul(true);
-    try {
-      const id = await chat.openConversation(profil.id);
-      router.push(R.chatOf(id, { name: profil.fullName }));
-    } catch (e) {
-      showError(e);
-    } finally {
-      setMesajMesgul(false);
-    }
-  };
-  return (
-    <div className={s.dugmeler}>
-      <div className={s.dugmeSatiri}>
-        {takipDugmesi}
-        {d && (
-          <IonButton className={s.dugme} fill={profil.iliski === 'none' || profil.iliski === 'requestReceived' ? 'solid' : 'outline'} disabled={mesgul} onClick={() => void arkadaslik()}>
-            {d.etiket}
-          </IonButton>
-        )}
-      </div>
-      <IonButton className={s.dugme} expand="block" fill="outline" disabled={mesajMesgul} onClick={() => void mesaj()}>
-        Mesaj Gönder
-      </IonButton>
-    </div>
-  );
-}
-
-function GonderiSekmesi({ profil }: { profil: ProfileView }) {
-  if (gonderilerGizliMi(profil)) return <EmptyState title="Bu profil gizli" subtitle="Gönderilerini görmek için arkadaş olun." icon={personOutline} />;
-  return <GonderiListesi profil={profil} />;
-}
-
-function GonderiListesi({ profil }: { profil: ProfileView }) {
-  const notifier = useAtomValue(profilePostsProvider(profil.id));
-  const router = useIonRouter();
-  const durum = usePagedState(notifier);
-  const sayfa = AsyncDeger.mevcut(durum);
-  if (!sayfa) {
-    if (durum.durum === 'hata') return <ErrorView error={durum.hata} onRetry={() => void notifier.refresh()} />;
-    return (
-      <div className={s.ortada}>
-        <IonSpinner name="crescent" />
-      </div>
+  let sayfa;
+  if (profil) sayfa = <ProfilGovdesi profil={profil} sekme={sekme} />;
+  else if (profil === null) sayfa = <Bulunamadi sekme={sekme} />;
+  else if (durum.durum === 'hata')
+    sayfa = (
+      <IonPage>
+        <DuzUst sekme={sekme} />
+        <IonContent>
+          <ErrorView error={durum.hata} onRetry={() => kaynak.invalidate()} />
+        </IonContent>
+      </IonPage>
     );
-  }
-  if (sayfa.items.length === 0)
-    return <EmptyState title="Henüz gönderi yok" subtitle={profil.isMe ? 'İlk gönderini paylaş.' : 'Bu kişi henüz bir şey paylaşmadı.'} icon={personOutline} />;
+  else sayfa = <YukleniyorSayfasi />;
   return (
-    <div className={s.gonderiler} role="feed" aria-label="Gönderi">
-      {sayfa.items.map((p) => (
-        <PostCard key={p.id} post={p} onTap={() => router.push(R.postOf(p.id))} />
+    <SekmeYenileyici sekme={4} yenile={yenile}>
+      {sayfa}
+    </SekmeYenileyici>
+  );
+}
+
+type Sekme = 'gonderi' | 'anonim' | 'kaydedilenler';
+
+/** A horizontal swipe over the tab pages: -1 to the left (next page), 1 to the right (previous). */
+function useYatayKaydirma(kaydir: (yon: 1 | -1) => void) {
+  const bas = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: React.TouchEvent) => {
+      const t = e.touches[0];
+      bas.current = { x: t.clientX, y: t.clientY };
+    },
+    onTouchEnd: (e: React.TouchEvent) => {
+      const t = e.changedTouches[0];
+      const b = bas.current;
+      bas.current = null;
+      if (!b) return;
+      const [dx, dy] = [t.clientX - b.x, t.clientY - b.y];
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) kaydir(dx < 0 ? -1 : 1);
+    },
+  };
+}
+
+function ProfilGovdesi({ profil: p, sekme }: { profil: ProfileView; sekme: boolean }) {
+  const baglam = useGorunumBaglami();
+  const repo = useAtomValue(profileRepositoryProvider);
+  const [acik, setAcik] = useState<Sekme>('gonderi');
+  const sekmeler: readonly Sekme[] = p.isMe ? ['gonderi', 'anonim', 'kaydedilenler'] : ['gonderi'];
+  const kaydirma = useYatayKaydirma((yon) => setAcik((a) => komsuSekme(sekmeler, a, yon)));
+  // One visit per opening of the page, not per reload; the repository skips one's own and swallows failures.
+  useEffect(() => {
+    if (!p.isMe) void repo.ziyaretKaydet(p.id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [p.id]);
+  return (
+    <IonPage className={s.sayfa}>
+      <IonHeader className={s.ust}>
+        <IonToolbar className={s.ustCubuk}>
+          {!sekme && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/akis" text="" className={s.beyaz} />
+            </IonButtons>
+          )}
+          <IonButtons slot="end">
+            <IonButton className={s.beyaz} title="Profili paylaş" aria-label="Profili paylaş" onClick={() => void profiliPaylas(baglam, p)}>
+              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+            {p.isMe ? (
+              <KendiProfilMenusu />
+            ) : (
+              <IonButton className={s.beyaz} aria-label="Profil menüsü" onClick={() => void kisiMenusunuAc(baglam, p)}>
+                <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className={s.icerik}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void profiliTazele(baglam.store, p).finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <KapakVeBaslik profil={p} />
+        <Baslik profil={p} />
+        <div className={s.sekmeCubugu}>
+          <IonSegment value={acik} onIonChange={(e) => setAcik((e.detail.value as Sekme) ?? 'gonderi')}>
+            <IonSegmentButton value="gonderi">Gönderi</IonSegmentButton>
+            {p.isMe && <IonSegmentButton value="anonim">Anonim</IonSegmentButton>}
+            {p.isMe && <IonSegmentButton value="kaydedilenler">Kaydedilenler</IonSegmentButton>}
+          </IonSegment>
+        </div>
+        <div {...kaydirma}>
+          {acik === 'gonderi' && <GonderiSekmesi profil={p} />}
+          {p.isMe && acik === 'anonim' && <AnonimSekmesi />}
+          {p.isMe && acik === 'kaydedilenler' && <KaydedilenlerSekmesi />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Baslik({ profil: p }: { profil: ProfileView }) {
+  const rol = useKaynak(useAtomValue(profilRoluProvider(p.id)));
+  const kurucuRozeti = useAtomValue(kurucuRozetiProvider(kurucuRozetiAnahtari(p.isMe, p.id)));
+  const kurucu = useKurucu(kurucuRozeti);
+  const rolMetni = rol.durum === 'veri' ? rol.deger : null;
+  const bio = p.bio?.trim();
+  return (
+    <div className={s.baslik}>
+      <div className={s.adSatiri}>
+        <h1 className={s.ad}>{p.fullName}</h1>
+        {p.isVerified && <VerifiedBadge size={18} />}
+        {p.isPrivate && <IonIcon className={s.kilit} icon={lockClosed} aria-label="Gizli profil" />}
+      </div>
+      <div className={s.rozetSatiri}>
+        <span className={s.kullaniciAdi}>@{p.username}</span>
+        {p.katkiRozeti && !kurucu && <KatkiRozeti gunSayisi={p.katkiGunSayisi} />}
+        {rolMetni && <GorevRozeti rol={rolMetni} />}
+      </div>
+      {SistemHesap.bultenMi(p.username) && <BultenSeridi />}
+      {bio && <p className={s.bio}>{bio}</p>}
+      <Detaylar profil={p} />
+      <ProfilDugmeleri profil={p} />
+    </div>
+  );
+}
+
+function useKurucu(k: { state: boolean; subscribe: (d: () => void) => () => void }): boolean {
+  const [deger, setDeger] = useState(() => k.state);
+  useEffect(() => {
+    setDeger(k.state);
+    return k.subscribe(() => setDeger(k.state));
+  }, [k]);
+  return deger;
+}
+
+const _DETAY_IKONU: Record<DetayTuru, string> = {
+  meslek: briefcaseOutline,
+  yas: giftOutline,
+  universite: schoolOutline,
+  koy: leafOutline,
+  sehir: businessOutline,
+  okul: bookOutline,
+};
+
+function Detaylar({ profil }: { profil: ProfileView }) {
+  const satirlar = detaySatirlari(profil);
+  if (satirlar.length === 0) return null;
+  return (
+    <div className={s.detaylar} data-testid="profil-detaylari">
+      {satirlar.map((satir, i) => (
+        <div key={i} className={s.detaySatiri}>
+          {[0, 1].map((j) => {
+            const d = satir[j];
+            return d ? (
+              <span key={j} className={s.detay}>
+                <IonIcon icon={_DETAY_IKONU[d.tur]} aria-hidden="true" />
+                <span className={s.detayMetni}>{d.metin}</span>
+              </span>
+            ) : (
+              <span key={j} />
+            );
+          })}
+        </div>
       ))}
     </div>
   );
