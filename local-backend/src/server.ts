@@ -20,6 +20,7 @@ import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
 import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
 import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
+import { gunlukOzetZamanlayicisi } from './notifications/daily-summary.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createStorageService } from './storage/service.ts';
 import { createForecastFixture } from './weather/forecast-fixture.ts';
@@ -206,6 +207,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   await yerelKaynaklariGuncelle(backend);
   if (config.seedDemo) await seedDemo(backend);
   const haberleriDurdur = haberZamanlayicisi(backend);
+  const ozetiDurdur = gunlukOzetZamanlayicisi(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -216,6 +218,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     backend,
     async stop() {
       haberleriDurdur();
+      ozetiDurdur();
       prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();

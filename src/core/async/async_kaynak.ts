@@ -58,6 +58,19 @@ export class AsyncKaynak<T> {
     else this._birak();
   }
 
+  /** Shows a value at once (an optimistic change or its undo); a load still running is dropped. */
+  protected degerYaz(deger: T): void {
+    this._yuklu = true;
+    this._nesil += 1;
+    this._yukleme = null;
+    this._yayinla(AsyncDeger.veri(deger));
+  }
+
+  /** The loaded value, when there is one; reading it starts nothing. */
+  protected get yukluDeger(): T | undefined {
+    return AsyncDeger.mevcut(this._state);
+  }
+
   private _birakilirsa(): void {
     if (this._dinleyiciler.size === 0) this._birak();
   }

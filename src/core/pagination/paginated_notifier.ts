@@ -172,6 +172,11 @@ export abstract class PaginatedNotifier<T> {
     this._veriYayinla(s.copyWith({ items: s.items.filter((i) => !this._ayni(i, id)) }));
   }
 
+  /** Publishes a whole loaded state (a subclass's undo puts an earlier list back). */
+  protected veriYaz(s: PagedState<T>): void {
+    this._veriYayinla(s);
+  }
+
   private _ayni(item: T, id: unknown): boolean {
     const kendi = this.idOf(item);
     return kendi === id || Object.is(kendi, id);

@@ -53,7 +53,23 @@ const ConversationsScreen = tembelBilesen(
   'ConversationsScreen',
 );
 const SohbetSayfasi = tembelBilesen(() => import('../../features/chat/presentation/screens/chat_screen'), 'SohbetSayfasi');
+const NotificationsScreen = tembelBilesen(
+  () => import('../../features/notifications/presentation/screens/notifications_screen'),
+  'NotificationsScreen',
+);
+const NotificationSettingsScreen = tembelBilesen(
+  () => import('../../features/notifications/presentation/screens/notification_settings_screen'),
+  'NotificationSettingsScreen',
+);
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
+const ModerationConsoleScreen = tembelBilesen(
+  () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
+  'ModerationConsoleScreen',
+);
+const MyHiddenContentScreen = tembelBilesen(
+  () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
+  'MyHiddenContentScreen',
+);
 
 /**
  * Every routed page passes through here: the maintenance lock replaces it while
@@ -140,7 +156,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/dogrula', <VerifyEmailScreen />),
     _sayfa('/askida', <SuspendedScreen />),
     _sayfa('/konum-sec', <LocationPickerScreen />),
-    _yerTutucu('/bildirimler', 'Bildirimler'),
+    _sayfa('/bildirimler', <NotificationsScreen />),
+    _sayfa('/bildirimler/ayarlar', <NotificationSettingsScreen />),
     _yerTutucu('/profil-duzenle', 'Profili Düzenle'),
     _sayfa('/arkadaslik-istekleri', <FriendRequestsScreen />),
     _yerTutucu('/oneriler', 'Tanıyor Olabilirsin'),
@@ -166,8 +183,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
     _sayfa('/hava', <WeatherScreen />),
     _yerTutucu('/ara', 'Ara'),
-    _yerTutucu('/moderasyon', 'Moderasyon'),
-    _yerTutucu('/gizlenen-icerigim', 'Gizlenen İçeriğim'),
+    _sayfa('/moderasyon', <ModerationConsoleScreen />),
+    _sayfa('/gizlenen-icerigim', <MyHiddenContentScreen />),
     <Route key="*" path="*" element={<SayfaSarmalayici><KabukYaDaBilinmeyen /></SayfaSarmalayici>} />,
   ];
 }

@@ -30,6 +30,7 @@ export const UST_DUZEY_YOLLAR = [
   '/askida',
   '/konum-sec',
   '/bildirimler',
+  '/bildirimler/ayarlar',
   '/profil-duzenle',
   '/arkadaslik-istekleri',
   '/oneriler',

@@ -1,22 +1,113 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ErrorMapper } from '../../../core/error/error_mapper';
+import { NotFoundFailure } from '../../../core/error/failure';
+import { Page } from '../../../core/pagination/paged_state';
+import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
+import { satirListesi, sonucVerisi as veri } from '../../../core/utils/satir_okuma';
+import { uuidMi } from '../../../core/utils/uuid';
+import { utcMetniMi } from '../../../core/utils/zaman_metni';
+import { AppNotification } from './app_notification';
+import { okunanlariGrupla } from './bildirim_gruplama';
+import { guvenliCihazAnahtari, type CihazAnahtari } from './cihaz_anahtari';
+import { NotificationPrefs } from './notification_prefs';
 
+export const BILDIRIM_SAYFASI = 20;
 /** At most this many unread notifications are counted. */
 export const OKUNMAMIS_SINIRI = 100;
 
-/** The notifications' one gateway to the backend. Stateless. */
-export class NotificationsRepository {
-  constructor(private readonly _istemci: SupabaseClient) {}
+const BULUNAMADI = 'İçerik bulunamadı veya kaldırılmış.';
 
-  /** How many notifications of the signed-in account are unread, at most 100. */
-  async okunmamisSayisi(): Promise<number> {
-    try {
-      const { data, error } = await this._istemci.from('notifications_view').select('id').eq('is_read', false).limit(OKUNMAMIS_SINIRI);
-      if (error) throw error;
-      if (!Array.isArray(data)) throw new TypeError('Satır listesi bekleniyordu');
-      return data.length;
-    } catch (e) {
-      throw ErrorMapper.from(e);
-    }
+/**
+ * The notifications' one gateway to the backend: the list, the read marks, the
+ * switches and the push devices. Stateless; every failure leaves as
+ * `ErrorMapper.from` of it. The reads carry no user filter: the view returns
+ * only the caller's own rows.
+ */
+export class NotificationsRepository {
+  constructor(
+    private readonly _istemci: SupabaseClient,
+    private readonly _cihazAnahtari: CihazAnahtari = guvenliCihazAnahtari(),
+  ) {}
+
+  /**
+   * One page, newest first, its read rows grouped. The next cursor is the last
+   * raw row's time (before grouping), with its microseconds.
+   */
+  fetch(cursor?: string | null): Promise<Page<AppNotification>> {
+    return eslenmis(async () => {
+      let q = this._istemci.from('notifications_view').select('*');
+      // A cursor that is not a time the list wrote reads the first page.
+      if (cursor && utcMetniMi(cursor)) q = q.lt('created_at', cursor);
+      const satirlar = satirListesi(veri(await q.order('created_at', { ascending: false }).limit(BILDIRIM_SAYFASI)));
+      const bildirimler = satirlar.map((s) => AppNotification.fromRow(s));
+      const sonraki = bildirimler.length === BILDIRIM_SAYFASI ? bildirimler[bildirimler.length - 1].createdAtUtc : null;
+      return Page(okunanlariGrupla(bildirimler), sonraki);
+    });
+  }
+
+  /** How many notifications are unread, at most 100. */
+  unreadCount(): Promise<number> {
+    return eslenmis(async () => {
+      const q = this._istemci.from('notifications_view').select('id').eq('is_read', false);
+      return satirListesi(veri(await q.limit(OKUNMAMIS_SINIRI))).length;
+    });
+  }
+
+  /** Marks one of the user's notifications read; one that is not theirs (or gone) is a `NotFoundFailure`. */
+  markRead(id: string): Promise<void> {
+    return eslenmis(async () => {
+      if (!uuidMi(id)) throw new NotFoundFailure(BULUNAMADI);
+      const q = this._istemci.from('notifications').update({ is_read: true }).eq('id', id).select('id');
+      if (satirListesi(veri(await q)).length === 0) throw new NotFoundFailure(BULUNAMADI);
+    });
+  }
+
+  markAllRead(): Promise<void> {
+    return eslenmis(async () => {
+      const ben = await oturumdakiKullanici(this._istemci);
+      veri(await this._istemci.from('notifications').update({ is_read: true }).eq('user_id', ben).eq('is_read', false));
+    });
+  }
+
+  /** Deletes one of the user's notifications; one that is not theirs (or gone) is a `NotFoundFailure`. */
+  sil(id: string): Promise<void> {
+    return eslenmis(async () => {
+      if (!uuidMi(id)) throw new NotFoundFailure(BULUNAMADI);
+      const q = this._istemci.from('notifications').delete().eq('id', id).select('id');
+      if (satirListesi(veri(await q)).length === 0) throw new NotFoundFailure(BULUNAMADI);
+    });
+  }
+
+  /** The user's switches, every one at its default when they have no row. */
+  fetchPrefs(): Promise<NotificationPrefs> {
+    return eslenmis(async () => {
+      const ben = await oturumdakiKullanici(this._istemci);
+      const satir = veri(await this._istemci.from('user_settings').select('*').eq('user_id', ben).maybeSingle());
+      if (satir == null) return NotificationPrefs.varsayilan;
+      const [okunan] = satirListesi([satir]);
+      return NotificationPrefs.fromRow(okunan);
+    });
+  }
+
+  savePrefs(prefs: NotificationPrefs): Promise<void> {
+    return eslenmis(async () => {
+      const ben = await oturumdakiKullanici(this._istemci);
+      const satir = { user_id: ben, ...prefs.toRow(), updated_at: new Date().toISOString() };
+      veri(await this._istemci.from('user_settings').upsert(satir, { onConflict: 'user_id' }));
+    });
+  }
+
+  /**
+   * Registers this phone's push token for the signed-in user. A token another
+   * account of this phone held moves over (the phone's key proves it is the
+   * same device); the backend stamps the time.
+   */
+  registerDevice(token: string, platform: string, appVersion?: string | null): Promise<void> {
+    return eslenmis(async () => {
+      await oturumdakiKullanici(this._istemci);
+      const anahtar = await this._cihazAnahtari.al();
+      const args: Record<string, string> = { p_fcm_token: token, p_cihaz_anahtari: anahtar, p_platform: platform };
+      if (appVersion != null) args.p_app_version = appVersion;
+      veri(await this._istemci.rpc('cihazi_kaydet', args));
+    });
   }
 }

@@ -1,31 +1,27 @@
 import { atom } from 'jotai';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { notificationsRepositoryProvider } from './notifications_repository_provider';
+import { UnreadCountNotifier } from './unread_count_notifier';
 
-const _sayi = atom(0);
+export { UnreadCountNotifier } from './unread_count_notifier';
+
+/** The scope's one count notifier. */
+export const unreadCountNotifierProvider = atom((get) => new UnreadCountNotifier(get(notificationsRepositoryProvider)));
+
+const _surum = atom(0);
 
 /**
- * The number of unread notifications (at most 100): starts at 0, loads right after
- * it is first watched and keeps 0 when that load fails. Writing a number adds it
- * (a push in the foreground adds one); writing nothing reloads.
+ * The number of unread notifications (at most 100) for the top bar's bell and
+ * the account list. Its notifier (`unreadCountNotifierProvider`) changes it.
  */
 export const unreadNotificationCountProvider = atom(
-  (get) => get(_sayi),
-  async (get, set, ekle?: number) => {
-    if (typeof ekle === 'number') {
-      set(_sayi, get(_sayi) + ekle);
-      return;
-    }
-    try {
-      set(_sayi, await get(notificationsRepositoryProvider).okunmamisSayisi());
-    } catch {
-      // keeps its value (0 at first)
-    }
+  (get) => {
+    get(_surum);
+    return get(unreadCountNotifierProvider).state;
   },
+  (get, set) => get(unreadCountNotifierProvider).subscribe(() => set(_surum, (n) => n + 1)),
 );
-unreadNotificationCountProvider.onMount = (yukle) => {
-  void yukle();
-};
+unreadNotificationCountProvider.onMount = (abone) => abone();
 
-// Writing nothing to the unread count reloads it for the account now signed in.
-hesabaBagliEkle('unreadNotificationCountProvider', (e) => void e.set(unreadNotificationCountProvider));
+// An account switch starts the count afresh: 0, then the new account's load.
+hesabaBagliEkle('unreadNotificationCountProvider', (e) => e.get(unreadCountNotifierProvider).invalidate());

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AsyncDeger } from '../../../../core/async/async_deger';
+import { NetworkFailure } from '../../../../core/error/failure';
+import { Page } from '../../../../core/pagination/paged_state';
+import { AppNotification } from '../../data/app_notification';
+import { NotificationPrefs } from '../../data/notification_prefs';
+import { mesajSesiAcik } from './mesaj_sesi';
+import { NotificationPrefsNotifier } from './notification_prefs_notifier';
+import { NotificationsNotifier } from './notifications_notifier';
+import { UnreadCountNotifier } from './unread_count_notifier';
+
+const bildirim = (id: string, okundu = false) =>
+  AppNotification.fromRow({ id, type: 'post_like', is_read: okundu, created_at: '2026-12-20T10:00:00Z' });
+
+function kur(items: AppNotification[], sayi = 5) {
+  const repo = {
+    fetch: vi.fn(async () => Page(items, 'imlec')),
+    markRead: vi.fn(async (_id: string) => undefined),
+    markAllRead: vi.fn(async () => undefined),
+    sil: vi.fn(async (_id: string) => undefined),
+    unreadCount: vi.fn(async () => sayi),
+  };
+  const sayac = new UnreadCountNotifier(repo);
+  const liste = new NotificationsNotifier(repo, sayac);
+  return { repo, sayac, liste };
+}
+
+async function yuklu(k: ReturnType<typeof kur>) {
+  await k.liste.hazir;
+  await Promise.resolve();
+  await k.sayac.load();
+}
+const idler = (k: ReturnType<typeof kur>) => k.liste.current!.items.map((i) => `${i.id}${i.isRead ? '✓' : ''}`);
+
+describe('UnreadCountNotifier', () => {
+  it('starts at 0, loads as a microtask and floors at 0', async () => {
+    const repo = { unreadCount: vi.fn(async () => 0) };
+    const s = new UnreadCountNotifier(repo);
+    expect(s.state).toBe(0);
+    expect(repo.unreadCount).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(repo.unreadCount).toHaveBeenCalledTimes(1);
+    s.decrement();
+    expect(s.state).toBe(0);
+    s.increment();
+    expect(s.state).toBe(1);
+  });
+
+  it('keeps 0 when the first load fails', async () => {
+    const s = new UnreadCountNotifier({ unreadCount: () => Promise.reject(new NetworkFailure()) });
+    await Promise.resolve();
+    await s.load();
+    expect(s.state).toBe(0);
+  });
+});
+
+describe('NotificationsNotifier', () => {
+  it('marks one read with the count, and undoes both when the backend refuses', async () => {
+    const k = kur([bildirim('a'), bildirim('b')], 2);
+    await yuklu(k);
+    k.repo.markRead.mockRejectedValueOnce(new NetworkFailure());
+    await expect(k.liste.markRead(k.liste.current!.items[0])).rejects.toBeInstanceOf(NetworkFailure);
+    expect([idler(k), k.sayac.state]).toEqual([['a', 'b'], 2]);
+    await k.liste.markRead(k.liste.current!.items[0]);
+    expect([idler(k), k.sayac.state]).toEqual([['a✓', 'b'], 1]);
+    await k.liste.markRead(k.liste.current!.items[0]);
+    expect(k.repo.markRead).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts a failed delete of the last of five back at the end after two others went meanwhile', async () => {
+    const k = kur(['a', 'b', 'c', 'd', 'e'].map((i) => bildirim(i)), 5);
+    await yuklu(k);
+    let reddet!: (e: unknown) => void;
+    k.repo.sil.mockImplementationOnce(() => new Promise((_c, r) => (reddet = r)));
+    const [a, b, , , e] = k.liste.current!.items;
+    const silme = k.liste.sil(e);
+    await k.liste.sil(a);
+    await k.liste.sil(b);
+    expect(k.sayac.state).toBe(2);
+    reddet(new NetworkFailure());
+    await expect(silme).rejects.toBeInstanceOf(NetworkFailure);
+    expect(idler(k)).toEqual(['c', 'd', 'e']);
+    expect(k.sayac.state).toBe(3);
+    expect(k.liste.current!.cursor).toBe('imlec');
+  });
+
+  it('makes no call to delete an item no longer listed', async () => {
+    const k = kur([bildirim('a')]);
+    await yuklu(k);
+    await k.liste.sil(bildirim('x'));
+    expect(k.repo.sil).not.toHaveBeenCalled();
+  });
+
+  it('brings the whole list back and reloads the count when marking all read fails', async () => {
+    const k = kur([bildirim('a'), bildirim('b', true), bildirim('c')], 2);
+    await yuklu(k);
+    k.repo.markAllRead.mockRejectedValueOnce(new NetworkFailure());
+    const is = k.liste.markAllRead();
+    expect([idler(k), k.sayac.state]).toEqual([['a✓', 'b✓', 'c✓'], 0]);
+    await expect(is).rejects.toBeInstanceOf(NetworkFailure);
+    await Promise.resolve();
+    expect(idler(k)).toEqual(['a', 'b✓', 'c']);
+    expect(k.repo.unreadCount).toHaveBeenCalledTimes(3);
+  });
+
+  it('makes no call to mark all read before the list has loaded', async () => {
+    const k = kur([]);
+    await k.liste.markAllRead();
+    expect(k.repo.markAllRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('NotificationPrefsNotifier', () => {
+  it('hands the loaded message sound to the process flag and restores the switches on a failed save', async () => {
+    const repo = {
+      fetchPrefs: vi.fn(async () => new NotificationPrefs({ mesajSesi: false })),
+      savePrefs: vi.fn(async (_p: NotificationPrefs) => {
+        throw new NetworkFailure();
+      }),
+    };
+    mesajSesiAcik.set(true);
+    const n = new NotificationPrefsNotifier(repo);
+    const ilk = await n.oku();
+    expect(mesajSesiAcik.get()).toBe(false);
+    const kayit = n.save(ilk.copyWith({ digest: false }));
+    expect((n.state as { deger: NotificationPrefs }).deger.digest).toBe(false);
+    await expect(kayit).rejects.toBeInstanceOf(NetworkFailure);
+    expect(n.state).toEqual(AsyncDeger.veri(ilk));
+    mesajSesiAcik.set(true);
+  });
+});

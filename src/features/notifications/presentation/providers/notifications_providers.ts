@@ -1,0 +1,30 @@
+import { atom } from 'jotai';
+import type { AtomErisimi } from '../../../auth/presentation/providers/atom_erisimi';
+import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
+import { kimlikDegisinceTazele } from '../../../profile/presentation/providers/profile_providers';
+import { NotificationPrefsNotifier } from './notification_prefs_notifier';
+import { NotificationsNotifier } from './notifications_notifier';
+import { notificationsRepositoryProvider } from './notifications_repository_provider';
+import { unreadCountNotifierProvider } from './unread_notification_count_provider';
+
+export { mesajSesiAcik } from './mesaj_sesi';
+export { notificationsRepositoryProvider } from './notifications_repository_provider';
+export { unreadCountNotifierProvider, unreadNotificationCountProvider } from './unread_notification_count_provider';
+
+/** The paged notification list of the signed-in user, kept for the scope. */
+export const notificationsProvider = atom(
+  (get) => new NotificationsNotifier(get(notificationsRepositoryProvider), get(unreadCountNotifierProvider)),
+);
+
+/** The signed-in user's notification switches, kept once loaded. */
+export const notificationPrefsProvider = atom((get) => new NotificationPrefsNotifier(get(notificationsRepositoryProvider)));
+
+/** Reloads the list when it was shown (after a change of the user's own name or picture). */
+export function bildirimleriTazele(e: Pick<AtomErisimi, 'get'>): void {
+  e.get(notificationsProvider).tazele();
+}
+
+hesabaBagliEkle('notificationsProvider', bildirimleriTazele);
+hesabaBagliEkle('notificationPrefsProvider', (e) => e.get(notificationPrefsProvider).invalidate());
+// A change of the user's own name, username or picture reloads the list.
+kimlikDegisinceTazele('notificationsProvider', bildirimleriTazele);
