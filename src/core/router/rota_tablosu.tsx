@@ -62,6 +62,14 @@ const NotificationSettingsScreen = tembelBilesen(
   'NotificationSettingsScreen',
 );
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
+const DestekGonderScreen = tembelBilesen(
+  () => import('../../features/destek/presentation/screens/destek_gonder_screen'),
+  'DestekGonderScreen',
+);
+const DestekYonetimScreen = tembelBilesen(
+  () => import('../../features/destek/presentation/screens/destek_yonetim_screen'),
+  'DestekYonetimScreen',
+);
 const ModerationConsoleScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
   'ModerationConsoleScreen',
@@ -167,8 +175,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/gizlilik', 'Gizlilik'),
     _yerTutucu('/veri-kullanimi', 'Veri Kullanımı'),
     _yerTutucu('/yardim', 'Yardım'),
-    _yerTutucu('/yoneticiye-mesaj', 'Yöneticiye Mesaj'),
-    _yerTutucu('/panel/destek', 'Destek Talepleri'),
+    _sayfa('/yoneticiye-mesaj', <DestekGonderScreen />),
+    _sayfa('/panel/destek', <DestekYonetimScreen />),
     _yerTutucu('/sponsor', 'Sponsorluk'),
     _yerTutucu('/nedir', 'VelmetDuo Nedir?'),
     _yerTutucu('/hesap-durumu', 'Hesap Durumu'),
