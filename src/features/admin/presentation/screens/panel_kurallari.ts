@@ -1,6 +1,7 @@
 import { R } from '../../../../core/router/r';
 import { S } from '../../../../core/utils/s';
-import { PanelIcerikTuru, PanelKesit } from '../../data/panel_kesit';
+import { gecenSure } from '../../../../core/utils/gecen_sure';
+import { PanelIcerikTuru, PanelKesit, type PanelIcerikSatiri, type PanelKesitKullanici } from '../../data/panel_kesit';
 import type { PanelOzet } from '../../data/panel_ozet';
 
 /** One counter of the dashboard: its label, value, optional sub-line and the page a tap opens. */
@@ -65,4 +66,49 @@ export function izgaraKartGenisligi(genislik: number): number {
 /** The subtitle of the support row. */
 export function destekAltSatiri(bekleyen: number | undefined): string {
   return bekleyen !== undefined && bekleyen > 0 ? `${bekleyen} mesaj bekliyor` : 'Kullanıcılardan gelen mesajlar';
+}
+
+/** The cohort pages' titles and descriptions. */
+export const KESIT_METINLERI: Record<PanelKesit, { baslik: string; aciklama: string }> = {
+  bugun_kayit: { baslik: 'Bugün kayıt', aciklama: 'Bugün kaydolan hesaplar, en yeniden eskiye.' },
+  aktif24: { baslik: 'Aktif (24 saat)', aciklama: 'Son 24 saat içinde uygulamayı açmış hesaplar.' },
+  cevrimici: { baslik: 'Çevrimiçi', aciklama: 'Son 5 dakika içinde hareket görülen hesaplar.' },
+};
+
+/** Today's content pages' titles and count words. */
+export const ICERIK_METINLERI: Record<PanelIcerikTuru, { baslik: string; kelime: string }> = {
+  gonderi: { baslik: 'Gönderi', kelime: 'gönderi' },
+  yorum: { baslik: 'Yorum', kelime: 'yorum' },
+  duyuru: { baslik: 'Duyuru', kelime: 'duyuru' },
+  etkinlik: { baslik: 'Etkinlik', kelime: 'etkinlik' },
+  acilis: { baslik: 'Uygulama açılışı', kelime: 'kişi' },
+};
+
+export const AYRAC = '  •  ';
+
+/** A cohort row's sub-line. */
+export function kesitAltSatiri(kesit: PanelKesit, k: PanelKesitKullanici, simdi: Date = new Date()): string {
+  const acilis = k.bugunAcilis >= 1 ? `${AYRAC}${S.adminKesitAcilis(k.bugunAcilis)}` : '';
+  switch (kesit) {
+    case 'cevrimici':
+      return `@${k.username}${AYRAC}şu anda aktif${acilis}`;
+    case 'aktif24':
+      return `@${k.username}${AYRAC}${S.adminKesitSonHareket(k.sonHareketSaniye)}${acilis}`;
+    case 'bugun_kayit':
+      return k.createdAt ? `@${k.username}${AYRAC}${gecenSure(k.createdAt, simdi)}` : `@${k.username}`;
+  }
+}
+
+/** A content row's sub-line: the trimmed text over the time label, or the time label alone. */
+export function icerikAltSatiri(r: PanelIcerikSatiri, simdi: Date = new Date()): { satirlar: string[] } {
+  const zaman = r.createdAt ? gecenSure(r.createdAt, simdi) : '';
+  const metin = r.metin?.trim() ?? '';
+  return { satirlar: metin ? [metin, zaman] : [zaman] };
+}
+
+/** Where a content row leads: a comment to the content page, a post to its page, an opening nowhere. */
+export function icerikHedefi(tur: PanelIcerikTuru, r: PanelIcerikSatiri): string | null {
+  if (tur === 'acilis') return null;
+  if (tur === 'yorum') return '/yonetim/icerik';
+  return R.postOf(r.id);
 }
