@@ -127,6 +127,7 @@ export function SayiSatiri(p: {
           <IonButton
             fill="clear"
             aria-label={`${p.etiket} azalt`}
+            data-testid="sayi-eksi"
             disabled={!p.duzenlenebilir || gosterilen - p.adim < p.enAz}
             onClick={() => degistir(gosterilen - p.adim)}
           >
@@ -136,6 +137,7 @@ export function SayiSatiri(p: {
           <IonButton
             fill="clear"
             aria-label={`${p.etiket} artır`}
+            data-testid="sayi-arti"
             disabled={!p.duzenlenebilir || gosterilen + p.adim > p.enCok}
             onClick={() => degistir(gosterilen + p.adim)}
           >
