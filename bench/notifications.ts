@@ -14,9 +14,9 @@ const ROWS = Number(process.env.BENCH_ROWS || 1_000_000);
 const MINE = Number(process.env.BENCH_MINE || 10_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 50);
 const FANOUTS = Number(process.env.BENCH_FANOUTS || 5);
-const READER = '00000000-0000-4000-9000-000000000001';
+const READER = '00000000-0000-4000-9800-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9000-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('00000000-0000-4000-9800-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 const FIXTURE = `
 insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data)
@@ -75,13 +75,13 @@ export async function runNotifications(): Promise<void> {
     const repo = new NotificationsRepository(await b.clientAs(READER), { al: async () => 'b'.repeat(64) });
     const { rows } = await db.query<{ imlec: string }>(
       `select to_char(created_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as imlec
-       from public.notifications where user_id = $1 order by created_at desc offset 5000 limit 1`,
-      [READER],
+       from public.notifications where user_id = $1 order by created_at desc offset $2 limit 1`,
+      [READER, Math.floor(MINE / 2)],
     );
     const derin = rows[0].imlec;
     const satirlar = [
       { read: 'first page', ...(await zamanla(REQUESTS, () => repo.fetch())) },
-      { read: 'deep page (past 5,000)', ...(await zamanla(REQUESTS, () => repo.fetch(derin))) },
+      { read: `deep page (past ${Math.floor(MINE / 2)})`, ...(await zamanla(REQUESTS, () => repo.fetch(derin))) },
       { read: 'unread count', ...(await zamanla(REQUESTS, () => repo.unreadCount())) },
     ];
     console.table(satirlar.map((s) => ({ read: s.read, requests: REQUESTS, 'median ms': s.median, 'p95 ms': s.p95 })));

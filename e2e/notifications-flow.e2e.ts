@@ -140,6 +140,14 @@ describe('notifications', () => {
     const yeniden = gorunurSayfa(page).locator('ion-toggle').filter({ hasText: 'Günlük özet' });
     await yeniden.waitFor({ timeout: 20_000 });
     await expect.poll(() => yeniden.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('false');
+
+    // Offline, a switch shows the network failure and turns back.
+    await page.context().setOffline(true);
+    const sistem = gorunurSayfa(page).locator('ion-toggle').filter({ hasText: 'Sistem bildirimleri' });
+    await sistem.click();
+    await page.getByText('İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.').waitFor({ timeout: 15_000 });
+    await expect.poll(() => sistem.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
+    await page.context().setOffline(false);
   });
 
   it('draws the list and the settings in the dark theme, and the empty view of a new user', async () => {

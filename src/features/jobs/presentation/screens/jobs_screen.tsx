@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, briefcaseOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { showError } from '../../../../core/geri_bildirim/show_error';
@@ -25,9 +25,9 @@ import { JobCard, type JobCardEylemleri } from '../widgets/job_card';
 import { yukariAt } from '../widgets/yukari_at';
 import s from './jobs_screen.module.css';
 import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
+import { useSonaYaklasinca } from '../../../../shared/widgets/kaydirma/use_sona_yaklasinca';
 
-/** How close to the end of the list the next page starts loading. */
-export const SONRAKI_SAYFA_PX = 600;
+export { SONRAKI_SAYFA_PX } from '../../../../shared/widgets/kaydirma/use_sona_yaklasinca';
 
 const _CIPLER: ReadonlyArray<[string, JobKind | null]> = [
   ['Tümü', null],
@@ -70,16 +70,7 @@ export function JobsScreen() {
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const ilanlar = veri?.items ?? [];
 
-  useEffect(() => {
-    const el = kaydirici;
-    if (!el || ilanlar.length === 0) return;
-    const dinle = () => {
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - SONRAKI_SAYFA_PX) void jobs.loadMore();
-    };
-    el.addEventListener('scroll', dinle, { passive: true });
-    dinle();
-    return () => el.removeEventListener('scroll', dinle);
-  }, [kaydirici, ilanlar.length, jobs]);
+  useSonaYaklasinca(kaydirici, ilanlar.length > 0, () => void jobs.loadMore());
 
   const iletisim = (is: () => Promise<void>) => {
     void is().catch((e: unknown) => {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { newspaperOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { Beliren } from '../../../../core/motion/beliren';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
@@ -15,6 +15,7 @@ import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { SayfaSonu } from '../../../../shared/widgets/ortak/sayfa_sonu';
 import { PostSkeleton } from '../../../../shared/widgets/ortak/shimmer';
 import { newsProvider } from '../providers/news_providers';
+import { useSonaYaklasinca } from '../../../../shared/widgets/kaydirma/use_sona_yaklasinca';
 import { HABER_KAPANIS_NOTU, HABER_SONA_YAKIN_PX, haberBelirmeGecikmesi, haberListesiOgeSayisi } from '../widgets/haber_listesi_kurallari';
 import { KapsamSecici } from '../widgets/kapsam_secici';
 import { NewsCard } from '../widgets/news_card';
@@ -44,15 +45,7 @@ export function NewsScreen() {
     }
   }, [listeGorunur, haberler, baglam]);
 
-  useEffect(() => {
-    const el = kaydirici;
-    if (!el || !listeGorunur) return;
-    const dinle = () => {
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - HABER_SONA_YAKIN_PX) void haberler.loadMore();
-    };
-    el.addEventListener('scroll', dinle, { passive: true });
-    return () => el.removeEventListener('scroll', dinle);
-  }, [kaydirici, listeGorunur, haberler]);
+  useSonaYaklasinca(kaydirici, listeGorunur, () => void haberler.loadMore(), { esikPx: HABER_SONA_YAKIN_PX, hemen: false });
 
   let govde;
   if (durum.durum === 'hata') {

@@ -21,6 +21,7 @@ import { AsyncDeger } from '../../../../core/async/async_deger';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_icerik_kaydiricisi';
+import { useSonaYaklasinca } from '../../../../shared/widgets/kaydirma/use_sona_yaklasinca';
 import { KaydirSil } from '../../../../shared/widgets/kaydir_sil/kaydir_sil';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { KoseBildirimi } from '../../../../shared/widgets/kose_bildirimi/kose_bildirimi';
@@ -42,8 +43,6 @@ import { NotificationTile } from '../widgets/notification_tile';
 import { dokunmaHedefi, satirlariKur } from './bildirim_kurallari';
 import s from './notifications_screen.module.css';
 
-/** The next page loads once the list is this close to its end. */
-const SONRAKI_SAYFA_PX = 600;
 export const BILDIRIM_AYARLARI_YOLU = '/bildirimler/ayarlar';
 
 function Iskelet() {
@@ -99,16 +98,7 @@ export function NotificationsScreen() {
   const bildirimler = veri?.items;
   const satirlar = useMemo(() => (bildirimler ? satirlariKur(bildirimler) : []), [bildirimler]);
 
-  useEffect(() => {
-    const el = kaydirici;
-    if (!el || satirlar.length === 0) return;
-    const dinle = () => {
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - SONRAKI_SAYFA_PX) void liste.loadMore();
-    };
-    el.addEventListener('scroll', dinle, { passive: true });
-    dinle();
-    return () => el.removeEventListener('scroll', dinle);
-  }, [kaydirici, satirlar.length, liste]);
+  useSonaYaklasinca(kaydirici, satirlar.length > 0, () => void liste.loadMore());
 
   const hikayeyiAc = async (storyId: string) => {
     let gruplar: readonly HikayeGrubu[];
@@ -192,7 +182,9 @@ export function NotificationsScreen() {
           <IonTitle>Bildirimler</IonTitle>
           <IonButtons slot="end">
             {okunmamis > 0 && (
-              <IonButton onClick={() => void liste.markAllRead().catch(() => undefined)}>Tümünü okundu yap</IonButton>
+              <IonButton className={s.tumunuOku} onClick={() => void liste.markAllRead().catch(() => undefined)}>
+                Tümünü okundu yap
+              </IonButton>
             )}
             <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => ustuneAc(BILDIRIM_AYARLARI_YOLU)}>
               <IonIcon slot="icon-only" icon={optionsOutline} />
