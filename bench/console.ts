@@ -34,7 +34,7 @@ from generate_series(1, ${OPENINGS}) g;
 
 set session_replication_role = replica;
 insert into public.posts (author_id, content, is_anonymous, gonderi_turu, duyuru_turu, created_at)
-select ${uid(`1 + g % ${USERS}`)}, 'Gönderi ' || g, g % 13 = 0,
+select ${uid(`1 + g % ${USERS}`)}, 'Gönderi ' || g, g % 13 = 0 and g % 50 <> 0,
        case when g % 50 = 0 then 'duyuru' else 'normal' end, case when g % 50 = 0 then 'diger' end,
        now() - (g % 100000) * interval '1 minute'
 from generate_series(1, ${POSTS}) g;
