@@ -86,6 +86,16 @@ describe('queue paging', () => {
     const idler: string[] = [];
     for (let i = 0; i < 45; i++) idler.push(await gonderi(A, `eşit ${i}`));
     for (const id of idler) await sikayet(B, 'post', id, 'spam');
+    // Even reports made in one statement get times of their own, each after the last.
+    await sql(
+      `insert into public.reports (reporter_id, target_type, target_id, reason)
+       select $1, 'job', 'x' || g, 'spam' from generate_series(1, 50) g`, [C.id],
+    );
+    const [zaman] = await sql<{ hepsi: number; farkli: number }>(
+      `select count(*)::int as hepsi, count(distinct created_at)::int as farkli from public.reports`,
+    );
+    expect(zaman.farkli).toBe(zaman.hepsi);
+    await sql(`update public.reports set status = 'dismissed' where reporter_id = $1`, [C.id]);
     const sayfalar: string[][] = [];
     let imlec: string | null = null;
     do {
@@ -242,7 +252,16 @@ describe('decisions', () => {
     const [mesaj] = await sql<{ id: string }>(
       `insert into public.messages (conversation_id, sender_id, content) values ($1, $2, 'tehdit mesajı') returning id::text`, [konusma.id, A.id],
     );
-    const r = await sikayet(C, 'message', mesaj.id, 'threat');
+    // Only a participant reports a message, and not their own; nobody reports a comment they cannot see.
+    const rapor = (k: Kisi, tur: string, hedef: string) =>
+      k.istemci.from('reports').insert({ reporter_id: k.id, target_type: tur, target_id: hedef, reason: 'threat' });
+    for (const [k, hedef] of [[B, mesaj.id], [A, mesaj.id], [C, 'bozuk']] as const) expect((await rapor(k, 'message', hedef)).error).not.toBeNull();
+    const ozel = await gonderi(A, 'yalnızca ben');
+    await sql(`update public.posts set visibility = 'private' where id = $1`, [ozel]);
+    const [yorum] = await sql<{ id: string }>(`insert into public.comments (post_id, author_id, content) values ($1, $2, 'gizli yorum') returning id::text`, [ozel, A.id]);
+    expect((await rapor(B, 'comment', yorum.id)).error).not.toBeNull();
+    expect((await rapor(C, 'message', mesaj.id)).error).toBeNull();
+    const [{ id: r }] = await sql<{ id: string }>(`select id::text from public.reports where target_id = $1`, [mesaj.id]);
     expect((await C.istemci.from('messages').select('id').eq('id', mesaj.id)).data).toHaveLength(1);
     await M.depo.moderate(ModAction.hide, 'Tehdit içeriyor', r);
     for (const k of [A, C]) expect((await k.istemci.from('messages').select('id').eq('id', mesaj.id)).data).toEqual([]);

@@ -1,6 +1,5 @@
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner,
-  IonTitle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { checkmarkDoneOutline, flag, flagOutline, lockClosedOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue } from 'jotai';
@@ -14,12 +13,12 @@ import { useIcerikKaydiricisi } from '../../../../shared/widgets/kaydirma/use_ic
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
-import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { isModeratorProvider, isSuperAdminProvider } from '../../../admin/presentation/providers/yetki_providers';
 import { kullaniciIslemSayfasiAc } from '../../../admin/presentation/widgets/kullanici_islem_sayfasi';
 import { ModAction } from '../../data/mod_action';
 import type { ReportItem } from '../../data/report_item';
 import { moderationQueueProvider, redLinesOnlyProvider, type ModerationQueueNotifier } from '../providers/moderation_queue_provider';
+import { BeklemeGovdesi, Donen } from '../widgets/bekleme_govdesi';
 import { metinSor } from '../widgets/metin_dialogu';
 import { GEREKCE_AZAMI, GEREKCE_EN_AZ, gerekceBasligi, SUPER_ADMIN_GEREKCESI } from '../widgets/moderasyon_kurallari';
 import { RaporKarti, type RaporKartiEylemleri } from '../widgets/report_card';
@@ -75,14 +74,7 @@ function Konsol() {
 
   let govde;
   if (!veri) {
-    govde =
-      durum.durum === 'hata' ? (
-        <ErrorView error={durum.hata} onRetry={() => void kuyruk.refresh()} />
-      ) : (
-        <div className={s.vdKonsolOrtada}>
-          <IonSpinner name="crescent" />
-        </div>
-      );
+    govde = <BeklemeGovdesi durum={durum} yenile={() => void kuyruk.refresh()} />;
   } else if (ogeler.length === 0) {
     govde = <EmptyState icon={checkmarkDoneOutline} title="Kuyruk boş" subtitle="Bekleyen şikayet yok. İyi iş." />;
   } else {
@@ -91,11 +83,7 @@ function Konsol() {
         {ogeler.map((o) => (
           <RaporKarti key={o.id} item={o} superAdmin={superAdmin} eylemler={eylemler} />
         ))}
-        {veri.loadingMore && (
-          <div className={s.vdKonsolOrtada}>
-            <IonSpinner name="crescent" />
-          </div>
-        )}
+        {veri.loadingMore && <Donen />}
       </div>
     );
   }

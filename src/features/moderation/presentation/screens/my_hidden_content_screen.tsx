@@ -1,6 +1,5 @@
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner,
-  IonTitle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { banOutline, eyeOffOutline, hammerOutline, hourglassOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -12,9 +11,9 @@ import { gecenSure } from '../../../../core/utils/gecen_sure';
 import { S } from '../../../../core/utils/s';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
-import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import type { HiddenContent } from '../../data/hidden_content';
 import { myHiddenContentProvider, type MyHiddenContentNotifier } from '../providers/my_hidden_content_provider';
+import { BeklemeGovdesi } from '../widgets/bekleme_govdesi';
 import { metinSor } from '../widgets/metin_dialogu';
 import { ITIRAZ_AZAMI, ITIRAZ_EN_AZ } from '../widgets/moderasyon_kurallari';
 import s from './my_hidden_content_screen.module.css';
@@ -30,14 +29,7 @@ export function MyHiddenContentScreen() {
 
   let govde;
   if (!liste) {
-    govde =
-      durum.durum === 'hata' ? (
-        <ErrorView error={durum.hata} onRetry={() => void notifier.refresh()} />
-      ) : (
-        <div className={s.vdGizliOrtada}>
-          <IonSpinner name="crescent" />
-        </div>
-      );
+    govde = <BeklemeGovdesi durum={durum} yenile={() => void notifier.refresh()} />;
   } else if (liste.length === 0) {
     govde = (
       <EmptyState

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
-import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../../../../shared/widgets/katman/geri_tusu';
+import { useId, useRef, useState } from 'react';
 import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
+import { useDialogKapanisi } from '../../../../shared/widgets/katman/use_dialog_kapanisi';
 import { metniDenetle } from './moderasyon_kurallari';
 import s from './metin_dialogu.module.css';
 
@@ -24,13 +24,7 @@ function MetinDialogu({ o, bitir }: { o: MetinDialoguSecenekleri; bitir: (metin:
   const [hata, setHata] = useState<string | null>(null);
   const alan = useRef<HTMLTextAreaElement>(null);
   const baslikId = useId();
-  useGeriTusu(KATMAN_GERI_ONCELIGI, () => bitir(null));
-  useEffect(() => {
-    alan.current?.focus();
-    const tus = (e: KeyboardEvent) => e.key === 'Escape' && bitir(null);
-    document.addEventListener('keydown', tus);
-    return () => document.removeEventListener('keydown', tus);
-  }, [bitir]);
+  useDialogKapanisi(() => bitir(null), alan);
   const onayla = () => {
     const sonuc = metniDenetle(metin, o.enAz, o.kisaHata);
     if ('hata' in sonuc) setHata(sonuc.hata);
