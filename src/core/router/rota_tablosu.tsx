@@ -80,6 +80,16 @@ const ModerationConsoleScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
   'ModerationConsoleScreen',
 );
+const AdminDashboardScreen = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_dashboard_screen'),
+  'AdminDashboardScreen',
+);
+const AdminKesitRoute = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_kesit_screen'), 'AdminKesitRoute');
+const AdminGunlukIcerikRoute = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_gunluk_icerik_screen'),
+  'AdminGunlukIcerikRoute',
+);
+const AdminAyarlarScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_ayarlar_screen'), 'AdminAyarlarScreen');
 const MyHiddenContentScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
   'MyHiddenContentScreen',
@@ -167,12 +177,12 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     ),
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
-    _yerTutucu('/yonetim', 'Yönetim Paneli'),
+    _sayfa('/yonetim', <AdminDashboardScreen />),
     _yerTutucu('/yonetim/kullanicilar', 'Kullanıcılar'),
     _yerTutucu('/yonetim/islem-gecmisi', 'İşlem Geçmişi'),
-    _yerTutucu('/yonetim/kesit/:kesit', 'Kullanıcı Kesiti'),
-    _yerTutucu('/yonetim/gunluk/:tur', 'Günlük İçerik'),
-    _yerTutucu('/yonetim/ayarlar', 'Uygulama Ayarları'),
+    _sayfa('/yonetim/kesit/:kesit', <AdminKesitRoute />),
+    _sayfa('/yonetim/gunluk/:tur', <AdminGunlukIcerikRoute />),
+    _sayfa('/yonetim/ayarlar', <AdminAyarlarScreen />),
     _yerTutucu('/yonetim/icerik', 'İçerik Yönetimi'),
     _yerTutucu('/yonetim/bildirim', 'Toplu Bildirim'),
     _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
