@@ -1,7 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { PanelCagrisi } from './panel_cagrisi';
+import { aramaMetni, PanelCagrisi } from './panel_cagrisi';
 import { PanelIcerikSatiri, PanelKesitKullanici, type PanelIcerikTuru, type PanelKesit } from './panel_kesit';
 import { GorevSagligi, PanelOzet } from './panel_ozet';
+import { IcerikGecmisi, PanelIcerik } from './panel_icerik';
+import { MukerrerCift, MukerrerGonderi } from './panel_mukerrer';
+import { PanelIlan } from './panel_ilan';
+import { PanelHaber, PanelKaynak } from './panel_haber';
 
 /** The rows a cohort or today's content page lists: one page, never more. */
 export const PANEL_LISTE_SINIRI = 50;
@@ -91,4 +95,76 @@ export class AdminRepository {
   // ---- Users and roles, suspensions, mass notification, audit log ----
 
   // ---- Content management, duplicates, jobs, news ----
+
+  gonderiAra(arama: string | null, durum: string | null): Promise<PanelIcerik[]> {
+    return this.cagri.liste(
+      'panel_gonderi_ara',
+      { p_arama: aramaMetni(arama), p_durum: durum, p_limit: ICERIK_SINIRI, p_ofset: 0 },
+      PanelIcerik.gonderiden,
+    );
+  }
+
+  yorumAra(arama: string | null): Promise<PanelIcerik[]> {
+    return this.cagri.liste('panel_yorum_ara', { p_arama: aramaMetni(arama), p_limit: ICERIK_SINIRI, p_ofset: 0 }, PanelIcerik.yorumdan);
+  }
+
+  icerikGecmisi(id: string, yorum: boolean): Promise<IcerikGecmisi> {
+    return this.cagri.nesne('panel_icerik_gecmisi', { p_tur: yorum ? 'comment' : 'post', p_id: id }, IcerikGecmisi.fromJson);
+  }
+
+  mukerrerBul(saat: number, esik: number): Promise<MukerrerCift[]> {
+    return this.cagri.liste('panel_mukerrer_bul', { p_saat: saat, p_esik: esik, p_limit: MUKERRER_SINIRI }, MukerrerCift.fromJson);
+  }
+
+  gonderiMukerrerBul(saat: number, esik: number): Promise<MukerrerGonderi[]> {
+    return this.cagri.liste('panel_gonderi_mukerrer_bul', { p_saat: saat, p_esik: esik, p_limit: MUKERRER_SINIRI }, MukerrerGonderi.fromJson);
+  }
+
+  /** Hides the copy as a repeat of the main article. */
+  mukerrerIsaretle(gerekce: string | null, kopyaId: string, asilId: string): Promise<void> {
+    return this.cagri.degistir('panel_mukerrer_isaretle', { p_kopya_id: kopyaId, p_asil_id: asilId, p_gerekce: gerekce });
+  }
+
+  ilanAra(arama: string | null, durum: string | null): Promise<PanelIlan[]> {
+    return this.cagri.liste('panel_ilan_ara', { p_arama: aramaMetni(arama), p_durum: durum, p_limit: ILAN_HABER_SINIRI }, PanelIlan.fromJson);
+  }
+
+  ilanDurum(id: string, kaldir: boolean, gerekce: string | null): Promise<void> {
+    return this.cagri.degistir('panel_ilan_durum', { p_id: id, p_kaldir: kaldir, p_gerekce: gerekce });
+  }
+
+  ilanUyari(id: string, uyari: boolean, gerekce: string | null): Promise<void> {
+    return this.cagri.degistir('panel_ilan_uyari', { p_id: id, p_uyari: uyari, p_gerekce: gerekce });
+  }
+
+  haberAra(arama: string | null, gizli: boolean, scope: string | null): Promise<PanelHaber[]> {
+    return this.cagri.liste(
+      'panel_haber_ara',
+      { p_arama: aramaMetni(arama), p_scope: scope, p_gizli: gizli, p_limit: ILAN_HABER_SINIRI },
+      PanelHaber.fromJson,
+    );
+  }
+
+  haberGizle(id: string, gizle: boolean, gerekce: string | null): Promise<void> {
+    return this.cagri.degistir('panel_haber_gizle', { p_id: id, p_gizle: gizle, p_gerekce: gerekce });
+  }
+
+  haberSekme(id: string, scope: string, gerekce: string | null): Promise<void> {
+    return this.cagri.degistir('panel_haber_scope', { p_id: id, p_scope: scope, p_gerekce: gerekce });
+  }
+
+  kaynaklar(): Promise<PanelKaynak[]> {
+    return this.cagri.liste('panel_kaynaklar', undefined, PanelKaynak.fromJson);
+  }
+
+  kaynakDurum(id: string, aktif: boolean, gerekce: string | null): Promise<void> {
+    return this.cagri.degistir('panel_kaynak_durum', { p_id: id, p_aktif: aktif, p_gerekce: gerekce });
+  }
 }
+
+/** Rows one content search shows; no further page. */
+const ICERIK_SINIRI = 30;
+/** Pairs one finder call returns. */
+const MUKERRER_SINIRI = 60;
+/** Rows one listing or article search shows. */
+const ILAN_HABER_SINIRI = 40;
