@@ -84,6 +84,10 @@ const AdminGunlukIcerikRoute = tembelBilesen(
   'AdminGunlukIcerikRoute',
 );
 const AdminAyarlarScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_ayarlar_screen'), 'AdminAyarlarScreen');
+const AdminContentScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_content_screen'), 'AdminContentScreen');
+const AdminDuplicatesScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_duplicates_screen'), 'AdminDuplicatesScreen');
+const AdminJobsScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_jobs_screen'), 'AdminJobsScreen');
+const AdminNewsScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_news_screen'), 'AdminNewsScreen');
 const MyHiddenContentScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
   'MyHiddenContentScreen',
@@ -163,11 +167,11 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/yonetim/kesit/:kesit', <AdminKesitRoute />),
     _sayfa('/yonetim/gunluk/:tur', <AdminGunlukIcerikRoute />),
     _sayfa('/yonetim/ayarlar', <AdminAyarlarScreen />),
-    _yerTutucu('/yonetim/icerik', 'İçerik Yönetimi'),
+    _sayfa('/yonetim/icerik', <AdminContentScreen />),
     _yerTutucu('/yonetim/bildirim', 'Toplu Bildirim'),
-    _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
-    _yerTutucu('/yonetim/tekrarlar', 'Tekrarlanan İçerik'),
-    _yerTutucu('/yonetim/ilanlar', 'İlan Yönetimi'),
+    _sayfa('/yonetim/haberler', <AdminNewsScreen />),
+    _sayfa('/yonetim/tekrarlar', <AdminDuplicatesScreen />),
+    _sayfa('/yonetim/ilanlar', <AdminJobsScreen />),
     _sayfa('/giris', <LoginScreen />),
     _sayfa('/kayit', <RegisterScreen />),
     _sayfa('/sifre-sifirla', <ForgotPasswordScreen />),
