@@ -61,10 +61,10 @@ export function AnahtarSatiri(p: {
           aria-label={p.baslik}
           checked={p.deger}
           disabled={!p.duzenlenebilir}
-          onClick={(e) => {
-            // The switch follows the stored value: it moves when the settings reload.
-            e.preventDefault();
-            if (p.duzenlenebilir) void degistir(!p.deger);
+          onIonChange={(e) => {
+            // The switch follows the stored value: it moves back now and flips when the settings reload.
+            e.target.checked = p.deger;
+            if (p.duzenlenebilir) void degistir(e.detail.checked);
           }}
         />
       )}
@@ -127,6 +127,7 @@ export function SayiSatiri(p: {
           <IonButton
             fill="clear"
             aria-label={`${p.etiket} azalt`}
+            data-testid="sayi-eksi"
             disabled={!p.duzenlenebilir || gosterilen - p.adim < p.enAz}
             onClick={() => degistir(gosterilen - p.adim)}
           >
@@ -136,6 +137,7 @@ export function SayiSatiri(p: {
           <IonButton
             fill="clear"
             aria-label={`${p.etiket} artır`}
+            data-testid="sayi-arti"
             disabled={!p.duzenlenebilir || gosterilen + p.adim > p.enCok}
             onClick={() => degistir(gosterilen + p.adim)}
           >
