@@ -41,7 +41,7 @@ select ${uid(`100000 + 1 + g % 20`)}, ${words('g')}, 'https://haber.example/' ||
        now() - (g * 720.0 / ${ARTICLES}) * interval '1 hour', 'https://img.example/' || (g / 2) || '.jpg'
 from generate_series(1, ${ARTICLES}) g;
 insert into public.posts (author_id, content, created_at)
-select ${uid(`1 + g % ${AUTHORS}`)}, ${words('g')}, now() - (g * 720.0 / ${POSTS}) * interval '1 hour'
+select ${uid(`1 + (g - (g % 40 = 0)::int) % ${AUTHORS}`)}, ${words('g')}, now() - (g * 720.0 / ${POSTS}) * interval '1 hour'
 from generate_series(1, ${POSTS}) g;
 set session_replication_role = origin;
 

@@ -201,6 +201,18 @@ describe('duplicate finders', () => {
     await M.panel.icerikDurum({ gerekce: GEREKCE, id: yeni, kaldir: true, yorum: false });
     expect(await bul()).toEqual([]);
   });
+  it('scores the word overlap exactly at the threshold\'s edge', async () => {
+    const Z = await kisi();
+    // Shared common words rank last, so only the rare ones decide which pairs are compared.
+    const a = await gonderi(Z.id, 'bir iki üç dört beş', false, 30);
+    const b = await gonderi(Z.id, 'bir iki üç dört beş altı', false, 20);
+    await gonderi(Z.id, 'bir iki üç yedi sekiz', false, 10);
+    const bul = async (esik: number) =>
+      (await M.panel.gonderiMukerrerBul(168, esik)).filter((c) => c.yazarKadi === Z.kadi).map((c) => [c.eskiId, c.yeniId, c.ortusme]);
+    expect(await bul(0.8)).toEqual([[a, b, 0.8333]]);
+    expect((await bul(0.4)).length).toBe(2);
+    expect((await bul(0.375)).length).toBe(3);
+  });
 });
 
 describe('job management', () => {

@@ -1,13 +1,11 @@
 import { IonIcon, IonSegment, IonSegmentButton } from '@ionic/react';
 import { eyeOffOutline, fileTrayOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { useKaynak } from '../../../../core/async/async_kaynak';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { S } from '../../../../core/utils/s';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ICERIK_DURUM_FILTRELERI, type IcerikGecmisi, type PanelIcerik } from '../../data/panel_icerik';
 import { gerekceMetni } from '../../data/panel_cagrisi';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
@@ -25,7 +23,6 @@ import { gerekceSor } from '../widgets/gerekce_sor';
 import {
   PANEL_RENK,
   PanelAramaAlani,
-  PanelBos,
   PanelCip,
   PanelCipSeridi,
   PanelDugme,
@@ -33,10 +30,10 @@ import {
   PanelEtiket,
   PanelEtiketler,
   PanelKart,
-  PanelKartlar,
+  PanelKartListesi,
   PanelUst,
 } from '../widgets/panel_icerik_parcalari';
-import { PanelGovdesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { PanelSayfasi } from '../widgets/panel_sayfasi';
 import s from './admin_content_screen.module.css';
 
 /** "/yonetim/icerik": posts and comments, taken off the air or put back with a reason. */
@@ -46,7 +43,6 @@ export function AdminContentScreen() {
   const [filtre, setFiltre] = useAtom(icerikDurumFiltresiProvider);
   const setArama = useSetAtom(icerikAramaProvider);
   const kaynak = useAtomValue(icerikListesiProvider);
-  const durum = useKaynak(kaynak);
   return (
     <PanelSayfasi baslik="İçerik Yönetimi" yenile={() => kaynak.invalidate()}>
       <PanelUst>
@@ -63,21 +59,7 @@ export function AdminContentScreen() {
           </PanelCipSeridi>
         )}
       </PanelUst>
-      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-        {(liste) =>
-          liste.length === 0 ? (
-            <PanelBos>
-              <EmptyState icon={fileTrayOutline} title="Eşleşen içerik yok" />
-            </PanelBos>
-          ) : (
-            <PanelKartlar testId="icerik-listesi">
-              {liste.map((i) => (
-                <IcerikKarti key={i.id} icerik={i} />
-              ))}
-            </PanelKartlar>
-          )
-        }
-      </PanelGovdesi>
+      <PanelKartListesi kaynak={kaynak} bosBaslik="Eşleşen içerik yok" bosIkon={fileTrayOutline} testId="icerik-listesi" kart={(i) => <IcerikKarti key={i.id} icerik={i} />} />
     </PanelSayfasi>
   );
 }

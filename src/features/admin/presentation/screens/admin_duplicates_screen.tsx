@@ -1,13 +1,10 @@
 import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { checkmarkDoneOutline, eyeOffOutline, trashOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import type { ReactNode } from 'react';
-import { useKaynak, type AsyncKaynak } from '../../../../core/async/async_kaynak';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { S } from '../../../../core/utils/s';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { gerekceMetni } from '../../data/panel_cagrisi';
 import { ortusmeMetni, type MukerrerCift, type MukerrerGonderi } from '../../data/panel_mukerrer';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
@@ -28,7 +25,6 @@ import { gerekceSor } from '../widgets/gerekce_sor';
 import {
   CipAraligi,
   PANEL_RENK,
-  PanelBos,
   PanelCip,
   PanelCipSeridi,
   PanelDugme,
@@ -36,10 +32,10 @@ import {
   PanelEtiket,
   PanelEtiketler,
   PanelKart,
-  PanelKartlar,
+  PanelKartListesi,
   PanelUst,
 } from '../widgets/panel_icerik_parcalari';
-import { PanelGovdesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { PanelSayfasi } from '../widgets/panel_sayfasi';
 import s from './admin_duplicates_screen.module.css';
 
 const ESIKLER = [
@@ -92,32 +88,29 @@ export function AdminDuplicatesScreen() {
   );
 }
 
-function Liste<T>({ kaynak, bos, testId, kart }: { kaynak: AsyncKaynak<T[]>; bos: string; testId: string; kart: (x: T, n: number) => ReactNode }) {
-  const durum = useKaynak(kaynak);
-  return (
-    <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-      {(liste) =>
-        liste.length === 0 ? (
-          <PanelBos>
-            <EmptyState icon={checkmarkDoneOutline} title={bos} />
-          </PanelBos>
-        ) : (
-          <PanelKartlar testId={testId}>{liste.map(kart)}</PanelKartlar>
-        )
-      }
-    </PanelGovdesi>
-  );
-}
-
 function HaberListesi() {
   const kaynak = useAtomValue(mukerrerListesiProvider);
-  return <Liste kaynak={kaynak} bos="Tekrar bulunamadı" testId="haber-ciftleri" kart={(c) => <CiftKarti key={`${c.asilId}:${c.kopyaId}`} cift={c} />} />;
+  return (
+    <PanelKartListesi
+      kaynak={kaynak}
+      bosBaslik="Tekrar bulunamadı"
+      bosIkon={checkmarkDoneOutline}
+      testId="haber-ciftleri"
+      kart={(c) => <CiftKarti key={`${c.asilId}:${c.kopyaId}`} cift={c} />}
+    />
+  );
 }
 
 function GonderiListesi() {
   const kaynak = useAtomValue(mukerrerGonderiListesiProvider);
   return (
-    <Liste kaynak={kaynak} bos="Tekrar eden gönderi yok" testId="gonderi-ciftleri" kart={(c) => <GonderiCiftKarti key={`${c.eskiId}:${c.yeniId}`} cift={c} />} />
+    <PanelKartListesi
+      kaynak={kaynak}
+      bosBaslik="Tekrar eden gönderi yok"
+      bosIkon={checkmarkDoneOutline}
+      testId="gonderi-ciftleri"
+      kart={(c) => <GonderiCiftKarti key={`${c.eskiId}:${c.yeniId}`} cift={c} />}
+    />
   );
 }
 

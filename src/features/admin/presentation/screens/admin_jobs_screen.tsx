@@ -1,11 +1,9 @@
 import { briefcaseOutline, refreshOutline, shieldCheckmarkOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { useKaynak } from '../../../../core/async/async_kaynak';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { S } from '../../../../core/utils/s';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { gerekceMetni } from '../../data/panel_cagrisi';
 import { ILAN_DURUM_FILTRELERI, type PanelIlan } from '../../data/panel_ilan';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
@@ -14,7 +12,6 @@ import { gerekceSor } from '../widgets/gerekce_sor';
 import {
   PANEL_RENK,
   PanelAramaAlani,
-  PanelBos,
   PanelCip,
   PanelCipSeridi,
   PanelDugme,
@@ -22,10 +19,10 @@ import {
   PanelEtiket,
   PanelEtiketler,
   PanelKart,
-  PanelKartlar,
+  PanelKartListesi,
   PanelUst,
 } from '../widgets/panel_icerik_parcalari';
-import { PanelGovdesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { PanelSayfasi } from '../widgets/panel_sayfasi';
 import s from './admin_jobs_screen.module.css';
 
 /** "/yonetim/ilanlar": every listing, removed or restored, warned or cleared, with a reason. */
@@ -34,7 +31,6 @@ export function AdminJobsScreen() {
   const setArama = useSetAtom(ilanAramaProvider);
   const [filtre, setFiltre] = useAtom(ilanDurumFiltresiProvider);
   const kaynak = useAtomValue(ilanListesiProvider);
-  const durum = useKaynak(kaynak);
   return (
     <PanelSayfasi baslik="İlan Yönetimi" yenile={() => kaynak.invalidate()}>
       <PanelUst>
@@ -45,21 +41,7 @@ export function AdminJobsScreen() {
           ))}
         </PanelCipSeridi>
       </PanelUst>
-      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-        {(liste) =>
-          liste.length === 0 ? (
-            <PanelBos>
-              <EmptyState icon={briefcaseOutline} title="Eşleşen ilan yok" />
-            </PanelBos>
-          ) : (
-            <PanelKartlar testId="ilan-listesi">
-              {liste.map((i) => (
-                <IlanKarti key={i.id} ilan={i} />
-              ))}
-            </PanelKartlar>
-          )
-        }
-      </PanelGovdesi>
+      <PanelKartListesi kaynak={kaynak} bosBaslik="Eşleşen ilan yok" bosIkon={briefcaseOutline} testId="ilan-listesi" kart={(i) => <IlanKarti key={i.id} ilan={i} />} />
     </PanelSayfasi>
   );
 }

@@ -9,7 +9,6 @@ import { S } from '../../../../core/utils/s';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { AgGorsel } from '../../../../shared/widgets/ortak/ag_gorsel';
-import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { gerekceMetni } from '../../data/panel_cagrisi';
 import { HABER_SEKMELERI, sekmeEtiketi, type PanelHaber, type PanelKaynak } from '../../data/panel_haber';
@@ -27,7 +26,6 @@ import { gerekceSor } from '../widgets/gerekce_sor';
 import {
   PANEL_RENK,
   PanelAramaAlani,
-  PanelBos,
   PanelCip,
   PanelCipSeridi,
   PanelDugme,
@@ -35,10 +33,10 @@ import {
   PanelEtiket,
   PanelEtiketler,
   PanelKart,
-  PanelKartlar,
+  PanelKartListesi,
   PanelUst,
 } from '../widgets/panel_icerik_parcalari';
-import { PanelGovdesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { PanelSayfasi } from '../widgets/panel_sayfasi';
 import s from './admin_news_screen.module.css';
 
 const SEKME_CIPLERI: readonly { etiket: string; deger: string | null }[] = [
@@ -54,7 +52,6 @@ export function AdminNewsScreen() {
   const [sekme, setSekme] = useAtom(haberSekmeFiltresiProvider);
   const [gizli, setGizli] = useAtom(haberGizliGosterProvider);
   const kaynak = useAtomValue(haberListesiProvider);
-  const durum = useKaynak(kaynak);
   return (
     <PanelSayfasi
       baslik="Haber Yönetimi"
@@ -80,21 +77,7 @@ export function AdminNewsScreen() {
           <IonToggle checked={gizli} aria-label="Gizlenenleri göster" onIonChange={(e) => setGizli(e.detail.checked)} />
         </label>
       </PanelUst>
-      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-        {(liste) =>
-          liste.length === 0 ? (
-            <PanelBos>
-              <EmptyState icon={newspaperOutline} title="Eşleşen haber yok" />
-            </PanelBos>
-          ) : (
-            <PanelKartlar testId="haber-listesi">
-              {liste.map((h) => (
-                <HaberKarti key={h.id} haber={h} />
-              ))}
-            </PanelKartlar>
-          )
-        }
-      </PanelGovdesi>
+      <PanelKartListesi kaynak={kaynak} bosBaslik="Eşleşen haber yok" bosIkon={newspaperOutline} testId="haber-listesi" kart={(h) => <HaberKarti key={h.id} haber={h} />} />
     </PanelSayfasi>
   );
 }

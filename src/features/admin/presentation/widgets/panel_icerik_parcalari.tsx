@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useKaynak, type AsyncKaynak } from '../../../../core/async/async_kaynak';
+import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
+import { PanelGovdesi } from './panel_sayfasi';
 import s from './panel_icerik_parcalari.module.css';
 
 /** The console's colours by meaning, as tags and buttons take them. */
@@ -118,14 +121,6 @@ export function PanelUst({ children }: { children: ReactNode }) {
   return <div className={s.ust}>{children}</div>;
 }
 
-export function PanelKartlar({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <div className={s.kartlar} data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
 export function PanelKart({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div className={s.kart} data-testid={testId}>
@@ -134,6 +129,38 @@ export function PanelKart({ children, testId }: { children: ReactNode; testId?: 
   );
 }
 
-export function PanelBos({ children }: { children: ReactNode }) {
-  return <div className={s.bos}>{children}</div>;
+
+/**
+ * A console list of cards: the spinner while nothing has loaded, `ErrorView`
+ * whose retry reloads, the centred empty state, else one card per row.
+ */
+export function PanelKartListesi<T>({
+  kaynak,
+  bosBaslik,
+  bosIkon,
+  testId,
+  kart,
+}: {
+  kaynak: AsyncKaynak<T[]>;
+  bosBaslik: string;
+  bosIkon: string;
+  testId: string;
+  kart: (satir: T) => ReactNode;
+}) {
+  const durum = useKaynak(kaynak);
+  return (
+    <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
+      {(liste) =>
+        liste.length === 0 ? (
+          <div className={s.bos}>
+            <EmptyState icon={bosIkon} title={bosBaslik} />
+          </div>
+        ) : (
+          <div className={s.kartlar} data-testid={testId}>
+            {liste.map(kart)}
+          </div>
+        )
+      }
+    </PanelGovdesi>
+  );
 }
