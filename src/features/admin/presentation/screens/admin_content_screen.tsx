@@ -7,7 +7,6 @@ import { S } from '../../../../core/utils/s';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { ICERIK_DURUM_FILTRELERI, type IcerikGecmisi, type PanelIcerik } from '../../data/panel_icerik';
-import { gerekceMetni } from '../../data/panel_cagrisi';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
 import {
   ICERIK_SAYFASI_DURUMU,
@@ -19,7 +18,7 @@ import {
 } from '../providers/icerik_yonetimi_providers';
 import { panelOzetProvider } from '../providers/panel_providers';
 import { geriYukleyebilirProvider, icerikYonetebilirProvider } from '../providers/yetki_providers';
-import { gerekceSor } from '../widgets/gerekce_sor';
+import { gerekceyleDegistir } from '../widgets/gerekceli_degisiklik';
 import {
   PANEL_RENK,
   PanelAramaAlani,
@@ -89,16 +88,16 @@ function IcerikKarti({ icerik: i }: { icerik: PanelIcerik }) {
 
   const degistir = async (kaldir: boolean) => {
     const soru = kaldir ? _SORU.kaldir : _SORU.geriYukle;
-    const gerekce = await gerekceSor(baglam, soru);
-    if (gerekce == null) return;
-    try {
-      await repo.icerikDurum({ gerekce: gerekceMetni(gerekce), id: i.id, kaldir, yorum: i.yorumMu });
-      baglam.store.get(icerikListesiProvider).invalidate();
-      baglam.store.get(panelOzetProvider).invalidate();
-      if (baglam.gosteriliyor()) GeriBildirim.bilgi(soru.bildirim);
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
+    await gerekceyleDegistir(
+      baglam,
+      soru,
+      (gerekce) => repo.icerikDurum({ gerekce, id: i.id, kaldir, yorum: i.yorumMu }),
+      () => {
+        baglam.store.get(icerikListesiProvider).invalidate();
+        baglam.store.get(panelOzetProvider).invalidate();
+      },
+      soru.bildirim,
+    );
   };
 
   const gecmisiGoster = async () => {

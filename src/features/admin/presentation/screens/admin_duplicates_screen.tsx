@@ -1,11 +1,8 @@
 import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { checkmarkDoneOutline, eyeOffOutline, trashOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { showError } from '../../../../core/geri_bildirim/show_error';
 import { S } from '../../../../core/utils/s';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { gerekceMetni } from '../../data/panel_cagrisi';
 import { ortusmeMetni, type MukerrerCift, type MukerrerGonderi } from '../../data/panel_mukerrer';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
 import {
@@ -21,7 +18,7 @@ import {
   mukerrerSekmeSecProvider,
   useSayfaDurumu,
 } from '../providers/icerik_yonetimi_providers';
-import { gerekceSor } from '../widgets/gerekce_sor';
+import { gerekceyleDegistir } from '../widgets/gerekceli_degisiklik';
 import {
   CipAraligi,
   PANEL_RENK,
@@ -137,22 +134,17 @@ function Yan({ baslik, kaynak, tarih, ilk, id, diger }: { baslik: string; kaynak
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(adminRepositoryProvider);
   const gizle = async () => {
-    const gerekce = await gerekceSor(baglam, {
-      baslik: 'Bu haber gizlensin mi?',
-      aciklama: 'Bu haber listeden kalkar, diğeri kalır. Silinmez, geri açılabilir.',
-      onayEtiketi: 'Gizle',
-      tehlikeli: true,
-    });
-    if (gerekce == null) return;
-    try {
+    await gerekceyleDegistir(
+      baglam,
+      { baslik: 'Bu haber gizlensin mi?', aciklama: 'Bu haber listeden kalkar, diğeri kalır. Silinmez, geri açılabilir.', onayEtiketi: 'Gizle', tehlikeli: true },
       // The side staff hide is always the copy, the main side included.
-      await repo.mukerrerIsaretle(gerekceMetni(gerekce), id, diger);
-      baglam.store.get(mukerrerListesiProvider).invalidate();
-      baglam.store.get(haberListesiProvider).invalidate();
-      if (baglam.gosteriliyor()) GeriBildirim.bilgi('Haber gizlendi');
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
+      (gerekce) => repo.mukerrerIsaretle(gerekce, id, diger),
+      () => {
+        baglam.store.get(mukerrerListesiProvider).invalidate();
+        baglam.store.get(haberListesiProvider).invalidate();
+      },
+      'Haber gizlendi',
+    );
   };
   return (
     <div className={s.yan}>
@@ -183,21 +175,21 @@ function GonderiYani({ metin, tarih, ilk, id }: { metin: string; tarih: Date; il
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(adminRepositoryProvider);
   const kaldir = async () => {
-    const gerekce = await gerekceSor(baglam, {
-      baslik: 'Bu gönderi kaldırılsın mı?',
-      aciklama: 'Gönderi akıştan kalkar, diğeri kalır. Silinmez, geri yüklenebilir.',
-      onayEtiketi: 'Bunu kaldır',
-      tehlikeli: true,
-    });
-    if (gerekce == null) return;
-    try {
-      await repo.icerikDurum({ gerekce: gerekceMetni(gerekce), id, kaldir: true, yorum: false });
-      baglam.store.get(mukerrerGonderiListesiProvider).invalidate();
-      baglam.store.get(icerikListesiProvider).invalidate();
-      if (baglam.gosteriliyor()) GeriBildirim.bilgi('Gönderi kaldırıldı');
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
+    await gerekceyleDegistir(
+      baglam,
+      {
+        baslik: 'Bu gönderi kaldırılsın mı?',
+        aciklama: 'Gönderi akıştan kalkar, diğeri kalır. Silinmez, geri yüklenebilir.',
+        onayEtiketi: 'Bunu kaldır',
+        tehlikeli: true,
+      },
+      (gerekce) => repo.icerikDurum({ gerekce, id, kaldir: true, yorum: false }),
+      () => {
+        baglam.store.get(mukerrerGonderiListesiProvider).invalidate();
+        baglam.store.get(icerikListesiProvider).invalidate();
+      },
+      'Gönderi kaldırıldı',
+    );
   };
   return (
     <div className={s.yan}>

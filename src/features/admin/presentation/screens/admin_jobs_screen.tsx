@@ -1,14 +1,11 @@
 import { briefcaseOutline, refreshOutline, shieldCheckmarkOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { showError } from '../../../../core/geri_bildirim/show_error';
 import { S } from '../../../../core/utils/s';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import { gerekceMetni } from '../../data/panel_cagrisi';
 import { ILAN_DURUM_FILTRELERI, type PanelIlan } from '../../data/panel_ilan';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
 import { ILAN_SAYFASI_DURUMU, ilanAramaProvider, ilanDurumFiltresiProvider, ilanListesiProvider, useSayfaDurumu } from '../providers/icerik_yonetimi_providers';
-import { gerekceSor } from '../widgets/gerekce_sor';
+import { gerekceyleDegistir } from '../widgets/gerekceli_degisiklik';
 import {
   PANEL_RENK,
   PanelAramaAlani,
@@ -53,38 +50,29 @@ function IlanKarti({ ilan: i }: { ilan: PanelIlan }) {
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(adminRepositoryProvider);
   const kaldirildi = i.deletedAt != null;
+  const yenile = () => baglam.store.get(ilanListesiProvider).invalidate();
 
   const durumDegistir = async (kaldir: boolean) => {
-    const gerekce = await gerekceSor(
+    await gerekceyleDegistir(
       baglam,
       kaldir
         ? { baslik: 'İlan kaldırılsın mı?', aciklama: 'İlan listeden kalkar ama silinmez; geri yükleyebilirsin.', onayEtiketi: 'Kaldır', tehlikeli: true }
         : { baslik: 'İlan geri yüklensin mi?', aciklama: 'İlan yeniden yayına alınır.', onayEtiketi: 'Geri yükle', tehlikeli: false },
+      (gerekce) => repo.ilanDurum(i.id, kaldir, gerekce),
+      yenile,
+      kaldir ? 'İçerik kaldırıldı' : 'İçerik geri yüklendi',
     );
-    if (gerekce == null) return;
-    try {
-      await repo.ilanDurum(i.id, kaldir, gerekceMetni(gerekce));
-      baglam.store.get(ilanListesiProvider).invalidate();
-      if (baglam.gosteriliyor()) GeriBildirim.bilgi(kaldir ? 'İçerik kaldırıldı' : 'İçerik geri yüklendi');
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
   };
 
   const uyari = async (uyar: boolean) => {
-    const gerekce = await gerekceSor(
+    await gerekceyleDegistir(
       baglam,
       uyar
         ? { baslik: 'Dolandırıcılık uyarısı eklensin mi?', aciklama: _UYARI, onayEtiketi: 'Uyarı ekle', tehlikeli: false }
         : { baslik: 'Uyarı kaldırılsın mı?', aciklama: 'Uyarı rozeti kaldırılır.', onayEtiketi: 'Uyarıyı kaldır', tehlikeli: false },
+      (gerekce) => repo.ilanUyari(i.id, uyar, gerekce),
+      yenile,
     );
-    if (gerekce == null) return;
-    try {
-      await repo.ilanUyari(i.id, uyar, gerekceMetni(gerekce));
-      baglam.store.get(ilanListesiProvider).invalidate();
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
   };
 
   const sirket = i.companyName?.trim();

@@ -3,14 +3,11 @@ import { eyeOffOutline, logoRss, eyeOutline, newspaperOutline, radioButtonOffOut
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useState, type CSSProperties } from 'react';
 import { useKaynak } from '../../../../core/async/async_kaynak';
-import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
-import { showError } from '../../../../core/geri_bildirim/show_error';
 import { S } from '../../../../core/utils/s';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { AgGorsel } from '../../../../shared/widgets/ortak/ag_gorsel';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
-import { gerekceMetni } from '../../data/panel_cagrisi';
 import { HABER_SEKMELERI, sekmeEtiketi, type PanelHaber, type PanelKaynak } from '../../data/panel_haber';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
 import {
@@ -22,7 +19,7 @@ import {
   kaynakListesiProvider,
   useSayfaDurumu,
 } from '../providers/icerik_yonetimi_providers';
-import { gerekceSor } from '../widgets/gerekce_sor';
+import { gerekceyleDegistir } from '../widgets/gerekceli_degisiklik';
 import {
   PANEL_RENK,
   PanelAramaAlani,
@@ -86,40 +83,34 @@ function HaberKarti({ haber: h }: { haber: PanelHaber }) {
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(adminRepositoryProvider);
 
+  const yenile = () => baglam.store.get(haberListesiProvider).invalidate();
   const gizle = async (gizlensin: boolean) => {
-    const gerekce = await gerekceSor(
+    await gerekceyleDegistir(
       baglam,
       gizlensin
         ? { baslik: 'Haber gizlensin mi?', aciklama: 'Haber listeden kalkar ama silinmez. İstediğin zaman geri açabilirsin.', onayEtiketi: 'Gizle', tehlikeli: true }
         : { baslik: 'Haber geri açılsın mı?', aciklama: 'Haber yeniden listede görünür.', onayEtiketi: 'Geri aç', tehlikeli: false },
+      (gerekce) => repo.haberGizle(h.id, gizlensin, gerekce),
+      yenile,
+      gizlensin ? 'Haber gizlendi' : 'Haber geri açıldı',
     );
-    if (gerekce == null) return;
-    try {
-      await repo.haberGizle(h.id, gizlensin, gerekceMetni(gerekce));
-      baglam.store.get(haberListesiProvider).invalidate();
-      if (baglam.gosteriliyor()) GeriBildirim.bilgi(gizlensin ? 'Haber gizlendi' : 'Haber geri açıldı');
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
   };
 
   const sekmeSec = async () => {
     const secilen = await altSayfaAc<string>(baglam, (kapat) => <SekmeSayfasi mevcut={h.scope} sec={kapat} />, { etiket: 'Hangi sekmeye taşınsın?' });
     if (secilen == null || !baglam.gosteriliyor()) return;
-    const gerekce = await gerekceSor(baglam, {
-      baslik: S.adminNewsMoveConfirm(sekmeEtiketi(secilen)),
-      aciklama: 'Haber seçtiğin sekmede görünmeye başlar. İçeriği değişmez.',
-      onayEtiketi: 'Sekme değiştir',
-      tehlikeli: false,
-    });
-    if (gerekce == null) return;
-    try {
-      await repo.haberSekme(h.id, secilen, gerekceMetni(gerekce));
-      baglam.store.get(haberListesiProvider).invalidate();
-      if (baglam.gosteriliyor()) GeriBildirim.bilgi('Haber taşındı');
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
+    await gerekceyleDegistir(
+      baglam,
+      {
+        baslik: S.adminNewsMoveConfirm(sekmeEtiketi(secilen)),
+        aciklama: 'Haber seçtiğin sekmede görünmeye başlar. İçeriği değişmez.',
+        onayEtiketi: 'Sekme değiştir',
+        tehlikeli: false,
+      },
+      (gerekce) => repo.haberSekme(h.id, secilen, gerekce),
+      yenile,
+      'Haber taşındı',
+    );
   };
 
   return (
@@ -211,19 +202,17 @@ function KaynakSatiri({ kaynak: k }: { kaynak: PanelKaynak }) {
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(adminRepositoryProvider);
   const degistir = async (aktif: boolean) => {
-    const gerekce = await gerekceSor(baglam, {
-      baslik: aktif ? S.adminSourceOnTitle(k.name) : S.adminSourceOffTitle(k.name),
-      aciklama: 'Bu yalnızca yeni haber çekmeyi etkiler; mevcut haberler yerinde kalır.',
-      onayEtiketi: aktif ? 'Aç' : 'Kapat',
-      tehlikeli: !aktif,
-    });
-    if (gerekce == null) return;
-    try {
-      await repo.kaynakDurum(k.id, aktif, gerekceMetni(gerekce));
-      baglam.store.get(kaynakListesiProvider).invalidate();
-    } catch (e) {
-      if (baglam.gosteriliyor()) showError(e);
-    }
+    await gerekceyleDegistir(
+      baglam,
+      {
+        baslik: aktif ? S.adminSourceOnTitle(k.name) : S.adminSourceOffTitle(k.name),
+        aciklama: 'Bu yalnızca yeni haber çekmeyi etkiler; mevcut haberler yerinde kalır.',
+        onayEtiketi: aktif ? 'Aç' : 'Kapat',
+        tehlikeli: !aktif,
+      },
+      (gerekce) => repo.kaynakDurum(k.id, aktif, gerekce),
+      () => baglam.store.get(kaynakListesiProvider).invalidate(),
+    );
   };
   const [surum, setSurum] = useState(0);
   const hatali = k.failCount > 0;
