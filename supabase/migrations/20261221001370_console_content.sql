@@ -198,22 +198,6 @@ $$;
 
 revoke all on function admin_internal.bulucu_sinirlari(integer, double precision) from public, anon, authenticated;
 
--- The Jaccard similarity of two word sets: shared words over all words.
-create or replace function admin_internal.ortusme(p_a text[], p_b text[])
-returns double precision
-language sql
-immutable
-parallel safe
-set search_path = ''
-as $$
-  select coalesce(
-    (select count(*) from (select pg_catalog.unnest(p_a) intersect select pg_catalog.unnest(p_b)) o)::double precision
-      / nullif((select count(*) from (select pg_catalog.unnest(p_a) union select pg_catalog.unnest(p_b)) b), 0),
-    0)
-$$;
-
-revoke all on function admin_internal.ortusme(text[], text[]) from public, anon, authenticated;
-
 -- News pairs telling the same event: the Jaccard similarity of the titles'
 -- folded word sets (1.0 for the same words). Only visible articles of the
 -- window take part, so a hidden side never returns. "asil" came out first.
@@ -238,25 +222,16 @@ begin
     ), hk as (
       select h.id, h.published_at, pg_catalog.cardinality(h.k) as n, w.kelime
       from h cross join lateral pg_catalog.unnest(h.k) as w(kelime)
-    ), onek as (
-      -- Only the rarest n - ceil(t·n) + 1 words of each title: two titles
-      -- reaching the threshold t always share one of those.
-      select r.id, r.published_at, r.n, r.kelime from (
-        select hk.*, pg_catalog.row_number() over (partition by hk.id order by df.adet, hk.kelime) as sira
-        from hk join (select hk.kelime, count(*) as adet from hk group by hk.kelime) df on df.kelime = hk.kelime
-      ) r
-      where r.sira <= r.n - pg_catalog.ceil(p_esik * r.n - 1e-9) + 1
-    ), cift as (
-      select x.id as asil, y.id as kopya from onek x join onek y on y.kelime = x.kelime
+    ), ortak as (
+      select x.id as asil, y.id as kopya, count(*)::double precision as o, min(x.n) as nx, min(y.n) as ny
+      from hk x join hk y on y.kelime = x.kelime
         and (x.published_at, x.id) < (y.published_at, y.id)
         and least(x.n, y.n)::double precision >= p_esik * greatest(x.n, y.n)
       group by x.id, y.id
-    ), skor as (
-      select c.asil, c.kopya, admin_internal.ortusme(a.k, k.k) as ortusme
-      from cift c join h a on a.id = c.asil join h k on k.id = c.kopya
-    ), sec as (
-      select * from skor where skor.ortusme >= p_esik
-      order by skor.ortusme desc, skor.kopya, skor.asil
+    ), cift as (
+      select o.asil, o.kopya, o.o / (o.nx + o.ny - o.o) as ortusme from ortak o
+      where o.o / (o.nx + o.ny - o.o) >= p_esik
+      order by 3 desc, o.kopya, o.asil
       limit v_limit
     )
     select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
@@ -265,7 +240,7 @@ begin
       'scope', a.scope, 'ortusme', pg_catalog.round(c.ortusme::numeric, 4),
       'ayni_gorsel', a.image_url is not null and a.image_url = k.image_url
     ) order by c.ortusme desc, k.published_at desc, k.id)
-    from sec c
+    from cift c
     join h a on a.id = c.asil
     join h k on k.id = c.kopya
     join public.news_sources sa on sa.id = a.source_id
@@ -299,26 +274,16 @@ begin
     ), gk as (
       select g.id, g.author_id, g.created_at, pg_catalog.cardinality(g.k) as n, w.kelime
       from g cross join lateral pg_catalog.unnest(g.k) as w(kelime)
-    ), onek as (
-      -- The rarest words of each post, as for the news pairs, ranked within its account.
-      select r.id, r.author_id, r.created_at, r.n, r.kelime from (
-        select gk.*, pg_catalog.row_number() over (partition by gk.id order by df.adet, gk.kelime) as sira
-        from gk join (select gk.author_id, gk.kelime, count(*) as adet from gk group by gk.author_id, gk.kelime) df
-          on df.author_id = gk.author_id and df.kelime = gk.kelime
-      ) r
-      where r.sira <= r.n - pg_catalog.ceil(p_esik * r.n - 1e-9) + 1
-    ), aday as (
-      select x.id as eski, y.id as yeni from onek x join onek y on y.author_id = x.author_id and y.kelime = x.kelime
+    ), ortak as (
+      select x.id as eski, y.id as yeni, count(*)::double precision as o, min(x.n) as nx, min(y.n) as ny
+      from gk x join gk y on y.author_id = x.author_id and y.kelime = x.kelime
         and (x.created_at, x.id) < (y.created_at, y.id)
         and least(x.n, y.n)::double precision >= p_esik * greatest(x.n, y.n)
       group by x.id, y.id
     ), cift as (
-      select s.eski, s.yeni, s.ortusme from (
-        select a.eski, a.yeni, admin_internal.ortusme(e.k, y.k) as ortusme
-        from aday a join g e on e.id = a.eski join g y on y.id = a.yeni
-      ) s
-      where s.ortusme >= p_esik
-      order by s.ortusme desc, s.yeni, s.eski
+      select o.eski, o.yeni, o.o / (o.nx + o.ny - o.o) as ortusme from ortak o
+      where o.o / (o.nx + o.ny - o.o) >= p_esik
+      order by 3 desc, o.yeni, o.eski
       limit v_limit
     )
     select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
