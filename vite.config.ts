@@ -91,6 +91,9 @@ function ilkSayfaPaketleri(): { eklenti: Plugin; grup: (id: string) => string | 
     },
   };
   const grup = (id: string): string | null => {
+    // The components' own modules, wherever they are used, in a chunk of their own
+    // beside Ionic's React layer, which imports them all.
+    if (IONIC_BILESENI.test(id)) return 'ionic-bilesenleri';
     if (!ilkSayfa.has(id)) return null;
     const paket = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1];
     if (!paket) return null;

@@ -62,6 +62,14 @@ const NotificationSettingsScreen = tembelBilesen(
   'NotificationSettingsScreen',
 );
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
+const ModerationConsoleScreen = tembelBilesen(
+  () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
+  'ModerationConsoleScreen',
+);
+const MyHiddenContentScreen = tembelBilesen(
+  () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
+  'MyHiddenContentScreen',
+);
 
 /**
  * Every routed page passes through here: the maintenance lock replaces it while
@@ -175,8 +183,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
     _sayfa('/hava', <WeatherScreen />),
     _yerTutucu('/ara', 'Ara'),
-    _yerTutucu('/moderasyon', 'Moderasyon'),
-    _yerTutucu('/gizlenen-icerigim', 'Gizlenen İçeriğim'),
+    _sayfa('/moderasyon', <ModerationConsoleScreen />),
+    _sayfa('/gizlenen-icerigim', <MyHiddenContentScreen />),
     <Route key="*" path="*" element={<SayfaSarmalayici><KabukYaDaBilinmeyen /></SayfaSarmalayici>} />,
   ];
 }

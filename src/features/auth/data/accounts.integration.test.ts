@@ -435,7 +435,7 @@ describe('password reset link', () => {
 });
 
 describe('demo data', () => {
-  it('seeds the demo accounts with a moderator and a suspended user', async () => {
+  it('seeds the demo accounts with the staff roles and a suspended user', async () => {
     const demo = await startTestBackend({ seedDemo: true });
     try {
       const r = await demo.backend.db.query<{ json: string }>(
@@ -447,17 +447,17 @@ describe('demo data', () => {
         sakin('ahmet'),
         sakin('ali'),
         sakin('ayse'),
-        sakin('burak'),
+        { u: 'burak', rol: 'job_editor', askida: null },
         sakin('elif'),
         sakin('emine'),
         { u: 'fatma', rol: 'super_admin', askida: null },
-        sakin('hasan'),
-        sakin('hatice'),
+        { u: 'hasan', rol: 'head_moderator', askida: null },
+        { u: 'hatice', rol: 'admin', askida: null },
         { u: 'kemal', rol: 'user', askida: true },
         sakin('mehmet'),
         { u: 'moderator', rol: 'moderator', askida: null },
         sakin('mustafa'),
-        sakin('selin'),
+        { u: 'selin', rol: 'news_editor', askida: null },
         sakin('zeynep'),
       ]);
     } finally {

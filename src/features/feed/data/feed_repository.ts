@@ -454,21 +454,6 @@ export class FeedRepository {
     });
   }
 
-  // ---- Console ---------------------------------------------------------------------------
-
-  /** The console's removal of a post (or comment), through its procedure. */
-  icerikDurum(a: { gerekce: string | null; id: string; kaldir: boolean; yorum: boolean }): Promise<void> {
-    return this._eslenmis(async () => {
-      veri(
-        await this._istemci.rpc(a.yorum ? 'panel_yorum_durum' : 'panel_gonderi_durum', {
-          p_id: a.id,
-          p_kaldir: a.kaldir,
-          p_gerekce: a.gerekce,
-        }),
-      );
-    });
-  }
-
   // ---- Views ----------------------------------------------------------------------------
 
   /** Reports the posts as seen, 100 ids a call; never fails. */

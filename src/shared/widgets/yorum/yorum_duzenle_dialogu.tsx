@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../katman/geri_tusu';
+import { useRef, useState } from 'react';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { katmandanSonuc } from '../katman/katman';
+import { useDialogKapanisi } from '../katman/use_dialog_kapanisi';
 import { karakterSayisi } from './karakter_sayisi';
 import { YORUM_AZAMI } from './yorum_kutusu';
 import yorumSatiriStili from './yorum_satiri.module.css';
@@ -18,13 +18,7 @@ export function duzenlemeSonucu(sonuc: string | null | undefined, mevcut: string
 function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | null) => void }) {
   const [metin, setMetin] = useState(ilk);
   const alan = useRef<HTMLTextAreaElement>(null);
-  useGeriTusu(KATMAN_GERI_ONCELIGI, () => bitir(null));
-  useEffect(() => {
-    alan.current?.focus();
-    const tus = (e: KeyboardEvent) => e.key === 'Escape' && bitir(null);
-    document.addEventListener('keydown', tus);
-    return () => document.removeEventListener('keydown', tus);
-  }, [bitir]);
+  useDialogKapanisi(() => bitir(null), alan);
   return (
     <div className={yorumSatiriStili.vdDialogPerde} onClick={() => bitir(null)}>
       <div className={yorumSatiriStili.vdDialog} role="dialog" aria-modal="true" aria-labelledby="vd-yorum-duzenle-baslik" onClick={(e) => e.stopPropagation()}>

@@ -1,14 +1,40 @@
 import { atom } from 'jotai';
+import { AsyncKaynak } from '../../../../core/async/async_kaynak';
+import { atomAilesi } from '../../../../core/async/atom_ailesi';
+import { kaynakBayragi } from '../../../../core/async/kaynak_bayragi';
+import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
+import { UserRole } from '../../../moderation/data/user_role';
+import { myRoleProvider } from '../../../moderation/presentation/providers/moderation_repository_provider';
+import { myHiddenContentProvider } from '../../../moderation/presentation/providers/my_hidden_content_provider';
+import { adminRepositoryProvider } from './admin_repository_provider';
 
-/**
- * Least forms of the permission flags the profile page reads, until the
- * moderation roles answer them: each is off, as it is while its check loads
- * or after it failed.
- */
-export { panelGorunurProvider } from '../../../feed/presentation/widgets/akis_komsu_hizmetleri';
+const _sorulanIzinler = new Set<string>();
 
-/** Whether the signed-in user may open the moderation queue. */
-export const isModeratorProvider = atom(false);
+/** Whether the caller holds a permission key: one check per key, kept for the scope; false on any failure. */
+export const iznimVarMiProvider = atomAilesi((izin: string) => {
+  _sorulanIzinler.add(izin);
+  return atom((get) => {
+    const repo = get(adminRepositoryProvider);
+    return new AsyncKaynak<boolean>(() => repo.iznimVarMi(izin), true);
+  });
+});
 
-/** Whether moderators hid some of the signed-in user's content. */
-export const hasHiddenContentProvider = atom(false);
+/** A permission as a flag: true once its check answered true. */
+export const izinBayragi = atomAilesi((izin: string) => kaynakBayragi(iznimVarMiProvider(izin), (d) => d === true));
+
+/** The console permission: its menu entry, the post card's moderator removal, the maintenance exemption. */
+export const panelGorunurProvider = izinBayragi('panel.goruntule');
+
+/** Moderator or above, once the role has loaded. */
+export const isModeratorProvider = kaynakBayragi(myRoleProvider, (r) => r.level >= UserRole.moderator.level);
+
+/** The super admin, once the role has loaded. */
+export const isSuperAdminProvider = kaynakBayragi(myRoleProvider, (r) => r === UserRole.superAdmin);
+
+/** Whether moderation hid or removed any of the caller's content (appealed or not). */
+export const hasHiddenContentProvider = kaynakBayragi(myHiddenContentProvider, (l) => l.length > 0);
+
+hesabaBagliEkle('myRoleProvider', (e) => e.get(myRoleProvider).invalidate());
+hesabaBagliEkle('iznimVarMiProvider', (e) => {
+  for (const izin of _sorulanIzinler) e.get(iznimVarMiProvider(izin)).invalidate();
+});

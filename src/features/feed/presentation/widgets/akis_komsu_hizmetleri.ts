@@ -1,15 +1,10 @@
-import { atom } from 'jotai';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { NewsArticle } from '../../../news/data/news_article';
 import { newsByPostProvider } from '../../../news/presentation/providers/news_providers';
 import { haberSayfasiniAc } from '../../../news/presentation/screens/haber_sayfasi_ac';
 
-/**
- * Least form of what the post card reads from the console, whose backend is
- * not there yet: the permission is off (as it is while the check loads or
- * after it failed).
- */
-export const panelGorunurProvider = atom(false);
+/** The console permission the post card's header reads. */
+export { panelGorunurProvider } from '../../../admin/presentation/providers/yetki_providers';
 
 /** The article a post of the system news account shares, or none; read afresh on every tap. */
 export async function haberMakalesiniGetir(baglam: GorunumBaglami, postId: string): Promise<NewsArticle | null> {

@@ -25,6 +25,7 @@ import { PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import { feedProvider, feedRepositoryProvider, myAnonymousPostsProvider } from '../providers/feed_providers';
 import { profilGonderileriAilesiProvider } from '../providers/profile_posts_provider';
+import { adminRepositoryProvider } from '../../../admin/presentation/providers/admin_repository_provider';
 import { duzenlemeEkraniniAc, type MenuBaglami } from './akis_gec_baglantilar';
 import { gerekce as gerekceOku, gonderiBaglantisi, menuSatirlari, type MenuSatiri } from './post_menu_kurallari';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
@@ -166,7 +167,7 @@ async function _sec(m: MenuBaglami, satir: MenuSatiri, kapat: (s?: MenuSatiri) =
       if (kisa && goster()) GeriBildirim.bilgi('Gerekçe en az 5 karakter olmalı.');
       if (!gerekce) return;
       try {
-        await store.get(feedRepositoryProvider).icerikDurum({ gerekce, id: post.id, kaldir: true, yorum: false });
+        await store.get(adminRepositoryProvider).icerikDurum({ gerekce, id: post.id, kaldir: true, yorum: false });
         void store.get(feedProvider).invalidate();
         store.get(profilGonderileriAilesiProvider).invalidateAll();
         if (goster()) GeriBildirim.bilgi('Gönderi kaldırıldı');

@@ -34,7 +34,7 @@ describe('the founder badge', () => {
 
   it('is true for my own profile while I am the super admin, without the founder check', async () => {
     const kurucu = vi.fn(async () => false);
-    const r = new KurucuRozeti(kaynak(true), new AsyncKaynak(kurucu));
+    const r = new KurucuRozeti(true, new AsyncKaynak(kurucu));
     r.subscribe(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect(r.state).toBe(true);

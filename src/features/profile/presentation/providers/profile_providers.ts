@@ -3,7 +3,7 @@ import { AsyncKaynak, KaynakAilesi } from '../../../../core/async/async_kaynak';
 import { atomAilesi } from '../../../../core/async/atom_ailesi';
 import { sessizHatayiBildir } from '../../../../core/error/hata_bildirici';
 import type { AtomErisimi } from '../../../auth/presentation/providers/atom_erisimi';
-import { currentUserProvider } from '../../../auth/presentation/providers/auth_state_provider';
+import { isSuperAdminProvider } from '../../../admin/presentation/providers/yetki_providers';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import type { FriendRequest } from '../../data/friend_request';
 import type { ProfileRepository } from '../../data/profile_repository';
@@ -112,33 +112,24 @@ export const gizlenenOnerilerProvider = atom(() => new KimlikKumesi());
 /** Cards of the suggestion strip closed in this scope. */
 export const seritKapatmaSayaciProvider = atom(() => new Sayac());
 
-/**
- * Whether the signed-in user is the super admin. A least form until the
- * moderation roles exist: the own profile's role text.
- */
-export const isSuperAdminProvider = atom((get) => {
-  const repo = get(profileRepositoryProvider);
-  const ben = get(currentUserProvider)?.id ?? null;
-  return new AsyncKaynak<boolean>(async () => (ben ? (await repo.profilRolu(ben)) === 'super_admin' : false));
-});
+/** Whether the signed-in user is the super admin (moderation's role test). */
+export { isSuperAdminProvider };
 
 /** Whether a profile page shows the founder badge, given its two sources. */
 export class KurucuRozeti {
   constructor(
-    private readonly _superAdmin: AsyncKaynak<boolean> | null,
+    /** Mine while I am the super admin; null on someone else's page. */
+    private readonly _superAdmin: boolean | null,
     private readonly _kurucu: AsyncKaynak<boolean>,
   ) {}
 
   get state(): boolean {
-    if (this._superAdmin && this._superAdmin.state.durum === 'veri' && this._superAdmin.state.deger) return true;
+    if (this._superAdmin) return true;
     const k = this._kurucu.state;
     return k.durum === 'veri' && k.deger;
   }
 
-  subscribe = (dinleyici: () => void): (() => void) => {
-    const birak = [this._superAdmin?.subscribe(dinleyici), this._kurucu.subscribe(dinleyici)];
-    return () => birak.forEach((b) => b?.());
-  };
+  subscribe = (dinleyici: () => void): (() => void) => this._kurucu.subscribe(dinleyici);
 }
 
 /** The founder flag of a profile page: my own while I am the super admin, else the founder check. */

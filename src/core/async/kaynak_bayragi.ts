@@ -1,0 +1,26 @@
+import { atom, type Atom } from 'jotai';
+import type { AsyncKaynak } from './async_kaynak';
+
+/**
+ * A flag over an asynchronous value: true only once the value has loaded and
+ * passes the test; false while it loads, reloads or after it failed. The flag
+ * follows every change of the value for as long as something watches it.
+ */
+export function kaynakBayragi<T>(kaynakAtomu: Atom<AsyncKaynak<T>>, dogruMu: (deger: T) => boolean): Atom<boolean> {
+  const surum = atom(0);
+  const izlenen = atom(
+    (get) => {
+      get(surum);
+      const s = get(kaynakAtomu).state;
+      return s.durum === 'veri' && dogruMu(s.deger);
+    },
+    (get, set) => {
+      const birak = get(kaynakAtomu).subscribe(() => set(surum, (n) => n + 1));
+      // A value that arrived between the first read and the watch is read now.
+      set(surum, (n) => n + 1);
+      return birak;
+    },
+  );
+  izlenen.onMount = (izle) => izle();
+  return atom((get) => get(izlenen));
+}
