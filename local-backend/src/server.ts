@@ -22,6 +22,7 @@ import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
 import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
 import { gunlukOzetZamanlayicisi } from './notifications/daily-summary.ts';
 import { seedDemo } from './seed/demo.ts';
+import { objectCleanupTimer } from './storage/object-cleanup.ts';
 import { createStorageService } from './storage/service.ts';
 import { createForecastFixture } from './weather/forecast-fixture.ts';
 import { startPrayerSchedule, type PrayerSchedule } from './weather/prayer-schedule.ts';
@@ -208,6 +209,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   if (config.seedDemo) await seedDemo(backend);
   const haberleriDurdur = haberZamanlayicisi(backend);
   const ozetiDurdur = gunlukOzetZamanlayicisi(backend);
+  const temizligiDurdur = objectCleanupTimer(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -219,6 +221,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     async stop() {
       haberleriDurdur();
       ozetiDurdur();
+      temizligiDurdur();
       prayerSchedule?.stop();
       await realtime.close();
       server.closeAllConnections();

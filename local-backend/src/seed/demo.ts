@@ -81,6 +81,36 @@ async function seedDemoStoryMedia(backend: Backend): Promise<void> {
   }
 }
 
+/** The demo admin as supabase/seed/70_support.sql finds it: the first admin, else the founder. */
+async function demoAdmin(backend: Backend): Promise<string | null> {
+  const { rows } = await backend.db.query<{ id: string }>(
+    `select id::text from public.profiles where role in ('admin', 'super_admin') and deleted_at is null
+      order by role = 'admin' desc, created_at, id limit 1`,
+  );
+  return rows[0]?.id ?? null;
+}
+
+/** Photos of demo support tickets: uploaded as their senders, before the rows that bind them. */
+async function seedDemoSupportPhotos(backend: Backend): Promise<void> {
+  const media = JSON.parse(await readFile(path.join(SEED_DIR, 'demo-support-media.json'), 'utf8')) as { key: string; file: string; owner: string }[];
+  const admin = await demoAdmin(backend);
+  for (const m of media) {
+    const owner = m.owner === '{admin}' ? admin : m.owner;
+    if (!owner) continue;
+    const bytes = await readFile(path.join(SEED_DIR, 'media', m.file));
+    const token = await backend.jwt.sign({ sub: owner, role: 'authenticated', aud: 'authenticated' }, 600);
+    const res = await upload(backend, `destek/${m.key.replace('{admin}', owner)}`, bytes, 'image/jpeg', token);
+    if (!res.ok && !(res.status === 409 || /"statusCode":"409"/.test(await res.clone().text()))) {
+      throw new Error(`demo support photo ${m.file} upload failed: ${res.status} ${await res.text()}`);
+    }
+  }
+}
+
+/** Files a seed file's rows point to, uploaded before its SQL runs. */
+const SEED_FILES_MEDIA_FIRST: Record<string, (backend: Backend) => Promise<void>> = {
+  '70_support.sql': seedDemoSupportPhotos,
+};
+
 /** What a seed file needs besides its SQL: files uploaded once its rows exist. */
 const SEED_FILES_MEDIA: Record<string, (backend: Backend) => Promise<void>> = {
   '20_feed.sql': seedDemoPhotos,
@@ -124,6 +154,7 @@ export async function seedDemo(backend: Backend): Promise<void> {
       await setMeta(db, seedKey(file), wholeSeed);
       continue;
     }
+    await SEED_FILES_MEDIA_FIRST[file]?.(backend);
     await applySeedFile(db, file);
     await SEED_FILES_MEDIA[file]?.(backend);
     await setMeta(db, seedKey(file), new Date().toISOString());

@@ -117,12 +117,16 @@ export class AsyncKaynak<T> {
 export class KaynakAilesi<K, T> {
   private readonly _uyeler = new Map<K, AsyncKaynak<T>>();
 
-  constructor(private readonly _getir: (anahtar: K) => Promise<T>) {}
+  constructor(
+    private readonly _getir: (anahtar: K) => Promise<T>,
+    /** Kept members outlive their watchers, as a kept `AsyncKaynak` does. */
+    private readonly _tutulur: boolean = false,
+  ) {}
 
   uye(anahtar: K): AsyncKaynak<T> {
     let k = this._uyeler.get(anahtar);
     if (!k) {
-      k = new AsyncKaynak(() => this._getir(anahtar));
+      k = new AsyncKaynak(() => this._getir(anahtar), this._tutulur);
       this._uyeler.set(anahtar, k);
     }
     return k;

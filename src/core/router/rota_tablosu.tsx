@@ -62,10 +62,28 @@ const NotificationSettingsScreen = tembelBilesen(
   'NotificationSettingsScreen',
 );
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
+const DestekGonderScreen = tembelBilesen(
+  () => import('../../features/destek/presentation/screens/destek_gonder_screen'),
+  'DestekGonderScreen',
+);
+const DestekYonetimScreen = tembelBilesen(
+  () => import('../../features/destek/presentation/screens/destek_yonetim_screen'),
+  'DestekYonetimScreen',
+);
 const ModerationConsoleScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
   'ModerationConsoleScreen',
 );
+const AdminDashboardScreen = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_dashboard_screen'),
+  'AdminDashboardScreen',
+);
+const AdminKesitRoute = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_kesit_screen'), 'AdminKesitRoute');
+const AdminGunlukIcerikRoute = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_gunluk_icerik_screen'),
+  'AdminGunlukIcerikRoute',
+);
+const AdminAyarlarScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_ayarlar_screen'), 'AdminAyarlarScreen');
 const MyHiddenContentScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
   'MyHiddenContentScreen',
@@ -139,12 +157,12 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     ),
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
-    _yerTutucu('/yonetim', 'Yönetim Paneli'),
+    _sayfa('/yonetim', <AdminDashboardScreen />),
     _yerTutucu('/yonetim/kullanicilar', 'Kullanıcılar'),
     _yerTutucu('/yonetim/islem-gecmisi', 'İşlem Geçmişi'),
-    _yerTutucu('/yonetim/kesit/:kesit', 'Kullanıcı Kesiti'),
-    _yerTutucu('/yonetim/gunluk/:tur', 'Günlük İçerik'),
-    _yerTutucu('/yonetim/ayarlar', 'Uygulama Ayarları'),
+    _sayfa('/yonetim/kesit/:kesit', <AdminKesitRoute />),
+    _sayfa('/yonetim/gunluk/:tur', <AdminGunlukIcerikRoute />),
+    _sayfa('/yonetim/ayarlar', <AdminAyarlarScreen />),
     _yerTutucu('/yonetim/icerik', 'İçerik Yönetimi'),
     _yerTutucu('/yonetim/bildirim', 'Toplu Bildirim'),
     _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
@@ -167,8 +185,8 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _yerTutucu('/gizlilik', 'Gizlilik'),
     _yerTutucu('/veri-kullanimi', 'Veri Kullanımı'),
     _yerTutucu('/yardim', 'Yardım'),
-    _yerTutucu('/yoneticiye-mesaj', 'Yöneticiye Mesaj'),
-    _yerTutucu('/panel/destek', 'Destek Talepleri'),
+    _sayfa('/yoneticiye-mesaj', <DestekGonderScreen />),
+    _sayfa('/panel/destek', <DestekYonetimScreen />),
     _yerTutucu('/sponsor', 'Sponsorluk'),
     _yerTutucu('/nedir', 'VelmetDuo Nedir?'),
     _yerTutucu('/hesap-durumu', 'Hesap Durumu'),
