@@ -26,8 +26,8 @@ async function ac(eposta: string, yol: string, tema: 'acik' | 'koyu' = 'acik'): 
   return app!.openSignedIn(eposta, yol, { tanitim_goruldu: true, tema_modu: tema });
 }
 
-async function gerekceyleOnayla(page: Page, onay: string, gerekce: string): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
+async function gerekceyleOnayla(page: Page, baslik: RegExp, onay: string, gerekce: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: baslik });
   await dialog.getByRole('textbox').fill(gerekce);
   await dialog.getByRole('button', { name: onay, exact: true }).click();
 }
@@ -50,20 +50,20 @@ describe('console people', () => {
     await app!.screenshot('kullanici-islem-acik');
     await sayfa(page).getByRole('button', { name: '1 gün' }).click();
     await page.getByText('· 1 gün askıya alınsın mı?', { exact: false }).waitFor();
-    await gerekceyleOnayla(page, 'Askıya al', 'Pazarda dolandırıcılık ilanı paylaştı');
+    await gerekceyleOnayla(page, /1 gün askıya alınsın mı\?/, 'Askıya al', 'Pazarda dolandırıcılık ilanı paylaştı');
     await page.getByText('Kullanıcı askıya alındı').waitFor({ timeout: 10_000 });
     await sayfa(page).getByTestId('aski-notu').getByText('Gerekçe: Pazarda dolandırıcılık ilanı paylaştı', { exact: false }).waitFor();
     await satir.getByText('Askıda', { exact: true }).waitFor({ timeout: 10_000 });
 
     await sayfa(page).getByRole('button', { name: 'Askıyı kaldır' }).click();
-    await gerekceyleOnayla(page, 'Askıyı kaldır', 'İtirazı haklı bulundu, kaldırıldı');
+    await gerekceyleOnayla(page, /askı kaldırılsın mı\?/, 'Askıyı kaldır', 'İtirazı haklı bulundu, kaldırıldı');
     await page.getByText('Askı kaldırıldı').waitFor({ timeout: 10_000 });
     await sayfa(page).getByRole('button', { name: '1 gün' }).waitFor({ timeout: 10_000 });
 
     // The admin's picker offers no admin role.
     await sayfa(page).getByRole('radio', { name: /Admin/ }).waitFor({ state: 'detached' });
     await sayfa(page).getByRole('radio', { name: /^Moderatör/ }).click();
-    await gerekceyleOnayla(page, 'Ata', 'Mahalle grubunu yıllardır yönetiyor');
+    await gerekceyleOnayla(page, /Moderatör yapılsın mı\?/, 'Ata', 'Mahalle grubunu yıllardır yönetiyor');
     await page.getByText('Rol güncellendi: Moderatör').waitFor({ timeout: 10_000 });
     await sayfa(page).locator('[role="radio"][aria-checked="true"]').getByText('Moderatör', { exact: true }).waitFor({ timeout: 10_000 });
   });
@@ -80,7 +80,7 @@ describe('console people', () => {
     await app!.screenshot('toplu-bildirim-acik');
     await gonder.click();
     await page.getByText('kişiye gönderilsin mi?', { exact: false }).waitFor();
-    await gerekceyleOnayla(page, 'Gönder', 'Belediyenin resmi duyurusu');
+    await gerekceyleOnayla(page, /kişiye gönderilsin mi\?/, 'Gönder', 'Belediyenin resmi duyurusu');
     await page.getByText('kişiye gönderildi', { exact: false }).waitFor({ timeout: 15_000 });
 
     const ayse = await ac(AYSE, '/bildirimler');
