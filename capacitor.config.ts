@@ -10,6 +10,10 @@ const config: CapacitorConfig = {
     // The page is served over https; it never loads plain-http content.
     allowMixedContent: false,
   },
+  plugins: {
+    // Pushes in the foreground are shown by the app itself, on its own channels.
+    PushNotifications: { presentationOptions: [] },
+  },
 };
 
 export default config;

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webSayfalari } from './web/web_sayfalari.ts';
@@ -117,6 +119,12 @@ export const cssModulleri = {
   generateScopedName: '[local]_[hash:base64:6]',
 };
 
+/** Whether GOOGLE_SERVICES_JSON names the push service's configuration file (the Android build copies it in). */
+function pushYapilandirildi(): boolean {
+  const dosya = process.env.GOOGLE_SERVICES_JSON;
+  return Boolean(dosya && existsSync(dosya));
+}
+
 // The app's build: settings come from VITE_* environment variables at build time.
 export default defineConfig(() => {
   /**
@@ -135,6 +143,12 @@ export default defineConfig(() => {
       // The web pages are left out of the one-script benchmark build (one entry only).
       ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),
     ],
+    // The version the browser build registers its push token with (the device build asks the platform).
+    define: {
+      __UYGULAMA_SURUMU__: JSON.stringify(JSON.parse(readFileSync(path.join(import.meta.dirname, 'package.json'), 'utf8')).version),
+      // The Android build starts its push client only when the push service's configuration came with it.
+      'import.meta.env.VITE_PUSH_CONFIGURED': JSON.stringify(pushYapilandirildi() ? '1' : ''),
+    },
     css: { modules: cssModulleri },
     resolve: {
       // @ionic/react-router pins its own copy of @ionic/react; the app must run on one copy.

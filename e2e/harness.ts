@@ -67,6 +67,8 @@ export interface E2eApp {
 export interface E2eOptions extends TestBackendOptions {
   /** Extra VITE_* settings for the build. */
   env?: Record<string, string>;
+  /** Browser permissions every context grants the app (e.g. "notifications"). */
+  permissions?: string[];
 }
 
 /** Debian's chromium: CHROMIUM_PATH, else the first of chromium, chromium-browser on PATH. */
@@ -203,7 +205,7 @@ export async function writeBox(page: Page, entries: Array<[string, unknown]>): P
 }
 
 export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
-  const { env = {}, ...backendOpts } = opts;
+  const { env = {}, permissions = [], ...backendOpts } = opts;
   const backend = await startTestBackend(backendOpts);
   let outDir: string | null = null;
   let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
@@ -252,7 +254,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
 
   async function newPage(): Promise<Page> {
     await context?.close().catch(() => undefined);
-    context = await b.newContext(PHONE_CONTEXT);
+    context = await b.newContext({ ...PHONE_CONTEXT, permissions });
     page = await context.newPage();
     return page;
   }

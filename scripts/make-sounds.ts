@@ -1,5 +1,6 @@
 /**
- * Synthesises the four in-app sounds into public/sounds/ as 16-bit mono WAV.
+ * Synthesises the four in-app sounds into public/sounds/ as 16-bit mono WAV, and the
+ * message notification sound into the Android project's raw resources.
  * Run: npx tsx scripts/make-sounds.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -80,9 +81,23 @@ const SESLER: Record<string, { notalar: Nota[]; toplam: number }> = {
   'yorum_begeni.wav': { toplam: 0.14, notalar: [{ bas: 0, frekans: 1318.5, sure: 0.14, ses: 0.7 }] },
 };
 
-const hedef = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sounds');
-mkdirSync(hedef, { recursive: true });
-for (const [ad, { notalar, toplam }] of Object.entries(SESLER)) {
-  writeFileSync(path.join(hedef, ad), wav(sentezle(notalar, toplam)));
-  console.log(`public/sounds/${ad}`);
-}
+// The "velmet_mesaj" notification channel's sound: two bright notes, a third apart.
+const MESAJ_SESI = {
+  toplam: 0.5,
+  notalar: [
+    { bas: 0, frekans: 1318.5, sure: 0.22, ses: 0.8 },
+    { bas: 0.14, frekans: 1661.2, sure: 0.36, ses: 0.75 },
+  ],
+};
+
+const kok = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const yaz = (goreli: string, ses: { notalar: Nota[]; toplam: number }) => {
+  mkdirSync(path.dirname(path.join(kok, goreli)), { recursive: true });
+  writeFileSync(path.join(kok, goreli), wav(sentezle(ses.notalar, ses.toplam)));
+  console.log(goreli);
+};
+for (const [ad, ses] of Object.entries(SESLER)) yaz(`public/sounds/${ad}`, ses);
+yaz('android/app/src/main/res/raw/mesaj_sesi.wav', MESAJ_SESI);
+// The silent channel's sound: a tenth of a second of nothing (the notification plugin
+// gives a channel without a sound the system's default one).
+yaz('android/app/src/main/res/raw/sessiz.wav', { toplam: 0.1, notalar: [] });

@@ -16,6 +16,9 @@ import { json, type LocalRequest, type LocalResponse, type ServiceHandler } from
 import { createJwtService } from './jwt.ts';
 import { Mailbox } from './mail/mailbox.ts';
 import { mailboxPage } from './mail/mailbox-page.ts';
+import { createFcmStandIn, fcmFonksiyonOrtami, FCM_PATH, yerelServisHesabi } from './push/fcm-stand-in.ts';
+import { pushZamanlayicisi } from './push/push-zamanlayicisi.ts';
+import { createPushService, PUSH_HTTP_PATH, PUSH_WS_PATH } from './push/service.ts';
 import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
 import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
@@ -88,12 +91,12 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 const LOOPBACK_ADDRESS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
- * The mailbox holds every confirmation and reset link, so only this machine
- * reads it, and only directly or from a page of this server: no CORS answer,
- * no other page's origin, no host name other than loopback (which a
- * rebound DNS name would bring).
+ * The mailbox holds every confirmation and reset link, and the push relay's
+ * endpoints send and tap messages, so only this machine reaches them, and only
+ * directly or from a page of this server: no CORS answer, no other page's
+ * origin, no host name other than loopback (which a rebound DNS name would bring).
  */
-function mailboxAllowed(req: IncomingMessage): boolean {
+function thisMachineOnly(req: IncomingMessage): boolean {
   if (!LOOPBACK_ADDRESS.has(req.socket.remoteAddress ?? '')) return false;
   if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return false;
   const origin = req.headers.origin;
@@ -121,11 +124,14 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   };
 
   const realtime = await createRealtimeService(backend);
+  const push = createPushService();
+  const fcmHesabi = await yerelServisHesabi(config.dataDir);
+  const fcm = createFcmStandIn(fcmHesabi, () => backend.publicUrl, push.relay);
   const services: [string, ServiceHandler][] = [
     ['/auth/v1', createAuthService(backend)],
     ['/rest/v1', createRestService(backend)],
     ['/storage/v1', createStorageService(backend)],
-    ['/functions/v1', createFunctionsService(backend, config.functionsDir)],
+    ['/functions/v1', createFunctionsService(backend, config.functionsDir, () => fcmFonksiyonOrtami(backend.publicUrl, fcmHesabi))],
     ['/realtime/v1', realtime.handle],
   ];
 
@@ -134,7 +140,9 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     const fixture = forecastFixture(req);
     if (fixture) return fixture;
     if (req.method === 'GET' && req.path === '/__local/config') {
-      return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey });
+      // The push relay stands in for the push service of the device builds, for local runs and tests.
+      const pushRelay = backend.publicUrl.replace(/^http/, 'ws') + PUSH_WS_PATH;
+      return json(200, { url: backend.publicUrl, anonKey: backend.jwt.anonKey, pushRelay });
     }
     const haberKaynagi = req.method === 'GET' || req.method === 'HEAD' ? await haberKaynagiYaniti(req.path, backend.publicUrl) : null;
     if (haberKaynagi) return haberKaynagi;
@@ -155,8 +163,29 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
 
   const server = http.createServer(async (req, res) => {
     try {
-      if (MAILBOX_PATH.test(new URL(req.url ?? '/', 'http://localhost').pathname)) {
-        if (req.method === 'OPTIONS' || !mailboxAllowed(req)) {
+      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (PUSH_HTTP_PATH.test(pathname)) {
+        if (req.method === 'OPTIONS' || !thisMachineOnly(req)) {
+          send(res, req, json(403, { message: 'The push relay is open to this machine only' }), false);
+          return;
+        }
+        const url = new URL(req.url ?? '/', backend.publicUrl || 'http://localhost');
+        const body = await readBody(req);
+        send(res, req, await push.handle({ method: req.method ?? 'GET', url, path: url.pathname, headers: lowerHeaders(req), body }), false);
+        return;
+      }
+      if (FCM_PATH.test(pathname)) {
+        if (req.method === 'OPTIONS' || !thisMachineOnly(req)) {
+          send(res, req, json(403, { message: 'The push service stand-in is open to this machine only' }), false);
+          return;
+        }
+        const url = new URL(req.url ?? '/', backend.publicUrl || 'http://localhost');
+        const body = await readBody(req);
+        send(res, req, await fcm.handle({ method: req.method ?? 'GET', url, path: url.pathname, headers: lowerHeaders(req), body }), false);
+        return;
+      }
+      if (MAILBOX_PATH.test(pathname)) {
+        if (req.method === 'OPTIONS' || !thisMachineOnly(req)) {
           send(res, req, json(403, { message: 'The mailbox is open to this machine only' }), false);
           return;
         }
@@ -195,6 +224,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   server.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (pathname.startsWith('/realtime/v1/')) realtime.upgrade(req, socket, head);
+    else if (pathname.startsWith(PUSH_WS_PATH)) push.upgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -210,6 +240,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   const haberleriDurdur = haberZamanlayicisi(backend);
   const ozetiDurdur = gunlukOzetZamanlayicisi(backend);
   const temizligiDurdur = objectCleanupTimer(backend);
+  const pushDurdur = await pushZamanlayicisi(backend);
   const prayerSchedule: PrayerSchedule | null =
     config.migrationsDir === null || config.functionsDir !== undefined ? null : await startPrayerSchedule(backend.publicUrl, backend.jwt.serviceKey);
 
@@ -222,8 +253,10 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
       haberleriDurdur();
       ozetiDurdur();
       temizligiDurdur();
+      await pushDurdur();
       prayerSchedule?.stop();
       await realtime.close();
+      await push.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (!opts.db) await db.close();

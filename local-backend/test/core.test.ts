@@ -17,7 +17,7 @@ describe('local endpoints, CORS and functions', () => {
   it('serves the public config without the service key', async () => {
     const r = await fetch(`${b.url}/__local/config`);
     const body = await r.json();
-    expect(body).toEqual({ url: b.url, anonKey: b.anonKey });
+    expect(body).toEqual({ url: b.url, anonKey: b.anonKey, pushRelay: b.url.replace(/^http/, 'ws') + '/__local/push/ws' });
     expect(JSON.stringify(body)).not.toContain(b.serviceKey);
   });
 

@@ -3,6 +3,9 @@ import type { Root } from 'react-dom/client';
 import { CacheBox } from '../core/cache/cache_box';
 import { ayarlar, supabaseAnahtariniAl } from '../core/config/ayarlar';
 import { sentryKur } from '../core/error/sentry_kur';
+import { pushKurulumu } from '../core/push/push_istemcisi';
+import { pushIstemcisiniKur } from '../core/push/push_istemcisi_kur';
+import { buCihazinPushJetonunuAyarla } from '../features/auth/presentation/providers/auth_repository_provider';
 import { SesTercihiNotifier } from '../core/ses/ses_tercihi';
 import { GuvenliOturumDeposu } from '../core/supabase/guvenli_oturum_deposu';
 import { supabaseIstemcisiniBaslat } from '../core/supabase/supabase_istemcisi';
@@ -13,6 +16,7 @@ import { _Kok } from './kok';
 
 let _backend: Promise<void> | null = null;
 let _kutu: Promise<CacheBox> | null = null;
+let _push: Promise<void> | null = null;
 
 /** Runs a one-time task once; a failed run may be tried again. */
 function _birKez<T>(onceki: Promise<T> | null, calistir: () => Promise<T>, sakla: (p: Promise<T> | null) => void): Promise<T> {
@@ -25,6 +29,7 @@ function _birKez<T>(onceki: Promise<T> | null, calistir: () => Promise<T>, sakla
 
 /** The app's real start-up steps, rendering into `kok`. */
 export function gercekGorevler(kok: Root): BaslatmaGorevleri {
+  const kutuyuAc = () => _birKez(_kutu, () => CacheBox.open(), (p) => (_kutu = p));
   return {
     sentryKur: () => sentryKur(ayarlar.sentryDsn),
     geciciMedyayiTemizle,
@@ -38,11 +43,17 @@ export function gercekGorevler(kok: Root): BaslatmaGorevleri {
         },
         (p) => (_backend = p),
       ),
-    async pushBaslat() {
-      // The push messaging client exists only in the Android build with its Firebase configuration.
-      throw new Error('Bu cihazda push istemcisi yok');
-    },
-    kutuyuAc: () => _birKez(_kutu, () => CacheBox.open(), (p) => (_kutu = p)),
+    pushBaslat: () =>
+      _birKez(
+        _push,
+        async () => {
+          await pushIstemcisiniKur(kutuyuAc);
+          // A token kept from an earlier run is this device's even before push starts (a sign-out from the suspension page).
+          buCihazinPushJetonunuAyarla(pushKurulumu()?.istemci.bilinenJeton() ?? null);
+        },
+        (p) => (_push = p),
+      ),
+    kutuyuAc,
     sesleriBaslat: (kutu) => SesTercihiNotifier.baslat(kutu),
     kokuGoster: (kutu) => kok.render(<_Kok kutu={kutu} />),
     hataSayfasiGoster: (tekrarDene) => kok.render(<BaslatmaHatasiEkrani tekrarDene={tekrarDene} />),

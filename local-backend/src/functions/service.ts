@@ -14,7 +14,11 @@ const NAME = /^[a-z0-9][a-z0-9_-]*$/;
 /** /functions/v1/<name>: runs supabase/functions/<name>/index.ts. */
 let instances = 0;
 
-export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): ServiceHandler {
+export function createFunctionsService(
+  backend: Backend,
+  dir = FUNCTIONS_DIR,
+  ekOrtam: () => Record<string, string> = () => ({}),
+): ServiceHandler {
   // Each backend imports its own copy of a function module (a process may run several backends).
   const instance = ++instances;
   const handlers = new Map<string, Promise<FunctionHandler>>();
@@ -29,6 +33,7 @@ export function createFunctionsService(backend: Backend, dir = FUNCTIONS_DIR): S
         SUPABASE_ANON_KEY: backend.jwt.anonKey,
         SUPABASE_SERVICE_ROLE_KEY: backend.jwt.serviceKey,
         ...weatherFunctionEnv(backend.publicUrl),
+        ...ekOrtam(),
       });
       h = loading.then(() => loadFunction(`${pathToFileURL(path.join(dir, name, 'index.ts')).href}?backend=${instance}`));
       loading = h.catch(() => undefined);

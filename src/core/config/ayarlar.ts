@@ -15,6 +15,8 @@ export interface UygulamaAyarlari {
   forecastBase: string;
   /** Base address of the messaging app's click-to-chat links. */
   whatsappTabani: string;
+  /** Whether the Android build carries the push service's configuration (its file comes from the build's environment). */
+  pushYapilandirmasi: boolean;
 }
 
 const _ortam = import.meta.env;
@@ -34,6 +36,7 @@ export const ayarlar: UygulamaAyarlari = {
   newsAggregatorHost: (_ortam.VITE_NEWS_AGGREGATOR_HOST || 'haber-toplayici.example').trim().toLowerCase(),
   forecastBase: (_ortam.VITE_FORECAST_BASE || 'https://api.open-meteo.com').replace(/\/+$/, ''),
   whatsappTabani: (_ortam.VITE_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
+  pushYapilandirmasi: _ortam.VITE_PUSH_CONFIGURED === '1',
 };
 
 /**

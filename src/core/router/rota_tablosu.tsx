@@ -61,6 +61,12 @@ const NotificationSettingsScreen = tembelBilesen(
   () => import('../../features/notifications/presentation/screens/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const SearchScreen = tembelBilesen(() => import('../../features/search/presentation/screens/search_screen'), 'SearchScreen');
+const OnerilerScreen = tembelBilesen(() => import('../../features/profile/presentation/screens/oneriler_screen'), 'OnerilerScreen');
+const EditProfileScreen = tembelBilesen(
+  () => import('../../features/profile/presentation/screens/edit_profile_screen'),
+  'EditProfileScreen',
+);
 const NewsScreen = tembelBilesen(() => import('../../features/news/presentation/screens/news_screen'), 'NewsScreen');
 const DestekGonderScreen = tembelBilesen(
   () => import('../../features/destek/presentation/screens/destek_gonder_screen'),
@@ -182,9 +188,9 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/konum-sec', <LocationPickerScreen />),
     _sayfa('/bildirimler', <NotificationsScreen />),
     _sayfa('/bildirimler/ayarlar', <NotificationSettingsScreen />),
-    _yerTutucu('/profil-duzenle', 'Profili Düzenle'),
+    _sayfa('/profil-duzenle', <EditProfileScreen />),
     _sayfa('/arkadaslik-istekleri', <FriendRequestsScreen />),
-    _yerTutucu('/oneriler', 'Tanıyor Olabilirsin'),
+    _sayfa('/oneriler', <OnerilerScreen />),
     _yerTutucu('/ayarlar', 'Ayarlar'),
     _yerTutucu('/bildirim-ayarlari', 'Bildirim Ayarları'),
     _yerTutucu('/gorunum', 'Görünüm'),
@@ -206,7 +212,7 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/profil/:username', <ProfileRoute />),
     _sayfa('/sohbet/:id', <SohbetSayfasi />),
     _sayfa('/hava', <WeatherScreen />),
-    _yerTutucu('/ara', 'Ara'),
+    _sayfa('/ara', <SearchScreen />),
     _sayfa('/moderasyon', <ModerationConsoleScreen />),
     _sayfa('/gizlenen-icerigim', <MyHiddenContentScreen />),
     <Route key="*" path="*" element={<SayfaSarmalayici><KabukYaDaBilinmeyen /></SayfaSarmalayici>} />,

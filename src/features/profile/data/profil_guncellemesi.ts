@@ -7,6 +7,8 @@ export interface ProfilGuncellemeArgs {
   isPrivate: boolean;
   /** A listed place; absent leaves the place unchanged. */
   locationId?: string | null;
+  /** A place typed by hand, used when no listed place is given: it clears the listed one. */
+  customLocation?: string | null;
   occupation: string;
   school: string;
   university: string;
@@ -37,6 +39,10 @@ export function profilGuncellemesi(a: ProfilGuncellemeArgs): Record<string, unkn
   if (harf(bio) > 200) throw new ValidationFailure('Biyografi en fazla 200 karakter olabilir.');
   const g: Record<string, unknown> = { full_name: ad, bio: bio === '' ? null : bio };
   if (a.locationId != null) g.location_id = a.locationId;
+  else if (a.customLocation != null && a.customLocation.trim() !== '') {
+    g.location_id = null;
+    g.custom_location = a.customLocation.trim();
+  }
   g.is_private = a.isPrivate;
   g.school = _bosNull(a.school);
   g.university = _bosNull(a.university);

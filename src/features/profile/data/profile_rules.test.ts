@@ -45,6 +45,15 @@ describe('the profile update', () => {
   });
 
   it.each([
+    ['a typed place clears the listed one', { customLocation: ' Bağ evi ' }, { location_id: null, custom_location: 'Bağ evi' }],
+    ['a listed place wins over a typed one', { locationId: 'l1', customLocation: 'Bağ evi' }, { location_id: 'l1' }],
+    ['a blank typed place writes nothing', { customLocation: '  ' }, {}],
+  ])('place: %s', (_ad, d, beklenen) => {
+    const g = profilGuncellemesi(args(d));
+    expect({ location_id: g.location_id, custom_location: g.custom_location }).toEqual({ location_id: undefined, custom_location: undefined, ...beklenen });
+  });
+
+  it.each([
     ['a one-letter name', { fullName: ' A ' }, 'Ad soyad 2-60 karakter olmalı.'],
     ['a 61-letter name', { fullName: 'ş'.repeat(61) }, 'Ad soyad 2-60 karakter olmalı.'],
     ['a 201-letter bio', { bio: 'b'.repeat(201) }, 'Biyografi en fazla 200 karakter olabilir.'],

@@ -1,17 +1,24 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { BildirimIzniZamani } from '../../../features/notifications/data/bildirim_izni_zamani';
-import { pushServiceProvider } from '../../../features/notifications/presentation/providers/push_service_provider';
+import { BildirimIzniZamani } from '../../../core/push/izin_zamani';
+import { notificationPrefsProvider, pushServiceProvider } from '../../../features/notifications/presentation/providers/notifications_providers';
 import { weatherProvider } from '../../../features/weather/presentation/providers/weather_provider';
 
 type Store = ReturnType<typeof useStore>;
 
-/** The push start, in order: weather read early, the permission question, the service start. */
+/**
+ * The push start, in order: weather read early, the permission question, the
+ * service start. After a start that listens, the notification switches load
+ * once, so the first message push already rings or stays silent as chosen
+ * (a failed load leaves the sound on).
+ */
 export async function pushBaslat(store: Store, zamaniMi: () => Promise<boolean> = () => BildirimIzniZamani.zamaniMi()): Promise<void> {
   void Promise.resolve(store.get(weatherProvider)).catch(() => undefined);
   try {
     const sor = await zamaniMi();
-    await store.get(pushServiceProvider).init(sor);
+    const servis = store.get(pushServiceProvider);
+    await servis.init(sor);
+    if (servis.dinliyor) void store.get(notificationPrefsProvider).oku().catch(() => undefined);
   } catch (e) {
     console.debug('[push] başlatma başarısız, push devre dışı: ' + String(e));
   }

@@ -55,12 +55,5 @@ export function YeniGonderiBandi({ sayi, onTap }: { sayi: number; onTap: () => v
   );
 }
 
-
-/**
- * The friend-suggestion strip. It shows nothing while suggestions load, after
- * they failed, or when two or fewer remain; there is no suggestion source yet,
- * so it stays empty.
- */
-export function SuggestionsStrip({ listeIci }: { listeIci: boolean }) {
-  return <div className="vd-oneri-seridi" data-bos="1" data-liste-ici={listeIci ? '1' : undefined} />;
-}
+// The friend-suggestion strip belongs to the profiles; the feed places it among its rows.
+export { SuggestionsStrip } from '../../../profile/presentation/widgets/suggestions_strip';

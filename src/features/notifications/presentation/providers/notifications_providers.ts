@@ -1,4 +1,8 @@
 import { atom } from 'jotai';
+import { uygulamaPushOrtami } from './push_ortami';
+import { PushService } from '../../../../core/push/push_service';
+import { oturumNesli } from '../../../auth/presentation/providers/oturum_nesli';
+import { conversationsProvider } from '../../../chat/presentation/providers/conversations_provider';
 import type { AtomErisimi } from '../../../auth/presentation/providers/atom_erisimi';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { kimlikDegisinceTazele } from '../../../profile/presentation/providers/profile_providers';
@@ -28,3 +32,29 @@ hesabaBagliEkle('notificationsProvider', bildirimleriTazele);
 hesabaBagliEkle('notificationPrefsProvider', (e) => e.get(notificationPrefsProvider).invalidate());
 // A change of the user's own name, username or picture reloads the list.
 kimlikDegisinceTazele('notificationsProvider', bildirimleriTazele);
+
+/**
+ * The scope's one push service. Its token callback registers the device; its
+ * foreground callback raises the bell's count and refreshes the list and the
+ * inbox without waiting for them. It is disposed with the scope.
+ */
+export const pushServiceProvider = atom((get) => {
+  const repo = get(notificationsRepositoryProvider);
+  const sayac = get(unreadCountNotifierProvider);
+  const liste = get(notificationsProvider);
+  const gelenKutusu = get(conversationsProvider);
+  const servis = new PushService(
+    (jeton, platform, surum) => repo.registerDevice(jeton, platform, surum),
+    () => {
+      sayac.increment();
+      liste.tazele();
+      void gelenKutusu.refresh().catch(() => undefined);
+    },
+    uygulamaPushOrtami,
+  );
+  const birak = oturumNesli.subscribe(() => {
+    birak();
+    void servis.dispose();
+  });
+  return servis;
+});
