@@ -64,9 +64,12 @@ export async function runConsolePeople(): Promise<void> {
       results.push({ call: `search, ${label}`, requests: REQUESTS, 'median ms': ms(t.median), 'p95 ms': ms(t.p95) });
     }
     const sayi = await repo.bildirimAliciSayisi('hepsi');
+    // Each send its own text: the same one again within 10 minutes is refused.
+    let gonderim = 0;
     const t = await timeCalls(
-      async (i) => {
-        const giden = await repo.topluBildirim({ baslik: `Duyuru ${i}`, metin: `Ölçüm için gönderilen duyuru ${i}.`, hedef: 'hepsi', gerekce: 'Ölçüm gönderimi' });
+      async () => {
+        const n = ++gonderim;
+        const giden = await repo.topluBildirim({ baslik: `Duyuru ${n}`, metin: `Ölçüm için gönderilen duyuru ${n}.`, hedef: 'hepsi', gerekce: 'Ölçüm gönderimi' });
         if (giden !== sayi) throw new Error(`reached ${giden} of ${sayi}`);
       },
       { requests: SENDS, warmUp: 1 },
