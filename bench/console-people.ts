@@ -4,7 +4,6 @@
  * (no text, a username prefix, a name fragment) and a mass notification to an
  * audience of 20,000, as an admin, with the query plan of the search.
  */
-import { withClaims } from '../local-backend/src/db/claims.ts';
 import { startTestBackend } from '../local-backend/test/harness.ts';
 import { AdminRepository } from '../src/features/admin/data/admin_repository.ts';
 import { ms, timeCalls } from './lib/measure.ts';
@@ -32,8 +31,9 @@ analyze public.profiles;
 `;
 
 async function plan(b: Awaited<ReturnType<typeof startTestBackend>>, arama: string): Promise<string> {
-  return withClaims(b.backend.db, { role: 'authenticated', sub: ADMIN }, async (tx) => {
-    const r = await tx.query<{ 'QUERY PLAN': string }>(
+  // As the search runs: inside its owner-rights procedure.
+  {
+    const r = await b.backend.db.query<{ 'QUERY PLAN': string }>(
       `explain (analyze, buffers, costs off)
        select p.id from public.profiles p
        where p.username_norm like $1 escape '\\' or public.normalize_tr(p.full_name) like $1 escape '\\'
@@ -41,7 +41,7 @@ async function plan(b: Awaited<ReturnType<typeof startTestBackend>>, arama: stri
       [`%${arama}%`, `${arama}%`],
     );
     return r.rows.map((row) => row['QUERY PLAN']).join('\n');
-  });
+  }
 }
 
 export async function runConsolePeople(): Promise<void> {

@@ -105,6 +105,31 @@ $$;
 
 revoke all on function admin_internal.rol_seviyesi(text) from public, anon, authenticated;
 
+-- A console reason, trimmed (null for none): at most 300 characters, and at
+-- least 10 from anyone but the super admin.
+create or replace function admin_internal.panel_gerekcesi(p_gerekce text)
+returns text
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  v_gerekce text := nullif(pg_catalog.btrim(coalesce(p_gerekce, '')), '');
+begin
+  if char_length(coalesce(v_gerekce, '')) > 300 then
+    raise exception 'GECERSIZ_DEGER: Gerekçe en fazla 300 karakter olabilir.' using errcode = 'P0001';
+  end if;
+  if char_length(coalesce(v_gerekce, '')) < 10
+     and not exists (select 1 from public.profiles p where p.id = auth.uid() and p.role = 'super_admin') then
+    raise exception 'GEREKCE_ZORUNLU' using errcode = 'P0001';
+  end if;
+  return v_gerekce;
+end;
+$$;
+
+revoke all on function admin_internal.panel_gerekcesi(text) from public, anon, authenticated;
+
 -- The refusal matrix: whether the caller may do p_islem ('askiya_al',
 -- 'askiyi_kaldir' or 'rol_ata' with p_yeni_rol) to the user, with the reason
 -- given. Raises the refusal's tag; answers the trimmed reason (null for none).
@@ -123,19 +148,14 @@ set search_path = ''
 as $$
 declare
   v_ben uuid := auth.uid();
-  v_gerekce text := nullif(pg_catalog.btrim(coalesce(p_gerekce, '')), '');
+  v_gerekce text;
   v_benim_rol text;
   v_hedef_rol text;
 begin
   perform admin_internal.yetki_iste(case when p_islem = 'rol_ata' then 'kullanici.rol_degistir' else 'kullanici.ban' end);
   select p.role into v_benim_rol from public.profiles p where p.id = v_ben;
 
-  if char_length(coalesce(v_gerekce, '')) > 300 then
-    raise exception 'GECERSIZ_DEGER: Gerekçe en fazla 300 karakter olabilir.' using errcode = 'P0001';
-  end if;
-  if v_benim_rol <> 'super_admin' and char_length(coalesce(v_gerekce, '')) < 10 then
-    raise exception 'GEREKCE_ZORUNLU' using errcode = 'P0001';
-  end if;
+  v_gerekce := admin_internal.panel_gerekcesi(p_gerekce);
 
   select p.role into v_hedef_rol from public.profiles p where p.id = p_user_id;
   if not found then

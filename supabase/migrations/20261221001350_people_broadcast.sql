@@ -17,6 +17,21 @@ create index toplu_bildirimler_tekrar_idx on admin_internal.toplu_bildirimler (h
 alter table admin_internal.toplu_bildirimler enable row level security;
 revoke all on admin_internal.toplu_bildirimler from public, anon, authenticated, service_role;
 
+create or replace function admin_internal.toplu_hedef_denetle(p_hedef text)
+returns void
+language plpgsql
+immutable
+set search_path = ''
+as $$
+begin
+  if p_hedef is null or p_hedef not in ('hepsi', 'aktif30') then
+    raise exception 'GECERSIZ_DEGER: Bu kitle tanımlı değil.' using errcode = '22023';
+  end if;
+end;
+$$;
+
+revoke all on function admin_internal.toplu_hedef_denetle(text) from public, anon, authenticated;
+
 -- The audience: live accounts with announcements on, the sender left out;
 -- "aktif30" only those who opened the app or were seen within 30 days.
 create or replace function admin_internal.toplu_kitle(p_hedef text, p_gonderen uuid)
@@ -29,9 +44,7 @@ as $$
 declare
   v_haber uuid := public.haber_sistem_hesabi();
 begin
-  if p_hedef is null or p_hedef not in ('hepsi', 'aktif30') then
-    raise exception 'GECERSIZ_DEGER: Bu kitle tanımlı değil.' using errcode = '22023';
-  end if;
+  perform admin_internal.toplu_hedef_denetle(p_hedef);
   return query
   select p.id
   from public.profiles p
@@ -80,27 +93,19 @@ declare
   v_ben uuid := auth.uid();
   v_baslik text := pg_catalog.btrim(coalesce(p_baslik, ''));
   v_metin text := pg_catalog.btrim(coalesce(p_metin, ''));
-  v_gerekce text := nullif(pg_catalog.btrim(coalesce(p_gerekce, '')), '');
+  v_gerekce text;
   v_alici integer := 0;
   v_kisi uuid;
 begin
   perform admin_internal.yetki_iste('bildirim.toplu');
-  if p_hedef is null or p_hedef not in ('hepsi', 'aktif30') then
-    raise exception 'GECERSIZ_DEGER: Bu kitle tanımlı değil.' using errcode = '22023';
-  end if;
+  perform admin_internal.toplu_hedef_denetle(p_hedef);
   if char_length(v_baslik) not between 3 and 60 then
     raise exception 'GECERSIZ_DEGER: Başlık 3 ile 60 karakter arasında olmalı.' using errcode = '22023';
   end if;
   if char_length(v_metin) not between 10 and 300 then
     raise exception 'GECERSIZ_DEGER: Mesaj 10 ile 300 karakter arasında olmalı.' using errcode = '22023';
   end if;
-  if char_length(coalesce(v_gerekce, '')) > 300 then
-    raise exception 'GECERSIZ_DEGER: Gerekçe en fazla 300 karakter olabilir.' using errcode = 'P0001';
-  end if;
-  if not exists (select 1 from public.profiles p where p.id = v_ben and p.role = 'super_admin')
-     and char_length(coalesce(v_gerekce, '')) < 10 then
-    raise exception 'GEREKCE_ZORUNLU' using errcode = 'P0001';
-  end if;
+  v_gerekce := admin_internal.panel_gerekcesi(p_gerekce);
 
   -- One send at a time per audience, so two racing retries see each other.
   perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtext('toplu_bildirim:' || p_hedef));
