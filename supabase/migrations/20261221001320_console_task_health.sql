@@ -82,3 +82,28 @@ $$;
 
 revoke all on function public.panel_gorev_sagligi(), public.panel_gorev_hatasi_goruldu(text) from public, anon;
 grant execute on function public.panel_gorev_sagligi(), public.panel_gorev_hatasi_goruldu(text) to authenticated;
+
+-- The hosted daily summary runs in the database (pg_cron): a run that fails is
+-- recorded here (its own work rolled back) instead of only in the scheduler's log.
+create or replace function admin_internal.gunluk_ozet_kayitli()
+returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  perform public.gunluk_ozet_gonder();
+exception when others then
+  perform public.gorev_hatasi_yaz('gunluk-ozet', sqlerrm);
+end;
+$$;
+
+revoke all on function admin_internal.gunluk_ozet_kayitli() from public, anon, authenticated;
+
+do $$
+begin
+  if exists (select 1 from pg_catalog.pg_extension where extname = 'pg_cron') then
+    execute $sql$ select cron.schedule('gunluk-ozet', '0 16 * * *', 'select admin_internal.gunluk_ozet_kayitli()') $sql$;
+  end if;
+end
+$$;

@@ -193,59 +193,18 @@ begin
   end if;
   v_bugun := admin_internal.bugun_basi();
 
-  if p_tur = 'acilis' then
-    return coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', t.id, 'username', t.username, 'full_name', t.full_name, 'avatar_key', t.avatar_key,
-        'metin', null, 'ek_bilgi', t.adet || ' açılış', 'created_at', t.son
-      ) order by t.son desc, t.id)
-      from (
-        select p.id, p.username, p.full_name, p.avatar_key, count(*) as adet, max(a.acildi_at) as son
-        from admin_internal.uygulama_acilislari a
-        join public.profiles p on p.id = a.user_id and p.deleted_at is null
-        where a.acildi_at >= v_bugun
-        group by p.id
-        order by son desc, p.id
-        limit v_limit offset v_ofset
-      ) t
-    ), '[]'::jsonb);
-  end if;
-
-  if p_tur = 'yorum' then
-    return coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', t.id, 'username', t.username, 'full_name', t.full_name, 'avatar_key', t.avatar_key,
-        'metin', t.content, 'ek_bilgi', t.ek, 'created_at', t.created_at
-      ) order by t.created_at desc, t.id)
-      from (
-        select c.id, c.content, c.created_at,
-               case when c.is_anonymous then null else p.username end as username,
-               case when c.is_anonymous then null else p.full_name end as full_name,
-               case when c.is_anonymous then null else p.avatar_key end as avatar_key,
-               case when c.is_anonymous then 'Anonim' end as ek
-        from public.comments c
-        join public.profiles p on p.id = c.author_id
-        where c.created_at >= v_bugun and c.deleted_at is null and c.moderation_status = 'clean' and c.author_id is distinct from v_haber
-        order by c.created_at desc, c.id
-        limit v_limit offset v_ofset
-      ) t
-    ), '[]'::jsonb);
-  end if;
-
+  -- One row shape for every type: the author's fields come from the profile,
+  -- and never for an anonymous row.
   return coalesce((
     select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-      'id', t.id, 'username', t.username, 'full_name', t.full_name, 'avatar_key', t.avatar_key,
-      'metin', t.content, 'ek_bilgi', t.ek, 'created_at', t.created_at
-    ) order by t.created_at desc, t.id)
+      'id', t.id, 'username', y.username, 'full_name', y.full_name, 'avatar_key', y.avatar_key,
+      'metin', t.metin, 'ek_bilgi', case when t.anonim then 'Anonim' else t.ek end, 'created_at', t.zaman
+    ) order by t.zaman desc, t.id)
     from (
-      select g.id, g.content, g.created_at,
-             case when g.is_anonymous then null else p.username end as username,
-             case when g.is_anonymous then null else p.full_name end as full_name,
-             case when g.is_anonymous then null else p.avatar_key end as avatar_key,
-             case
-               when g.is_anonymous then 'Anonim'
-               when g.gonderi_turu = 'etkinlik' then nullif(pg_catalog.btrim(coalesce(g.etkinlik_yer, '')), '')
-               when g.gonderi_turu = 'duyuru' then case g.duyuru_turu
+      select g.id, g.author_id as yazar, g.is_anonymous as anonim, g.content as metin, g.created_at as zaman,
+             case g.gonderi_turu
+               when 'etkinlik' then nullif(pg_catalog.btrim(coalesce(g.etkinlik_yer, '')), '')
+               when 'duyuru' then case g.duyuru_turu
                  when 'su_kesintisi' then 'Su kesintisi'
                  when 'elektrik_kesintisi' then 'Elektrik kesintisi'
                  when 'yol_calismasi' then 'Yol çalışması'
@@ -256,13 +215,26 @@ begin
                end
              end as ek
       from public.posts g
-      join public.profiles p on p.id = g.author_id
-      where g.created_at >= v_bugun and g.deleted_at is null and g.moderation_status = 'clean'
+      where p_tur in ('gonderi', 'duyuru', 'etkinlik')
+        and g.created_at >= v_bugun and g.deleted_at is null and g.moderation_status = 'clean'
         and g.author_id is distinct from v_haber
         and g.gonderi_turu = case p_tur when 'gonderi' then 'normal' else p_tur end
-      order by g.created_at desc, g.id
+      union all
+      select c.id, c.author_id, c.is_anonymous, c.content, c.created_at, null
+      from public.comments c
+      where p_tur = 'yorum'
+        and c.created_at >= v_bugun and c.deleted_at is null and c.moderation_status = 'clean'
+        and c.author_id is distinct from v_haber
+      union all
+      select a.user_id, a.user_id, false, null, max(a.acildi_at), count(*) || ' açılış'
+      from admin_internal.uygulama_acilislari a
+      join public.profiles p on p.id = a.user_id and p.deleted_at is null
+      where p_tur = 'acilis' and a.acildi_at >= v_bugun
+      group by a.user_id
+      order by zaman desc, id
       limit v_limit offset v_ofset
     ) t
+    left join public.profiles y on y.id = t.yazar and not t.anonim
   ), '[]'::jsonb);
 end;
 $$;

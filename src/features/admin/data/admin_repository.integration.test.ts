@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { gorevHatasiYaz } from '../../../../local-backend/src/notifications/daily-summary';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
 import { failureKind } from '../../../core/error/failure';
 import { AuthRepository, KAYIT_KAPALI } from '../../auth/data/auth_repository';
@@ -299,5 +300,20 @@ describe('job health', () => {
     expect(failureKind(await hata(M.panel.gorevHatasiGoruldu()))).toBe('PermissionFailure');
     expect(await A.panel.gorevHatasiGoruldu()).toBe(3);
     expect((await A.panel.gorevSagligi()).acikHata).toBe(0);
+  });
+
+  it('records a failed daily summary, on the hosted schedule and on the local timer', async () => {
+    await sql(`alter function public.gunluk_ozet_gonder() rename to gunluk_ozet_gonder_asil`);
+    await sql(`create function public.gunluk_ozet_gonder() returns integer language plpgsql as $$ begin raise exception 'özet kuyruğu dolu'; end $$`);
+    try {
+      await sql(`select admin_internal.gunluk_ozet_kayitli()`);
+      await gorevHatasiYaz(b.backend, 'gunluk-ozet', 'yerel zamanlayıcı: bağlantı yok');
+    } finally {
+      await sql(`drop function public.gunluk_ozet_gonder()`);
+      await sql(`alter function public.gunluk_ozet_gonder_asil() rename to gunluk_ozet_gonder`);
+    }
+    const saglik = await A.panel.gorevSagligi();
+    expect(saglik.gorevler.map((g) => [g.ad, g.adet, g.mesaj])).toEqual([['gunluk-ozet', 2, 'yerel zamanlayıcı: bağlantı yok']]);
+    await A.panel.gorevHatasiGoruldu();
   });
 });

@@ -1,6 +1,11 @@
 import { bayrak, metinSecimli, metinZorunlu, sayiKesikSecimli, zamanSecimli, type Satir } from '../../../core/utils/satir_okuma';
 import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI } from '../../../core/router/rota_yollari';
 
+/** The member of `uyeler` whose wire value is exactly the text, or null. */
+function _uye<T extends string>(uyeler: readonly T[], deger: string | null | undefined): T | null {
+  return (uyeler as readonly string[]).includes(deger ?? '') ? (deger as T) : null;
+}
+
 /** The user cohorts the dashboard's counters open, by wire value. */
 export type PanelKesit = (typeof PANEL_KESITLERI)[number];
 export const PanelKesit = {
@@ -8,10 +13,7 @@ export const PanelKesit = {
   aktif24: 'aktif24',
   cevrimici: 'cevrimici',
   values: PANEL_KESITLERI,
-  /** The member whose wire value is exactly the text, or null. */
-  coz(deger: string | null | undefined): PanelKesit | null {
-    return (PANEL_KESITLERI as readonly string[]).includes(deger ?? '') ? (deger as PanelKesit) : null;
-  },
+  coz: (deger: string | null | undefined): PanelKesit | null => _uye(PANEL_KESITLERI, deger),
 } as const;
 
 /** The types of today's content, by wire value. */
@@ -23,9 +25,7 @@ export const PanelIcerikTuru = {
   etkinlik: 'etkinlik',
   acilis: 'acilis',
   values: PANEL_ICERIK_TURLERI,
-  coz(deger: string | null | undefined): PanelIcerikTuru | null {
-    return (PANEL_ICERIK_TURLERI as readonly string[]).includes(deger ?? '') ? (deger as PanelIcerikTuru) : null;
-  },
+  coz: (deger: string | null | undefined): PanelIcerikTuru | null => _uye(PANEL_ICERIK_TURLERI, deger),
 } as const;
 
 /** One user of a cohort. */

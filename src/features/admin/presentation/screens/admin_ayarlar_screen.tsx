@@ -29,7 +29,7 @@ function Ayarlar({ ayarlar: a }: { ayarlar: UygulamaAyarlari }) {
   return (
     <PanelListesi testId="ayarlar">
       {!yetkili && (
-        <AyarNotu renk="var(--vd-warning, #b45309)">Bu ayarları yalnızca süper admin değiştirebilir. Sen yalnızca görüntülüyorsun.</AyarNotu>
+        <AyarNotu renk="var(--vd-warning)">Bu ayarları yalnızca süper admin değiştirebilir. Sen yalnızca görüntülüyorsun.</AyarNotu>
       )}
       <AyarBasligi>ACİL KOLLAR</AyarBasligi>
       <AnahtarSatiri
@@ -76,7 +76,7 @@ function Ayarlar({ ayarlar: a }: { ayarlar: UygulamaAyarlari }) {
         duzenlenebilir={yetkili}
         yaz={yaz('maks_video_saniye')}
       />
-      <AyarNotu renk="var(--vd-primary)">
+      <AyarNotu renk="var(--vd-info)">
         Bakım modu açıkken sen uygulamaya girmeye devam edersin. Kolu geri çekmek için Supabase paneline gitmen gerekmez.
       </AyarNotu>
     </PanelListesi>

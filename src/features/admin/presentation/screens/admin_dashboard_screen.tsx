@@ -53,16 +53,16 @@ import { acilKartMetni, destekAltSatiri, icerikSayaclari, kullaniciSayaclari, mo
 import s from './admin_dashboard_screen.module.css';
 
 const _IKONLAR: Record<PanelSayaci['ikon'], { ikon: string; renk: string }> = {
-  kisi: { ikon: peopleOutline, renk: 'var(--vd-primary)' },
-  kayit: { ikon: personAddOutline, renk: 'var(--vd-success, #16a34a)' },
-  aktif: { ikon: pulseOutline, renk: '#7c3aed' },
-  cevrimici: { ikon: radioButtonOnOutline, renk: 'var(--vd-success, #16a34a)' },
-  gonderi: { ikon: documentTextOutline, renk: 'var(--vd-primary)' },
-  yorum: { ikon: chatbubbleOutline, renk: '#0891b2' },
-  begeni: { ikon: heartOutline, renk: '#e11d48' },
-  duyuru: { ikon: megaphoneOutline, renk: '#ea580c' },
-  etkinlik: { ikon: calendarOutline, renk: '#7c3aed' },
-  acilis: { ikon: phonePortraitOutline, renk: '#0d9488' },
+  kisi: { ikon: peopleOutline, renk: 'var(--ion-color-primary)' },
+  kayit: { ikon: personAddOutline, renk: 'var(--vd-success)' },
+  aktif: { ikon: pulseOutline, renk: 'var(--vd-info)' },
+  cevrimici: { ikon: radioButtonOnOutline, renk: 'var(--vd-success)' },
+  gonderi: { ikon: documentTextOutline, renk: 'var(--ion-color-primary)' },
+  yorum: { ikon: chatbubbleOutline, renk: 'var(--vd-info)' },
+  begeni: { ikon: heartOutline, renk: 'var(--vd-like)' },
+  duyuru: { ikon: megaphoneOutline, renk: 'var(--vd-warning)' },
+  etkinlik: { ikon: calendarOutline, renk: 'var(--ion-color-secondary, var(--ion-color-primary))' },
+  acilis: { ikon: phonePortraitOutline, renk: 'var(--vd-success)' },
   sikayet: { ikon: flagOutline, renk: 'var(--vd-danger)' },
   engel: { ikon: removeCircleOutline, renk: 'var(--vd-text-muted)' },
 };

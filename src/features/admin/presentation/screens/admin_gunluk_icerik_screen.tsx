@@ -2,13 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, chatbubbleOutline, chevronForward, documentTextOutline, megaphoneOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useNavigate, useParams } from 'react-router-dom';
-import { useKaynak } from '../../../../core/async/async_kaynak';
 import { mediaUploaderProvider } from '../../../../core/media';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
-import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { PanelIcerikTuru, type PanelIcerikSatiri } from '../../data/panel_kesit';
 import { bugunkuIcerikProvider } from '../providers/panel_providers';
-import { PanelGovdesi, PanelListesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { PanelListeSayfasi } from '../widgets/panel_sayfasi';
 import { AYRAC, ICERIK_METINLERI, icerikAltSatiri, icerikHedefi } from './panel_kurallari';
 import s from './panel_liste.module.css';
 
@@ -30,31 +28,16 @@ export function AdminGunlukIcerikRoute() {
 
 /** Today's content of one type, at most 50 rows, the news account left out. */
 export function AdminGunlukIcerikScreen({ tur }: { tur: PanelIcerikTuru }) {
-  const kaynak = useAtomValue(bugunkuIcerikProvider(tur));
-  const durum = useKaynak(kaynak);
   const metin = ICERIK_METINLERI[tur];
   return (
-    <PanelSayfasi baslik={metin.baslik} yenile={() => kaynak.invalidate()}>
-      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-        {(liste) =>
-          liste.length === 0 ? (
-            <>
-              <div className={s.bosluk} />
-              <EmptyState icon={_IKON[tur]} title="Bugün bu türde içerik yok" subtitle={BULTEN_HARIC} />
-            </>
-          ) : (
-            <PanelListesi testId="gunluk-listesi">
-              <div className={s.aciklama}>{`${BULTEN_HARIC}${AYRAC}${liste.length} ${metin.kelime}`}</div>
-              <div className={s.liste}>
-                {liste.map((r) => (
-                  <IcerikSatiri key={r.id} tur={tur} satir={r} />
-                ))}
-              </div>
-            </PanelListesi>
-          )
-        }
-      </PanelGovdesi>
-    </PanelSayfasi>
+    <PanelListeSayfasi
+      baslik={metin.baslik}
+      kaynak={useAtomValue(bugunkuIcerikProvider(tur))}
+      bos={{ ikon: _IKON[tur], baslik: 'Bugün bu türde içerik yok', metin: BULTEN_HARIC }}
+      aciklama={(n) => `${BULTEN_HARIC}${AYRAC}${n} ${metin.kelime}`}
+      testId="gunluk-listesi"
+      satir={(r) => <IcerikSatiri key={r.id} tur={tur} satir={r} />}
+    />
   );
 }
 

@@ -2,14 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, peopleOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useNavigate, useParams } from 'react-router-dom';
-import { useKaynak } from '../../../../core/async/async_kaynak';
 import { mediaUploaderProvider } from '../../../../core/media';
 import { S } from '../../../../core/utils/s';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
-import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { PanelKesit, type PanelKesitKullanici } from '../../data/panel_kesit';
 import { kullaniciKesitProvider } from '../providers/panel_providers';
-import { PanelGovdesi, PanelListesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { PanelListeSayfasi } from '../widgets/panel_sayfasi';
 import { AYRAC, KESIT_METINLERI, kesitAltSatiri } from './panel_kurallari';
 import s from './panel_liste.module.css';
 
@@ -21,31 +19,16 @@ export function AdminKesitRoute() {
 
 /** The users of one cohort, at most 50. */
 export function AdminKesitScreen({ kesit }: { kesit: PanelKesit }) {
-  const kaynak = useAtomValue(kullaniciKesitProvider(kesit));
-  const durum = useKaynak(kaynak);
   const metin = KESIT_METINLERI[kesit];
   return (
-    <PanelSayfasi baslik={metin.baslik} yenile={() => kaynak.invalidate()}>
-      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-        {(liste) =>
-          liste.length === 0 ? (
-            <>
-              <div className={s.bosluk} />
-              <EmptyState icon={peopleOutline} title="Bu kesitte kimse yok" subtitle={metin.aciklama} />
-            </>
-          ) : (
-            <PanelListesi testId="kesit-listesi">
-              <div className={s.aciklama}>{`${metin.aciklama}${AYRAC}${S.adminIcerikAdet(liste.length, 'kişi')}`}</div>
-              <div className={s.liste}>
-                {liste.map((k) => (
-                  <KullaniciSatiri key={k.id} kesit={kesit} kisi={k} />
-                ))}
-              </div>
-            </PanelListesi>
-          )
-        }
-      </PanelGovdesi>
-    </PanelSayfasi>
+    <PanelListeSayfasi
+      baslik={metin.baslik}
+      kaynak={useAtomValue(kullaniciKesitProvider(kesit))}
+      bos={{ ikon: peopleOutline, baslik: 'Bu kesitte kimse yok', metin: metin.aciklama }}
+      aciklama={(n) => `${metin.aciklama}${AYRAC}${S.adminIcerikAdet(n, 'kişi')}`}
+      testId="kesit-listesi"
+      satir={(k) => <KullaniciSatiri key={k.id} kesit={kesit} kisi={k} />}
+    />
   );
 }
 

@@ -61,10 +61,10 @@ export function AnahtarSatiri(p: {
           aria-label={p.baslik}
           checked={p.deger}
           disabled={!p.duzenlenebilir}
-          onClick={(e) => {
-            // The switch follows the stored value: it moves when the settings reload.
-            e.preventDefault();
-            if (p.duzenlenebilir) void degistir(!p.deger);
+          onIonChange={(e) => {
+            // The switch follows the stored value: it moves back now and flips when the settings reload.
+            e.target.checked = p.deger;
+            if (p.duzenlenebilir) void degistir(e.detail.checked);
           }}
         />
       )}

@@ -12,6 +12,8 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
+import { useKaynak, type AsyncKaynak } from '../../../../core/async/async_kaynak';
+import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import s from './panel_sayfasi.module.css';
 
@@ -80,5 +82,46 @@ export function PanelListesi({ children, testId }: { children: ReactNode; testId
     <div className={s.govde} data-testid={testId}>
       {children}
     </div>
+  );
+}
+
+/**
+ * A console list page of one provider: its title, pull-to-refresh and retry on
+ * that provider, an empty state 120 px down, else the description line over the rows.
+ */
+export function PanelListeSayfasi<T>({
+  baslik,
+  kaynak,
+  bos,
+  aciklama,
+  testId,
+  satir,
+}: {
+  baslik: string;
+  kaynak: AsyncKaynak<T[]>;
+  bos: { ikon: string; baslik: string; metin: string };
+  aciklama: (adet: number) => string;
+  testId: string;
+  satir: (oge: T) => ReactNode;
+}) {
+  const durum = useKaynak(kaynak);
+  return (
+    <PanelSayfasi baslik={baslik} yenile={() => kaynak.invalidate()}>
+      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
+        {(liste) =>
+          liste.length === 0 ? (
+            <>
+              <div className={s.bosluk} />
+              <EmptyState icon={bos.ikon} title={bos.baslik} subtitle={bos.metin} />
+            </>
+          ) : (
+            <PanelListesi testId={testId}>
+              <div className={s.aciklama}>{aciklama(liste.length)}</div>
+              <div className={s.satirlar}>{liste.map(satir)}</div>
+            </PanelListesi>
+          )
+        }
+      </PanelGovdesi>
+    </PanelSayfasi>
   );
 }
