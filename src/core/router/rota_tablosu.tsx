@@ -89,6 +89,12 @@ const AdminGunlukIcerikRoute = tembelBilesen(
   () => import('../../features/admin/presentation/screens/admin_gunluk_icerik_screen'),
   'AdminGunlukIcerikRoute',
 );
+const AdminUsersScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_users_screen'), 'AdminUsersScreen');
+const AdminBroadcastScreen = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_broadcast_screen'),
+  'AdminBroadcastScreen',
+);
+const AdminAuditScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_audit_screen'), 'AdminAuditScreen');
 const AdminAyarlarScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_ayarlar_screen'), 'AdminAyarlarScreen');
 const MyHiddenContentScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
@@ -178,13 +184,13 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
     _sayfa('/yonetim', <AdminDashboardScreen />),
-    _yerTutucu('/yonetim/kullanicilar', 'Kullanıcılar'),
-    _yerTutucu('/yonetim/islem-gecmisi', 'İşlem Geçmişi'),
+    _sayfa('/yonetim/kullanicilar', <AdminUsersScreen />),
+    _sayfa('/yonetim/islem-gecmisi', <AdminAuditScreen />),
     _sayfa('/yonetim/kesit/:kesit', <AdminKesitRoute />),
     _sayfa('/yonetim/gunluk/:tur', <AdminGunlukIcerikRoute />),
     _sayfa('/yonetim/ayarlar', <AdminAyarlarScreen />),
     _yerTutucu('/yonetim/icerik', 'İçerik Yönetimi'),
-    _yerTutucu('/yonetim/bildirim', 'Toplu Bildirim'),
+    _sayfa('/yonetim/bildirim', <AdminBroadcastScreen />),
     _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
     _yerTutucu('/yonetim/tekrarlar', 'Tekrarlanan İçerik'),
     _yerTutucu('/yonetim/ilanlar', 'İlan Yönetimi'),
