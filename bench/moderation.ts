@@ -48,7 +48,10 @@ set session_replication_role = origin;
 
 analyze public.profiles;
 analyze public.posts;
+select moderation_internal.kuyruk_yeniden_kur();
+
 analyze public.reports;
+analyze moderation_internal.kuyruk;
 `;
 
 async function cursorAt(b: TestBackend, depth: number): Promise<string> {

@@ -1,16 +1,14 @@
 -- What moderators and authors read: the report queue and one's own hidden content.
 
 -- A target id as a uuid, or null for any other text (report target ids are free text).
--- This and the class below carry no search_path of their own, so that the
--- planner inlines them into the queue's query; they name nothing outside pg_catalog.
 create or replace function moderation_internal.uuid_mu(p_metin text)
 returns uuid
 language sql
 immutable
-parallel safe
+set search_path = ''
 as $$
   select case
-    when p_metin operator(pg_catalog.~*) '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_metin::pg_catalog.uuid
+    when p_metin ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_metin::uuid
   end
 $$;
 
@@ -48,7 +46,7 @@ create or replace function moderation_internal.oncelik_sinifi(p_reason text)
 returns integer
 language sql
 immutable
-parallel safe
+set search_path = ''
 as $$
   select case p_reason
     when 'csam' then 10
@@ -67,8 +65,7 @@ $$;
 -- reporter is never shown, nor the author of anonymous content.
 create or replace view public.moderation_queue_view as
 with acik as (
-  select r.id, r.target_type, r.target_id, moderation_internal.uuid_mu(r.target_id) as hedef,
-         r.reason, r.description, r.created_at, r.appeal_id,
+  select r.id, r.target_type, r.target_id, r.reason, r.description, r.created_at, r.appeal_id,
          moderation_internal.oncelik_sinifi(r.reason) as sinif
   from public.reports r
   where r.status in ('pending', 'reviewing')
@@ -76,38 +73,34 @@ with acik as (
     and (select auth.uid()) is not null
     and (select public.yetkim_var_mi('moderasyon.kuyruk'))
 ),
--- One row per target and class.
 siniflar as (
-  select a.target_type, a.target_id, a.hedef, a.sinif,
-         count(*) as sayi,
-         min(a.created_at) as ilk_zaman,
-         (array_agg(a.id order by a.created_at))[1] as ilk_id,
+  select a.target_type, a.target_id, a.sinif, count(*) as sayi,
          (array_agg(a.reason order by a.created_at))[1] as reason,
-         (array_agg(a.description order by a.created_at) filter (where a.description is not null))[1] as description,
-         max(a.created_at) filter (where a.appeal_id is not null) as itiraz_zamani,
+         (array_agg(a.description order by a.created_at) filter (where a.description is not null))[1] as description
+  from acik a
+  group by a.target_type, a.target_id, a.sinif
+),
+bas as (
+  select distinct on (s.target_type, s.target_id) s.*
+  from siniflar s
+  order by s.target_type, s.target_id, s.sinif
+),
+hedefler as (
+  select a.target_type, a.target_id,
+         (array_agg(a.id order by a.created_at))[1] as id,
+         min(a.created_at) as created_at,
+         count(*) as report_count,
          (array_agg(a.description order by a.created_at desc) filter (where a.appeal_id is not null))[1] as itiraz
   from acik a
-  group by a.target_type, a.target_id, a.hedef, a.sinif
-),
--- The target's figures over its classes, kept on the row of its most urgent class.
-hedefler as (
-  select s.*,
-         row_number() over w_sinif as sira,
-         sum(s.sayi) over w_hedef as report_count,
-         min(s.ilk_zaman) over w_hedef as created_at,
-         first_value(s.ilk_id) over (partition by s.target_type, s.target_id order by s.ilk_zaman) as id,
-         first_value(s.itiraz) over (partition by s.target_type, s.target_id order by s.itiraz_zamani desc nulls last) as son_itiraz
-  from siniflar s
-  window w_hedef as (partition by s.target_type, s.target_id),
-         w_sinif as (partition by s.target_type, s.target_id order by s.sinif)
+  group by a.target_type, a.target_id
 )
 select
   h.id::text as id,
   h.target_type,
   h.target_id,
-  h.reason,
-  coalesce(h.son_itiraz, h.description) as description,
-  greatest(h.sinif - (h.sayi - 1), h.sinif - 9)::integer as priority,
+  b.reason,
+  coalesce(h.itiraz, b.description) as description,
+  greatest(b.sinif - (b.sayi - 1), b.sinif - 9)::integer as priority,
   h.report_count::integer as report_count,
   h.created_at,
   i.content,
@@ -115,8 +108,9 @@ select
   coalesce(i.is_anonymous, false) as is_anonymous,
   case when i.is_anonymous then null else i.author_id end as author_id
 from hedefler h
-left join moderation_internal.icerikler i on i.target_type = h.target_type and i.id = h.hedef
-where h.sira = 1;
+join bas b on b.target_type = h.target_type and b.target_id = h.target_id
+left join moderation_internal.icerikler i
+  on i.target_type = h.target_type and i.id = moderation_internal.uuid_mu(h.target_id);
 
 create trigger salt_okunur instead of insert or update or delete on public.moderation_queue_view
   for each row execute function public.salt_okunur_gorunum();

@@ -110,10 +110,11 @@ begin
   );
 
   -- The author learns of a removal (and only the author: anonymity holds).
-  if p_action = 'remove' and v_icerik.author_id is not null then
+  if p_action = 'remove' and v_icerik.author_id is not null
+     and to_regprocedure('public.bildirim_ekle(uuid, text, uuid, boolean, text, text, jsonb, text)') is not null then
     perform public.bildirim_ekle(
       v_icerik.author_id, 'moderation', null, false, p_target_type, p_target_id,
-      jsonb_build_object('title', 'İçeriğin kaldırıldı', 'body', 'Gerekçe: ' || p_reason, 'action', 'remove', 'reason', p_reason), null
+      jsonb_build_object('action', 'remove', 'reason', p_reason), null
     );
   end if;
 end;

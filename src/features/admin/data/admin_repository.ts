@@ -1,5 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { aramaMetni, PanelCagrisi } from './panel_cagrisi';
+import { eslenmis } from '../../../core/supabase/yanit_okuma';
+import { satirListesi } from '../../../core/utils/satir_okuma';
+import type { BildirimHedefi } from './bildirim_hedefi';
+import { DenetimKaydi } from './denetim_kaydi';
+import { PanelCagrisi, aramaMetni, gerekceMetni } from './panel_cagrisi';
+import { PanelKullanici, PanelKullaniciDetay } from './panel_kullanici';
+import type { PanelRol } from './panel_rol';
 import { PanelIcerikSatiri, PanelKesitKullanici, type PanelIcerikTuru, type PanelKesit } from './panel_kesit';
 import { GorevSagligi, PanelOzet } from './panel_ozet';
 import { IcerikGecmisi, PanelIcerik } from './panel_icerik';
@@ -9,6 +15,10 @@ import { PanelHaber, PanelKaynak } from './panel_haber';
 
 /** The rows a cohort or today's content page lists: one page, never more. */
 export const PANEL_LISTE_SINIRI = 50;
+/** The users one search shows; staff narrow the text to reach others. */
+export const KULLANICI_ARAMA_SINIRI = 30;
+/** The audit rows the log shows, newest first. */
+export const DENETIM_SINIRI = 50;
 
 /**
  * The staff console's talk with the backend. Every operation calls one
@@ -93,6 +103,58 @@ export class AdminRepository {
   }
 
   // ---- Users and roles, suspensions, mass notification, audit log ----
+
+  /** Users matching the text (trimmed, blank as null); one page of at most 30. */
+  kullaniciAra(arama: string): Promise<PanelKullanici[]> {
+    return this.cagri.liste(
+      'panel_kullanici_ara',
+      { p_arama: aramaMetni(arama), p_limit: KULLANICI_ARAMA_SINIRI, p_ofset: 0 },
+      PanelKullanici.fromJson,
+    );
+  }
+
+  kullaniciDetay(userId: string): Promise<PanelKullaniciDetay> {
+    return this.cagri.nesne('panel_kullanici_detay', { p_user_id: userId }, PanelKullaniciDetay.fromJson);
+  }
+
+  askiyaAl(gerekce: string | null, gun: number, userId: string): Promise<void> {
+    return this.cagri.degistir('panel_askiya_al', { p_user_id: userId, p_gun: gun, p_gerekce: gerekceMetni(gerekce) });
+  }
+
+  askiyiKaldir(gerekce: string | null, userId: string): Promise<void> {
+    return this.cagri.degistir('panel_askiyi_kaldir', { p_user_id: userId, p_gerekce: gerekceMetni(gerekce) });
+  }
+
+  rolAta(gerekce: string | null, userId: string, rol: PanelRol): Promise<void> {
+    return this.cagri.degistir('panel_rol_ata', { p_user_id: userId, p_rol: rol.wire, p_gerekce: gerekceMetni(gerekce) });
+  }
+
+  bildirimAliciSayisi(hedef: BildirimHedefi): Promise<number> {
+    return this.cagri.sayi('panel_bildirim_alici_sayisi', { p_hedef: hedef });
+  }
+
+  /** Sends the broadcast; answers how many people it reached. */
+  topluBildirim(a: { baslik: string; gerekce: string | null; hedef: BildirimHedefi; metin: string }): Promise<number> {
+    return this.cagri.sayi('panel_toplu_bildirim', {
+      p_baslik: a.baslik,
+      p_metin: a.metin,
+      p_hedef: a.hedef,
+      p_gerekce: gerekceMetni(a.gerekce),
+    });
+  }
+
+  /** The newest 50 audit rows with their actors; one malformed row fails the load. */
+  denetimKayitlari(): Promise<DenetimKaydi[]> {
+    return eslenmis(async () => {
+      const { data, error } = await this.istemci
+        .from('audit_logs')
+        .select('id, action, entity_type, entity_id, metadata, created_at, actor:profiles!audit_logs_actor_id_fkey(username, full_name)')
+        .order('created_at', { ascending: false })
+        .range(0, DENETIM_SINIRI - 1);
+      if (error) throw error;
+      return satirListesi(data ?? []).map(DenetimKaydi.fromJson);
+    });
+  }
 
   // ---- Content management, duplicates, jobs, news ----
 

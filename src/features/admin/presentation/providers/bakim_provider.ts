@@ -2,13 +2,11 @@ import { atom } from 'jotai';
 import { AsyncKaynak } from '../../../../core/async/async_kaynak';
 import { kaynakBayragi } from '../../../../core/async/kaynak_bayragi';
 import { platformYasamDongusu } from '../../../../core/kullanim/yasam_dongusu';
-import { supabaseProvider } from '../../../../core/supabase/supabase_provider';
 import { AcilisKalbi } from '../../data/acilis_kalbi';
-import { AyarDeposu } from '../../data/ayar_deposu';
-import { adminRepositoryProvider } from './admin_repository_provider';
+import { adminRepositoryProvider, ayarDeposuProvider } from './admin_repository_provider';
 import { panelGorunurProvider } from './yetki_providers';
 
-export const ayarDeposuProvider = atom((get) => new AyarDeposu(get(supabaseProvider)));
+export { ayarDeposuProvider };
 
 /**
  * The public app settings, read once per scope and kept: read again only when
