@@ -5,6 +5,7 @@ import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 // A demo user opens her conversation with her friend from the messages tab and writes to him.
 const AYSE = 'ayse@velmet.local';
 const SOHBET = '00000000-0000-4000-c000-000000000001';
+const MODERATOR_SOHBETI = '00000000-0000-4000-c000-000000000003';
 
 let app: E2eApp | undefined;
 
@@ -51,5 +52,41 @@ describe('messaging', () => {
     );
     await expect(girdi.inputValue()).resolves.toBe('');
     await app!.screenshot('sohbet-acik');
+  });
+
+  it('loads the older page when the list nears its oldest end, building only the rows near the view', async () => {
+    const page = await oturumluAkisiAc(app!, AYSE);
+    await page.goto(`${app!.appUrl}/sohbet/${SOHBET}`);
+    const liste = page.locator('[data-sohbet-listesi]:visible');
+    await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 15_000 });
+    const ilk = 'Günaydın Mehmet! Pazar kahvaltısına geliyor musun?';
+    await expect(page.getByText(ilk).count()).resolves.toBe(0);
+    for (let i = 0; i < 30 && (await page.getByText(ilk).count()) === 0; i++) {
+      await liste.evaluate((el) => (el.scrollTop = 0));
+      await page.waitForTimeout(150);
+    }
+    await page.getByText(ilk).waitFor({ state: 'attached', timeout: 5_000 });
+    // Only the rows near the view are built.
+    expect(await page.locator('[data-mesaj-id]').count()).toBeLessThan(40);
+  });
+
+  it('deletes a conversation by swiping it away and brings it back with "Geri al"', async () => {
+    const page = await oturumluAkisiAc(app!, AYSE);
+    await page.getByRole('tab', { name: 'Mesaj' }).tap();
+    const satir = page.locator(`button[data-sohbet-id="${MODERATOR_SOHBETI}"]:visible`);
+    await satir.waitFor({ timeout: 15_000 });
+    const k = (await satir.boundingBox())!;
+    const y = k.y + k.height / 2;
+    await page.mouse.move(k.x + k.width - 20, y);
+    await page.mouse.down();
+    for (let dx = 20; dx <= 340; dx += 20) await page.mouse.move(k.x + k.width - 20 - dx, y);
+    await page.mouse.up();
+    await page.getByText('Bu sohbet senin için silinecek.').waitFor({ timeout: 5_000 });
+    await page.locator('[class*="onay-satir-yikici_"]').click();
+    await satir.waitFor({ state: 'detached', timeout: 10_000 });
+    const serit = page.locator('[data-geri-al]');
+    await serit.getByText('Sohbet silindi').waitFor({ timeout: 5_000 });
+    await serit.getByText('Geri al').tap();
+    await satir.waitFor({ timeout: 10_000 });
   });
 });

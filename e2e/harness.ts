@@ -57,6 +57,11 @@ export interface E2eApp {
    * with the box values preset. Waiting for a screen is up to the caller.
    */
   openSignedIn(email: string, appPath?: string, box?: Record<string, unknown>, password?: string): Promise<Page>;
+  /**
+   * Signs a second user in a browser context of its own, kept open beside the main
+   * one (for journeys of two people at once); a second call replaces it.
+   */
+  openSecondSignedIn(email: string, appPath?: string, box?: Record<string, unknown>, password?: string): Promise<Page>;
   /** Presets a value in the box "cache" for the next `openApp`. */
   setBoxFlag(key: string, value: unknown): Promise<void>;
   /** Saves a screenshot of the current page to test-artifacts/<name>.png; returns the file. */
@@ -249,6 +254,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
   const b = browser;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
+  let secondContext: BrowserContext | null = null;
   const pendingBox = new Map<string, unknown>();
   const sessions = new Map<string, string>();
 
@@ -302,6 +308,17 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
       await p.goto(appUrl + appPath, { waitUntil: 'domcontentloaded' });
       return p;
     },
+    async openSecondSignedIn(email, appPath = '/', box = {}, password = DEMO_PASSWORD) {
+      const session = await sessionText(email, password);
+      await secondContext?.close().catch(() => undefined);
+      secondContext = await b.newContext(PHONE_CONTEXT);
+      const p = await secondContext.newPage();
+      await p.goto(appUrl + BLANK_PATH);
+      if (Object.keys(box).length > 0) await writeBox(p, Object.entries(box));
+      await p.evaluate(([k, s]) => localStorage.setItem(k, s), [SESSION_STORAGE_KEY, session] as const);
+      await p.goto(appUrl + appPath, { waitUntil: 'domcontentloaded' });
+      return p;
+    },
     async setBoxFlag(key, value) {
       pendingBox.set(key, value);
     },
@@ -313,6 +330,7 @@ export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
       return file;
     },
     async stop() {
+      await secondContext?.close().catch(() => undefined);
       await context?.close().catch(() => undefined);
       await b.close().catch(() => undefined);
       await server!.close().catch(() => undefined);

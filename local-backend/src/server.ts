@@ -23,6 +23,7 @@ import { createRealtimeService } from './realtime/service.ts';
 import { createRestService } from './rest/service.ts';
 import { haberKaynagiYaniti } from './news/haber-kaynagi.ts';
 import { haberZamanlayicisi, yerelKaynaklariGuncelle } from './news/haber-toplayici.ts';
+import { deletedAccountsSchedule } from './settings/deleted-accounts.ts';
 import { gunlukOzetZamanlayicisi } from './notifications/daily-summary.ts';
 import { seedDemo } from './seed/demo.ts';
 import { objectCleanupTimer } from './storage/object-cleanup.ts';
@@ -238,6 +239,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
   await yerelKaynaklariGuncelle(backend);
   if (config.seedDemo) await seedDemo(backend);
   const haberleriDurdur = haberZamanlayicisi(backend);
+  const silinenleriDurdur = deletedAccountsSchedule(backend);
   const ozetiDurdur = gunlukOzetZamanlayicisi(backend);
   const temizligiDurdur = objectCleanupTimer(backend);
   const pushDurdur = await pushZamanlayicisi(backend);
@@ -251,6 +253,7 @@ export async function startBackend(config: BackendConfig, opts: { db?: Database 
     backend,
     async stop() {
       haberleriDurdur();
+      silinenleriDurdur();
       ozetiDurdur();
       temizligiDurdur();
       await pushDurdur();

@@ -46,15 +46,16 @@ describe('app schema', () => {
       `select r as role from unnest(array['anon', 'authenticated']) r where has_schema_privilege(r, 'public', 'create')`,
     );
     expect(olusturma).toEqual([]);
-    // The only definer functions open to anon: the sign-up's name check and the
-    // content guard (false without a session).
+    // The only definer functions open to anon: the sign-up's name check, the
+    // content guard (false without a session), the public app settings and the
+    // app-open report (which stores no id without a session).
     const { rows } = await b.backend.db.query<{ name: string }>(
       `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
        where n.nspname not in ('pg_catalog', 'information_schema', 'auth', 'storage', 'realtime', 'extensions', '_local')
          and p.prosecdef and has_function_privilege('anon', p.oid, 'execute')
        order by 1`,
     );
-    expect(rows.map((r) => r.name)).toEqual(['icerik_yazabilir_mi', 'kadi_musait_mi']);
+    expect(rows.map((r) => r.name)).toEqual(['acik_ayarlar', 'icerik_yazabilir_mi', 'kadi_musait_mi', 'uygulama_acildi']);
   });
 
   it('lets no request role write through an owner-rights view', async () => {

@@ -1,4 +1,7 @@
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../src/db/migrate.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { startTestBackend, type TestBackend } from './harness.ts';
 
@@ -95,7 +98,10 @@ describe('demo data', () => {
     expect((await db.query('select 1 from public.conversations')).rows).toHaveLength(3);
     expect((await db.query<{ n: number }>('select count(*)::int as n from public.posts')).rows[0].n).toBe(gonderiler);
     const kayitlar = (await db.query<{ key: string; value: string }>("select key, value from _local.meta where key like 'seed:%' order by key")).rows;
-    expect(kayitlar.map((k) => k.key)).toEqual(['seed:10_accounts.sql', 'seed:20_feed.sql', 'seed:30_messaging.sql', 'seed:40_profiles.sql', 'seed:45_jobs.sql', 'seed:50_stories.sql', 'seed:60_moderation.sql', 'seed:70_support.sql', 'seed:80_notifications.sql']);
+    // Every seed file is recorded, in name order.
+    const dosyalar = (await readdir(path.join(PROJECT_ROOT, 'supabase/seed'))).filter((f) => f.endsWith('.sql')).sort();
+    expect(kayitlar.map((k) => k.key)).toEqual(dosyalar.map((f) => `seed:${f}`));
+    expect(dosyalar).toContain('30_messaging.sql');
     expect(kayitlar[1].value).toBe('2026-12-01T00:00:00Z');
     // Every file is applied once: a second run changes nothing.
     await db.query("update public.conversations set accepted_at = null where id = $1", [ARKADAS_SOHBETI]);

@@ -1,19 +1,31 @@
-import { METIN_OLCEGI_EN_AZ, METIN_OLCEGI_EN_COK } from '../core/constants/uygulama';
+import { _metinOlceginiYayinla, metinOlceginiSinirla, TASARIM_KOK_PX } from '../core/theme/metin_olcegi';
 import { sistemMetinOlcegi } from '../core/theme/sistem_metin_olcegi';
 
-/** Clamps the device's text scale to the range pages are built for. */
-export function metinOlceginiSinirla(olcek: number): number {
-  if (!Number.isFinite(olcek) || olcek <= 0) return 1;
-  return Math.min(METIN_OLCEGI_EN_COK, Math.max(METIN_OLCEGI_EN_AZ, olcek));
+export { metinOlceginiSinirla } from '../core/theme/metin_olcegi';
+
+/** The document's own root font size before the app first set it (a browser's text-size setting), in px. */
+let _ilkKokPx: number | null = null;
+
+function _ilkKok(): number {
+  if (_ilkKokPx == null) {
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    _ilkKokPx = Number.isFinite(px) && px > 0 ? px : TASARIM_KOK_PX;
+  }
+  return _ilkKokPx;
 }
 
 /**
- * Gives the document the clamped text scale of the device as its root font size;
- * every text is sized in rem, so it all follows.
+ * Gives the document the clamped text scale as its root font size; every text
+ * is sized in rem, so it all follows. On a device the scale is the system's
+ * font scale; in a browser it is the root size the page started with (its
+ * text-size setting) against the 16 px the pages are designed for.
  */
 export async function metinOlceginiUygula(): Promise<number> {
-  const olcek = metinOlceginiSinirla(await sistemMetinOlcegi());
-  document.documentElement.style.fontSize = `${Math.round(olcek * 10000) / 100}%`;
+  const tarayici = _ilkKok() / TASARIM_KOK_PX;
+  const sistem = await sistemMetinOlcegi();
+  const olcek = metinOlceginiSinirla(sistem === 1 ? tarayici : sistem);
+  document.documentElement.style.fontSize = `${Math.round(olcek * TASARIM_KOK_PX * 100) / 100}px`;
+  _metinOlceginiYayinla(olcek);
   return olcek;
 }
 
@@ -25,4 +37,9 @@ export function metinOlceginiIzle(): () => void {
   };
   document.addEventListener('visibilitychange', gorununce);
   return () => document.removeEventListener('visibilitychange', gorununce);
+}
+
+/** Test support: forget the measured starting size. */
+export function _ilkKokuUnut(): void {
+  _ilkKokPx = null;
 }

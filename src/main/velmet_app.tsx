@@ -8,6 +8,7 @@ import { UygulamaRouterGorunumu } from '../core/router/uygulama_router';
 import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
 import '../core/theme/emoji_yazi_tipi';
 import { acilisKalbiProvider } from '../features/admin/presentation/providers/bakim_provider';
+import { cekmecedenAyarlariKaldir, cekmeceyeAyarlariKoy } from '../features/settings/presentation/cekmece_govdesi';
 import { sikayetSayfasiniBagla } from '../shared/widgets/icerik_menusu/icerik_menusu';
 import type { GorunumBaglami } from '../shared/widgets/katman/gorunum_baglami';
 import { metinOlceginiIzle } from './metin_olcegi';
@@ -45,6 +46,11 @@ export function VelmetApp() {
   }, [mod, sistemKoyu]);
   // "Şikayet Et" in every content menu opens the app's report sheet.
   useEffect(() => sikayetSayfasiniBagla(sikayetSayfasiniAc), []);
+  // The side drawer shows the settings hub.
+  useEffect(() => {
+    cekmeceyeAyarlariKoy();
+    return cekmecedenAyarlariKaldir;
+  }, []);
   useEffect(() => {
     document.title = UYGULAMA_BASLIGI;
     const z = setTimeout(bostaOnYukle, ON_YUKLEME_EN_GEC_MS);

@@ -24,13 +24,23 @@ export async function gunlukOzetiGonder(backend: Backend): Promise<number> {
   return rows[0]?.n ?? 0;
 }
 
+/** Records a failed run for the console's job health, where the app's migrations are there; never throws. */
+export async function gorevHatasiYaz(backend: Backend, gorev: string, mesaj: string): Promise<void> {
+  await backend.db
+    .query(`select public.gorev_hatasi_yaz($1, $2) where to_regprocedure('public.gorev_hatasi_yaz(text, text)') is not null`, [gorev, mesaj])
+    .catch(() => undefined);
+}
+
 /** Runs the summary every day at its hour while the backend runs; the returned function stops it. */
 export function gunlukOzetZamanlayicisi(backend: Backend, saat: () => Date = () => new Date()): () => void {
   let t: ReturnType<typeof setTimeout> | null = null;
   const kur = () => {
     t = setTimeout(() => {
       gunlukOzetiGonder(backend)
-        .catch((e: unknown) => console.error('[notifications] daily summary failed:', (e as Error).message))
+        .catch(async (e: unknown) => {
+          console.error('[notifications] daily summary failed:', (e as Error).message);
+          await gorevHatasiYaz(backend, 'gunluk-ozet', (e as Error).message);
+        })
         .finally(kur);
     }, sonrakiOzeteKalan(saat()));
     t.unref();

@@ -6,13 +6,19 @@ import type { AsyncKaynak } from './async_kaynak';
  * passes the test; false while it loads, reloads or after it failed. The flag
  * follows every change of the value for as long as something watches it.
  */
-export function kaynakBayragi<T>(kaynakAtomu: Atom<AsyncKaynak<T>>, dogruMu: (deger: T) => boolean): Atom<boolean> {
+export function kaynakBayragi<T>(
+  kaynakAtomu: Atom<AsyncKaynak<T>>,
+  dogruMu: (deger: T) => boolean,
+  /** While it reloads (or after a failed reload), the last loaded value still decides. */
+  secenek: { oncekiyleGecerli?: boolean } = {},
+): Atom<boolean> {
   const surum = atom(0);
   const izlenen = atom(
     (get) => {
       get(surum);
       const s = get(kaynakAtomu).state;
-      return s.durum === 'veri' && dogruMu(s.deger);
+      if (s.durum === 'veri') return dogruMu(s.deger);
+      return secenek.oncekiyleGecerli === true && s.onceki !== undefined && dogruMu(s.onceki);
     },
     (get, set) => {
       const birak = get(kaynakAtomu).subscribe(() => set(surum, (n) => n + 1));

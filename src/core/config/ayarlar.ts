@@ -17,6 +17,8 @@ export interface UygulamaAyarlari {
   whatsappTabani: string;
   /** Whether the Android build carries the push service's configuration (its file comes from the build's environment). */
   pushYapilandirmasi: boolean;
+  /** The contact e-mail address shown and copied on the help and sponsorship pages. */
+  iletisimEposta: string;
 }
 
 const _ortam = import.meta.env;
@@ -37,6 +39,7 @@ export const ayarlar: UygulamaAyarlari = {
   forecastBase: (_ortam.VITE_FORECAST_BASE || 'https://api.open-meteo.com').replace(/\/+$/, ''),
   whatsappTabani: (_ortam.VITE_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
   pushYapilandirmasi: _ortam.VITE_PUSH_CONFIGURED === '1',
+  iletisimEposta: (_ortam.VITE_ILETISIM_EPOSTA || 'iletisim@velmetduo.app').trim(),
 };
 
 /**

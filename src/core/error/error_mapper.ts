@@ -60,6 +60,9 @@ function _depoHatasi(hata: { message?: string; status?: unknown; statusCode?: un
 
 // ---- Rule set C: REST query errors ------------------------------------------------------------
 
+/** An action of a kind the account is restricted from (the account status page lists them). */
+export const ISLEM_KISITLI_MESAJI = 'Bu işlem hesabında geçici olarak kısıtlı; ayrıntılar Hesap durumu sayfasında.';
+
 type EtiketKurali = [etiket: string, uret: (mesaj: string) => Failure];
 
 const _ETIKETLER: readonly EtiketKurali[] = [
@@ -75,6 +78,7 @@ const _ETIKETLER: readonly EtiketKurali[] = [
   ['GECERSIZ_DEGER', (m) => new ValidationFailure(m.replace('GECERSIZ_DEGER: ', ''))],
   ['GECERSIZ_SURE', () => new ValidationFailure('Askı süresi geçersiz.')],
   ['BULUNAMADI', () => new NotFoundFailure('İçerik bulunamadı veya kaldırılmış.')],
+  ['ISLEM_KISITLI', () => new PermissionFailure(ISLEM_KISITLI_MESAJI)],
   ['KADI_BEKLEME', (m) => new ValidationFailure(_kullaniciAdiBeklemeMesaji(m))],
 ];
 

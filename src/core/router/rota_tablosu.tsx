@@ -80,10 +80,40 @@ const ModerationConsoleScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/moderation_console_screen'),
   'ModerationConsoleScreen',
 );
+const AdminDashboardScreen = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_dashboard_screen'),
+  'AdminDashboardScreen',
+);
+const AdminKesitRoute = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_kesit_screen'), 'AdminKesitRoute');
+const AdminGunlukIcerikRoute = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_gunluk_icerik_screen'),
+  'AdminGunlukIcerikRoute',
+);
+const AdminUsersScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_users_screen'), 'AdminUsersScreen');
+const AdminBroadcastScreen = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_broadcast_screen'),
+  'AdminBroadcastScreen',
+);
+const AdminAuditScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_audit_screen'), 'AdminAuditScreen');
+const AdminAyarlarScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_ayarlar_screen'), 'AdminAyarlarScreen');
 const MyHiddenContentScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
   'MyHiddenContentScreen',
 );
+
+// The settings and information pages.
+const SettingsScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/settings_screen'), 'SettingsScreen');
+const BildirimAyarlariScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/bildirim_ayarlari_screen'), 'BildirimAyarlariScreen');
+const GorunumScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/gorunum_screen'), 'GorunumScreen');
+const PrivacyScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/privacy_screen'), 'PrivacyScreen');
+const DataUsageScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/data_usage_screen'), 'DataUsageScreen');
+const HelpScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/help_screen'), 'HelpScreen');
+const SponsorScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/sponsor_screen'), 'SponsorScreen');
+const AboutScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/about_screen'), 'AboutScreen');
+const HesapDurumuScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/hesap_durumu_screen'), 'HesapDurumuScreen');
+const GirisBilgileriScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/giris_bilgileri_screen'), 'GirisBilgileriScreen');
+const BlockedUsersScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/blocked_users_screen'), 'BlockedUsersScreen');
+const DeleteAccountScreen = tembelBilesen(() => import('../../features/settings/presentation/screens/delete_account_screen'), 'DeleteAccountScreen');
 
 /**
  * Every routed page passes through here: the maintenance lock replaces it while
@@ -153,14 +183,14 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     ),
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
-    _yerTutucu('/yonetim', 'Yönetim Paneli'),
-    _yerTutucu('/yonetim/kullanicilar', 'Kullanıcılar'),
-    _yerTutucu('/yonetim/islem-gecmisi', 'İşlem Geçmişi'),
-    _yerTutucu('/yonetim/kesit/:kesit', 'Kullanıcı Kesiti'),
-    _yerTutucu('/yonetim/gunluk/:tur', 'Günlük İçerik'),
-    _yerTutucu('/yonetim/ayarlar', 'Uygulama Ayarları'),
+    _sayfa('/yonetim', <AdminDashboardScreen />),
+    _sayfa('/yonetim/kullanicilar', <AdminUsersScreen />),
+    _sayfa('/yonetim/islem-gecmisi', <AdminAuditScreen />),
+    _sayfa('/yonetim/kesit/:kesit', <AdminKesitRoute />),
+    _sayfa('/yonetim/gunluk/:tur', <AdminGunlukIcerikRoute />),
+    _sayfa('/yonetim/ayarlar', <AdminAyarlarScreen />),
     _yerTutucu('/yonetim/icerik', 'İçerik Yönetimi'),
-    _yerTutucu('/yonetim/bildirim', 'Toplu Bildirim'),
+    _sayfa('/yonetim/bildirim', <AdminBroadcastScreen />),
     _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
     _yerTutucu('/yonetim/tekrarlar', 'Tekrarlanan İçerik'),
     _yerTutucu('/yonetim/ilanlar', 'İlan Yönetimi'),
@@ -175,20 +205,20 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/profil-duzenle', <EditProfileScreen />),
     _sayfa('/arkadaslik-istekleri', <FriendRequestsScreen />),
     _sayfa('/oneriler', <OnerilerScreen />),
-    _yerTutucu('/ayarlar', 'Ayarlar'),
-    _yerTutucu('/bildirim-ayarlari', 'Bildirim Ayarları'),
-    _yerTutucu('/gorunum', 'Görünüm'),
-    _yerTutucu('/gizlilik', 'Gizlilik'),
-    _yerTutucu('/veri-kullanimi', 'Veri Kullanımı'),
-    _yerTutucu('/yardim', 'Yardım'),
+    _sayfa('/ayarlar', <SettingsScreen />),
+    _sayfa('/bildirim-ayarlari', <BildirimAyarlariScreen />),
+    _sayfa('/gorunum', <GorunumScreen />),
+    _sayfa('/gizlilik', <PrivacyScreen />),
+    _sayfa('/veri-kullanimi', <DataUsageScreen />),
+    _sayfa('/yardim', <HelpScreen />),
     _sayfa('/yoneticiye-mesaj', <DestekGonderScreen />),
     _sayfa('/panel/destek', <DestekYonetimScreen />),
-    _yerTutucu('/sponsor', 'Sponsorluk'),
-    _yerTutucu('/nedir', 'VelmetDuo Nedir?'),
-    _yerTutucu('/hesap-durumu', 'Hesap Durumu'),
-    _yerTutucu('/giris-bilgilerim', 'Giriş Bilgilerim'),
-    _yerTutucu('/engellediklerim', 'Engellediklerim'),
-    _yerTutucu('/hesabimi-sil', 'Hesabımı Sil'),
+    _sayfa('/sponsor', <SponsorScreen />),
+    _sayfa('/nedir', <AboutScreen />),
+    _sayfa('/hesap-durumu', <HesapDurumuScreen />),
+    _sayfa('/giris-bilgilerim', <GirisBilgileriScreen />),
+    _sayfa('/engellediklerim', <BlockedUsersScreen />),
+    _sayfa('/hesabimi-sil', <DeleteAccountScreen />),
     _sayfa('/gonderi/:id', <PostDetailRoute />),
     _sayfa('/ilan/:id', <IlanKimlikleRoute />),
     _sayfa('/ilan/:id/duzenle', <EditJobRoute />),

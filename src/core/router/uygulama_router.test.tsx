@@ -10,6 +10,9 @@ async function ac(adres: string) {
   const { cacheBoxBagla } = await import('../cache/cache_box_provider');
   const { UygulamaRouteri } = await import('./aktif_router');
   const { UygulamaRouterGorunumu } = await import('./uygulama_router');
+  // Every page reads the public settings for the maintenance lock; unreadable, they are the defaults.
+  const { backendIstemcisiniAyarla } = await import('../supabase/supabase_istemcisi');
+  backendIstemcisiniAyarla({ rpc: async () => ({ data: null, error: { message: 'çevrimdışı' } }) } as never);
   const store = createStore();
   cacheBoxBagla(store, CacheBox.bellekte());
   return render(

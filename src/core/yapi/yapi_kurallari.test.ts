@@ -103,6 +103,8 @@ const ISTEMCI_ISTISNALARI: Record<string, string> = {
   'src/main/gorevler.tsx': 'start-up builds the client',
   'src/features/stories/data/story_repository.ts': 'the stories repository, named for one story',
   'src/features/stories/presentation/providers/story_providers.ts': 'the provider of that repository',
+  'src/features/admin/data/panel_cagrisi.ts': "the console repository's one way of calling its procedures",
+  'src/features/admin/data/ayar_deposu.ts': 'the store of the public app settings, beside the console repository',
 };
 
 describe('the backend client', () => {

@@ -60,10 +60,15 @@ Deno.serve(async (req) => {
   const asService = { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Content-Type': 'application/json' };
   const rpc = (name: string, body: unknown) =>
     fetch(`${base}/rest/v1/rpc/${name}`, { method: 'POST', headers: asService, body: JSON.stringify(body) });
+  // What went wrong reaches the console's job health; recording it never fails the run further.
+  const recordFailure = (message: string) =>
+    rpc('gorev_hatasi_yaz', { p_gorev: 'dosya-temizle', p_mesaj: message }).catch(() => undefined);
 
   const listed = await rpc('dosya_temizligi_bekleyenler', { p_limit: RUN_LIMIT });
   if (!listed.ok) {
-    console.error('[dosya-temizle] could not list the objects:', listed.status, await listed.text());
+    const text = await listed.text();
+    console.error('[dosya-temizle] could not list the objects:', listed.status, text);
+    await recordFailure(`list ${listed.status}: ${text.slice(0, 200)}`);
     return reply(500, { error: 'list_failed' });
   }
   const byBucket = new Map<string, string[]>();
@@ -92,14 +97,19 @@ Deno.serve(async (req) => {
       // The database checks which objects are really gone; the rest stay queued.
       const told = await rpc('dosya_temizligi_sonucu', { p_bucket: bucket, p_keys: batch, p_hata: failure });
       if (!told.ok) {
-        console.error('[dosya-temizle] could not record the run:', told.status, await told.text());
+        const text = await told.text();
+        console.error('[dosya-temizle] could not record the run:', told.status, text);
+        await recordFailure(`record ${told.status}: ${text.slice(0, 200)}`);
         return reply(500, { error: 'record_failed', removed });
       }
       const gone = Number(await told.json());
       const goneNow = Number.isFinite(gone) ? gone : 0;
       removed += goneNow;
       kept += batch.length - goneNow;
-      if (failure) console.error(`[dosya-temizle] ${bucket}: ${failure}`);
+      if (failure) {
+        console.error(`[dosya-temizle] ${bucket}: ${failure}`);
+        await recordFailure(`${bucket}: ${failure}`);
+      }
     }
   }
 

@@ -141,11 +141,19 @@ Deno.serve(async (req) => {
   const token = bearer(req);
   if (!anahtar || !token || !esitMi(token, anahtar)) return reply(403, { error: 'service_role_only' });
 
-  const kaynaklar = await rpc<Kaynak[]>(taban, anahtar, 'haber_kaynaklari', {});
   const sonuclar: KaynakSonucu[] = [];
-  for (let i = 0; i < kaynaklar.length; i += AYNI_ANDA) {
-    const dilim = kaynaklar.slice(i, i + AYNI_ANDA);
-    sonuclar.push(...(await Promise.all(dilim.map((k) => kaynagiTopla(taban, anahtar, k)))));
+  try {
+    const kaynaklar = await rpc<Kaynak[]>(taban, anahtar, 'haber_kaynaklari', {});
+    for (let i = 0; i < kaynaklar.length; i += AYNI_ANDA) {
+      const dilim = kaynaklar.slice(i, i + AYNI_ANDA);
+      sonuclar.push(...(await Promise.all(dilim.map((k) => kaynagiTopla(taban, anahtar, k)))));
+    }
+  } catch (e) {
+    // The console's job health shows a run that broke off; a single failing source is kept with the source.
+    const mesaj = (e as Error).message;
+    console.error('[haber-topla] run failed:', mesaj);
+    await rpc(taban, anahtar, 'gorev_hatasi_yaz', { p_gorev: 'haber-topla', p_mesaj: mesaj }).catch(() => undefined);
+    return reply(500, { error: 'run_failed' });
   }
   return reply(200, {
     kaynaklar: sonuclar.length,

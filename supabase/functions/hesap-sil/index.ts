@@ -1,8 +1,9 @@
 // Deletes the calling user's account: the database marks the profile deleted
 // and frees the e-mail address and username in one transaction (hesabi_sil),
 // then the user's files are removed through the storage API. A failure before
-// the commit leaves the account as it was; a file that cannot be removed after
-// it is logged and left behind, the account stays deleted.
+// the commit leaves the account as it was; files that cannot be removed after
+// it go to the storage clean-up queue (dosya_temizligi_sonucu), whose daily
+// run tries them again; the account stays deleted.
 //
 // It talks to the auth, REST and storage endpoints with plain fetch, so it runs
 // the same on the edge runtime and in the local backend.
@@ -37,6 +38,24 @@ function bearer(req: Request): string | null {
 
 function keysOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string' && k.length > 0) : [];
+}
+
+/** Hands files that could not be removed to the clean-up queue; only when even that fails is it a log line. */
+async function queueForCleanUp(
+  base: string,
+  headers: Record<string, string>,
+  bucket: string,
+  keys: string[],
+  reason: string,
+): Promise<void> {
+  const queued = await fetch(`${base}/rest/v1/rpc/dosya_temizligi_sonucu`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ p_bucket: bucket, p_keys: keys, p_hata: `hesap-sil: ${reason}` }),
+  }).catch((e: unknown) => e as Error);
+  if (queued instanceof Error || !queued.ok) {
+    console.error(`[hesap-sil] could not remove or queue ${keys.length} files of ${bucket}`);
+  }
 }
 
 Deno.serve(async (req) => {
@@ -76,7 +95,8 @@ Deno.serve(async (req) => {
         body: JSON.stringify({ prefixes: keys.slice(i, i + REMOVE_BATCH) }),
       }).catch((e: unknown) => e as Error);
       if (removed instanceof Error || !removed.ok) {
-        console.error(`[hesap-sil] could not remove files from ${bucket}`);
+        const reason = removed instanceof Error ? removed.message : `HTTP ${removed.status}`;
+        await queueForCleanUp(base, asService, bucket, keys.slice(i, i + REMOVE_BATCH), reason);
       }
     }
   }

@@ -1,31 +1,156 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { eslenmis } from '../../../core/supabase/yanit_okuma';
-import { sonucVerisi as veri } from '../../../core/utils/satir_okuma';
+import { satirListesi } from '../../../core/utils/satir_okuma';
+import type { BildirimHedefi } from './bildirim_hedefi';
+import { DenetimKaydi } from './denetim_kaydi';
+import { PanelCagrisi, aramaMetni, gerekceMetni } from './panel_cagrisi';
+import { PanelKullanici, PanelKullaniciDetay } from './panel_kullanici';
+import type { PanelRol } from './panel_rol';
+import { PanelIcerikSatiri, PanelKesitKullanici, type PanelIcerikTuru, type PanelKesit } from './panel_kesit';
+import { GorevSagligi, PanelOzet } from './panel_ozet';
 
-/** The staff console's talk with the backend. */
+/** The rows a cohort or today's content page lists: one page, never more. */
+export const PANEL_LISTE_SINIRI = 50;
+/** The users one search shows; staff narrow the text to reach others. */
+export const KULLANICI_ARAMA_SINIRI = 30;
+/** The audit rows the log shows, newest first. */
+export const DENETIM_SINIRI = 50;
+
+/**
+ * The staff console's talk with the backend. Every operation calls one
+ * procedure through `cagri` (see `PanelCagrisi`); the server checks each right.
+ * The console pages add their operations in their own blocks below.
+ */
 export class AdminRepository {
-  constructor(private readonly _istemci: SupabaseClient) {}
+  protected readonly cagri: PanelCagrisi;
+
+  constructor(protected readonly istemci: SupabaseClient) {
+    this.cagri = new PanelCagrisi(istemci);
+  }
+
+  // ---- Frame: permissions, heartbeat, dashboard, cohorts ----
 
   /** Whether the caller holds the permission key: only the answer true grants; any failure is false. */
   async iznimVarMi(izin: string): Promise<boolean> {
     try {
-      const { data, error } = await this._istemci.rpc('yetkim_var_mi', { p_izin: izin });
+      const { data, error } = await this.istemci.rpc('yetkim_var_mi', { p_izin: izin });
       return !error && data === true;
     } catch {
       return false;
     }
   }
 
+  /** Reports an app opening, signed in or out; every failure is swallowed. */
+  async acilisBildir(): Promise<void> {
+    try {
+      await this.istemci.rpc('uygulama_acildi');
+    } catch {
+      // A lost report only lowers a counter.
+    }
+  }
+
+  /** Marks the signed-in user present now; nothing without a session, every failure swallowed. */
+  async varligiBildir(): Promise<void> {
+    try {
+      const { data } = await this.istemci.auth.getSession();
+      const id = data.session?.user?.id;
+      if (!id) return;
+      // The server stamps its own time over whatever is sent here.
+      await this.istemci.from('profiles').update({ last_seen_at: new Date().toISOString() }).eq('id', id);
+    } catch {
+      // Presence is best effort.
+    }
+  }
+
+  ozet(): Promise<PanelOzet> {
+    return this.cagri.nesne('panel_ozet', undefined, PanelOzet.fromJson);
+  }
+
+  gorevSagligi(): Promise<GorevSagligi> {
+    return this.cagri.nesne('panel_gorev_sagligi', undefined, GorevSagligi.fromJson);
+  }
+
+  /** Acknowledges the failures of every job; answers how many were acknowledged. */
+  gorevHatasiGoruldu(): Promise<number> {
+    return this.cagri.sayi('panel_gorev_hatasi_goruldu', { p_gorev: null });
+  }
+
+  kullaniciKesit(kesit: PanelKesit): Promise<PanelKesitKullanici[]> {
+    return this.cagri.liste(
+      'panel_kullanici_kesit',
+      { p_kesit: kesit, p_limit: PANEL_LISTE_SINIRI, p_ofset: 0 },
+      PanelKesitKullanici.fromJson,
+    );
+  }
+
+  bugunkuIcerik(tur: PanelIcerikTuru): Promise<PanelIcerikSatiri[]> {
+    return this.cagri.liste('panel_bugunku_icerik', { p_tur: tur, p_limit: PANEL_LISTE_SINIRI, p_ofset: 0 }, PanelIcerikSatiri.fromJson);
+  }
+
+  // ---- Content: removal and restoring ----
+
   /** Removes (kaldir) or restores a post or a comment (yorum) from the console, with the reason given. */
   icerikDurum(a: { gerekce: string | null; id: string; kaldir: boolean; yorum: boolean }): Promise<void> {
-    return eslenmis(async () => {
-      veri(
-        await this._istemci.rpc(a.yorum ? 'panel_yorum_durum' : 'panel_gonderi_durum', {
-          p_id: a.id,
-          p_kaldir: a.kaldir,
-          p_gerekce: a.gerekce,
-        }),
-      );
+    return this.cagri.degistir(a.yorum ? 'panel_yorum_durum' : 'panel_gonderi_durum', {
+      p_id: a.id,
+      p_kaldir: a.kaldir,
+      p_gerekce: a.gerekce,
     });
   }
+
+  // ---- Users and roles, suspensions, mass notification, audit log ----
+
+  /** Users matching the text (trimmed, blank as null); one page of at most 30. */
+  kullaniciAra(arama: string): Promise<PanelKullanici[]> {
+    return this.cagri.liste(
+      'panel_kullanici_ara',
+      { p_arama: aramaMetni(arama), p_limit: KULLANICI_ARAMA_SINIRI, p_ofset: 0 },
+      PanelKullanici.fromJson,
+    );
+  }
+
+  kullaniciDetay(userId: string): Promise<PanelKullaniciDetay> {
+    return this.cagri.nesne('panel_kullanici_detay', { p_user_id: userId }, PanelKullaniciDetay.fromJson);
+  }
+
+  askiyaAl(gerekce: string | null, gun: number, userId: string): Promise<void> {
+    return this.cagri.degistir('panel_askiya_al', { p_user_id: userId, p_gun: gun, p_gerekce: gerekceMetni(gerekce) });
+  }
+
+  askiyiKaldir(gerekce: string | null, userId: string): Promise<void> {
+    return this.cagri.degistir('panel_askiyi_kaldir', { p_user_id: userId, p_gerekce: gerekceMetni(gerekce) });
+  }
+
+  rolAta(gerekce: string | null, userId: string, rol: PanelRol): Promise<void> {
+    return this.cagri.degistir('panel_rol_ata', { p_user_id: userId, p_rol: rol.wire, p_gerekce: gerekceMetni(gerekce) });
+  }
+
+  bildirimAliciSayisi(hedef: BildirimHedefi): Promise<number> {
+    return this.cagri.sayi('panel_bildirim_alici_sayisi', { p_hedef: hedef });
+  }
+
+  /** Sends the broadcast; answers how many people it reached. */
+  topluBildirim(a: { baslik: string; gerekce: string | null; hedef: BildirimHedefi; metin: string }): Promise<number> {
+    return this.cagri.sayi('panel_toplu_bildirim', {
+      p_baslik: a.baslik,
+      p_metin: a.metin,
+      p_hedef: a.hedef,
+      p_gerekce: gerekceMetni(a.gerekce),
+    });
+  }
+
+  /** The newest 50 audit rows with their actors; one malformed row fails the load. */
+  denetimKayitlari(): Promise<DenetimKaydi[]> {
+    return eslenmis(async () => {
+      const { data, error } = await this.istemci
+        .from('audit_logs')
+        .select('id, action, entity_type, entity_id, metadata, created_at, actor:profiles!audit_logs_actor_id_fkey(username, full_name)')
+        .order('created_at', { ascending: false })
+        .range(0, DENETIM_SINIRI - 1);
+      if (error) throw error;
+      return satirListesi(data ?? []).map(DenetimKaydi.fromJson);
+    });
+  }
+
+  // ---- Content management, duplicates, jobs, news ----
 }

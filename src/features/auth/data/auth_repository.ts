@@ -44,6 +44,8 @@ const GECERSIZ_EPOSTA = 'Geçerli bir e-posta adresi gir.';
 const PROFIL_YOK = 'Bu hesabın profil bilgileri bulunamadı. Lütfen yeniden kayıt ol ya da bize yaz.';
 
 /** Every account operation against the auth service and the account's own tables. */
+export const KAYIT_KAPALI = 'Yeni kayıtlar şu an geçici olarak durduruldu. Daha sonra tekrar dene.';
+
 export class AuthRepository {
   private readonly _webHost: string;
   private readonly _cihazJetonu: AuthRepositorySecenekleri['cihazJetonu'];
@@ -145,7 +147,19 @@ export class AuthRepository {
     if (await this.isUsernameTaken(kadi)) {
       throw new ValidationFailure(KADI_AZ_ONCE_ALINDI);
     }
+    // Closed sign-ups are refused by a trigger whose text the auth service hides too.
+    if (await this._kayitKapali()) throw new ValidationFailure(KAYIT_KAPALI);
     throw ErrorMapper.from(error);
+  }
+
+  /** Whether the public settings say sign-ups are closed; a failed read says no. */
+  private async _kayitKapali(): Promise<boolean> {
+    try {
+      const { data } = await this._istemci.rpc('acik_ayarlar');
+      return typeof data === 'object' && data !== null && (data as Record<string, unknown>).kayit_acik === false;
+    } catch {
+      return false;
+    }
   }
 
   /** True when the name is taken; a failed check counts as free (the backend still guards sign-up). */

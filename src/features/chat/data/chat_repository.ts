@@ -38,6 +38,8 @@ export interface KonusmaDinleyicileri {
   onReactions: () => void;
   onUpdate: (m: Message) => void;
   onTyping: () => void;
+  /** The other side pinned or unpinned a message (the pin itself is read from the inbox). */
+  onPin?: () => void;
 }
 
 function satir(data: unknown): Satir {
@@ -331,6 +333,7 @@ export class ChatRepository {
       return this._istemci
         .channel(`chat:${sohbetId}`, { config: { private: true } })
         .on('broadcast', { event: 'yaziyor' }, () => d.onTyping())
+        .on('broadcast', { event: 'sabit' }, () => d.onPin?.())
         .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter }, mesaj(d.onInsert))
         .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'messages', filter }, mesaj(d.onUpdate))
         .on('postgres_changes', { event: '*', schema: 'public', table: 'message_reactions', filter }, () => d.onReactions())
@@ -352,6 +355,15 @@ export class ChatRepository {
       void kanal.send({ type: 'broadcast', event: 'yaziyor', payload: {} }).catch(() => undefined);
     } catch {
       // Typing is a hint only.
+    }
+  }
+
+  /** Tells the other side that the pin changed, so that it reloads its inbox row; a hint only. */
+  sabitDegistiBildir(kanal: RealtimeChannel): void {
+    try {
+      void kanal.send({ type: 'broadcast', event: 'sabit', payload: {} }).catch(() => undefined);
+    } catch {
+      // The other side sees the pin at its next reload.
     }
   }
 

@@ -10,6 +10,8 @@ import s from './ust_bar.module.css';
 export interface CekmeceGovdesiArgumanlari {
   push(yol: string): void;
   go(yol: string): void;
+  /** Closes the drawer. */
+  kapat(): void;
   altBosluk: number;
 }
 
@@ -40,6 +42,7 @@ export function AppDrawer({ acik, kapat }: { acik: boolean; kapat: () => void })
       kapat();
       navigate(yol);
     },
+    kapat,
     altBosluk: 16,
   };
   return (

@@ -25,11 +25,35 @@ export const izinBayragi = atomAilesi((izin: string) => kaynakBayragi(iznimVarMi
 /** The console permission: its menu entry, the post card's moderator removal, the maintenance exemption. */
 export const panelGorunurProvider = izinBayragi('panel.goruntule');
 
+/** Dashboard row "İçerik Yönetimi"; removing and restoring on the content page. */
+export const icerikYonetebilirProvider = izinBayragi('gonderi.sil');
+/** Whether restoring a removed post or comment is enabled. */
+export const geriYukleyebilirProvider = izinBayragi('gonderi.geri_yukle');
+/** Dashboard row "İlan Yönetimi". */
+export const ilanYonetebilirProvider = izinBayragi('ilan.yonet');
+/** Dashboard rows "Haber Yönetimi" and "Tekrarlar". */
+export const haberYonetebilirProvider = izinBayragi('haber.yonet');
+/** Suspensions; with the next key, the dashboard row "Kullanıcılar". */
+export const askiyaAlabilirProvider = izinBayragi('kullanici.ban');
+/** The role picker; with the previous key, the dashboard row "Kullanıcılar". */
+export const rolDegistirebilirProvider = izinBayragi('kullanici.rol_degistir');
+/** Dashboard row "Uygulama Ayarları"; whether the settings page's controls are enabled. */
+export const ayarDegistirebilirProvider = izinBayragi('ayar.degistir');
+/** Dashboard row "Toplu Bildirim"; sending on the broadcast page. */
+export const bildirimGonderebilirProvider = izinBayragi('bildirim.toplu');
+/** Dashboard row "İşlem Geçmişi". */
+export const denetimGorunurProvider = izinBayragi('denetim.gor');
+/** Dashboard row "Destek mesajları" (no named provider of its own elsewhere). */
+export const destekYonetebilirProvider = izinBayragi('destek.yonet');
+
 /** Moderator or above, once the role has loaded. */
 export const isModeratorProvider = kaynakBayragi(myRoleProvider, (r) => r.level >= UserRole.moderator.level);
 
 /** The super admin, once the role has loaded. */
 export const isSuperAdminProvider = kaynakBayragi(myRoleProvider, (r) => r === UserRole.superAdmin);
+
+/** A console reason is mandatory for all but the super admin, also while the role loads or failed. */
+export const gerekceZorunluProvider = atom((get) => !get(isSuperAdminProvider));
 
 /** Whether moderation hid or removed any of the caller's content (appealed or not). */
 export const hasHiddenContentProvider = kaynakBayragi(myHiddenContentProvider, (l) => l.length > 0);

@@ -425,3 +425,38 @@ describe('message actions', () => {
     expect(s.repo.unpin).toHaveBeenCalledWith(SOHBET);
   });
 });
+
+describe('pin changes across the two sides', () => {
+  it('tells the other side after a pin or an unpin, and reloads the inbox when the other side tells', async () => {
+    const s = sahteSohbet(Page([mesaj()]));
+    s.n.subscribe(() => undefined);
+    await s.n.hazir;
+    await s.n.pinMessage('m1');
+    await s.n.unpin();
+    expect(s.repo.sabitDegistiBildir).toHaveBeenCalledTimes(2);
+    expect(s.repo.sabitDegistiBildir).toHaveBeenCalledWith(kanal);
+    s.gelenKutusu.refresh.mockClear();
+    s.kanal.onPin?.();
+    expect(s.gelenKutusu.refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a read mark that overtakes the send', () => {
+  it('keeps the other side’s read mark that arrived while the send was still on its way', async () => {
+    const s = sahteSohbet(Page([]));
+    s.n.subscribe(() => undefined);
+    await s.n.hazir;
+    const satir = mesaj({ sender_id: BEN, content: 'Hızlı' });
+    const cevap = ertelenmis<typeof satir>();
+    s.repo.sendText.mockImplementationOnce(() => cevap.promise);
+    const gonderim = s.n.sendText('Hızlı');
+    await akit();
+    const okunmus = mesaj({ id: satir.id, sender_id: BEN, content: 'Hızlı', read_at: new Date().toISOString() });
+    s.kanal.onUpdate(okunmus);
+    cevap.coz(satir);
+    await gonderim;
+    const [m] = yuklu(s.n).messages;
+    expect(m.id).toBe(satir.id);
+    expect(m.readAt).not.toBeNull();
+  });
+});

@@ -32,6 +32,7 @@ export type SohbetDeposu = Pick<
   | 'pinMessage'
   | 'unpin'
   | 'yaziyorBildir'
+  | 'sabitDegistiBildir'
 >;
 
 /** What a conversation asks of the inbox. */
@@ -81,6 +82,11 @@ export class ChatNotifier {
   private readonly _adresler = new Map<string, string>();
   /** Kept copies of failed photos, by local id. */
   private readonly _saklananlar = new Map<string, string>();
+  /**
+   * Changes of one's own rows that came before the row itself was listed (the other
+   * side read a message before its send had returned here), by message id.
+   */
+  private readonly _erkenGuncellemeler = new Map<string, Message>();
 
   constructor(
     readonly sohbetId: string,
@@ -165,6 +171,7 @@ export class ChatNotifier {
         onReactions: canliysa(() => void this._tepkileriYenile()),
         onUpdate: canliysa((m: Message) => this._onRemoteUpdate(m)),
         onTyping: canliysa(() => this._karsiTarafYaziyor()),
+        onPin: canliysa(() => void this._b.gelenKutusu().refresh()),
       });
       if (!guncel()) {
         void repo.unsubscribe(kanal);
@@ -341,7 +348,12 @@ export class ChatNotifier {
 
   private _onRemoteUpdate(m: Message): void {
     const s = this.current;
-    if (!s || !s.messages.some((x) => x.id === m.id)) return;
+    if (!s) return;
+    if (!s.messages.some((x) => x.id === m.id)) {
+      // Still a local copy here: the change is applied when the row takes its place.
+      if (m.isMine && s.messages.some((x) => x.isLocal && x.sendState === SendState.sending)) this._erkenGuncellemeler.set(m.id, m);
+      return;
+    }
     // The row carries no reactions: the shown ones stay, until a deletion for everyone drops them.
     this._listeyiYayinla(s.messages.map((x) => (x.id === m.id ? m.copyWith({ tepkiler: m.deletedAt ? [] : x.tepkiler }) : x)));
   }
@@ -433,12 +445,18 @@ export class ChatNotifier {
 
   async pinMessage(mesajId: string): Promise<void> {
     await this._b.repo.pinMessage(mesajId);
+    this._sabitiDuyur();
     await this._b.gelenKutusu().refresh();
   }
 
   async unpin(): Promise<void> {
     await this._b.repo.unpin(this.sohbetId);
+    this._sabitiDuyur();
     await this._b.gelenKutusu().refresh();
+  }
+
+  private _sabitiDuyur(): void {
+    if (this._kanal) this._b.repo.sabitDegistiBildir(this._kanal);
   }
 
   yanitla(m: Message): void {
@@ -480,9 +498,12 @@ export class ChatNotifier {
   }
 
   /** Puts the stored row in the copy's place; when the row is already listed, the copy only goes. */
-  private _yerlestir(yerelId: string, satir: Message): void {
+  private _yerlestir(yerelId: string, gelen: Message): void {
     const s = this.current;
     if (!s) return;
+    const erken = this._erkenGuncellemeler.get(gelen.id);
+    this._erkenGuncellemeler.delete(gelen.id);
+    const satir = erken ?? gelen;
     if (s.messages.some((m) => m.id === satir.id)) this._remove(yerelId);
     else this._replaceLocal(yerelId, satir);
   }

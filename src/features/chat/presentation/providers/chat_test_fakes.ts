@@ -59,6 +59,7 @@ export function sahteSohbetDeposu(ilkSayfa: Page<Message> = Page([])) {
     pinMessage: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
     unpin: vi.fn(async (..._a: unknown[]): Promise<void> => undefined),
     yaziyorBildir: vi.fn(),
+    sabitDegistiBildir: vi.fn(),
   } satisfies SohbetDeposu;
   return {
     repo,

@@ -14,6 +14,9 @@ export interface SohbetSatiri {
   grupSonuDegil: boolean;
 }
 
+/** One item of the chat list, counted from the bottom: the typing bubble, a message, or the loader at the far end. */
+export type SohbetOgesi = { tur: 'yaziyor' } | { tur: 'yukleyici' } | { tur: 'mesaj'; satir: SohbetSatiri };
+
 const ayniGun = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -33,4 +36,25 @@ export function sohbetSatirlari(enYeniIlk: readonly Message[], simdi: Date = new
       grupSonuDegil: sonra !== undefined && ayniGrup(m, sonra),
     };
   });
+}
+
+/**
+ * The list's items from the bottom up: the typing bubble first while the other
+ * side types, the messages newest first, and the loader last while older pages exist.
+ */
+export function sohbetOgeleri(
+  enYeniIlk: readonly Message[],
+  d: { karsiYaziyor: boolean; hasMore: boolean },
+  simdi: Date = new Date(),
+): SohbetOgesi[] {
+  const ogeler: SohbetOgesi[] = d.karsiYaziyor ? [{ tur: 'yaziyor' }] : [];
+  const satirlar = sohbetSatirlari(enYeniIlk, simdi);
+  for (let i = satirlar.length - 1; i >= 0; i--) ogeler.push({ tur: 'mesaj', satir: satirlar[i] });
+  if (d.hasMore) ogeler.push({ tur: 'yukleyici' });
+  return ogeler;
+}
+
+/** A stable key per item: the message id, or the kind of the two other items. */
+export function ogeAnahtari(o: SohbetOgesi): string {
+  return o.tur === 'mesaj' ? o.satir.m.id : `__${o.tur}`;
 }

@@ -10,6 +10,7 @@ import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_bag
 import { TepkiDugmesi } from '../../../../shared/widgets/tepki/tepki_dugmesi';
 import { TepkiIkonu } from '../../../../shared/widgets/tepki/tepki_ikonu';
 import { Titresim } from '../../../../core/cihaz/titresim';
+import { useMetinOlcegi } from '../../../../core/theme/metin_olcegi';
 import { disaridaPaylas } from '../../../../core/cihaz/paylasim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import type { Post } from '../../data/post';
@@ -184,18 +185,14 @@ export function eylemAraligi(metinOlcegi: number): number {
   return metinOlcegi > 1.15 ? 8 : 24;
 }
 
-function _metinOlcegi(): number {
-  if (typeof document === 'undefined') return 1;
-  return (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
-}
-
 /** The action row: reaction, comment, share and, at the right end, save. */
 export function EylemSatiri({ post, detay, yorumaDokun }: { post: Post; detay: boolean; yorumaDokun: () => void }) {
   const baglam = useGorunumBaglami();
   const paylasRef = useRef<HTMLDivElement>(null);
+  const olcek = useMetinOlcegi();
   return (
     <div className={postCardStili.vdEylemSatiri}>
-      <div className={postCardStili.vdEylemSol} style={{ gap: eylemAraligi(_metinOlcegi()) }}>
+      <div className={postCardStili.vdEylemSol} style={{ gap: eylemAraligi(olcek) }}>
         <TepkiBolumu post={post} />
         {!detay && <Btn ikon={chatbubbleOutline} etiket="Yorum yap" count={post.commentCount} onTap={yorumaDokun} />}
         <Btn ikon={shareSocialOutline} etiket="Paylaş" butonRef={paylasRef} onTap={() => void paylas(post, baglam.gosteriliyor)} />
