@@ -266,6 +266,12 @@ describe('push sender under failure', () => {
       const { rows } = await b.backend.db.query('select 1 from public.push_kuyrugu where id = any($1::bigint[]) and kira_bitisi is not null', [ids]);
       return rows.length === 0 ? true : undefined;
     });
+    // The console's task health has the failure.
+    const hatalar = await bekle(async () => {
+      const { rows } = await b.backend.db.query(`select mesaj from admin_internal.gorev_hatalari where gorev = 'push-gonder'`);
+      return rows.length > 0 ? rows : undefined;
+    });
+    expect(JSON.stringify(hatalar)).not.toMatch(/ya29|BEGIN PRIVATE KEY/);
     // Sends already under way may finish; the refused row goes back without counting the attempt.
     const ara = await kuyruk('id = any($1::bigint[])', [ids]);
     expect(ara.some((r) => r.durum === 'bekliyor' && r.deneme_sayisi === 0)).toBe(true);

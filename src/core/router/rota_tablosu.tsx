@@ -89,7 +89,17 @@ const AdminGunlukIcerikRoute = tembelBilesen(
   () => import('../../features/admin/presentation/screens/admin_gunluk_icerik_screen'),
   'AdminGunlukIcerikRoute',
 );
+const AdminUsersScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_users_screen'), 'AdminUsersScreen');
+const AdminBroadcastScreen = tembelBilesen(
+  () => import('../../features/admin/presentation/screens/admin_broadcast_screen'),
+  'AdminBroadcastScreen',
+);
+const AdminAuditScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_audit_screen'), 'AdminAuditScreen');
 const AdminAyarlarScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_ayarlar_screen'), 'AdminAyarlarScreen');
+const AdminContentScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_content_screen'), 'AdminContentScreen');
+const AdminDuplicatesScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_duplicates_screen'), 'AdminDuplicatesScreen');
+const AdminJobsScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_jobs_screen'), 'AdminJobsScreen');
+const AdminNewsScreen = tembelBilesen(() => import('../../features/admin/presentation/screens/admin_news_screen'), 'AdminNewsScreen');
 const MyHiddenContentScreen = tembelBilesen(
   () => import('../../features/moderation/presentation/screens/my_hidden_content_screen'),
   'MyHiddenContentScreen',
@@ -178,16 +188,16 @@ export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
     _sayfa('/yonetim', <AdminDashboardScreen />),
-    _yerTutucu('/yonetim/kullanicilar', 'Kullanıcılar'),
-    _yerTutucu('/yonetim/islem-gecmisi', 'İşlem Geçmişi'),
+    _sayfa('/yonetim/kullanicilar', <AdminUsersScreen />),
+    _sayfa('/yonetim/islem-gecmisi', <AdminAuditScreen />),
     _sayfa('/yonetim/kesit/:kesit', <AdminKesitRoute />),
     _sayfa('/yonetim/gunluk/:tur', <AdminGunlukIcerikRoute />),
     _sayfa('/yonetim/ayarlar', <AdminAyarlarScreen />),
-    _yerTutucu('/yonetim/icerik', 'İçerik Yönetimi'),
-    _yerTutucu('/yonetim/bildirim', 'Toplu Bildirim'),
-    _yerTutucu('/yonetim/haberler', 'Haber Yönetimi'),
-    _yerTutucu('/yonetim/tekrarlar', 'Tekrarlanan İçerik'),
-    _yerTutucu('/yonetim/ilanlar', 'İlan Yönetimi'),
+    _sayfa('/yonetim/icerik', <AdminContentScreen />),
+    _sayfa('/yonetim/bildirim', <AdminBroadcastScreen />),
+    _sayfa('/yonetim/haberler', <AdminNewsScreen />),
+    _sayfa('/yonetim/tekrarlar', <AdminDuplicatesScreen />),
+    _sayfa('/yonetim/ilanlar', <AdminJobsScreen />),
     _sayfa('/giris', <LoginScreen />),
     _sayfa('/kayit', <RegisterScreen />),
     _sayfa('/sifre-sifirla', <ForgotPasswordScreen />),

@@ -60,48 +60,57 @@ Deno.serve(async (req) => {
   const sayac = { gonderildi: 0, tekrar: 0, vazgecildi: 0, dusuruldu: 0, serbest: 0 };
   let durdu = false;
 
-  while (!durdu && Date.now() - baslangic < CALISMA_SURESI_MS) {
-    const satirlar = ((await rpc('push_kuyrugunu_al', { p_limit: PARTI })) ?? []) as KuyrukSatiri[];
-    if (satirlar.length === 0) break;
+  // A failed run is recorded for the console's task health (never with a secret in it).
+  const hatayiKaydet = (mesaj: string) => rpc('gorev_hatasi_yaz', { p_gorev: 'push-gonder', p_mesaj: mesaj }).catch(() => undefined);
 
-    const guncel = satirlar.filter((s) => Date.now() - Date.parse(s.olusturuldu) <= EN_UZUN_BEKLEME_MS);
-    const sonuclar: SatirSonucu[] = satirlar
-      .filter((s) => !guncel.includes(s))
-      .map((s) => ({ id: s.id, durum: 'dusuruldu', hata: 'bir günden eski' }));
+  try {
+    while (!durdu && Date.now() - baslangic < CALISMA_SURESI_MS) {
+      const satirlar = ((await rpc('push_kuyrugunu_al', { p_limit: PARTI })) ?? []) as KuyrukSatiri[];
+      if (satirlar.length === 0) break;
 
-    let erisim: string | null = null;
-    try {
-      erisim = await jetonlar.al();
-    } catch (e) {
-      if (!(e instanceof ErisimHatasi)) throw e;
-      durdu = true;
+      const guncel = satirlar.filter((s) => Date.now() - Date.parse(s.olusturuldu) <= EN_UZUN_BEKLEME_MS);
+      const sonuclar: SatirSonucu[] = satirlar
+        .filter((s) => !guncel.includes(s))
+        .map((s) => ({ id: s.id, durum: 'dusuruldu', hata: 'bir günden eski' }));
+
+      let erisim: string | null = null;
+      try {
+        erisim = await jetonlar.al();
+      } catch (e) {
+        if (!(e instanceof ErisimHatasi)) throw e;
+        durdu = true;
+      }
+
+      const isler = guncel.flatMap((s, si) => s.jetonlar.map((j) => ({ si, j })));
+      const tokenSonuclari = erisim
+        ? await sinirliParalel(
+            isler.map(({ si, j }) => async () => {
+              const r = await gonder(apiUrl, projeId, erisim!, v1Mesaji(guncel[si]!, j));
+              if (r.sonuc === 'yetki') {
+                durdu = true;
+                jetonlar.unut();
+              }
+              return r;
+            }),
+            ESZAMANLI,
+            () => durdu,
+          )
+        : [];
+
+      let k = 0;
+      for (const s of guncel) {
+        const bunun = s.jetonlar.map(() => tokenSonuclari[k++]);
+        sonuclar.push(s.jetonlar.length === 0 ? { id: s.id, durum: 'vazgecildi', hata: 'cihaz yok' } : satirSonucu(s, bunun));
+      }
+      for (const r of sonuclar) sayac[r.durum]++;
+      await rpc('push_sonucunu_yaz', { p_sonuclar: sonuclar });
     }
-
-    const isler = guncel.flatMap((s, si) => s.jetonlar.map((j) => ({ si, j })));
-    const tokenSonuclari = erisim
-      ? await sinirliParalel(
-          isler.map(({ si, j }) => async () => {
-            const r = await gonder(apiUrl, projeId, erisim!, v1Mesaji(guncel[si]!, j));
-            if (r.sonuc === 'yetki') {
-              durdu = true;
-              jetonlar.unut();
-            }
-            return r;
-          }),
-          ESZAMANLI,
-          () => durdu,
-        )
-      : [];
-
-    let k = 0;
-    for (const s of guncel) {
-      const bunun = s.jetonlar.map(() => tokenSonuclari[k++]);
-      sonuclar.push(s.jetonlar.length === 0 ? { id: s.id, durum: 'vazgecildi', hata: 'cihaz yok' } : satirSonucu(s, bunun));
-    }
-    for (const r of sonuclar) sayac[r.durum]++;
-    await rpc('push_sonucunu_yaz', { p_sonuclar: sonuclar });
+  } catch (e) {
+    await hatayiKaydet(`Gönderim yarıda kesildi: ${(e as Error).message}`);
+    return yanit(500, { hata: 'Gönderim yarıda kesildi.', ...sayac });
   }
 
+  if (durdu) await hatayiKaydet('Push servisi kimlik bilgilerini reddetti; bekleyen bildirimler kuyrukta kaldı.');
   return yanit(200, { ...sayac, durdu });
 });
 

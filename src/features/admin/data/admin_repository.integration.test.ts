@@ -102,7 +102,7 @@ describe('public app settings', () => {
     const [kayit] = await sql<{ actor_id: string; action: string; entity_id: string; metadata: Record<string, unknown> }>(
       `select actor_id::text, action, entity_id, metadata from public.audit_logs where action = 'ayar_degistir' and entity_id = 'maks_resim_mb'`,
     );
-    expect(kayit).toEqual({ actor_id: S.id, action: 'ayar_degistir', entity_id: 'maks_resim_mb', metadata: { anahtar: 'maks_resim_mb', eski: 5, yeni: 12 } });
+    expect(kayit).toEqual({ actor_id: S.id, action: 'ayar_degistir', entity_id: 'maks_resim_mb', metadata: { anahtar: 'maks_resim_mb', eski: 5, yeni: 12, rol: 'super_admin', gerekce: null } });
     await S.ayar.yaz('maks_resim_mb', 5);
   });
 

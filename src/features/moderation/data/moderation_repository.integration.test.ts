@@ -309,7 +309,7 @@ describe('reveal and the console switch', () => {
       expect((await hata(S.depo.revealAnonymousAuthor(yok, gerekce))).message).toBe('Gönderi bulunamadı veya anonim değil.');
     }
     const satirlar = await sql(`select actor_id::text, action, entity_type, entity_id, metadata from public.audit_logs where action = 'anonymous.reveal'`);
-    expect(satirlar).toEqual([{ actor_id: S.id, action: 'anonymous.reveal', entity_type: 'post', entity_id: id, metadata: { gerekce } }]);
+    expect(satirlar).toEqual([{ actor_id: S.id, action: 'anonymous.reveal', entity_type: 'post', entity_id: id, metadata: { gerekce, rol: 'super_admin' } }]);
     expect(JSON.stringify(satirlar)).not.toContain(A.id);
     expect(JSON.stringify(satirlar)).not.toContain(A.username);
   });

@@ -111,7 +111,7 @@ describe('audit record', () => {
     const id = await satirYaz(mod.id, 'moderation.hide');
 
     const { data: okunan } = await admin.istemci.from('audit_logs').select('actor_id, action, metadata').eq('id', id);
-    expect(okunan).toEqual([{ actor_id: mod.id, action: 'moderation.hide', metadata: { gerekce: 'deneme' } }]);
+    expect(okunan).toEqual([{ actor_id: mod.id, action: 'moderation.hide', metadata: { gerekce: 'deneme', rol: 'moderator' } }]);
     for (const k of [mod, c]) {
       const { data } = await k.istemci.from('audit_logs').select('id');
       expect(data).toEqual([]);

@@ -39,6 +39,11 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
       if (izlenen.has(c) || !c.getScrollElement) return;
       izlenen.add(c);
       const el = await c.getScrollElement();
+      // A page dropped before it was drawn has no scrollable: try again if it comes back.
+      if (!el) {
+        izlenen.delete(c);
+        return;
+      }
       el.addEventListener('scroll', () => konumlar.current.set(el, el.scrollTop), { passive: true });
     };
     const gozcu = new MutationObserver(() => kap.querySelectorAll<_Icerik>('ion-content').forEach((c) => void bagla(c)));

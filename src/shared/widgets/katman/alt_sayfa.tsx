@@ -8,9 +8,9 @@ import stil from './katman.module.css';
 
 /**
  * How tall a sheet is: `'icerik'` fits its content (up to 92 % of the screen);
- * otherwise it opens at `ilk` and can be pulled up to `enCok` (shares of the screen height).
+ * otherwise it opens at `ilk` and can be pulled up to `enCok`, and rests at `enAz` when given (shares of the screen height).
  */
-export type AltSayfaBoyu = 'icerik' | { readonly ilk: number; readonly enCok: number };
+export type AltSayfaBoyu = 'icerik' | { readonly ilk: number; readonly enCok: number; readonly enAz?: number };
 
 export interface AltSayfaOzellikleri {
   boy?: AltSayfaBoyu;
@@ -28,7 +28,8 @@ export interface AltSayfaOzellikleri {
 /** The breakpoints and the opening point Ionic's sheet modal is given for a size. */
 export function altSayfaNoktalari(boy: AltSayfaBoyu): { breakpoints: number[]; initialBreakpoint: number } {
   if (boy === 'icerik') return { breakpoints: [0, 1], initialBreakpoint: 1 };
-  return { breakpoints: [0, boy.ilk, boy.enCok], initialBreakpoint: boy.ilk };
+  const alt = boy.enAz != null && boy.enAz < boy.ilk ? [boy.enAz] : [];
+  return { breakpoints: [0, ...alt, boy.ilk, boy.enCok], initialBreakpoint: boy.ilk };
 }
 
 /**

@@ -16,6 +16,11 @@ export function kaydirmayiIzle(kap: HTMLElement, bildir: (b: KaydirmaBildirimi) 
     if (izlenen.has(icerik) || !icerik.getScrollElement) return;
     izlenen.set(icerik, () => undefined);
     const el = await icerik.getScrollElement();
+    // A page dropped before it was drawn has no scrollable: try again if it comes back.
+    if (!el) {
+      izlenen.delete(icerik);
+      return;
+    }
     let bitis: ReturnType<typeof setTimeout> | undefined;
     const dinle = () => {
       bildir(olcu(el, 'guncelleme'));

@@ -28,9 +28,16 @@ export function ProfilHikayeHalkasi({ userId, children, uzunBasinca }: { userId:
     if (basma.current.zaman) clearTimeout(basma.current.zaman);
     basma.current.zaman = null;
   };
+  const ac = () => {
+    if (basma.current.uzun) return;
+    void StoryViewer.ac(baglam, [grup]);
+  };
+  // A div with the button role, not a <button>: the child is often a button
+  // itself (the profile's avatar), and a button may not hold another one.
   return (
-    <button
-      type="button"
+    <div
+      role="button"
+      tabIndex={0}
       className={s.halka}
       data-gorulmemis={grup.gorulmemisVar ? '1' : undefined}
       aria-label="Hikayeleri aç"
@@ -46,15 +53,20 @@ export function ProfilHikayeHalkasi({ userId, children, uzunBasinca }: { userId:
       onPointerUp={birak}
       onPointerLeave={birak}
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (basma.current.uzun) return;
-        void StoryViewer.ac(baglam, [grup]);
+      onClick={ac}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        ac();
       }}
     >
       <span className={s.ic}>
-        <span className={s.cocuk}>{children}</span>
+        {/* The ring takes every touch: the child's own tap is off while it shows. */}
+        <span className={s.cocuk} inert>
+          {children}
+        </span>
       </span>
-    </button>
+    </div>
   );
 }
 
