@@ -17,7 +17,8 @@ beforeAll(async () => {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   cikti = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-jest-'));
-  await build({ root: path.resolve(__dirname, 'jest_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], css: { modules: cssModulleri }, build: { outDir: cikti, emptyOutDir: true } });
+  // The showcase is one test page bundled as one script on purpose, so the app's 500 KB warning does not apply.
+  await build({ root: path.resolve(__dirname, 'jest_vitrini'), configFile: false, logLevel: 'warn', plugins: [react()], css: { modules: cssModulleri }, build: { outDir: cikti, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   sunucu = await serveStatic(cikti);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   ctx = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
