@@ -29,6 +29,11 @@ const DURUMLAR: Durum[] = [
   ['not found tag', sorgu('BULUNAMADI'), 'NotFoundFailure', 'İçerik bulunamadı veya kaldırılmış.'],
   ['username wait with days', sorgu('KADI_BEKLEME:7'), 'ValidationFailure', 'Kullanıcı adını 15 günde bir değiştirebilirsin. 7 gün kaldı.'],
   ['username wait without days', sorgu('KADI_BEKLEME'), 'ValidationFailure', 'Kullanıcı adını 15 günde bir değiştirebilirsin.'],
+  ['write limit keeps the server text', sorgu('COK_HIZLI: Çok hızlı işlem yapıyorsun; biraz sonra tekrar dene.'), 'ValidationFailure', 'Çok hızlı işlem yapıyorsun; biraz sonra tekrar dene.'],
+  ['bare write limit', sorgu('COK_HIZLI'), 'ValidationFailure', 'Çok hızlı işlem yapıyorsun; biraz sonra tekrar dene.'],
+  ['message request limit', sorgu('ISTEK_SINIRI: Mesaj isteğin kabul edilene kadar en fazla 5 mesaj gönderebilirsin.'), 'ValidationFailure', 'Mesaj isteğin kabul edilene kadar en fazla 5 mesaj gönderebilirsin.'],
+  ['maintenance with the console text', sorgu('BAKIM_MODU: Saat 14.00\'e kadar bakımdayız.'), 'PermissionFailure', 'Saat 14.00\'e kadar bakımdayız.'],
+  ['maintenance without a text', sorgu('BAKIM_MODU:  '), 'PermissionFailure', 'Uygulamada bakım yapıyoruz. Birazdan geri döneceğiz.'],
   // SQL state codes
   ['42501 on a column', sorgu('permission denied for column role', '42501'), 'PermissionFailure', 'Bu işlem şu an yapılamıyor — uygulamada bir eksik var. Sorun sende değil; lütfen bize bildir.'],
   ['42501 by policy', sorgu('new row violates row-level security policy', '42501'), 'PermissionFailure', 'Bu işlemi yapamadın. Hesabın doğrulanmamış olabilir ya da çok hızlı işlem yapıyorsun. Biraz bekleyip tekrar dene.'],
@@ -77,6 +82,8 @@ const DURUMLAR: Durum[] = [
   ['401 in the service code', new StorageApiError('jwt expired', 400, '401'), 'PermissionFailure', 'Fotoğraf yükleme izni alınamadı. Oturumunu yenilemeyi dene.'],
   ['bucket not found text', new StorageApiError('Bucket not found', 400, 'Bucket'), 'UnknownFailure', 'Fotoğraf deposu bulunamadı. Bu bizim tarafımızdaki bir eksik.'],
   ['policy text', new StorageApiError('new row violates row-level security policy', 400, 'x'), 'PermissionFailure', 'Fotoğraf yükleme izni alınamadı. Oturumunu yenilemeyi dene.'],
+  ['write limit on an upload', new StorageApiError('COK_HIZLI: Çok hızlı işlem yapıyorsun; biraz sonra tekrar dene.', 400, '400'), 'ValidationFailure', 'Çok hızlı işlem yapıyorsun; biraz sonra tekrar dene.'],
+  ['maintenance on an upload', new StorageApiError('BAKIM_MODU: Kısa bir aradayız.', 400, '400'), 'PermissionFailure', 'Kısa bir aradayız.'],
   ['other storage', new StorageApiError('boom', 500, '500'), 'UnknownFailure', 'Fotoğraf yüklenemedi. Lütfen tekrar dene.'],
   ['storage fetch that never got out', new StorageUnknownError('Failed to fetch', new TypeError('Failed to fetch')), 'NetworkFailure', 'İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.'],
   // Plain errors by text

@@ -49,6 +49,9 @@ function _depoHatasi(hata: { message?: string; status?: unknown; statusCode?: un
   // The HTTP status and the service's own status code, both compared as text.
   const durumlar = [hata.status, hata.statusCode].filter((d) => d != null).map((d) => String(d));
   const durum = (kod: string) => durumlar.includes(kod);
+  // A refusal of the database behind the upload (a write limit, maintenance) keeps its text.
+  const etiketli = _ETIKETLER.find(([etiket]) => (hata.message ?? '').includes(etiket));
+  if (etiketli) return etiketli[1](hata.message ?? '');
   const mesaj = (hata.message ?? '').toLowerCase();
   if (durum('413')) return new ValidationFailure('Dosya çok büyük. En fazla 5 MB yükleyebilirsin.');
   if (durum('404')) return new UnknownFailure(_DEPO_YOK);
@@ -62,6 +65,19 @@ function _depoHatasi(hata: { message?: string; status?: unknown; statusCode?: un
 
 /** An action of a kind the account is restricted from (the account status page lists them). */
 export const ISLEM_KISITLI_MESAJI = 'Bu işlem hesabında geçici olarak kısıtlı; ayrıntılar Hesap durumu sayfasında.';
+
+/** A write over the account's limit for its kind in the current time window. */
+export const COK_HIZLI_MESAJI = 'Çok hızlı işlem yapıyorsun; biraz sonra tekrar dene.';
+
+/** A write refused while the console's maintenance switch is on (the console's own text, when it has one). */
+export const BAKIM_MESAJI = 'Uygulamada bakım yapıyoruz. Birazdan geri döneceğiz.';
+
+/** The server's Turkish text after "ETIKET: ", or the fallback when it sent none. */
+function _etiketMetni(mesaj: string, etiket: string, varsayilan: string): string {
+  const i = mesaj.indexOf(etiket);
+  const metin = i < 0 ? '' : mesaj.slice(i + etiket.length).replace(/^:\s*/, '').trim();
+  return metin || varsayilan;
+}
 
 type EtiketKurali = [etiket: string, uret: (mesaj: string) => Failure];
 
@@ -79,6 +95,9 @@ const _ETIKETLER: readonly EtiketKurali[] = [
   ['GECERSIZ_SURE', () => new ValidationFailure('Askı süresi geçersiz.')],
   ['BULUNAMADI', () => new NotFoundFailure('İçerik bulunamadı veya kaldırılmış.')],
   ['ISLEM_KISITLI', () => new PermissionFailure(ISLEM_KISITLI_MESAJI)],
+  ['COK_HIZLI', (m) => new ValidationFailure(_etiketMetni(m, 'COK_HIZLI', COK_HIZLI_MESAJI))],
+  ['ISTEK_SINIRI', (m) => new ValidationFailure(_etiketMetni(m, 'ISTEK_SINIRI', 'Mesaj isteğin kabul edilene kadar daha fazla mesaj gönderemezsin.'))],
+  ['BAKIM_MODU', (m) => new PermissionFailure(_etiketMetni(m, 'BAKIM_MODU', BAKIM_MESAJI))],
   ['KADI_BEKLEME', (m) => new ValidationFailure(_kullaniciAdiBeklemeMesaji(m))],
 ];
 
