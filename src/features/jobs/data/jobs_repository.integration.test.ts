@@ -63,6 +63,9 @@ async function ham(id: string): Promise<Record<string, unknown>> {
 
 beforeAll(async () => {
   b = await startTestBackend();
+  // These authors post far more listings in a minute than a resident does in a
+  // day; the per-account limit has its own test.
+  await b.backend.db.query(`update settings_internal.yazma_sinirlari set adet = 1000 where islem = 'ilan'`);
   ayse = await kisi('ayse');
   burak = await kisi('burak');
   cem = await kisi('cem');
