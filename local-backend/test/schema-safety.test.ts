@@ -84,4 +84,49 @@ describe('app schema', () => {
     );
     expect(rows.map((r) => r.name)).toEqual([]);
   });
+
+  it('limits every resident insert, holds restrictions on new rows and edits, and locks every resident write for maintenance', async () => {
+    // The tables a request role writes under a policy of its own: each insert
+    // policy has its per-account limit ("yazma_siniri", whose argument is a
+    // kind of the limits table), the tables of a restricted kind refuse its
+    // inserts and edits ("…_kisit"), and each has the maintenance lock.
+    const { rows } = await b.backend.db.query<{ name: string; ekler: boolean; sinir: string | null; kisit: string | null; bakim: boolean }>(
+      `with yazilir as (
+         select c.oid, c.relname, bool_or(pol.polcmd in ('a', '*')) as ekler
+         from pg_policy pol join pg_class c on c.oid = pol.polrelid join pg_namespace n on n.oid = c.relnamespace
+         where n.nspname = 'public' and pol.polcmd in ('a', 'w', 'd', '*')
+         group by c.oid, c.relname
+       ), tetik as (
+         select t.tgrelid, t.tgname, t.tgtype, pg_get_triggerdef(t.oid) as tanim from pg_trigger t where not t.tgisinternal
+       )
+       select y.relname as name, y.ekler,
+         (select substring(t.tanim from 'yazma_siniri\\(''([a-z_]+)''\\)') from tetik t
+           where t.tgrelid = y.oid and t.tgname = 'yazma_siniri' and (t.tgtype & 4) <> 0
+             and exists (select 1 from settings_internal.yazma_sinirlari s where t.tanim like '%(''' || s.islem || ''')%')) as sinir,
+         coalesce(
+           (select substring(t.tanim from 'kisiti_uygula\\(''([a-z_]+)''') from tetik t
+             where t.tgrelid = y.oid and t.tanim like '%kisiti_uygula%' and (t.tgtype & 20) = 20),
+           -- A photo's restriction is its post's.
+           (select 'post' from tetik t where t.tgrelid = y.oid and t.tanim like '%fotograf_kisiti%' and (t.tgtype & 20) = 20)
+         ) as kisit,
+         exists (select 1 from tetik t where t.tgrelid = y.oid and t.tgname = 'bakim_kilidi' and (t.tgtype & 28) = 28) as bakim
+       from yazilir y
+       union all
+       select 'storage.objects', true,
+         (select substring(pg_get_triggerdef(t.oid) from 'yazma_siniri\\(''([a-z_]+)''\\)') from pg_trigger t
+           where t.tgrelid = 'storage.objects'::regclass and t.tgname = 'yazma_siniri'),
+         null,
+         exists (select 1 from pg_trigger t where t.tgrelid = 'storage.objects'::regclass and t.tgname = 'bakim_kilidi' and (t.tgtype & 28) = 28)
+       order by 1`,
+    );
+    expect(rows.length).toBeGreaterThan(20);
+    // The limit kinds whose content a restriction kind covers.
+    const KISITLI: Record<string, string> = { gonderi: 'post', gonderi_fotografi: 'post', yorum: 'comment', ilan: 'job', mesaj: 'message' };
+    const eksik = rows.flatMap((r) => [
+      ...(r.ekler && !r.sinir ? [`${r.name}: no write limit`] : []),
+      ...(!r.bakim ? [`${r.name}: no maintenance lock`] : []),
+      ...(r.sinir && r.sinir in KISITLI && r.kisit !== KISITLI[r.sinir] ? [`${r.name}: no "${KISITLI[r.sinir]}" restriction on insert and update`] : []),
+    ]);
+    expect(eksik).toEqual([]);
+  });
 });

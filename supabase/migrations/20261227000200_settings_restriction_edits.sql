@@ -57,3 +57,28 @@ create trigger jobs_kisit
     phone, whatsapp, contact_pref, is_anonymous, status, expires_at
   on public.jobs
   for each row execute function settings_internal.kisiti_uygula('job', 'author_id');
+
+-- A photo added to a post is an edit of the post: its author's "post"
+-- restriction refuses it.
+create or replace function settings_internal.fotograf_kisiti()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_yazar uuid;
+begin
+  select p.author_id into v_yazar from public.posts p where p.id = new.post_id;
+  if auth.uid() is not null and v_yazar = auth.uid() and settings_internal.kisitli_mi(v_yazar, 'post') then
+    raise exception 'ISLEM_KISITLI: Bu işlem hesabında geçici olarak kısıtlı; ayrıntılar Hesap durumu sayfasında.'
+      using errcode = '42501';
+  end if;
+  return new;
+end
+$$;
+
+revoke all on function settings_internal.fotograf_kisiti() from public, anon, authenticated;
+
+create trigger post_media_kisit before insert or update on public.post_media
+  for each row execute function settings_internal.fotograf_kisiti();

@@ -70,4 +70,14 @@ describe('restrictions on edits', () => {
     expect(error).toBeNull();
     expect(data).toEqual([{ content: 'b' }]);
   });
+
+  it('refuses a photo added to an earlier post under a post restriction', async () => {
+    const k = await b.signedInClient();
+    const p = String((await sql(`insert into public.posts (author_id, content) values ($1, 'eski') returning id`, [k.userId])).rows[0].id);
+    await kisitla(k.userId, 'post');
+    const { error } = await k.client.from('post_media').insert({
+      post_id: p, type: 'image', object_key: `${p}/0_a.jpg`, width: 10, height: 10, byte_size: 100, position: 0,
+    });
+    expect(ErrorMapper.from(error).message).toBe(ISLEM_KISITLI_MESAJI);
+  });
 });
