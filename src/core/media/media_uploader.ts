@@ -163,9 +163,14 @@ export class MediaUploader {
 
   // ---- Addresses and removal ----
 
-  /** The public address of an object in "avatars", "covers" or "posts"; no request is made. */
+  /** The public address of an object in "avatars" or "covers"; no request is made. */
   publicUrl(kova: Kova, key: string): string {
     return this._istemci.storage.from(kova).getPublicUrl(key).data.publicUrl;
+  }
+
+  /** A post photo's address, signed for as long as the reader may see the post. */
+  signedPostUrl(key: string): Promise<string> {
+    return this._imzali('posts', key);
   }
 
   signedChatUrl(key: string): Promise<string> {

@@ -68,4 +68,19 @@ describe('media of content moderation holds', () => {
     await sql(`update public.stories set moderation_status = 'removed' where id = $1`, [h.data!.id]);
     expect(await gorenler('stories', anahtar)).toEqual({ gonderen: false, alici: false, yabanci: false });
   });
+
+  it('serves a post photo only to those who see the post, and no public address at all', async () => {
+    const postId = String((await sql(`insert into public.posts (author_id, content, visibility) values ($1, 'fotoğraflı', 'friends') returning id`, [gonderen.userId])).rows[0].id);
+    const anahtar = `${postId}/0_foto.jpg`;
+    expect((await gonderen.client.storage.from('posts').upload(anahtar, new Blob([JPEG], { type: 'image/jpeg' }), { contentType: 'image/jpeg' })).error).toBeNull();
+    expect(await gorenler('posts', anahtar)).toEqual({ gonderen: true, alici: true, yabanci: false });
+    const acikAdres = gonderen.client.storage.from('posts').getPublicUrl(anahtar).data.publicUrl;
+    expect((await fetch(acikAdres)).ok).toBe(false);
+
+    await sql(`update public.posts set visibility = 'public' where id = $1`, [postId]);
+    expect(await gorenler('posts', anahtar)).toEqual({ gonderen: true, alici: true, yabanci: true });
+    await sql(`update public.posts set moderation_status = 'removed' where id = $1`, [postId]);
+    expect(await gorenler('posts', anahtar)).toEqual({ gonderen: false, alici: false, yabanci: false });
+    expect((await yabanci.client.storage.from('posts').createSignedUrl(anahtar, 60)).error).not.toBeNull();
+  });
 });

@@ -27,7 +27,6 @@ import { AnonymousTag, VerifiedBadge } from '../../../../shared/widgets/ortak/ro
 import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
 import { GonderiTuru, PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
-import type { PostMedia } from '../../data/post_media';
 import { goruntulenmeTakipcisiProvider } from '../providers/feed_providers';
 import { haberMakalesiniGetir, haberSayfasiniGoster, panelGorunurProvider } from './akis_komsu_hizmetleri';
 import { AnketBolumu } from './poll_bolumu';
@@ -45,6 +44,7 @@ import {
   yazarAdi,
 } from './post_card_kurallari';
 import { gorunurlukIkonu } from './gorunurluk_ikonu';
+import { useGonderiFotoAdresi } from './gonderi_foto_adresi';
 import { gonderiMenusunuAc } from './akis_gec_baglantilar';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import s from './post_card.module.css';
@@ -179,41 +179,46 @@ function HaberGorseli({ url, etiket, video }: { url: string; etiket: string; vid
   );
 }
 
-function Foto({ url, genislik, yukseklik, etiket }: { url: string; genislik: number; yukseklik: number; etiket: string }) {
+function Foto({ anahtar, genislik, yukseklik, etiket }: { anahtar: string; genislik: number; yukseklik: number; etiket: string }) {
+  const url = useGonderiFotoAdresi(anahtar);
   return (
     <div className={s.vdFoto} style={{ width: genislik, height: yukseklik }}>
-      <AgGorsel
-        url={url}
-        genislik={genislik}
-        yukseklik={yukseklik}
-        sigdirma="cover"
-        etiket={etiket}
-        yerTutucu={<Shimmer radius={12} />}
-        hataGorunumu={
-          <div className={s.vdFotoHata}>
-            <IonIcon icon={imageOutline} style={{ fontSize: 28, color: 'var(--vd-text-faint)' }} aria-hidden="true" />
-          </div>
-        }
-      />
+      {url ? (
+        <AgGorsel
+          url={url}
+          genislik={genislik}
+          yukseklik={yukseklik}
+          sigdirma="cover"
+          etiket={etiket}
+          yerTutucu={<Shimmer radius={12} />}
+          hataGorunumu={
+            <div className={s.vdFotoHata}>
+              <IonIcon icon={imageOutline} style={{ fontSize: 28, color: 'var(--vd-text-faint)' }} aria-hidden="true" />
+            </div>
+          }
+        />
+      ) : (
+        <Shimmer radius={12} />
+      )}
     </div>
   );
 }
 
-function Fotolar({ post, adres }: { post: Post; adres: (m: PostMedia) => string }) {
+function Fotolar({ post }: { post: Post }) {
   if (post.media.length === 1) {
     const m = post.media[0];
     const w = _genislik();
     const oran = tekFotoOrani(m.width, m.height);
     return (
       <div className={s.vdFotolar}>
-        <Foto url={adres(m)} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} />
+        <Foto anahtar={m.objectKey} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} />
       </div>
     );
   }
   return (
     <div className={`${s.vdFotolar} ${s.vdFotoSeridi}`}>
       {post.media.map((m, i) => (
-        <Foto key={m.objectKey} url={adres(m)} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
+        <Foto key={m.objectKey} anahtar={m.objectKey} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
       ))}
     </div>
   );
@@ -275,7 +280,6 @@ function Bolum({ bosluk = 12, children }: { bosluk?: number; children: ReactNode
 /** One post wherever posts are listed. */
 export const PostCard = memo(function PostCard({ post, onTap, tamMetin = false, detay = false, sayfayiKapat }: PostCardProps) {
   const takipci = useAtomValue(goruntulenmeTakipcisiProvider);
-  const uploader = useAtomValue(mediaUploaderProvider);
   const baglam = useGorunumBaglami();
   useEffect(() => {
     if (!post.isMine) takipci.gordu(post.id);
@@ -316,7 +320,7 @@ export const PostCard = memo(function PostCard({ post, onTap, tamMetin = false, 
       {post.gonderiTuru === GonderiTuru.etkinlik && <EtkinlikBilgisi post={post} />}
       {post.hasMedia && (
         <Bolum>
-          <Fotolar post={post} adres={(m) => uploader.publicUrl('posts', m.objectKey)} />
+          <Fotolar post={post} />
         </Bolum>
       )}
       {post.newsSourceName && (
