@@ -121,6 +121,11 @@ describe('a post from writing to deletion, between two users', () => {
       await ilk.getByText(METIN).waitFor({ timeout: 5_000 });
       postId = (await ilk.getAttribute('data-post-id')) ?? '';
       await ilk.locator('[class*="vd-anket_"]').getByText('Gelirim').waitFor();
+      // The photo reaches the card through its signed address.
+      await page.waitForFunction(
+        (id) => [...document.querySelectorAll(`[data-etiket="gonderi-gorsel:${id}:0"] :is(canvas, img)`)].some((e) => getComputedStyle(e).opacity === '1'),
+        postId,
+      );
     }
 
     const service = app!.backend.serviceClient();
