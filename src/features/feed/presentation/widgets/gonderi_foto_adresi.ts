@@ -1,20 +1,57 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
+import { gorseliUnut, gorselleriUnut } from '../../../../shared/widgets/ortak/gorsel_onbellegi';
 
 /** Signed addresses live an hour; one is reused for 50 minutes. */
 const _OMUR_MS = 50 * 60_000;
-const _adresler = new Map<string, { adres: Promise<string>; zaman: number }>();
+/** At most this many photos keep an address; the oldest goes first. */
+const _SINIR = 500;
 
-/** A post photo's signed address, shared by the cards that show the same photo. */
+interface Kayit {
+  adres: Promise<string>;
+  zaman: number;
+  /** The address once it came. */
+  url?: string;
+}
+
+const _adresler = new Map<string, Kayit>();
+let _eskilerTemizlendi = false;
+
+/** Forgets a photo's address and the image stored under it. */
+function _birak(anahtar: string): void {
+  const kayit = _adresler.get(anahtar);
+  _adresler.delete(anahtar);
+  if (kayit?.url) void gorseliUnut(kayit.url);
+}
+
+/**
+ * A post photo's signed address, shared by the cards that show the same photo.
+ * An address that runs out takes its stored image with it, and the first call
+ * of a run drops the post photos earlier runs stored: a photo its reader may no
+ * longer see must not stay on the device.
+ */
 export function gonderiFotoAdresi(anahtar: string, al: (k: string) => Promise<string>): Promise<string> {
+  if (!_eskilerTemizlendi) {
+    _eskilerTemizlendi = true;
+    void gorselleriUnut(
+      (url) => url.includes('/object/sign/posts/') && ![..._adresler.values()].some((k) => k.url === url),
+    );
+  }
   const kayit = _adresler.get(anahtar);
   if (kayit && Date.now() - kayit.zaman < _OMUR_MS) return kayit.adres;
-  const adres = al(anahtar);
-  _adresler.set(anahtar, { adres, zaman: Date.now() });
-  // A refused or failed request is not kept: the next card asks again.
-  adres.catch(() => _adresler.get(anahtar)?.adres === adres && _adresler.delete(anahtar));
-  return adres;
+  _birak(anahtar);
+  const yeni: Kayit = { adres: al(anahtar), zaman: Date.now() };
+  _adresler.set(anahtar, yeni);
+  while (_adresler.size > _SINIR) _birak(_adresler.keys().next().value as string);
+  yeni.adres.then(
+    (url) => {
+      yeni.url = url;
+    },
+    // A refused or failed request is not kept: the next card asks again.
+    () => _adresler.get(anahtar) === yeni && _adresler.delete(anahtar),
+  );
+  return yeni.adres;
 }
 
 /** The address of a post photo for a view: null until it is there, and when it cannot be had. */
