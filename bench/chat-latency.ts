@@ -126,6 +126,9 @@ async function openChat(page: Page): Promise<void> {
 export async function runChatLatency(): Promise<void> {
   const floor = await wsFloor();
   const app = await startE2e({ seedDemo: true });
+  // The rounds send far more messages a minute than the per-account limit lets
+  // a resident; the bench measures delivery, not the limit.
+  await app.backend.backend.db.query(`update settings_internal.yazma_sinirlari set adet = 100000 where islem = 'mesaj'`);
   const channels: { repo: ChatRepository; channel: RealtimeChannel }[] = [];
   try {
     const { url, anonKey } = app.backend;
