@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
@@ -42,11 +42,13 @@ async function durgun(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-/** The screen as it is, then at text scale 1.4. */
-async function ikiOlcekte(page: Page, ad: string): Promise<void> {
+/** The screen as it is, then at text scale 1.4, each time with the element looked at in view. */
+async function ikiOlcekte(page: Page, ad: string, odak?: Locator): Promise<void> {
+  await odak?.scrollIntoViewIfNeeded();
   await durgun(page);
   await app!.screenshot(`staff-${ad}-1.0`);
   await page.evaluate(() => (document.documentElement.style.fontSize = '140%'));
+  await odak?.scrollIntoViewIfNeeded();
   await durgun(page);
   await app!.screenshot(`staff-${ad}-1.4`);
 }
@@ -111,6 +113,9 @@ describe('the console by right', () => {
     let page = await ac(SELIN, '/yonetim', tema);
     await expect.poll(() => bolumler(page), { timeout: 20_000 }).toEqual(['Haber Yönetimi', 'Tekrarlar']);
     await ikiOlcekte(page, `dashboard-news-editor-${tema}`);
+    page = await ac(SELIN, '/yonetim/tekrarlar', tema);
+    await gorunen(page, 'haber-ciftleri').or(page.getByText('Tekrar bulunamadı').locator('visible=true')).first().waitFor({ timeout: 20_000 });
+    await ikiOlcekte(page, `duplicates-news-editor-${tema}`);
     page = await ac(MODERATOR, '/yonetim/tekrarlar', tema);
     await gorunen(page, 'gonderi-ciftleri').or(page.getByText('Tekrar eden gönderi yok').locator('visible=true')).first().waitFor({ timeout: 20_000 });
     await ikiOlcekte(page, `duplicates-moderator-${tema}`);
@@ -154,14 +159,15 @@ describe('the queue by right, and an appeal', () => {
       expect(await itiraz.getByText('2 şikayet', { exact: false }).count()).toBe(0);
       await itiraz.getByText('Bu kararı sen verdin; itirazı başka bir moderatör değerlendirmeli.').waitFor();
       expect(await dugmeler(itiraz)).toEqual([]);
-      await itiraz.scrollIntoViewIfNeeded();
-      await ikiOlcekte(page, `appeal-decider-${tema}`);
+      await ikiOlcekte(page, `appeal-decider-${tema}`, itiraz.getByText('Yazarın itirazı'));
     }
 
     page = await ac(HASAN, '/moderasyon');
     const bas = kart(page, GIZLI_GONDERI);
     await bas.getByText('Yazarın itirazı').waitFor({ timeout: 20_000 });
     await bas.getByRole('button', { name: 'İtirazı reddet' }).waitFor();
+    await ikiOlcekte(page, 'appeal-other-moderator-acik', bas.getByRole('button', { name: 'İtirazı reddet' }));
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
     await bas.getByRole('button', { name: 'Geri Getir' }).click();
     const gerekce = page.getByRole('dialog', { name: 'İçeriği geri getir' });
     await gerekce.getByRole('textbox').fill('İtiraz yerinde, şaka paylaşımı');
