@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // A moderator hides a reported post, its author appeals, a resident meets the
@@ -55,8 +55,10 @@ describe('moderation', () => {
     await dialog.getByRole('textbox').fill('Somut hedefli tehdit içeriyor');
     await dialog.getByRole('button', { name: 'Onayla' }).click();
     await page.getByText('İşlem kaydedildi.').waitFor({ timeout: 10_000 });
-    // The card stays in the queue, now offering the way back.
-    await kartIcin(page, TEHDIT).getByRole('button', { name: 'Geri Getir' }).waitFor({ timeout: 10_000 });
+    // The card stays in the queue; the way back is the head moderator's, so the moderator is not offered it.
+    await kartIcin(page, TEHDIT).getByRole('button', { name: 'Kaldır' }).waitFor({ timeout: 10_000 });
+    await kartIcin(page, TEHDIT).getByRole('button', { name: 'Gizle' }).waitFor({ state: 'detached' });
+    expect(await kartIcin(page, TEHDIT).getByRole('button', { name: 'Geri Getir' }).count()).toBe(0);
   });
 
   it('the author sees the item under review and appeals once', async () => {

@@ -235,6 +235,22 @@ describe('a ticket and its conversation', () => {
   });
 });
 
+describe('read times', () => {
+  it('gives both sides the read times as they are now; a message written later is past them', async () => {
+    const id = await burak.depo.talepAc([], 'Bildirimler gelmiyor, yardım eder misiniz?');
+    await dilek.depo.okundu(id);
+    const once = await burak.depo.okumaZamanlari(id);
+    expect(once.yonetici).not.toBeNull();
+    expect(await dilek.depo.okumaZamanlari(id)).toEqual(once);
+    await burak.depo.mesajYaz([], 'Okunmadan önce bir mesaj daha', id, false);
+    const son = (await burak.depo.mesajlar(id)).at(-1)!;
+    expect(son.createdAt.getTime()).toBeGreaterThan(once.yonetici!.getTime());
+    await dilek.depo.okundu(id);
+    expect((await burak.depo.okumaZamanlari(id)).yonetici!.getTime()).toBeGreaterThanOrEqual(son.createdAt.getTime());
+    await expect(ayse.depo.okumaZamanlari(id)).rejects.toBeInstanceOf(NotFoundFailure);
+  });
+});
+
 describe('the clean-up', () => {
   it('answers only the service key', async () => {
     const anon = await fetch(`${b.url}/functions/v1/dosya-temizle`, {

@@ -3,7 +3,7 @@ import { NotFoundFailure } from '../../../core/error/failure';
 import type { MediaUploader } from '../../../core/media/media_uploader';
 import type { PickedMedia } from '../../../core/media/picked_media';
 import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
-import { satirListesi, sonucVerisi } from '../../../core/utils/satir_okuma';
+import { satirListesi, sonucVerisi, zamanSecimli } from '../../../core/utils/satir_okuma';
 import type { DestekDurum } from './destek_durum';
 import { DestekMesaji } from './destek_mesaji';
 import { DestekTalebi } from './destek_talebi';
@@ -16,6 +16,12 @@ export const TALEP_ACILAMADI = 'Talep oluşturulamadı, tekrar dene.';
 
 /** What the support feature needs of the media uploader. */
 export type DestekFotoYukleyici = Pick<MediaUploader, 'uploadDestekFoto' | 'signedDestekUrl'>;
+
+/** When each side last read a ticket. */
+export interface OkumaZamanlari {
+  readonly kullanici: Date | null;
+  readonly yonetici: Date | null;
+}
 
 const _SON_MESAJ_ONCE = { ascending: false, nullsFirst: false } as const;
 const _PROFIL = 'profiles!destek_talepleri_user_id_fkey(full_name, username, avatar_key)';
@@ -72,6 +78,16 @@ export class DestekRepository {
         .eq('talep_id', talepId)
         .order('created_at', { ascending: true, nullsFirst: false });
       return satirListesi(sonucVerisi(await q)).map(DestekMesaji.fromRow);
+    });
+  }
+
+  /** Both sides' read times of one ticket as they are now; a ticket the caller cannot see is a `NotFoundFailure`. */
+  okumaZamanlari(talepId: string): Promise<OkumaZamanlari> {
+    return eslenmis(async () => {
+      const q = this._istemci.from('destek_talepleri').select('id,kullanici_okudu_at,yonetici_okudu_at').eq('id', talepId);
+      const satir = satirListesi(sonucVerisi(await q))[0];
+      if (!satir) throw new NotFoundFailure('Destek talebi bulunamadı.');
+      return { kullanici: zamanSecimli(satir, 'kullanici_okudu_at'), yonetici: zamanSecimli(satir, 'yonetici_okudu_at') };
     });
   }
 

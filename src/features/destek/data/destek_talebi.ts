@@ -50,6 +50,11 @@ export class DestekTalebi {
     return okundu.getTime() >= this.sonMesajAt.getTime();
   }
 
+  /** When the other side last read the ticket: the user's time for the staff's screen, the staff's for the user's. */
+  karsiOkuduAt(yonetici: boolean): Date | null {
+    return yonetici ? this.kullaniciOkuduAt : this.yoneticiOkuduAt;
+  }
+
   /** The time the lists show: the last message's, else the opening. */
   get sonHareket(): Date {
     return this.sonMesajAt ?? this.createdAt;

@@ -127,8 +127,9 @@ describe('the queue', () => {
     expect(json).not.toContain(B.id);
     expect(json).not.toContain(C.id);
     expect(Object.keys(data![0]).sort()).toEqual([
-      'author_id', 'content', 'content_status', 'created_at', 'description', 'id', 'is_anonymous', 'priority', 'reason',
-      'report_count', 'target_id', 'target_type',
+      'appeal_message', 'appealed_action', 'appealed_reason', 'author_id', 'can_dismiss', 'can_hide', 'can_remove', 'can_restore',
+      'content', 'content_status', 'created_at', 'decided_by_me', 'description', 'id', 'is_anonymous', 'is_appeal', 'priority',
+      'reason', 'report_count', 'target_id', 'target_type',
     ]);
 
     const kuyruk = await tumKuyruk(M);
@@ -275,7 +276,7 @@ describe('appeals', () => {
   it('one per item on own hidden content; it re-queues the item for someone other than the decider', async () => {
     const id = await gonderi(A, 'itiraz edilecek');
     const acik = await gonderi(A, 'görünür gönderi');
-    const r = await sikayet(B, 'post', id, 'threat');
+    const r = await sikayet(B, 'post', id, 'threat', 'Beni tehdit ediyor.');
     await M.depo.moderate(ModAction.hide, 'Tehdit gibi', r);
     const mesaj = 'Bu bir şakaydı, kimseyi tehdit etmedim.';
 
@@ -286,7 +287,10 @@ describe('appeals', () => {
     expect((await A.depo.fetchMyHiddenContent()).find((g) => g.id === id)?.appealed).toBe(true);
 
     const item = (await oge(H, id))!;
-    expect(item).toMatchObject({ description: mesaj, reportCount: 2, contentStatus: 'under_review' });
+    // The appeal is no further report: the reporter's reason and note stay, the author's words come apart.
+    expect(item).toMatchObject({ reason: 'threat', description: 'Beni tehdit ediyor.', reportCount: 1, contentStatus: 'under_review' });
+    expect(item.itiraz).toEqual({ message: mesaj, action: 'hide', reason: 'Tehdit gibi' });
+    expect((await oge(M, id))!.izinler).toEqual({ hide: false, remove: false, restore: false, dismiss: false, decidedByMe: true });
     expect((await hata(M.depo.moderate(ModAction.remove, 'kararımı koruyorum', item.id))).message).toBe(
       'Bu kararı sen verdin; itirazı başka bir moderatör değerlendirmeli.',
     );

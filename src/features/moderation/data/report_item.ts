@@ -6,6 +6,24 @@ export const KIRMIZI_CIZGI_NEDENLERI: readonly string[] = Object.freeze(['csam',
 
 const HEDEF_TURLERI = new Set(['post', 'comment', 'job', 'job_comment', 'news_comment', 'message', 'user']);
 
+/** The decisions the server lets the caller take on one queue item; absent flags allow nothing. */
+export interface KararIzinleri {
+  readonly hide: boolean;
+  readonly remove: boolean;
+  readonly restore: boolean;
+  readonly dismiss: boolean;
+  /** The caller took the decision an open appeal is against. */
+  readonly decidedByMe: boolean;
+}
+
+/** An author's appeal against the decision in force on the item. */
+export interface Itiraz {
+  readonly message: string | null;
+  /** "hide" or "remove", or null when no decision is in force any more. */
+  readonly action: string | null;
+  readonly reason: string | null;
+}
+
 /** One row of the moderation queue: a reported target with its oldest open report. */
 export class ReportItem {
   private constructor(
@@ -26,6 +44,8 @@ export class ReportItem {
     readonly username: string | null,
     readonly fullName: string | null,
     readonly avatarKey: string | null,
+    readonly izinler: KararIzinleri,
+    readonly itiraz: Itiraz | null,
   ) {
     Object.freeze(this);
   }
@@ -52,6 +72,20 @@ export class ReportItem {
       null,
       null,
       null,
+      Object.freeze({
+        hide: bayrak(s, 'can_hide'),
+        remove: bayrak(s, 'can_remove'),
+        restore: bayrak(s, 'can_restore'),
+        dismiss: bayrak(s, 'can_dismiss'),
+        decidedByMe: bayrak(s, 'decided_by_me'),
+      }),
+      bayrak(s, 'is_appeal')
+        ? Object.freeze({
+            message: metinSecimli(s, 'appeal_message'),
+            action: metinSecimli(s, 'appealed_action'),
+            reason: metinSecimli(s, 'appealed_reason'),
+          })
+        : null,
     );
   }
 
@@ -64,7 +98,7 @@ export class ReportItem {
     return new ReportItem(
       this.id, this.targetType, this.targetId, this.reason, this.description, this.priority, this.reportCount,
       this.createdAt, this.createdAtUtc, this.content, this.contentStatus, this.isAnonymous, this.authorId,
-      username, fullName, avatarKey,
+      username, fullName, avatarKey, this.izinler, this.itiraz,
     );
   }
 }

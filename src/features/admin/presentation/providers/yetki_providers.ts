@@ -6,6 +6,7 @@ import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bag
 import { UserRole } from '../../../moderation/data/user_role';
 import { myRoleProvider } from '../../../moderation/presentation/providers/moderation_repository_provider';
 import { myHiddenContentProvider } from '../../../moderation/presentation/providers/my_hidden_content_provider';
+import { PANEL_GIRISLERI, tekrarSekmeleri, type PanelGirisi } from '../screens/panel_girisleri';
 import { adminRepositoryProvider } from './admin_repository_provider';
 
 const _sorulanIzinler = new Set<string>();
@@ -45,6 +46,28 @@ export const bildirimGonderebilirProvider = izinBayragi('bildirim.toplu');
 export const denetimGorunurProvider = izinBayragi('denetim.gor');
 /** Dashboard row "Destek mesajları" (no named provider of its own elsewhere). */
 export const destekYonetebilirProvider = izinBayragi('destek.yonet');
+
+/** A console entry as a flag: true once one of its keys answered true, so entries appear as the checks answer. */
+export const panelGirisiProvider = atomAilesi((giris: PanelGirisi) =>
+  atom((get) => PANEL_GIRISLERI[giris].some((izin) => get(izinBayragi(izin)))),
+);
+
+/** The duplicates page's tabs the caller may open, as the checks answer. */
+export const tekrarSekmeleriProvider = atom((get) => tekrarSekmeleri((izin) => get(izinBayragi(izin))));
+
+/**
+ * A console entry for a page that waits for the answer: loading until every
+ * key's check answered, then whether one of them holds (a failed check holds none).
+ */
+export const panelGirisiKaynagi = atomAilesi((giris: PanelGirisi) =>
+  atom((get) => {
+    const kontroller = PANEL_GIRISLERI[giris].map((izin) => get(iznimVarMiProvider(izin)));
+    return new AsyncKaynak<boolean>(async () => {
+      const cevaplar = await Promise.allSettled(kontroller.map((k) => k.oku()));
+      return cevaplar.some((c) => c.status === 'fulfilled' && c.value === true);
+    });
+  }),
+);
 
 /** Moderator or above, once the role has loaded. */
 export const isModeratorProvider = kaynakBayragi(myRoleProvider, (r) => r.level >= UserRole.moderator.level);

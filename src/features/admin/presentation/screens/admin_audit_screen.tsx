@@ -8,7 +8,8 @@ import type { DenetimKaydi } from '../../data/denetim_kaydi';
 import { PanelRol } from '../../data/panel_rol';
 import { denetimKayitlariProvider } from '../providers/kisi_providers';
 import { PanelEtiket } from '../widgets/panel_etiket';
-import { PanelGovdesi, PanelSayfasi } from '../widgets/panel_sayfasi';
+import { panelGirisiKaynagi } from '../providers/yetki_providers';
+import { PanelGovdesi, PanelSayfasi, PanelYetkiKapisi } from '../widgets/panel_sayfasi';
 import s from './admin_audit_screen.module.css';
 
 /** The actor line: the name, the username and the role at the time; a gone account by its own words. */
@@ -42,10 +43,10 @@ function Kart({ kayit }: { kayit: DenetimKaydi }) {
   );
 }
 
-/** "/yonetim/islem-gecmisi": the newest 50 console and moderation actions. */
+/** "/yonetim/islem-gecmisi": the newest 50 console and moderation actions, for staff with the audit right. */
 export function AdminAuditScreen() {
   const kaynak = useAtomValue(denetimKayitlariProvider);
-  const durum = useKaynak(kaynak);
+  const izin = useAtomValue(panelGirisiKaynagi('islemGecmisi'));
   return (
     <PanelSayfasi
       baslik="İşlem Geçmişi"
@@ -56,21 +57,32 @@ export function AdminAuditScreen() {
         </IonButton>
       }
     >
-      <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
-        {(liste) =>
-          liste.length === 0 ? (
-            <div className={s.bos}>
-              <EmptyState icon={timeOutline} title="Henüz işlem yok" subtitle="Panelde yapılan her işlem buraya yazılır ve silinemez." />
-            </div>
-          ) : (
-            <div className={s.vdIslemGecmisi} data-testid="denetim-listesi">
-              {liste.map((k, i) => (
-                <Kart key={i} kayit={k} />
-              ))}
-            </div>
-          )
-        }
-      </PanelGovdesi>
+      {/* Without the right the log reads as empty, which would say nothing happened. */}
+      <PanelYetkiKapisi izin={izin} metin="İşlem geçmişini yalnızca denetim yetkisi olan ekip üyeleri görebilir.">
+        <Kayitlar />
+      </PanelYetkiKapisi>
     </PanelSayfasi>
+  );
+}
+
+function Kayitlar() {
+  const kaynak = useAtomValue(denetimKayitlariProvider);
+  const durum = useKaynak(kaynak);
+  return (
+    <PanelGovdesi durum={durum} yeniden={() => kaynak.invalidate()}>
+      {(liste) =>
+        liste.length === 0 ? (
+          <div className={s.bos}>
+            <EmptyState icon={timeOutline} title="Henüz işlem yok" subtitle="Panelde yapılan her işlem buraya yazılır ve silinemez." />
+          </div>
+        ) : (
+          <div className={s.vdIslemGecmisi} data-testid="denetim-listesi">
+            {liste.map((k, i) => (
+              <Kart key={i} kayit={k} />
+            ))}
+          </div>
+        )
+      }
+    </PanelGovdesi>
   );
 }

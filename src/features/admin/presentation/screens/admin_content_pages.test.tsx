@@ -14,7 +14,9 @@ import {
 import { AdminContentScreen } from './admin_content_screen';
 import { AdminDuplicatesScreen } from './admin_duplicates_screen';
 
+const izinler = vi.hoisted(() => new Set<string>());
 const repo = vi.hoisted(() => ({
+  iznimVarMi: vi.fn(async (izin: string) => izinler.has(izin)),
   gonderiAra: vi.fn(async () => []),
   yorumAra: vi.fn(async () => []),
   mukerrerBul: vi.fn(async () => []),
@@ -27,6 +29,8 @@ let store: ReturnType<typeof createStore>;
 beforeEach(() => {
   store = createStore();
   for (const f of Object.values(repo)) f.mockClear();
+  izinler.clear();
+  for (const izin of ['haber.yonet', 'gonderi.sil']) izinler.add(izin);
 });
 afterEach(cleanup);
 
@@ -102,5 +106,27 @@ describe('duplicates page', () => {
     fireEvent.click(screen.getByRole('button', { name: /12 saat/ }));
     expect(await screen.findByText('Tekrar bulunamadı')).toBeTruthy();
     expect(repo.mukerrerBul).toHaveBeenLastCalledWith(12, 0.65);
+  });
+
+  it.each([
+    ['a news editor: news alone, no switch', ['haber.yonet'], 'Aynı olayı anlatan haberler', 'mukerrerBul'],
+    ['a moderator: posts alone, no switch', ['gonderi.sil'], 'Aynı hesabın tekrar eden gönderileri', 'gonderiMukerrerBul'],
+  ] as const)('%s', async (_ad, haklar, aciklama, bulucu) => {
+    izinler.clear();
+    for (const izin of haklar) izinler.add(izin);
+    ac(<AdminDuplicatesScreen />);
+    expect(await screen.findByText(aciklama)).toBeTruthy();
+    await waitFor(() => expect(repo[bulucu]).toHaveBeenCalled());
+    expect(repo[bulucu === 'mukerrerBul' ? 'gonderiMukerrerBul' : 'mukerrerBul']).not.toHaveBeenCalled();
+    expect(screen.queryByText('Gönderiler')).toBeNull();
+    expect(screen.queryByText('Haberler')).toBeNull();
+  });
+
+  it('without either right, the page says so and asks no finder', async () => {
+    izinler.clear();
+    ac(<AdminDuplicatesScreen />);
+    expect(await screen.findByText('Bu bölüme erişimin yok')).toBeTruthy();
+    expect(repo.mukerrerBul).not.toHaveBeenCalled();
+    expect(repo.gonderiMukerrerBul).not.toHaveBeenCalled();
   });
 });

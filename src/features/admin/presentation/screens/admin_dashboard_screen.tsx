@@ -37,19 +37,18 @@ import { destekBekleyenSayisiProvider } from '../../../destek/presentation/provi
 import type { PanelOzet } from '../../data/panel_ozet';
 import { adminRepositoryProvider } from '../providers/admin_repository_provider';
 import { gorevSagligiProvider, panelOzetProvider } from '../providers/panel_providers';
-import {
-  askiyaAlabilirProvider,
-  ayarDegistirebilirProvider,
-  bildirimGonderebilirProvider,
-  denetimGorunurProvider,
-  destekYonetebilirProvider,
-  haberYonetebilirProvider,
-  icerikYonetebilirProvider,
-  ilanYonetebilirProvider,
-  rolDegistirebilirProvider,
-} from '../providers/yetki_providers';
+import { panelGirisiProvider, tekrarSekmeleriProvider } from '../providers/yetki_providers';
 import { PanelGovdesi, PanelListesi, PanelSayfasi } from '../widgets/panel_sayfasi';
-import { acilKartMetni, destekAltSatiri, icerikSayaclari, kullaniciSayaclari, moderasyonSayaclari, type PanelSayaci } from './panel_kurallari';
+import type { PanelGirisi } from './panel_girisleri';
+import {
+  acilKartMetni,
+  destekAltSatiri,
+  icerikSayaclari,
+  kullaniciSayaclari,
+  moderasyonSayaclari,
+  tekrarAltSatiri,
+  type PanelSayaci,
+} from './panel_kurallari';
 import s from './admin_dashboard_screen.module.css';
 
 const _IKONLAR: Record<PanelSayaci['ikon'], { ikon: string; renk: string }> = {
@@ -101,10 +100,13 @@ export function AdminDashboardScreen() {
 }
 
 function Pano({ ozet }: { ozet: PanelOzet }) {
+  const kuyruk = useGiris('sikayetKuyrugu');
+  const gorevler = useGiris('gorevSagligi');
+  const yorumlar = useGiris('yorumlar');
   return (
     <PanelListesi testId="panel-pano">
-      <AcilKart ozet={ozet} />
-      <GorevSagligiKarti />
+      {kuyruk && <AcilKart ozet={ozet} />}
+      {gorevler && <GorevSagligiKarti />}
       {ozet.kullaniciMetrikleri && (
         <>
           <h3 className={s.baslik}>KULLANICILAR</h3>
@@ -112,7 +114,7 @@ function Pano({ ozet }: { ozet: PanelOzet }) {
         </>
       )}
       <h3 className={s.baslik}>BUGÜNKÜ İÇERİK</h3>
-      <Izgara sayaclar={icerikSayaclari(ozet)} />
+      <Izgara sayaclar={icerikSayaclari(ozet, yorumlar)} />
       <h3 className={s.baslik}>MODERASYON</h3>
       <Izgara sayaclar={moderasyonSayaclari(ozet)} />
       <Bolumler />
@@ -210,23 +212,26 @@ function GorevSagligiKarti() {
   );
 }
 
+function useGiris(g: PanelGirisi): boolean {
+  return useAtomValue(panelGirisiProvider(g));
+}
+
 function Bolumler() {
-  const rol = useAtomValue(rolDegistirebilirProvider);
-  const askiya = useAtomValue(askiyaAlabilirProvider);
-  const kullanici = rol || askiya;
-  const icerik = useAtomValue(icerikYonetebilirProvider);
-  const haber = useAtomValue(haberYonetebilirProvider);
-  const ilan = useAtomValue(ilanYonetebilirProvider);
-  const bildirim = useAtomValue(bildirimGonderebilirProvider);
-  const destek = useAtomValue(destekYonetebilirProvider);
-  const denetim = useAtomValue(denetimGorunurProvider);
-  const ayar = useAtomValue(ayarDegistirebilirProvider);
+  const kullanici = useGiris('kullanicilar');
+  const icerik = useGiris('icerikYonetimi');
+  const haber = useGiris('haberYonetimi');
+  const tekrar = tekrarAltSatiri(useAtomValue(tekrarSekmeleriProvider));
+  const ilan = useGiris('ilanYonetimi');
+  const bildirim = useGiris('topluBildirim');
+  const destek = useGiris('destek');
+  const denetim = useGiris('islemGecmisi');
+  const ayar = useGiris('uygulamaAyarlari');
   return (
     <>
       {kullanici && <Bolum ikon={peopleOutline} baslik="Kullanıcılar" alt="Ara, rol ata, askıya al" yol="/yonetim/kullanicilar" />}
       {icerik && <Bolum ikon={shieldCheckmarkOutline} baslik="İçerik Yönetimi" alt="Gönderi ve yorum ara, kaldır, geri yükle" yol="/yonetim/icerik" />}
       {haber && <Bolum ikon={newspaperOutline} baslik="Haber Yönetimi" alt="Sekme düzelt, tekrarı gizle, kaynak yönet" yol="/yonetim/haberler" />}
-      {haber && <Bolum ikon={copyOutline} baslik="Tekrarlar" alt="Aynı olayı anlatan haberler" yol="/yonetim/tekrarlar" />}
+      {tekrar && <Bolum ikon={copyOutline} baslik="Tekrarlar" alt={tekrar} yol="/yonetim/tekrarlar" />}
       {ilan && <Bolum ikon={briefcaseOutline} baslik="İlan Yönetimi" alt="İlan ara, kaldır, dolandırıcılık işaretle" yol="/yonetim/ilanlar" />}
       {bildirim && <Bolum ikon={notificationsOutline} baslik="Toplu Bildirim" alt="Tüm kullanıcılara duyuru gönder" yol="/yonetim/bildirim" />}
       {destek && <DestekBolumu />}

@@ -1,6 +1,8 @@
 import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { checkmarkDoneOutline, eyeOffOutline, trashOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { AsyncDeger } from '../../../../core/async/async_deger';
+import { useKaynak } from '../../../../core/async/async_kaynak';
 import { S } from '../../../../core/utils/s';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { ortusmeMetni, type MukerrerCift, type MukerrerGonderi } from '../../data/panel_mukerrer';
@@ -32,7 +34,9 @@ import {
   PanelKartListesi,
   PanelUst,
 } from '../widgets/panel_icerik_parcalari';
-import { PanelSayfasi } from '../widgets/panel_sayfasi';
+import { panelGirisiKaynagi } from '../providers/yetki_providers';
+import { PanelGovdesi, PanelSayfasi, PanelYetkiYok } from '../widgets/panel_sayfasi';
+import { tekrarSekmeleri } from './panel_girisleri';
 import s from './admin_duplicates_screen.module.css';
 
 const ESIKLER = [
@@ -52,23 +56,52 @@ const GONDERI_SAATLERI = [
 
 const ONCE = ' · önce yayımlandı';
 
-/** "/yonetim/tekrarlar": news told twice and posts one account repeated. */
+/** "/yonetim/tekrarlar": news told twice and posts one account repeated, each tab for the staff its finder lets in. */
 export function AdminDuplicatesScreen() {
   useSayfaDurumu(MUKERRER_SAYFASI_DURUMU);
-  const gonderiler = useAtomValue(mukerrerGonderiSekmesiProvider);
+  const haber = useKaynak(useAtomValue(panelGirisiKaynagi('tekrarHaberleri')));
+  const gonderi = useKaynak(useAtomValue(panelGirisiKaynagi('tekrarGonderileri')));
+  if (haber.durum === 'yukleniyor' || gonderi.durum === 'yukleniyor') {
+    return (
+      <PanelSayfasi baslik="Tekrarlar">
+        <PanelGovdesi durum={AsyncDeger.yukleniyor<null>()} yeniden={() => undefined}>
+          {() => null}
+        </PanelGovdesi>
+      </PanelSayfasi>
+    );
+  }
+  const sekmeler = tekrarSekmeleri((izin) =>
+    izin === 'haber.yonet' ? haber.durum === 'veri' && haber.deger : gonderi.durum === 'veri' && gonderi.deger,
+  );
+  if (sekmeler.length === 0) {
+    return (
+      <PanelSayfasi baslik="Tekrarlar">
+        <PanelYetkiYok metin="Tekrarları yalnızca haber ya da içerik yönetimi yetkisi olan ekip üyeleri görebilir." />
+      </PanelSayfasi>
+    );
+  }
+  return <TekrarSayfasi sekmeler={sekmeler} />;
+}
+
+function TekrarSayfasi({ sekmeler }: { sekmeler: ('haber' | 'gonderi')[] }) {
+  const gonderiSekmesi = useAtomValue(mukerrerGonderiSekmesiProvider);
   const sekmeSec = useSetAtom(mukerrerSekmeSecProvider);
   const [esik, setEsik] = useAtom(mukerrerEsikProvider);
   const [saat, setSaat] = useAtom(mukerrerSaatProvider);
   const [gonderiSaat, setGonderiSaat] = useAtom(mukerrerGonderiSaatProvider);
   const store = useStore();
+  // One tab alone is the page; with both the switch chooses.
+  const gonderiler = sekmeler.length === 1 ? sekmeler[0] === 'gonderi' : gonderiSekmesi;
   const yenile = () => (gonderiler ? store.get(mukerrerGonderiListesiProvider) : store.get(mukerrerListesiProvider)).invalidate();
   return (
     <PanelSayfasi baslik="Tekrarlar" yenile={yenile}>
       <PanelUst>
-        <IonSegment className={s.segment} value={gonderiler ? 'gonderi' : 'haber'} onIonChange={(e) => sekmeSec(e.detail.value === 'gonderi')}>
-          <IonSegmentButton value="haber">Haberler</IonSegmentButton>
-          <IonSegmentButton value="gonderi">Gönderiler</IonSegmentButton>
-        </IonSegment>
+        {sekmeler.length > 1 && (
+          <IonSegment className={s.segment} value={gonderiler ? 'gonderi' : 'haber'} onIonChange={(e) => sekmeSec(e.detail.value === 'gonderi')}>
+            <IonSegmentButton value="haber">Haberler</IonSegmentButton>
+            <IonSegmentButton value="gonderi">Gönderiler</IonSegmentButton>
+          </IonSegment>
+        )}
         <div className={s.aciklama}>{gonderiler ? 'Aynı hesabın tekrar eden gönderileri' : 'Aynı olayı anlatan haberler'}</div>
         <PanelCipSeridi testId="tekrar-cipleri">
           {ESIKLER.map((c) => (

@@ -6,6 +6,7 @@ import { mediaUploaderProvider } from '../../../../core/media';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { PanelIcerikTuru, type PanelIcerikSatiri } from '../../data/panel_kesit';
 import { bugunkuIcerikProvider } from '../providers/panel_providers';
+import { panelGirisiProvider } from '../providers/yetki_providers';
 import { PanelListeSayfasi } from '../widgets/panel_sayfasi';
 import { AYRAC, ICERIK_METINLERI, icerikAltSatiri, icerikHedefi } from './panel_kurallari';
 import s from './panel_liste.module.css';
@@ -44,7 +45,7 @@ export function AdminGunlukIcerikScreen({ tur }: { tur: PanelIcerikTuru }) {
 function IcerikSatiri({ tur, satir }: { tur: PanelIcerikTuru; satir: PanelIcerikSatiri }) {
   const git = useNavigate();
   const uploader = useAtomValue(mediaUploaderProvider);
-  const hedef = icerikHedefi(tur, satir);
+  const hedef = icerikHedefi(tur, satir, useAtomValue(panelGirisiProvider('yorumlar')));
   const { satirlar } = icerikAltSatiri(satir);
   const icerik = (
     <>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { S } from '../../../../core/utils/s';
 import { PanelIcerikSatiri, PanelKesitKullanici } from '../../data/panel_kesit';
 import { PanelOzet } from '../../data/panel_ozet';
-import { acilKartMetni, destekAltSatiri, icerikAltSatiri, icerikHedefi, icerikSayaclari, izgaraKartGenisligi, kesitAltSatiri, kullaniciSayaclari } from './panel_kurallari';
+import { acilKartMetni, destekAltSatiri, icerikAltSatiri, icerikHedefi, icerikSayaclari, izgaraKartGenisligi, kesitAltSatiri, kullaniciSayaclari, tekrarAltSatiri } from './panel_kurallari';
 
 const ozet = (s: Record<string, unknown>) => PanelOzet.fromJson(s);
 const kisi = (s: Record<string, unknown>) => PanelKesitKullanici.fromJson({ id: 'u1', username: 'ayse', ...s });
@@ -34,6 +34,23 @@ describe('dashboard', () => {
       '/yonetim/kesit/aktif24',
       '/yonetim/kesit/cevrimici',
     ]);
+  });
+
+  it('without the content right, "Yorum" and today\'s comments open nothing; posts still open', () => {
+    const sayaclar = icerikSayaclari(ozet({}), false);
+    expect(sayaclar.find((c) => c.etiket === 'Yorum')).toMatchObject({ deger: 0, hedef: undefined });
+    expect(sayaclar.find((c) => c.etiket === 'Gönderi')?.hedef).toBe('/yonetim/gunluk/gonderi');
+    expect(icerikHedefi('yorum', satir({}), false)).toBeNull();
+    expect(icerikHedefi('gonderi', satir({}), false)).not.toBeNull();
+  });
+
+  it.each([
+    [[], null],
+    [['haber'], 'Aynı olayı anlatan haberler'],
+    [['gonderi'], 'Aynı hesabın tekrar eden gönderileri'],
+    [['haber', 'gonderi'], 'Aynı olayı anlatan haberler'],
+  ] as const)('the duplicates row for the tabs %j: %s', (sekmeler, beklenen) => {
+    expect(tekrarAltSatiri(sekmeler)).toBe(beklenen);
   });
 
   it('lays counters two to a row with a 12 px gap, and counts waiting support messages', () => {

@@ -22,10 +22,16 @@ export function kullaniciSayaclari(o: PanelOzet): PanelSayaci[] {
   ];
 }
 
-export function icerikSayaclari(o: PanelOzet): PanelSayaci[] {
+/** Today's content counters; "Yorum" opens its list only for staff who may open the comments it leads to. */
+export function icerikSayaclari(o: PanelOzet, yorumlarAcik = true): PanelSayaci[] {
   const liste: PanelSayaci[] = [
     { etiket: 'Gönderi', deger: o.bugunGonderi, hedef: R.adminGunlukIcerikYolu(PanelIcerikTuru.gonderi), ikon: 'gonderi' },
-    { etiket: 'Yorum', deger: o.bugunYorum, hedef: R.adminGunlukIcerikYolu(PanelIcerikTuru.yorum), ikon: 'yorum' },
+    {
+      etiket: 'Yorum',
+      deger: o.bugunYorum,
+      hedef: yorumlarAcik ? R.adminGunlukIcerikYolu(PanelIcerikTuru.yorum) : undefined,
+      ikon: 'yorum',
+    },
     { etiket: 'Beğeni', deger: o.bugunBegeni, ikon: 'begeni' },
     { etiket: 'Duyuru', deger: o.bugunDuyuru, hedef: R.adminGunlukIcerikYolu(PanelIcerikTuru.duyuru), ikon: 'duyuru' },
     { etiket: 'Etkinlik', deger: o.bugunEtkinlik, hedef: R.adminGunlukIcerikYolu(PanelIcerikTuru.etkinlik), ikon: 'etkinlik' },
@@ -61,6 +67,12 @@ export function acilKartMetni(o: PanelOzet): { baslik: string; alt: string } | n
 /** A counter card's width in a two-column grid with 12-pixel gaps. */
 export function izgaraKartGenisligi(genislik: number): number {
   return (genislik - 12) / 2;
+}
+
+/** The subtitle of the duplicates row for the tabs the caller may open, or null when the row is hidden. */
+export function tekrarAltSatiri(sekmeler: readonly ('haber' | 'gonderi')[]): string | null {
+  if (sekmeler.length === 0) return null;
+  return sekmeler.includes('haber') ? 'Aynı olayı anlatan haberler' : 'Aynı hesabın tekrar eden gönderileri';
 }
 
 /** The subtitle of the support row. */
@@ -106,9 +118,12 @@ export function icerikAltSatiri(r: PanelIcerikSatiri, simdi: Date = new Date()):
   return { satirlar: metin ? [metin, zaman] : [zaman] };
 }
 
-/** Where a content row leads: a comment to the content page, a post to its page, an opening nowhere. */
-export function icerikHedefi(tur: PanelIcerikTuru, r: PanelIcerikSatiri): string | null {
+/**
+ * Where a content row leads: a comment to the content page (for staff who may
+ * open it, else nowhere), a post to its page, an opening nowhere.
+ */
+export function icerikHedefi(tur: PanelIcerikTuru, r: PanelIcerikSatiri, yorumlarAcik = true): string | null {
   if (tur === 'acilis') return null;
-  if (tur === 'yorum') return '/yonetim/icerik';
+  if (tur === 'yorum') return yorumlarAcik ? '/yonetim/icerik' : null;
   return R.postOf(r.id);
 }

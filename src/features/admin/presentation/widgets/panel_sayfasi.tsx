@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { useKaynak, type AsyncKaynak } from '../../../../core/async/async_kaynak';
@@ -124,4 +125,29 @@ export function PanelListeSayfasi<T>({
       </PanelGovdesi>
     </PanelSayfasi>
   );
+}
+
+/** A console page the caller holds no right for, when opened by its address. */
+export function PanelYetkiYok({ metin }: { metin: string }) {
+  return (
+    <div className={s.yetkiYok} data-testid="panel-yetki-yok">
+      <EmptyState icon={lockClosedOutline} title="Bu bölüme erişimin yok" subtitle={metin} />
+    </div>
+  );
+}
+
+/**
+ * A page body behind a right: a spinner while the check answers, the no-right
+ * state without it, else the page.
+ */
+export function PanelYetkiKapisi({ izin, metin, children }: { izin: AsyncKaynak<boolean>; metin: string; children: ReactNode }) {
+  const durum = useKaynak(izin);
+  if (durum.durum === 'yukleniyor') {
+    return (
+      <div className={s.orta}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  return durum.durum === 'veri' && durum.deger ? <>{children}</> : <PanelYetkiYok metin={metin} />;
 }

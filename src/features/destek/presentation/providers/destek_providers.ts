@@ -5,6 +5,7 @@ import type { AtomErisimi } from '../../../auth/presentation/providers/atom_eris
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import type { DestekDurum } from '../../data/destek_durum';
 import type { DestekMesaji } from '../../data/destek_mesaji';
+import type { OkumaZamanlari } from '../../data/destek_repository';
 import type { DestekTalebi } from '../../data/destek_talebi';
 import { destekRepositoryProvider } from './destek_repository_provider';
 
@@ -40,6 +41,14 @@ const _mesajlarAilesi = atom((get) => {
 /** A ticket's messages, oldest first; released when no screen watches it. */
 export const destekMesajlariProvider = atomAilesi((talepId: string) => atom((get) => get(_mesajlarAilesi).uye(talepId)));
 
+const _okumaAilesi = atom((get) => {
+  const repo = get(destekRepositoryProvider);
+  return new KaynakAilesi<string, OkumaZamanlari>((id) => repo.okumaZamanlari(id));
+});
+
+/** A ticket's read times as they are now, loaded with its messages; released when no screen watches it. */
+export const destekOkumaZamanlariProvider = atomAilesi((talepId: string) => atom((get) => get(_okumaAilesi).uye(talepId)));
+
 // ---- Reloads other screens and features call ----
 
 export function taleplerimiTazele(e: Pick<AtomErisimi, 'get'>): void {
@@ -55,8 +64,10 @@ export function tumTalepleriTazele(e: Pick<AtomErisimi, 'get'>, durum: DestekDur
   e.get(_tumTaleplerAilesi).invalidate(durum);
 }
 
+/** The messages and, with them, how far the other side has read. */
 export function mesajlariTazele(e: Pick<AtomErisimi, 'get'>, talepId: string): void {
   e.get(_mesajlarAilesi).invalidate(talepId);
+  e.get(_okumaAilesi).invalidate(talepId);
 }
 
 hesabaBagliEkle('destekTaleplerimProvider', (e) => taleplerimiTazele(e));

@@ -54,18 +54,20 @@ describe('names and lines', () => {
 });
 
 describe('the chat', () => {
-  it.each<[string, string | null, string | null, 'tek' | 'cift']>([
-    ['the staff read up to the last message', '2026-12-20T09:05:00Z', '2026-12-20T09:05:00Z', 'cift'],
-    ['no last message time', null, '2026-12-20T09:05:00Z', 'tek'],
-    ['the staff read before it', '2026-12-20T09:05:00Z', '2026-12-20T09:00:00Z', 'tek'],
-  ])("the user's tick when %s", (_ad, son, okundu, tik) => {
-    expect(tikTuru(talep({ son_mesaj_at: son, yonetici_okudu_at: okundu }), false)).toBe(tik);
+  const mesaj = (zaman: string) => ({ createdAt: new Date(zaman) });
+  it.each<[string, string | null, string, 'tek' | 'cift']>([
+    ['read exactly at the message', '2026-12-20T09:05:00Z', '2026-12-20T09:05:00Z', 'cift'],
+    ['read after it', '2026-12-20T09:06:00Z', '2026-12-20T09:05:00Z', 'cift'],
+    ['read before it: a message sent after the other side looked', '2026-12-20T09:05:00Z', '2026-12-20T09:05:01Z', 'tek'],
+    ['never read', null, '2026-12-20T09:05:00Z', 'tek'],
+  ])('an own bubble when %s', (_ad, okundu, gonderildi, tik) => {
+    expect(tikTuru(okundu ? new Date(okundu) : null, mesaj(gonderildi))).toBe(tik);
   });
 
-  it("reads the staff's tick from the user's read time", () => {
-    const t = talep({ son_mesaj_at: '2026-12-20T09:05:00Z', kullanici_okudu_at: '2026-12-20T09:06:00Z' });
-    expect(tikTuru(t, true)).toBe('cift');
-    expect(tikTuru(t, false)).toBe('tek');
+  it("each side's ticks come from the other side's read time", () => {
+    const t = talep({ son_mesaj_at: '2026-12-20T09:05:00Z', kullanici_okudu_at: '2026-12-20T09:06:00Z', yonetici_okudu_at: '2026-12-20T09:01:00Z' });
+    expect(t.karsiOkuduAt(true)).toEqual(new Date('2026-12-20T09:06:00Z'));
+    expect(t.karsiOkuduAt(false)).toEqual(new Date('2026-12-20T09:01:00Z'));
   });
 
   it.each([

@@ -59,9 +59,9 @@ export function kendiMesajiMi(mesaj: { yoneticiMi: boolean }, yonetici: boolean)
   return mesaj.yoneticiMi === yonetici;
 }
 
-/** The tick of own bubbles: double once the other side has read the ticket as it was opened. */
-export function tikTuru(talep: Pick<DestekTalebi, 'okuduMu'>, yonetici: boolean): 'tek' | 'cift' {
-  return talep.okuduMu(!yonetici) ? 'cift' : 'tek';
+/** The tick of one own bubble: double once the other side's read time has reached the message, else single. */
+export function tikTuru(karsiOkuduAt: Date | null, mesaj: { readonly createdAt: Date }): 'tek' | 'cift' {
+  return karsiOkuduAt != null && karsiOkuduAt.getTime() >= mesaj.createdAt.getTime() ? 'cift' : 'tek';
 }
 
 /** The history row's call to action. */

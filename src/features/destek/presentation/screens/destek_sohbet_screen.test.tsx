@@ -18,8 +18,12 @@ const talep = (durum: string) =>
 const mesaj = (yonetici: boolean, metin: string) =>
   DestekMesaji.fromRow({ id: metin, talep_id: 't1', yonetici_mi: yonetici, mesaj: metin, created_at: '2026-12-20T09:00:00Z' });
 
-function ekran(durum: string, yonetici: boolean) {
+function ekran(durum: string, yonetici: boolean, ilkTalep: DestekTalebi = talep(durum)) {
   const repo = {
+    okumaZamanlari: vi.fn(async (): Promise<{ kullanici: Date | null; yonetici: Date | null }> => ({
+      kullanici: ilkTalep.kullaniciOkuduAt,
+      yonetici: ilkTalep.yoneticiOkuduAt,
+    })),
     okundu: vi.fn(async () => undefined),
     mesajlar: vi.fn(async () => [mesaj(false, 'Kullanıcı yazdı'), mesaj(true, 'Yönetici yazdı')]),
     mesajYaz: vi.fn(async () => undefined),
@@ -32,7 +36,7 @@ function ekran(durum: string, yonetici: boolean) {
   store.set(destekRepositoryProvider, repo as unknown as DestekRepository);
   const r = render(
     <Provider store={store}>
-      <DestekSohbetScreen talep={talep(durum)} yonetici={yonetici} kapat={() => undefined} />
+      <DestekSohbetScreen talep={ilkTalep} yonetici={yonetici} kapat={() => undefined} />
     </Provider>,
   );
   return { r, repo };
@@ -70,5 +74,30 @@ describe('DestekSohbetScreen', () => {
     await act(async () => fireEvent.click(gonder));
     expect(repo.mesajYaz).toHaveBeenCalledWith([], 'Teşekkürler', 't1', false);
     expect(girdi.value).toBe('');
+  });
+
+  it('a message just sent is not read yet; it turns read once the other side has read past it', async () => {
+    // Opened when the staff had read everything so far.
+    const acilan = DestekTalebi.fromRow({
+      id: 't1', user_id: 'u1', mesaj: 'Uygulama donuyor', durum: 'yanitlandi', created_at: '2026-12-20T08:00:00Z',
+      son_mesaj_at: '2026-12-20T09:00:00Z', yonetici_okudu_at: '2026-12-20T09:00:00Z',
+    });
+    const { r, repo } = ekran('yanitlandi', false, acilan);
+    const yeni = DestekMesaji.fromRow({ id: 'y', talep_id: 't1', yonetici_mi: false, mesaj: 'Hâlâ donuyor', created_at: '2026-12-20T09:10:00Z' });
+    repo.mesajlar.mockResolvedValue([mesaj(false, 'Kullanıcı yazdı'), yeni]);
+    const tikler = () => r.getAllByTestId('destek-balon').filter((b) => b.getAttribute('data-kendi') === '1')
+      .map((b) => b.querySelector('[data-tik]')?.getAttribute('data-tik'));
+
+    await r.findByText('Kullanıcı yazdı');
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Hâlâ donuyor' } });
+    await act(async () => fireEvent.click(r.getByRole('button', { name: 'Gönder' })));
+    await r.findByText('Hâlâ donuyor');
+    await vi.waitFor(() => expect(tikler()).toEqual(['cift', 'tek']));
+
+    // The next reload finds the staff's later read time.
+    repo.okumaZamanlari.mockResolvedValue({ kullanici: null, yonetici: new Date('2026-12-20T09:15:00Z') });
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Bir de şu var' } });
+    await act(async () => fireEvent.click(r.getByRole('button', { name: 'Gönder' })));
+    await vi.waitFor(() => expect(tikler()).toEqual(['cift', 'cift']));
   });
 });

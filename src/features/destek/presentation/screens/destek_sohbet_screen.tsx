@@ -18,7 +18,14 @@ import { SohbetOlcu } from '../../../chat/presentation/widgets/sohbet_olcu';
 import { DestekDurum } from '../../data/destek_durum';
 import type { DestekMesaji } from '../../data/destek_mesaji';
 import type { DestekTalebi } from '../../data/destek_talebi';
-import { bekleyenSayisiniTazele, destekMesajlariProvider, destekRepositoryProvider, mesajlariTazele, taleplerimiTazele } from '../providers/destek_providers';
+import {
+  bekleyenSayisiniTazele,
+  destekMesajlariProvider,
+  destekOkumaZamanlariProvider,
+  destekRepositoryProvider,
+  mesajlariTazele,
+  taleplerimiTazele,
+} from '../providers/destek_providers';
 import { DestekFotoKaresi } from '../widgets/destek_foto_karesi';
 import { useDestekFotolari } from '../widgets/foto_secimi';
 import { alaniBuyut } from '../widgets/kendini_buyuten_alan';
@@ -96,6 +103,10 @@ export function DestekSohbetScreen({ talep, yonetici, kapat }: { talep: DestekTa
 
 function Mesajlar({ talep, yonetici }: { talep: DestekTalebi; yonetici: boolean }) {
   const durum = useKaynak(useAtomValue(destekMesajlariProvider(talep.id)));
+  const okuma = useKaynak(useAtomValue(destekOkumaZamanlariProvider(talep.id)));
+  // How far the other side has read: as it is now once known, until then as the ticket was opened.
+  const simdi = okuma.durum === 'veri' ? okuma.deger : okuma.onceki;
+  const karsiOkudu = simdi ? (yonetici ? simdi.kullanici : simdi.yonetici) : talep.karsiOkuduAt(yonetici);
   if (durum.durum === 'hata') return <div className={s.orta}>{hataMetni(durum.hata)}</div>;
   const mesajlar = durum.durum === 'veri' ? durum.deger : durum.onceki;
   if (!mesajlar) {
@@ -105,11 +116,10 @@ function Mesajlar({ talep, yonetici }: { talep: DestekTalebi; yonetici: boolean 
       </div>
     );
   }
-  const tik = tikTuru(talep, yonetici);
   return (
     <>
       {mesajlar.map((m, i) => (
-        <Balon key={`${m.createdAt.getTime()}_${i}`} mesaj={m} kendi={kendiMesajiMi(m, yonetici)} tik={tik} />
+        <Balon key={`${m.createdAt.getTime()}_${i}`} mesaj={m} kendi={kendiMesajiMi(m, yonetici)} tik={tikTuru(karsiOkudu, m)} />
       ))}
     </>
   );

@@ -132,7 +132,7 @@ async function moderasyonUygula(
   const gerekce = superAdmin
     ? SUPER_ADMIN_GEREKCESI
     : await metinSor({
-        baslik: gerekceBasligi(eylem),
+        baslik: gerekceBasligi(eylem, item.itiraz != null),
         aciklama: 'Bu işlemin gerekçesini yaz. Gerekçe kalıcı olarak kaydedilir.',
         ipucu: 'Örn: Somut hedefli tehdit içeriyor',
         satir: 3,

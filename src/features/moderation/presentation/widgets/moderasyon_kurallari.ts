@@ -18,21 +18,48 @@ export function gizliMi(durum: string | null): boolean {
   return durum === 'under_review' || durum === 'removed';
 }
 
-/** The action row of a content report (a user report has its own row). */
+/**
+ * The action row of a content report (a user report has its own row): each
+ * button only where the server lets the caller take that decision.
+ */
 export function eylemSatiri(item: ReportItem, superAdmin: boolean): readonly EylemDugmesi[] {
-  const satir: EylemDugmesi[] = [
-    gizliMi(item.contentStatus)
-      ? { tur: 'eylem', eylem: ModAction.restore, etiket: 'Geri Getir', gorunum: 'cizgili' }
-      : { tur: 'eylem', eylem: ModAction.hide, etiket: 'Gizle', gorunum: 'cizgili' },
-    { tur: 'eylem', eylem: ModAction.remove, etiket: 'Kaldır', gorunum: 'dolu' },
-    { tur: 'eylem', eylem: ModAction.dismiss, etiket: 'Reddet', gorunum: 'metin' },
-  ];
+  const izin = item.izinler;
+  const satir: EylemDugmesi[] = [];
+  if (gizliMi(item.contentStatus)) {
+    if (izin.restore) satir.push({ tur: 'eylem', eylem: ModAction.restore, etiket: 'Geri Getir', gorunum: 'cizgili' });
+  } else if (izin.hide) {
+    satir.push({ tur: 'eylem', eylem: ModAction.hide, etiket: 'Gizle', gorunum: 'cizgili' });
+  }
+  if (izin.remove) satir.push({ tur: 'eylem', eylem: ModAction.remove, etiket: 'Kaldır', gorunum: 'dolu' });
+  if (izin.dismiss) {
+    satir.push({ tur: 'eylem', eylem: ModAction.dismiss, etiket: item.itiraz ? 'İtirazı reddet' : 'Reddet', gorunum: 'metin' });
+  }
   if (superAdmin && item.isAnonymous && item.targetType === 'post') satir.push({ tur: 'kimlik', etiket: 'Kimliği Aç' });
   return satir;
 }
 
+/** Why a card offers no decision, or null when it offers one. */
+export function eylemsizlikNotu(item: ReportItem): string | null {
+  const i = item.izinler;
+  if (i.dismiss || i.hide || i.remove || i.restore) return null;
+  if (i.decidedByMe) return 'Bu kararı sen verdin; itirazı başka bir moderatör değerlendirmeli.';
+  return 'Bu şikayette işlem yapamazsın; başka bir moderatöre bırak.';
+}
+
+/** The decision an appeal is against, as the card names it. */
+export function itirazKarari(action: string | null): string {
+  switch (action) {
+    case 'remove':
+      return 'Kaldırıldı';
+    case 'hide':
+      return 'Gizlendi';
+    default:
+      return 'Karar bulunamadı';
+  }
+}
+
 /** The title of the reason dialog for an action. */
-export function gerekceBasligi(eylem: ModAction): string {
+export function gerekceBasligi(eylem: ModAction, itiraz = false): string {
   switch (eylem) {
     case ModAction.hide:
       return 'İçeriği gizle';
@@ -41,7 +68,7 @@ export function gerekceBasligi(eylem: ModAction): string {
     case ModAction.restore:
       return 'İçeriği geri getir';
     default:
-      return 'Şikayeti reddet';
+      return itiraz ? 'İtirazı reddet' : 'Şikayeti reddet';
   }
 }
 

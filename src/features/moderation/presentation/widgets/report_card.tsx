@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { eyeOffOutline, idCardOutline, hammerOutline, refreshOutline, trashOutline, warning } from 'ionicons/icons';
+import { eyeOffOutline, idCardOutline, hammerOutline, megaphoneOutline, refreshOutline, trashOutline, warning } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useKaynak } from '../../../../core/async/async_kaynak';
 import { mediaUploaderProvider } from '../../../../core/media';
@@ -8,7 +8,7 @@ import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { iznimVarMiProvider } from '../../../admin/presentation/providers/yetki_providers';
 import { ModAction } from '../../data/mod_action';
 import type { ReportItem } from '../../data/report_item';
-import { eylemSatiri, yazarSatiri, type EylemDugmesi } from './moderasyon_kurallari';
+import { eylemSatiri, eylemsizlikNotu, itirazKarari, yazarSatiri, type EylemDugmesi } from './moderasyon_kurallari';
 import s from './report_card.module.css';
 
 export interface RaporKartiEylemleri {
@@ -23,12 +23,25 @@ const _IKON = new Map<ModAction, string>([
   [ModAction.remove, trashOutline],
 ]);
 
-/** One report of the queue with the actions its state, target and the caller's role allow. */
+/** One report (or appeal) of the queue with the actions the server lets the caller take on it. */
 export function RaporKarti({ item, superAdmin, eylemler }: { item: ReportItem; superAdmin: boolean; eylemler: RaporKartiEylemleri }) {
   const uploader = useAtomValue(mediaUploaderProvider);
   const yazar = yazarSatiri(item);
+  const satir = eylemSatiri(item, superAdmin);
+  const not = item.targetType === 'user' ? null : eylemsizlikNotu(item);
   return (
-    <article className={s.vdRaporKart} data-kirmizi={item.isRedLine || undefined} data-testid="rapor-karti">
+    <article
+      className={s.vdRaporKart}
+      data-kirmizi={item.isRedLine || undefined}
+      data-itiraz={item.itiraz ? true : undefined}
+      data-testid="rapor-karti"
+    >
+      {item.itiraz && (
+        <div className={s.vdRaporItirazEtiketi}>
+          <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+          <span>İtiraz</span>
+        </div>
+      )}
       <div className={s.vdRaporUst}>
         {item.isRedLine && <IonIcon icon={warning} className={s.vdRaporUyari} aria-hidden="true" />}
         <span className={s.vdRaporNeden}>{S.reportReasonOf(item.reason)}</span>
@@ -48,15 +61,21 @@ export function RaporKarti({ item, superAdmin, eylemler }: { item: ReportItem; s
       )}
       {item.description && <p className={s.vdRaporAciklama}>“{item.description}”</p>}
       <div className={s.vdRaporIcerik}>{item.content ?? '(içerik silinmiş veya erişilemiyor)'}</div>
+      {item.itiraz && <ItirazKutusu item={item} />}
       {item.isAnonymous && <AnonimNotu superAdmin={superAdmin} />}
       {item.targetType === 'user' ? (
         <KullaniciSatiri item={item} eylemler={eylemler} />
       ) : (
-        <div className={s.vdRaporEylemler}>
-          {eylemSatiri(item, superAdmin).map((d) => (
-            <EylemDugmesiGorunumu key={d.etiket} d={d} item={item} eylemler={eylemler} />
-          ))}
-        </div>
+        <>
+          {not && <p className={s.vdRaporNot}>{not}</p>}
+          {satir.length > 0 && (
+            <div className={s.vdRaporEylemler}>
+              {satir.map((d) => (
+                <EylemDugmesiGorunumu key={d.etiket} d={d} item={item} eylemler={eylemler} />
+              ))}
+            </div>
+          )}
+        </>
       )}
     </article>
   );
@@ -85,6 +104,22 @@ function EylemDugmesiGorunumu({ d, item, eylemler }: { d: EylemDugmesi; item: Re
   );
 }
 
+/** The decision under appeal and the author's own words. */
+function ItirazKutusu({ item }: { item: ReportItem }) {
+  const itiraz = item.itiraz!;
+  return (
+    <div className={s.vdRaporItiraz}>
+      <div className={s.vdRaporItirazSatir}>
+        <span className={s.vdRaporItirazBaslik}>İtiraz edilen karar</span>
+        <span>{itirazKarari(itiraz.action)}</span>
+      </div>
+      {itiraz.reason && <div className={s.vdRaporItirazGerekce}>Gerekçe: {itiraz.reason}</div>}
+      <div className={s.vdRaporItirazBaslik}>Yazarın itirazı</div>
+      <p className={s.vdRaporItirazMetin}>{itiraz.message ?? ''}</p>
+    </div>
+  );
+}
+
 function AnonimNotu({ superAdmin }: { superAdmin: boolean }) {
   return (
     <div className={s.vdRaporAnonim}>
@@ -107,6 +142,7 @@ function KullaniciSatiri({ item, eylemler }: { item: ReportItem; eylemler: Rapor
       {!banYetkisi && (
         <p className={s.vdRaporNot}>Bu kullanıcıya kısıtlama uygulama yetkin yok. Şikayeti baş moderatöre ya da yöneticiye bırak.</p>
       )}
+      {item.izinler.decidedByMe && <p className={s.vdRaporNot}>{eylemsizlikNotu(item)}</p>}
       <div className={s.vdRaporEylemler}>
         {banYetkisi && (
           <IonButton size="small" onClick={() => eylemler.kullaniciIslemleri(item)}>
@@ -114,9 +150,11 @@ function KullaniciSatiri({ item, eylemler }: { item: ReportItem; eylemler: Rapor
             Kullanıcı işlemleri
           </IonButton>
         )}
-        <IonButton size="small" fill="clear" onClick={() => eylemler.uygula(ModAction.dismiss, item)}>
-          Şikayeti kapat
-        </IonButton>
+        {item.izinler.dismiss && (
+          <IonButton size="small" fill="clear" onClick={() => eylemler.uygula(ModAction.dismiss, item)}>
+            Şikayeti kapat
+          </IonButton>
+        )}
       </div>
     </>
   );
