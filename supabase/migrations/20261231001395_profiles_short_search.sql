@@ -86,21 +86,35 @@ $$;
 
 create or replace function profiles_internal.kisa_aramaya_uyan_gonderiler(p_bas text, p_ic text, p_once timestamptz)
 returns uuid[]
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 set enable_seqscan = off
 set enable_indexscan = off
 as $$
-  select coalesce(pg_catalog.array_agg(x.id), '{}'::uuid[])
-  from (
-    select p.id from public.posts p
-    where (public.normalize_tr(p.content) like p_bas or public.normalize_tr(p.content) like p_ic)
-      and p.created_at < p_once
-    order by p.created_at desc
-    limit 2000
-  ) x
+declare
+  v_idler uuid[];
+begin
+  -- Only the trigram index (of live posts) may answer: a walk down the time
+  -- index, which a guess that two letters are common would choose, reads
+  -- every post. So the time bound applies to what it found, and the statement
+  -- is planned for these very patterns each time.
+  execute
+    'select coalesce(pg_catalog.array_agg(y.id), ''{}''::uuid[]) from (
+       select x.id from (
+         select p.id, p.created_at from public.posts p
+         where p.deleted_at is null
+           and (public.normalize_tr(p.content) like $1 or public.normalize_tr(p.content) like $2)
+         offset 0
+       ) x
+       where x.created_at < $3
+       order by x.created_at desc
+       limit 2000
+     ) y'
+    into v_idler using p_bas, p_ic, p_once;
+  return v_idler;
+end
 $$;
 
 revoke all on function profiles_internal.yeni_gonderi_siniri(), profiles_internal.kisa_aramaya_uyan_gonderiler(text, text, timestamptz)
@@ -121,6 +135,7 @@ declare
   v_lim integer := greatest(1, least(coalesce(lim, 20), 20));
   v_sinir timestamptz;
   v_bulunan integer;
+  v_idler uuid[];
 begin
   if auth.uid() is null then
     return;
@@ -140,22 +155,28 @@ begin
   end if;
 
   v_sinir := coalesce(profiles_internal.yeni_gonderi_siniri(), '-infinity'::timestamptz);
-  return query
-    select v.* from public.feed_view v
-    where v.created_at >= v_sinir
-      and (public.normalize_tr(v.content) like v_bas or public.normalize_tr(v.content) like v_ic)
-    order by v.created_at desc, v.id desc
-    limit v_lim;
+  return query execute
+    'select v.* from public.feed_view v
+     where v.created_at >= $1 and (public.normalize_tr(v.content) like $2 or public.normalize_tr(v.content) like $3)
+     order by v.created_at desc, v.id desc
+     limit $4'
+    using v_sinir, v_bas, v_ic, v_lim;
   get diagnostics v_bulunan = row_count;
   if v_bulunan < v_lim then
+    v_idler := profiles_internal.kisa_aramaya_uyan_gonderiler(v_bas, v_ic, v_sinir);
     return query
       select v.* from public.feed_view v
-      where v.id = any (profiles_internal.kisa_aramaya_uyan_gonderiler(v_bas, v_ic, v_sinir))
+      where v.id = any (v_idler)
       order by v.created_at desc, v.id desc
       limit v_lim - v_bulunan;
   end if;
 end
 $$;
+
+-- The console lists deleted accounts too, which the residents' partial index
+-- leaves out: an index of every account for its search.
+create index profiles_panel_arama_trgm on public.profiles
+  using gin (username_norm extensions.gin_trgm_ops, public.normalize_tr(full_name) extensions.gin_trgm_ops);
 
 -- The console's people: without a text the newest first; with one, matches by
 -- username or name through the same trigram index and patterns (an "or" with
