@@ -59,25 +59,31 @@ const ARAMALAR: Array<[string, 'search_users' | 'search_posts', string]> = [
   ['people, a folded surname', 'search_users', 'ozturk'],
   ['people, a username', 'search_users', 'kisi_4711'],
   ['people, no match', 'search_users', 'qxqxqx'],
+  ['people, two letters', 'search_users', 'ay'],
+  ['people, two letters, no match', 'search_users', 'qx'],
   ['posts, a common word', 'search_posts', 'carsi'],
   ['posts, a rare phrase', 'search_posts', 'not 98765'],
   ['posts, no match', 'search_posts', 'qxqxqx'],
+  ['posts, two letters', 'search_posts', 'si'],
+  ['posts, two letters, no match', 'search_posts', 'qx'],
 ];
 
 // The main statement of each procedure, as its body runs it for the folded
-// and escaped text (a plain text here, so no escaping is needed).
+// and escaped text (a plain text here, so no escaping is needed): two letters
+// match at a word's start, more anywhere.
+const kaliplar = (d: string) => (d.length < 3 ? [`${d}%`, `% ${d}%`] : [`%${d}%`, `%${d}%`]);
 const GOVDE: Record<'search_users' | 'search_posts', (desen: string) => string> = {
   search_users: (d) => `select p.id from (
       select k.*, public.normalize_tr(k.full_name) as ad_norm from public.profiles k
       where k.deleted_at is null and k.id <> all ((select social_internal.engelli_kisiler())::uuid[])
     ) p
-    where p.username_norm like '%${d}%' or p.ad_norm like '%${d}%'
+    where p.username_norm like '${kaliplar(d)[0]}' or p.ad_norm like '${kaliplar(d)[0]}' or p.ad_norm like '${kaliplar(d)[1]}'
     order by case when p.username_norm = '${d}' or p.ad_norm = '${d}' then 0
                   when p.username_norm like '${d}%' or p.ad_norm like '${d}%' then 1
                   when p.ad_norm like '% ${d}%' then 2 else 3 end, p.full_name, p.username
     limit 20`,
   search_posts: (d) => `select v.id from public.feed_view v
-    where public.normalize_tr(v.content) like '%${d}%' order by v.created_at desc, v.id desc limit 20`,
+    where public.normalize_tr(v.content) like '${kaliplar(d)[0]}' or public.normalize_tr(v.content) like '${kaliplar(d)[1]}' order by v.created_at desc, v.id desc limit 20`,
 };
 
 async function plan(b: TestBackend, islev: 'search_users' | 'search_posts', q: string): Promise<string> {

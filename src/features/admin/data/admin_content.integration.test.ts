@@ -187,6 +187,41 @@ describe('duplicate finders', () => {
     expect(denetim.action).toBe('haber_mukerrer');
   });
 
+  it('finds exactly the pairs a full comparison finds, at every threshold', async () => {
+    // Small word sets from a small vocabulary: common words, single-word titles
+    // and pairs that meet a threshold exactly, the cases a shortcut would lose.
+    const etiket = Math.random().toString(36).slice(2, 6);
+    const sozluk = Array.from({ length: 9 }, (_, i) => `s${etiket}${i}`);
+    let tohum = 7;
+    const sonraki = () => (tohum = (tohum * 1103515245 + 12345) % 2147483648);
+    const basliklar = Array.from({ length: 22 }, (_, i) => {
+      const kume = i % 3 === 0 ? 3 : sozluk.length;
+      const boy = Math.min(1 + (i % 5), kume);
+      const k = new Set<string>();
+      while (k.size < boy) k.add(sozluk[sonraki() % kume]);
+      return [...k];
+    });
+    const yazilan: Array<{ id: string; k: string[]; saat: number }> = [];
+    for (const [i, k] of basliklar.entries()) {
+      yazilan.push({ id: await haber(i % 2 ? kaynak1 : kaynak2, k.join(' '), 400 - i, null), k, saat: 400 - i });
+    }
+    const bizim = new Set(yazilan.map((y) => y.id));
+    for (const esik of [0.5, 0.65, 0.8, 1]) {
+      const beklenen: string[] = [];
+      for (const x of yazilan) for (const y of yazilan) {
+        if (x.saat <= y.saat) continue; // x older
+        const o = x.k.filter((w) => y.k.includes(w)).length;
+        const j = o / (x.k.length + y.k.length - o);
+        if (o > 0 && j >= esik) beklenen.push(`${x.id}>${y.id}:${Math.round(j * 10000) / 10000}`);
+      }
+      expect(beklenen.length, `fixture at ${esik}`).toBeLessThan(50);
+      const bulunan = (await E.panel.mukerrerBul(720, esik))
+        .filter((c) => bizim.has(c.asilId))
+        .map((c) => `${c.asilId}>${c.kopyaId}:${c.ortusme}`);
+      expect(bulunan.sort(), `threshold ${esik}`).toEqual(beklenen.sort());
+    }
+  });
+
   it('pairs one account\'s repeated named posts, never anonymous ones, and drops a removed side', async () => {
     const Y = await kisi();
     const eski = await gonderi(Y.id, 'Satılık bisiklet az kullanılmış uygun fiyat', false, 10);

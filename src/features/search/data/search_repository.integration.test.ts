@@ -168,6 +168,17 @@ describe('post search', () => {
     expect(await ayse.depo.searchPosts('%%')).toEqual([]);
   });
 
+  it('matches two letters where a word begins, in names and in posts', async () => {
+    await gonderi(mehmet, 'Zıpzıp kuşu bugün Oğuzbaşı yolunda görüldü');
+    const kisiler = async (q: string) => (await mehmet.depo.searchUsers(q)).map((u) => u.fullName);
+    const yazilar = async (q: string) => (await ayse.depo.searchPosts(q)).map((p) => p.content);
+    // "yı" opens the surname, "Yİ" folds to it; "ld" and "ıp" sit inside words.
+    for (const q of ['yı', 'Yİ']) expect(await kisiler(q)).toEqual(expect.arrayContaining(['Ayşe Yıldırımtepe', 'Mehmet Yıldırımtepe']));
+    expect(await kisiler('ld')).not.toContain('Ayşe Yıldırımtepe');
+    for (const q of ['zı', 'og']) expect(await yazilar(q)).toContain('Zıpzıp kuşu bugün Oğuzbaşı yolunda görüldü');
+    for (const q of ['ıp', 'uz']) expect(await yazilar(q)).not.toContain('Zıpzıp kuşu bugün Oğuzbaşı yolunda görüldü');
+  });
+
   it('runs both searches together', async () => {
     const sonuc = await mehmet.depo.searchAll('yabancı');
     expect(sonuc.users.map((u) => u.fullName)).toEqual(['Yabancı Kişi']);
