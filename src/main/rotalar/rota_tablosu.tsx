@@ -11,9 +11,9 @@ import { OnboardingScreen } from '../../features/onboarding/presentation/screens
 import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
-import { sekmeYoluMu, yolCozulurMu } from './rota_yollari';
-import { tembelBilesen } from '../async/tembel_yukleme';
-import { YerTutucuSayfa } from './yer_tutucu_sayfa';
+import { sekmeYoluMu, yolCozulurMu } from '../../core/router/rota_yollari';
+import { tembelBilesen } from '../../core/async/tembel_yukleme';
+import { YerTutucuSayfa } from '../../core/router/yer_tutucu_sayfa';
 
 // The splash, the intro, sign-in and the feed shell are the first pages; every other screen loads on first use.
 const BakimEkrani = tembelBilesen(() => import('../../features/admin/presentation/screens/bakim_ekrani'), 'BakimEkrani');

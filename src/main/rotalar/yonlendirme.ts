@@ -1,5 +1,5 @@
 import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
-import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI, rotaEslesirMi, yolParcasiniCoz } from './rota_yollari';
+import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI, rotaEslesirMi, yolParcasiniCoz } from '../../core/router/rota_yollari';
 
 /** Everything the redirect rules read, fresh at every navigation. */
 export interface YonlendirmeGirdisi {

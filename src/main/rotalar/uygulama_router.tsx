@@ -7,13 +7,13 @@ import { authStageProvider, rizaReddet } from '../../features/auth/presentation/
 import { RizaDurumu, rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
 import { onboardingGorulduProvider } from '../../features/onboarding/presentation/providers/onboarding_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
-import { sayfaGecisi } from '../motion/sayfa_gecisi';
-import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from './aktif_router';
-import { baslangicKonumu } from './baslangic_konumu';
+import { sayfaGecisi } from '../../core/motion/sayfa_gecisi';
+import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from '../../core/router/aktif_router';
+import { baslangicKonumu } from '../../core/router/baslangic_konumu';
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
 import { KaliciKabukSaglayici } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { kabukDallari, rotalar } from './rota_tablosu';
-import { ROUTER_GELECEGI } from './router_gelecegi';
+import { ROUTER_GELECEGI } from '../../core/router/router_gelecegi';
 import { yonlendir } from './yonlendirme';
 
 type Store = ReturnType<typeof useStore>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
-import { R } from './r';
-import { rotaEslesirMi } from './rota_yollari';
+import { R } from '../../core/router/r';
+import { rotaEslesirMi } from '../../core/router/rota_yollari';
 import { yonlendir } from './yonlendirme';
 
 type Durum = [stage: AuthStage, kapiAcik: boolean, riza: boolean | null, tanitim: boolean, adres: string, hedef: string | null];
