@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { BLANK_PATH, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 const AYSE = '00000000-0000-4000-8000-000000000001';
 const KUTU = { tanitim_goruldu: true };
@@ -111,5 +111,78 @@ describe('an unknown address', () => {
     await dugme(page, 'Akışa dön').tap();
     await yolaVar(page, '/akis');
     await page.locator('article[data-post-id]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  });
+});
+
+describe('the browser back', () => {
+  const aktifSekme = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').filter({ visible: true }).textContent();
+
+  it('walks the tab stack, then back to the first tab, then shows the exit hint, as the system back does', async () => {
+    const page = await akis();
+    await sekme(page, 'İşler').tap();
+    await yolaVar(page, '/isler');
+    await sekme(page, 'Haber').tap();
+    await yolaVar(page, '/haberler');
+    await page.goBack();
+    await yolaVar(page, '/akis');
+    expect(await aktifSekme(page)).toContain('Akış');
+
+    // A detail over the feed: back closes it, back to the feed as it was.
+    const kart = page.locator('article[data-post-id]').filter({ visible: true, hasNot: page.locator('[class*="vd-haber-kaynagi_"]') }).first();
+    const postId = await kart.getAttribute('data-post-id');
+    await kart.locator('[class*="vd-goruntulenme_"]').tap();
+    await yolaVar(page, `/gonderi/${postId}`);
+    await page.locator('.vd-gonderi-sayfasi').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await yolaVar(page, '/akis');
+    await kart.waitFor();
+
+    // At the first tab's first page: the exit hint, and a second press right after it leaves the app.
+    await page.goBack();
+    await metin(page, 'Çıkmak için tekrar geri tuşuna bas').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/akis');
+    await page.goBack();
+    await yolaVar(page, BLANK_PATH);
+  });
+
+  it('closes a news article and stays on the News tab', async () => {
+    const page = await akis();
+    await sekme(page, 'Haber').tap();
+    await yolaVar(page, '/haberler');
+    const haber = page.locator('button[data-haber-id]').filter({ visible: true }).first();
+    await haber.waitFor({ timeout: 15_000 });
+    await haber.tap();
+    const sayfa = page.locator('[data-testid="haber-sayfasi"]').filter({ visible: true });
+    await sayfa.waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await sayfa.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/haberler');
+    expect(await aktifSekme(page)).toContain('Haber');
+    // Nothing is left over the tab: a tap on an article opens it again.
+    await haber.tap();
+    await sayfa.waitFor({ timeout: 15_000 });
+  });
+
+  it('asks before the profile editor drops unsaved edits, opened at its address and reloaded', async () => {
+    const page = await app!.openSignedIn('ayse@velmet.local', '/profil-duzenle', KUTU);
+    const biyografi = page.getByLabel('Biyografi').filter({ visible: true });
+    await biyografi.waitFor({ timeout: 20_000 });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await biyografi.waitFor({ timeout: 20_000 });
+    await biyografi.fill('Geri tuşunu deniyorum');
+
+    await page.goBack();
+    const uyari = page.locator('ion-modal').filter({ hasText: 'Yaptığın değişiklikler kaybolacak' });
+    await uyari.waitFor();
+    await uyari.getByRole('button', { name: 'Vazgeç', exact: true }).tap();
+    await uyari.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/profil-duzenle');
+    await expect(biyografi.inputValue()).resolves.toBe('Geri tuşunu deniyorum');
+
+    // Asked again on the next back; leaving drops the edits.
+    await page.goBack();
+    await uyari.waitFor();
+    await uyari.getByRole('button', { name: 'Vazgeç, silinsin' }).tap();
+    await page.waitForURL((u) => u.pathname !== '/profil-duzenle', { timeout: 15_000 });
   });
 });

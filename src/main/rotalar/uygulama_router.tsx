@@ -12,11 +12,15 @@ import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from '../
 import { baslangicGosterildi, baslangicKonumu } from '../../core/router/baslangic_konumu';
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
 import { KaliciKabukSaglayici } from '../../shared/widgets/kabuk/kalici_kabuk';
+import { geriYeriKoy, tarayiciGerisiniKur } from '../../shared/widgets/katman/tarayici_geri';
 import { kabukDallari, rotalar } from './rota_tablosu';
 import { ROUTER_GELECEGI } from '../../core/router/router_gelecegi';
 import { yerlesilenAdres, yonlendir, type YonlendirmeDurumu } from './yonlendirme';
 
 type Store = ReturnType<typeof useStore>;
+
+// Before any router listens: the browser's back is answered as the system back.
+tarayiciGerisiniKur();
 
 /** The inputs of the redirect rules, read fresh. */
 function _durum(store: Store): YonlendirmeDurumu {
@@ -42,6 +46,13 @@ function YonlendirmeBekcisi() {
   useLayoutEffect(() => {
     if (hedef) navigate(hedef, { replace: true, state: { direction: 'root' } });
   }, [hedef, konum.key, navigate]);
+  return null;
+}
+
+/** After every navigation the browser's back gets its place-holder, so it answers as the system back. */
+function GeriYeriBekcisi() {
+  const konum = useLocation();
+  useEffect(() => geriYeriKoy(), [konum.key, konum.pathname]);
   return null;
 }
 
@@ -91,6 +102,7 @@ export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) 
     <IonReactRouter future={ROUTER_GELECEGI}>
       <RouterBaglayici router={router} />
       <YonlendirmeBekcisi />
+      <GeriYeriBekcisi />
       <KaliciKabukSaglayici kabuk={kabuk}>
         <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>
       </KaliciKabukSaglayici>
