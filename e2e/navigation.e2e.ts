@@ -186,3 +186,34 @@ describe('the browser back', () => {
     await page.waitForURL((u) => u.pathname !== '/profil-duzenle', { timeout: 15_000 });
   });
 });
+
+describe('the first tap after a cold start', () => {
+  it.each(['/haberler', '/'])('on a news card answers at once and opens the article, from a start at %s', async (adres) => {
+    const page = await app!.openSignedIn('ayse@velmet.local', adres, KUTU);
+    // The article's code is held back until the tap has been answered.
+    let birak!: () => void;
+    const tutulan = new Promise<void>((r) => (birak = r));
+    await page.context().route(/news_detail_screen[^/]*\.js$/, async (r) => {
+      await tutulan;
+      await r.continue();
+    });
+    if (adres === '/') {
+      await yolaVar(page, '/akis');
+      await sekme(page, 'Haber').tap();
+    }
+    const haber = page.locator('button[data-haber-id]').filter({ visible: true }).first();
+    await haber.waitFor({ timeout: 20_000 });
+    // What the first tap meets at the card's centre is the card itself, nothing laid over it.
+    const ustteki = await haber.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const ust = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return ust && el.contains(ust) ? 'kart' : (ust?.outerHTML.slice(0, 160) ?? 'yok');
+    });
+    expect(ustteki).toBe('kart');
+    await haber.tap();
+    const katman = page.locator('[data-katman]');
+    await katman.getByRole('status', { name: 'Yükleniyor' }).waitFor({ timeout: 10_000 });
+    birak();
+    await page.locator('[data-testid="haber-sayfasi"]').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  });
+});
