@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BLANK_PATH, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
@@ -215,5 +216,28 @@ describe('the first tap after a cold start', () => {
     await katman.getByRole('status', { name: 'Yükleniyor' }).waitFor({ timeout: 10_000 });
     birak();
     await page.locator('[data-testid="haber-sayfasi"]').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  });
+});
+
+describe('the photo viewer', () => {
+  it('closes on the browser back, leaving the page under it answering taps', async () => {
+    // A resident with a photo and no stories: a tap on the photo opens the viewer.
+    const { email, client, userId } = await app!.backend.signedInClient({ password: 'gizli1234' });
+    await client.rpc('rizayi_kaydet');
+    const servis = app!.backend.serviceClient();
+    const anahtar = `${userId}/e2e-geri.jpg`;
+    const gorsel = readFileSync(new URL('../supabase/seed/media/kale.jpg', import.meta.url));
+    expect((await servis.storage.from('avatars').upload(anahtar, gorsel, { contentType: 'image/jpeg', upsert: true })).error).toBeNull();
+    expect((await servis.from('profiles').update({ avatar_key: anahtar }).eq('id', userId)).error).toBeNull();
+
+    const page = await app!.openSignedIn(email, '/profilim', KUTU, 'gizli1234');
+    await dugme(page, 'Profil fotoğrafı').tap({ timeout: 20_000 });
+    const kapat = page.locator('[data-katman]').getByRole('button', { name: 'Kapat' });
+    await kapat.waitFor();
+    await page.goBack();
+    await kapat.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/profilim');
+    await sekme(page, 'İşler').tap();
+    await yolaVar(page, '/isler');
   });
 });
