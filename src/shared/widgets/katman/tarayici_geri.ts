@@ -10,6 +10,8 @@
  * for itself (`history.back()`) passes a place-holder by as if it were not there.
  */
 
+import { Capacitor } from '@capacitor/core';
+
 const ISARET = 'vdGeriYeri';
 /** How many entries the app's current entry lies above the first one it made. */
 const SIRA = 'vdSira';
@@ -63,9 +65,9 @@ function _sirasi(durum: unknown): number {
   return typeof s === 'number' && Number.isFinite(s) ? s : 0;
 }
 
-/** Installs the listener, ahead of the router's; once per page load. */
+/** Installs the listener, ahead of the router's; once per page load. A device has its own back button. */
 export function tarayiciGerisiniKur(): void {
-  if (_kurulu || typeof window === 'undefined') return;
+  if (_kurulu || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   _kurulu = true;
   const h = window.history;
   _yerde = _yerMi(h.state);
