@@ -109,6 +109,7 @@ describe('an unknown address', () => {
     const page = await app!.openSignedIn('ayse@velmet.local', adres, KUTU);
     await metin(page, `Sayfa bulunamadı: ${adres}`).waitFor({ timeout: 20_000 });
     await page.locator('ion-header').filter({ visible: true }).getByText('VelmetDuo').waitFor();
+    await app!.screenshot(`bilinmeyen-sayfa${adres.replaceAll('/', '_')}`);
     await dugme(page, 'Akışa dön').tap();
     await yolaVar(page, '/akis');
     await page.locator('article[data-post-id]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
