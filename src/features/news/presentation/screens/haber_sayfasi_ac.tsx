@@ -1,7 +1,5 @@
-import { Suspense } from 'react';
 import { birKezYukle, tembelBilesen } from '../../../../core/async/tembel_yukleme';
 import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
-import { TamEkranYukleniyor } from '../../../../shared/widgets/katman/tam_ekran_yukleniyor';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { NewsArticle } from '../../data/news_article';
 
@@ -16,9 +14,5 @@ export function haberSayfasiniHazirla(): void {
 
 /** The article's page, full screen over the shell; completes when it closes. */
 export async function haberSayfasiniAc(baglam: GorunumBaglami | null, article: NewsArticle): Promise<void> {
-  await tamEkranAc<void>(baglam, (kapat) => (
-    <Suspense fallback={<TamEkranYukleniyor kapat={() => kapat()} />}>
-      <NewsDetailScreen article={article} kapat={() => kapat()} />
-    </Suspense>
-  ));
+  await tamEkranAc<void>(baglam, (kapat) => <NewsDetailScreen article={article} kapat={() => kapat()} />);
 }
