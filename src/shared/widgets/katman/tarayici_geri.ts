@@ -59,6 +59,7 @@ let _yerde = false;
 let _istenenGeri = 0;
 let _cikiliyor = false;
 let _sira = 0;
+let _adres = '';
 
 function _sirasi(durum: unknown): number {
   const s = typeof durum === 'object' && durum !== null ? (durum as Record<string, unknown>)[SIRA] : undefined;
@@ -77,14 +78,17 @@ export function tarayiciGerisiniKur(): void {
   const go = h.go.bind(h);
   // Every entry carries its place above the app's first one, for leaving the app.
   replace({ ...((h.state as Durum) ?? {}), [SIRA]: 0 }, '');
+  _adres = window.location.href;
   h.pushState = (durum: Durum, baslik: string, adres?: string | URL | null) => {
     push({ ...(durum ?? {}), [SIRA]: ++_sira }, baslik, adres);
     _yerde = _yerMi(durum);
+    _adres = window.location.href;
   };
   h.replaceState = (durum: Durum, baslik: string, adres?: string | URL | null) => {
     const yerdeydi = _yerde;
     replace({ ...(durum ?? {}), [SIRA]: _sira }, baslik, adres);
     _yerde = _yerMi(durum);
+    _adres = window.location.href;
     // A page written over the place-holder gets a new one above it.
     if (yerdeydi && !_yerde) setTimeout(geriYeriKoy, 0);
   };
@@ -101,10 +105,16 @@ export function tarayiciGerisiniKur(): void {
     'popstate',
     (e) => {
       const yerdeydi = _yerde;
+      const oncekiSira = _sira;
+      const oncekiAdres = _adres;
       _yerde = _yerMi(h.state);
       _sira = _sirasi(h.state);
+      _adres = window.location.href;
       if (_cikiliyor) return;
-      if (!yerdeydi || _yerde) {
+      // One step down from the place-holder is the same page (a place-holder kept over a
+      // reload sits above its page's entry too); a longer jump is the router's.
+      const ayniSayfa = _sira === oncekiSira - 1 || _adres === oncekiAdres;
+      if (!yerdeydi || _yerde || !ayniSayfa) {
         if (_istenenGeri > 0) _istenenGeri--;
         return;
       }
