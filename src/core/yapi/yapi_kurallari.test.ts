@@ -17,10 +17,15 @@ function dosyalar(klasor: string): string[] {
 
 const KAYNAKLAR = dosyalar(KOK).map((yol) => ({ yol: relative(PROJE, yol).split('\\').join('/'), metin: readFileSync(yol, 'utf8') }));
 
-/** The modules a file imports or re-exports statically (type-only imports included). */
+/**
+ * The modules a file imports or re-exports (type-only imports included), and
+ * those it loads on demand with `import('…')`: a lazy load still ties the two
+ * files together.
+ */
 function iceAktarmalar(metin: string): string[] {
-  const desen = /^\s*(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
-  return [...metin.matchAll(desen)].map((m) => m[1] ?? m[2]);
+  const desen =
+    /^\s*(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
+  return [...metin.matchAll(desen)].map((m) => m[1] ?? m[2] ?? m[3]);
 }
 
 const YOLLAR = new Set(KAYNAKLAR.map((k) => k.yol));
@@ -75,7 +80,27 @@ describe('the import graph of src/', () => {
 
   it('reads multi-line, re-exported and side-effect imports', () => {
     const metin = "import {\n  a,\n  type B,\n} from './a';\nexport { c } from '../c';\nimport './d.css';\nconst x = import('./tembel');";
-    expect(iceAktarmalar(metin)).toEqual(['./a', '../c', './d.css']);
+    expect(iceAktarmalar(metin)).toEqual(['./a', '../c', './d.css', './tembel']);
+  });
+});
+
+describe('the layers of src/', () => {
+  /** The src/ files a file reaches through its imports, lazy ones included. */
+  const hedefler = (k: { yol: string; metin: string }) =>
+    iceAktarmalar(k.metin)
+      .map((kaynak) => coz(k.yol, kaynak))
+      .filter((y): y is string => y !== null);
+
+  it('keeps core free of features: the app layer composes them', () => {
+    const cekirdek = KAYNAKLAR.filter((k) => k.yol.startsWith('src/core/'));
+    expect(cekirdek.length).toBeGreaterThan(0);
+    const ihlaller = cekirdek.flatMap((k) => hedefler(k).filter((h) => h.startsWith('src/features/')).map((h) => `${k.yol} → ${h}`));
+    expect(ihlaller).toEqual([]);
+  });
+
+  it('has the route table in the app layer, loading the screens it shows', () => {
+    const tablo = KAYNAKLAR.find((k) => k.yol === 'src/main/rotalar/rota_tablosu.tsx');
+    expect(tablo && hedefler(tablo).some((h) => h.startsWith('src/features/'))).toBe(true);
   });
 });
 

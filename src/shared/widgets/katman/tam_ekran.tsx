@@ -1,16 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
 import { birKezCevapla, katmanAc } from './katman';
 import stil from './katman.module.css';
+import { TamEkranYukleniyor } from './tam_ekran_yukleniyor';
 
 /** Both directions of the page transition last this long. */
 export const SAYFA_GECIS_MS = 220;
 
 /**
  * Pushes a page above the tab shell and its bar (full screen), with the app's page
- * transition in and out; completes with the value the page is closed with.
+ * transition in and out; completes with the value the page is closed with. A page
+ * whose code is still loading shows the loading page, with its way back, meanwhile.
  */
 export function tamEkranAc<T>(
   _baglam: GorunumBaglami | null,
@@ -29,7 +31,7 @@ export function tamEkranAc<T>(
         };
         return (
           <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()} cikis={cikis} kaldir={kaldir}>
-            {sayfa(kapat)}
+            <Suspense fallback={<TamEkranYukleniyor kapat={() => kapat()} />}>{sayfa(kapat)}</Suspense>
           </TamEkranSayfa>
         );
       },

@@ -1,22 +1,14 @@
 import { birKezYukle } from '../../../../core/async/tembel_yukleme';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
-import type { Post } from '../../data/post';
+import type { MenuBaglami } from './menu_baglami';
 
-/** What a card's more menu works on. */
-export interface MenuBaglami {
-  baglam: GorunumBaglami;
-  post: Post;
-  detay: boolean;
-  konsolIzni: boolean;
-  /** Closes the page that shows the card (the detail page). */
-  sayfayiKapat?: () => void;
-}
+export type { MenuBaglami };
+export { duzenlemeEkraniniAc } from './duzenleme_baglantisi';
 
 // What a card opens on a tap loads on first use (and when idle after the feed shows).
 const menu = birKezYukle(() => import('./post_menu'));
 const tepkiVerenler = birKezYukle(() => import('./reactors_sheet'));
 const olusturma = birKezYukle(() => import('../screens/create_post_screen'));
-const duzenleme = birKezYukle(() => import('../screens/edit_post_screen'));
 
 /** A card's more menu; resolves once it is open. */
 export async function gonderiMenusunuAc(m: MenuBaglami): Promise<void> {
@@ -26,11 +18,6 @@ export async function gonderiMenusunuAc(m: MenuBaglami): Promise<void> {
 /** The sheet of the people who reacted to a post. */
 export async function tepkiVerenleriAc(baglam: GorunumBaglami, postId: string): Promise<void> {
   return (await tepkiVerenler()).tepkiVerenleriGoster(baglam, postId);
-}
-
-/** The edit screen of a post, full screen over the shell. */
-export async function duzenlemeEkraniniAc(baglam: GorunumBaglami, post: Post): Promise<void> {
-  return (await duzenleme()).gonderiDuzenlemeyiAc(baglam, post);
 }
 
 /** The create screen, full screen over the shell; completes when it closes. */

@@ -9,7 +9,6 @@ import {
   newspaperOutline,
   openOutline,
   pin,
-  play,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, type ReactNode } from 'react';
@@ -47,20 +46,13 @@ import { gorunurlukIkonu } from './gorunurluk_ikonu';
 import { useGonderiFotoAdresi } from './gonderi_foto_adresi';
 import { gonderiMenusunuAc } from './akis_gec_baglantilar';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
+import { VideoRozeti } from '../../../../shared/widgets/video/video_rozeti';
 import s from './post_card.module.css';
 import metinStili from '../../../../core/theme/metin.module.css';
 import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 export { HeroEtiket, SistemHesap } from './post_card_kurallari';
-
-/** The circular play badge over video previews. */
-export function VideoRozeti({ cap }: { cap: number }) {
-  return (
-    <span className={s.vdVideoRozeti} style={{ width: cap, height: cap }} aria-hidden="true">
-      <IonIcon icon={play} style={{ fontSize: cap * 0.6, color: '#fff' }} />
-    </span>
-  );
-}
+export { VideoRozeti };
 
 export interface PostCardProps {
   post: Post;

@@ -12,7 +12,7 @@ import { HaberTarihi } from '../../../../shared/widgets/dogum_tarihi/haber_tarih
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { MarkaBaslik } from '../../../../shared/widgets/ust_bar/marka_baslik';
 import { VideoOynatici } from '../../../../shared/widgets/video/video_oynatici';
-import { VideoRozeti } from '../../../feed/presentation/widgets/post_card';
+import { VideoRozeti } from '../../../../shared/widgets/video/video_rozeti';
 import type { NewsArticle } from '../../data/news_article';
 import { haberOkunmaProvider, newsRepositoryProvider } from '../providers/news_providers';
 import { HaberGorseli } from '../widgets/haber_gorseli';

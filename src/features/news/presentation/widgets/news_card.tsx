@@ -1,18 +1,20 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
 import { chevronForward, newspaperOutline, openOutline } from 'ionicons/icons';
 import { gecenSure } from '../../../../core/utils/gecen_sure';
 import { S } from '../../../../core/utils/s';
 import { HaberTarihi } from '../../../../shared/widgets/dogum_tarihi/haber_tarihi';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { NewsArticle } from '../../data/news_article';
-import { haberSayfasiniAc } from '../screens/haber_sayfasi_ac';
+import { haberSayfasiniAc, haberSayfasiniHazirla } from '../screens/haber_sayfasi_ac';
 import { HaberGorseli } from './haber_gorseli';
 import { KapsamEtiketi } from './kapsam_etiketi';
 import s from './news_card.module.css';
 
-/** One article of the news tab; a tap opens its page. */
+/** One article of the news tab; a tap opens its page (whose code starts loading when the card shows). */
 export function NewsCard({ article }: { article: NewsArticle }) {
   const baglam = useGorunumBaglami();
+  useEffect(haberSayfasiniHazirla, []);
   const ozet = article.gosterilecekOzet;
   return (
     <button type="button" className={s.kart} data-haber-id={article.id} onClick={() => void haberSayfasiniAc(baglam, article)}>

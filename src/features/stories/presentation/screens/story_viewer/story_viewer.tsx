@@ -25,7 +25,7 @@ import { hikayelerProvider, storyRepositoryProvider } from '../../providers/stor
 import { HikayeGorunurlukSecici } from '../../widgets/hikaye_gorunurluk_secici';
 import { HikayeIzleyenlerSayfasi } from '../../widgets/hikaye_izleyenler_sayfasi';
 import { dikeyBitisKarari, HikayeGezgini, yatayBitisKarari, type Yon } from './hikaye_gezgini';
-import type { StoryViewerKonumu } from './story_viewer_acici';
+import type { StoryViewerKonumu } from './story_viewer_konumu';
 import s from './story_viewer.module.css';
 
 const GIRIS_MS = 260;

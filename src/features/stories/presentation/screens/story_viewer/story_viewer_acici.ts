@@ -1,11 +1,9 @@
 import type { GorunumBaglami } from '../../../../../shared/widgets/katman/gorunum_baglami';
 import type { HikayeGrubu } from '../../../data/story_models';
 
-/** Where the viewer opens: the group index and, optionally, the story index in it. */
-export interface StoryViewerKonumu {
-  baslangic?: number;
-  hikayeSirasi?: number | null;
-}
+import type { StoryViewerKonumu } from './story_viewer_konumu';
+
+export type { StoryViewerKonumu };
 
 /** The story viewer, loaded when first opened. */
 export const StoryViewer = {

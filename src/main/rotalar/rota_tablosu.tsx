@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
@@ -11,9 +11,10 @@ import { OnboardingScreen } from '../../features/onboarding/presentation/screens
 import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
-import { sekmeYoluMu, yolCozulurMu } from './rota_yollari';
-import { tembelBilesen } from '../async/tembel_yukleme';
-import { YerTutucuSayfa } from './yer_tutucu_sayfa';
+import { rotaEslesirMi, sekmeYoluMu, yolCozulurMu } from '../../core/router/rota_yollari';
+import { tembelBilesen } from '../../core/async/tembel_yukleme';
+import { YerTutucuSayfa } from '../../core/router/yer_tutucu_sayfa';
+import { YukleniyorSayfasi } from './yukleniyor_sayfasi';
 
 // The splash, the intro, sign-in and the feed shell are the first pages; every other screen loads on first use.
 const BakimEkrani = tembelBilesen(() => import('../../features/admin/presentation/screens/bakim_ekrani'), 'BakimEkrani');
@@ -123,12 +124,13 @@ const DeleteAccountScreen = tembelBilesen(() => import('../../features/settings/
  * Every routed page passes through here: the maintenance lock replaces it while
  * on, and an address with a malformed percent-escape is an unknown path.
  */
-function SayfaSarmalayici({ children }: { children: ReactNode }) {
+function SayfaSarmalayici({ children, sekme = false }: { children: ReactNode; sekme?: boolean }) {
   const bakim = useAtomValue(bakimEngelliyorProvider);
   const { pathname } = useLocation();
-  // A page still loading shows nothing; the router reveals it once its IonPage mounts.
   const sayfa = bakim ? <BakimEkrani /> : yolCozulurMu(pathname) ? children : <BilinmeyenSayfa />;
-  return <Suspense fallback={null}>{sayfa}</Suspense>;
+  // A page whose code is still loading is a loading page at once, so the router never
+  // waits on a blank screen for it; a tab's page loads inside the shell, which is already shown.
+  return <Suspense fallback={sekme ? null : <YukleniyorSayfasi />}>{sayfa}</Suspense>;
 }
 
 /**
@@ -145,8 +147,8 @@ function AkisiOncedenYukle() {
   return null;
 }
 
-function _sayfa(yol: string, eleman: ReactElement): ReactElement {
-  return <Route key={yol} path={yol} element={<SayfaSarmalayici>{eleman}</SayfaSarmalayici>} />;
+function _sayfa(yol: string, eleman: ReactElement, sekme = false): ReactElement {
+  return <Route key={yol} path={yol} element={<SayfaSarmalayici sekme={sekme}>{eleman}</SayfaSarmalayici>} />;
 }
 
 function _yerTutucu(yol: string, baslik: string, geriDugmesi = true): ReactElement {
@@ -156,23 +158,32 @@ function _yerTutucu(yol: string, baslik: string, geriDugmesi = true): ReactEleme
 /** The five tab routes in index order; the kept shell shows them side by side. */
 export function kabukDallari(): ReactElement[] {
   return [
-    _sayfa('/akis', <FeedScreen />),
-    _sayfa('/isler', <JobsScreen />),
-    _sayfa('/haberler', <NewsScreen />),
-    _sayfa('/mesajlar', <ConversationsScreen />),
+    _sayfa('/akis', <FeedScreen />, true),
+    _sayfa('/isler', <JobsScreen />, true),
+    _sayfa('/haberler', <NewsScreen />, true),
+    _sayfa('/mesajlar', <ConversationsScreen />, true),
     _sayfa(
       '/profilim',
       <SekmeYenileyici sekme={4} yenile={async () => undefined}>
         <MyProfileScreen />
       </SekmeYenileyici>,
+      true,
     ),
   ];
 }
 
-/** The shell's page for a tab path; every other unmatched address is unknown. */
+/**
+ * The catch-all page: the shell for a tab path, the unknown-path page for an
+ * address no route matches. The router keeps this page mounted under the pages
+ * pushed over it and renders it with their address: an address of another route
+ * is not this page's, so it keeps showing what it showed.
+ */
 function KabukYaDaBilinmeyen() {
-  const konum = useLocation();
-  return sekmeYoluMu(konum.pathname) ? <KabukSayfasi /> : <BilinmeyenSayfa />;
+  const { pathname } = useLocation();
+  const kabuk = useRef(sekmeYoluMu(pathname) || rotaEslesirMi(pathname));
+  if (sekmeYoluMu(pathname)) kabuk.current = true;
+  else if (!rotaEslesirMi(pathname)) kabuk.current = false;
+  return kabuk.current ? <KabukSayfasi /> : <BilinmeyenSayfa />;
 }
 
 /** The route table, in order. */

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { authStageProvider } from '../../features/auth/presentation/providers/auth_state_provider';
 import { rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
-import { UygulamaRouteri } from './aktif_router';
+import { UygulamaRouteri } from '../../core/router/aktif_router';
 
 let _sonKimlik = 0;
 

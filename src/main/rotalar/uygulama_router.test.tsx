@@ -6,12 +6,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 async function ac(adres: string) {
   window.history.replaceState(null, '', adres);
   vi.resetModules();
-  const { CacheBox } = await import('../cache/cache_box');
-  const { cacheBoxBagla } = await import('../cache/cache_box_provider');
-  const { UygulamaRouteri } = await import('./aktif_router');
+  const { CacheBox } = await import('../../core/cache/cache_box');
+  const { cacheBoxBagla } = await import('../../core/cache/cache_box_provider');
+  const { UygulamaRouteri } = await import('../../core/router/aktif_router');
   const { UygulamaRouterGorunumu } = await import('./uygulama_router');
   // Every page reads the public settings for the maintenance lock; unreadable, they are the defaults.
-  const { backendIstemcisiniAyarla } = await import('../supabase/supabase_istemcisi');
+  const { backendIstemcisiniAyarla } = await import('../../core/supabase/supabase_istemcisi');
   backendIstemcisiniAyarla({ rpc: async () => ({ data: null, error: { message: 'çevrimdışı' } }) } as never);
   const store = createStore();
   cacheBoxBagla(store, CacheBox.bellekte());

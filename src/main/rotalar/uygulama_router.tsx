@@ -7,39 +7,34 @@ import { authStageProvider, rizaReddet } from '../../features/auth/presentation/
 import { RizaDurumu, rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
 import { onboardingGorulduProvider } from '../../features/onboarding/presentation/providers/onboarding_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
-import { sayfaGecisi } from '../motion/sayfa_gecisi';
-import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from './aktif_router';
-import { baslangicKonumu } from './baslangic_konumu';
+import { sayfaGecisi } from '../../core/motion/sayfa_gecisi';
+import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from '../../core/router/aktif_router';
+import { baslangicGosterildi, baslangicKonumu } from '../../core/router/baslangic_konumu';
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
 import { KaliciKabukSaglayici } from '../../shared/widgets/kabuk/kalici_kabuk';
+import { geriYeriKoy, tarayiciGerisiniKur } from '../../shared/widgets/katman/tarayici_geri';
 import { kabukDallari, rotalar } from './rota_tablosu';
-import { ROUTER_GELECEGI } from './router_gelecegi';
-import { yonlendir } from './yonlendirme';
+import { ROUTER_GELECEGI } from '../../core/router/router_gelecegi';
+import { yerlesilenAdres, yonlendir, type YonlendirmeDurumu } from './yonlendirme';
 
 type Store = ReturnType<typeof useStore>;
 
-/** Where the redirect rules send an address now (null: stay), reading the inputs fresh. */
-function _hedef(store: Store, yol: string, sorgu: string): string | null {
-  return yonlendir({
+// Before any router listens: the browser's back is answered as the system back.
+tarayiciGerisiniKur();
+
+/** The inputs of the redirect rules, read fresh. */
+function _durum(store: Store): YonlendirmeDurumu {
+  return {
     stage: store.get(authStageProvider),
     kapiAcik: store.get(acilisKapisiProvider),
     riza: store.get(rizaDurumuProvider),
     tanitimGoruldu: store.get(onboardingGorulduProvider),
-    yol,
-    sorgu,
-  });
+  };
 }
 
-/** Follows the redirects from an address until one stays (at most a few hops). */
-function _sonHedef(store: Store, adres: string): string {
-  let simdiki = adres;
-  for (let adim = 0; adim < 5; adim++) {
-    const url = new URL(simdiki, 'http://uygulama');
-    const hedef = _hedef(store, url.pathname, url.search);
-    if (hedef === null) break;
-    simdiki = hedef;
-  }
-  return simdiki;
+/** Where the redirect rules send an address now (null: stay). */
+function _hedef(store: Store, yol: string, sorgu: string): string | null {
+  return yonlendir({ ..._durum(store), yol, sorgu });
 }
 
 /** Applies the redirect rules to every navigation after the router's first location. */
@@ -51,6 +46,13 @@ function YonlendirmeBekcisi() {
   useLayoutEffect(() => {
     if (hedef) navigate(hedef, { replace: true, state: { direction: 'root' } });
   }, [hedef, konum.key, navigate]);
+  return null;
+}
+
+/** After every navigation the browser's back gets its place-holder, so it answers as the system back. */
+function GeriYeriBekcisi() {
+  const konum = useLocation();
+  useEffect(() => geriYeriKoy(), [konum.key, konum.pathname]);
   return null;
 }
 
@@ -77,10 +79,11 @@ function RouterBaglayici({ router }: { router: UygulamaRouteri }) {
 /** One router's view: mounted afresh for every router, starting at the initial location. */
 export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) {
   const store = useStore();
-  // A new router starts at the initial location; its first redirects are settled
+  // A new router starts at its start address; its first redirects are settled
   // before the router mounts, so the first page shown is already the right one.
   useState(() => {
-    const hedef = _sonHedef(store, baslangicKonumu());
+    const hedef = yerlesilenAdres(_durum(store), baslangicKonumu());
+    baslangicGosterildi(hedef);
     if (window.location.pathname + window.location.search !== hedef) window.history.replaceState(null, '', hedef);
     return true;
   });
@@ -99,6 +102,7 @@ export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) 
     <IonReactRouter future={ROUTER_GELECEGI}>
       <RouterBaglayici router={router} />
       <YonlendirmeBekcisi />
+      <GeriYeriBekcisi />
       <KaliciKabukSaglayici kabuk={kabuk}>
         <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>
       </KaliciKabukSaglayici>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
-import { R } from './r';
-import { rotaEslesirMi } from './rota_yollari';
-import { yonlendir } from './yonlendirme';
+import { R } from '../../core/router/r';
+import { rotaEslesirMi } from '../../core/router/rota_yollari';
+import { yerlesilenAdres, yonlendir } from './yonlendirme';
 
 type Durum = [stage: AuthStage, kapiAcik: boolean, riza: boolean | null, tanitim: boolean, adres: string, hedef: string | null];
 
@@ -40,9 +40,12 @@ const DURUMLAR: Durum[] = [
   ['unverified', true, null, true, '/dogrula', '/'],
   ['ready', true, false, true, '/akis', '/riza'],
   ['ready', true, false, true, '/', '/riza'],
-  ['ready', true, true, true, '/riza', null],
-  ['ready', true, null, true, '/riza', null],
+  // the consent screen is left once consent is given, and held behind the splash while unknown
+  ['ready', true, true, true, '/riza', '/akis'],
+  ['unverified', true, true, true, '/riza', '/akis'],
+  ['ready', true, null, true, '/riza', '/'],
   ['ready', true, false, true, '/riza', null],
+  ['unverified', true, false, true, '/dogrula', '/riza'],
   // 5. leaving the sign-in screens
   ['ready', true, true, true, '/', '/akis'],
   ['ready', true, true, true, '/giris', '/akis'],
@@ -78,6 +81,43 @@ const DURUMLAR: Durum[] = [
 describe('yonlendir', () => {
   it.each(DURUMLAR)('%s gate=%s consent=%s intro=%s %s → %s', (stage, kapi, riza, tanitim, adres, hedef) => {
     expect(calistir(stage, kapi, riza, tanitim, adres)).toBe(hedef);
+  });
+});
+
+/** Addresses a fresh router may start at: the splash, the open pages, the consent page, a tab, a detail, a link with a query. */
+const BASLANGICLAR = ['/', '/tanitim', '/giris', '/dogrula', '/askida', '/riza', '/akis', '/gonderi/p1', '/giris?hesapEkle=1'];
+
+/**
+ * Where a fresh router settles, for every start address of the row above, in that order.
+ * The gate is open and the intro seen unless the row says otherwise.
+ */
+const YERLESME: Array<[ad: string, stage: AuthStage, riza: boolean | null, yerler: string[]]> = [
+  ['stage unknown', 'unknown', true, Array(9).fill('/')],
+  ['signed out', 'signedOut', null, ['/giris', '/tanitim', '/giris', '/dogrula', '/giris', '/giris', '/giris', '/giris', '/giris?hesapEkle=1']],
+  ['suspended, consent given', 'suspended', true, Array(9).fill('/askida')],
+  ['suspended, consent refused', 'suspended', false, Array(9).fill('/askida')],
+  ['unverified, consent not known', 'unverified', null, Array(9).fill('/')],
+  ['unverified, consent refused', 'unverified', false, Array(9).fill('/riza')],
+  ['unverified, consent given', 'unverified', true, ['/akis', '/tanitim', '/akis', '/dogrula', '/askida', '/akis', '/akis', '/gonderi/p1', '/giris?hesapEkle=1']],
+  ['ready, consent not known', 'ready', null, Array(9).fill('/')],
+  ['ready, consent refused', 'ready', false, Array(9).fill('/riza')],
+  ['ready, consent given', 'ready', true, ['/akis', '/tanitim', '/akis', '/akis', '/akis', '/akis', '/akis', '/gonderi/p1', '/giris?hesapEkle=1']],
+];
+
+describe('yerlesilenAdres: where a fresh router settles', () => {
+  it.each(YERLESME)('%s', (_ad, stage, riza, yerler) => {
+    const durum = { stage, kapiAcik: true, riza, tanitimGoruldu: true };
+    const sonuc = BASLANGICLAR.map((adres) => yerlesilenAdres(durum, adres));
+    expect(Object.fromEntries(BASLANGICLAR.map((a, i) => [a, sonuc[i]]))).toEqual(Object.fromEntries(BASLANGICLAR.map((a, i) => [a, yerler[i]])));
+    // Where it settles, the rules keep it: a new router built there stays.
+    for (const yer of sonuc) expect(yerlesilenAdres(durum, yer)).toBe(yer);
+  });
+
+  it.each([
+    ['the gate closed', { stage: 'ready' as const, kapiAcik: false, riza: true, tanitimGoruldu: true }, '/'],
+    ['the intro not seen', { stage: 'signedOut' as const, kapiAcik: true, riza: null, tanitimGoruldu: false }, '/tanitim'],
+  ])('sends every start address to one page with %s', (_ad, durum, yer) => {
+    expect(new Set(BASLANGICLAR.map((a) => yerlesilenAdres(durum, a)))).toEqual(new Set([yer]));
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AuthStage } from '../../features/auth/presentation/providers/auth_stage';
-import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI, rotaEslesirMi, yolParcasiniCoz } from './rota_yollari';
+import { PANEL_ICERIK_TURLERI, PANEL_KESITLERI, rotaEslesirMi, yolParcasiniCoz } from '../../core/router/rota_yollari';
 
 /** Everything the redirect rules read, fresh at every navigation. */
 export interface YonlendirmeGirdisi {
@@ -44,11 +44,12 @@ export function yonlendir(g: YonlendirmeGirdisi): string | null {
   // 3. Suspended accounts see only the suspension screen.
   if (g.stage === 'suspended') return _git(yol, '/askida');
 
-  // 4. Consent first for signed-in users.
-  if (yol !== '/riza') {
-    if (g.riza === null) return _git(yol, '/');
-    if (g.riza === false) return '/riza';
-  }
+  // 4. Consent first for signed-in users. The consent screen is a way through,
+  // never a place to stay: once consent is given it leaves for the feed, and
+  // while the answer is not known the splash holds, as for every other path.
+  if (g.riza === null) return _git(yol, '/');
+  if (g.riza === false) return _git(yol, '/riza');
+  if (yol === '/riza') return '/akis';
 
   // 5. Leave the sign-in screens, unless a second account is being added.
   const hesapEkle = new URLSearchParams(g.sorgu).get('hesapEkle') === '1';
@@ -59,6 +60,24 @@ export function yonlendir(g: YonlendirmeGirdisi): string | null {
 
   // Console guards: an unknown cohort or content type goes to the dashboard.
   return _konsolKorumasi(yol);
+}
+
+/** The inputs of the rules apart from the address. */
+export type YonlendirmeDurumu = Omit<YonlendirmeGirdisi, 'yol' | 'sorgu'>;
+
+/**
+ * Where a fresh router that starts at `adres` settles: the redirects followed
+ * until one stays (at most a few hops).
+ */
+export function yerlesilenAdres(durum: YonlendirmeDurumu, adres: string): string {
+  let simdiki = adres;
+  for (let adim = 0; adim < 5; adim++) {
+    const url = new URL(simdiki, 'http://uygulama');
+    const hedef = yonlendir({ ...durum, yol: url.pathname, sorgu: url.search });
+    if (hedef === null) break;
+    simdiki = hedef;
+  }
+  return simdiki;
 }
 
 function _konsolKorumasi(yol: string): string | null {
