@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import {
   banOutline,
   business,
@@ -29,7 +29,8 @@ export const KONUM_ACIKLAMASI =
 
 /** "/konum-sec": picks a neighbourhood or village, a hand-written place, or (with bos=1) no place. */
 export function LocationPickerScreen() {
-  const sorgu = new URLSearchParams(useLocation().search);
+  const konum = useLocation();
+  const sorgu = new URLSearchParams(konum.search);
   const seciliId = sorgu.get('id') || null;
   const bosSecilebilir = sorgu.get('bos') === '1';
   const gezgin = useHesapGezgini();
@@ -39,15 +40,21 @@ export function LocationPickerScreen() {
   const [elleAd, setElleAd] = useState('');
   const aramaAlani = useRef<HTMLInputElement>(null);
   const elleAlani = useRef<HTMLInputElement>(null);
-  const kapandi = useRef(false);
+  // The visit (history entry) already answered: a second tap while the page
+  // leaves is ignored, but the next opening of the picker is a new visit.
+  const kapananZiyaret = useRef<string | null>(null);
   const secildi = useKonumSecildi();
   useEffect(() => {
     (elle ? elleAlani : aramaAlani).current?.focus();
   }, [elle]);
+  // The router may keep this page and show it again for the next pick.
+  useIonViewWillEnter(() => {
+    kapananZiyaret.current = null;
+  });
 
   const kapat = (secim: LocationPick) => {
-    if (kapandi.current) return;
-    kapandi.current = true;
+    if (kapananZiyaret.current === konum.key) return;
+    kapananZiyaret.current = konum.key;
     // Written into the opener's form; going back instead writes nothing.
     secildi(secim);
     if (gezgin.geriGidebilirMi()) gezgin.geri();
