@@ -45,6 +45,6 @@ describe('adding an account', () => {
     await metin(page, 'Hesap ekle').waitFor({ timeout: 20_000 });
     await girisYap(page, 'mehmet@velmet.local');
     await yolaVar(page, '/akis');
-    expect(await alan(page, 'Şifre').count()).toBe(0);
+    await expect.poll(() => alan(page, 'Şifre').count(), { timeout: 10_000 }).toBe(0);
   });
 });
