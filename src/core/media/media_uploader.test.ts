@@ -32,6 +32,16 @@ describe('picking and limits', () => {
     expect(await new MediaUploader(sahteIstemci().istemci, sahtePlatform().platform).pickImages(6)).toEqual([]);
   });
 
+  it('a pick that yields no readable photo fails with the picker text instead of answering nothing', async () => {
+    const okunamaz = () => null;
+    const tek = new MediaUploader(sahteIstemci().istemci, sahtePlatform({ fotograflar: [dosya('a.txt', 10)], sikistir: okunamaz }).platform);
+    await expect(tek.pickImages(1)).rejects.toEqual(new ValidationFailure('Seçtiğin dosya fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.'));
+    const iki = new MediaUploader(sahteIstemci().istemci, sahtePlatform({ fotograflar: [dosya('a.txt', 10), dosya('b.txt', 10)], sikistir: okunamaz }).platform);
+    await expect(iki.pickImages(6)).rejects.toEqual(new ValidationFailure('Seçtiğin dosyalar fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.'));
+    const hikaye = new MediaUploader(sahteIstemci().istemci, sahtePlatform({ fotograflar: [dosya('a.txt', 10)], sikistir: okunamaz }).platform);
+    await expect(hikaye.pickStoryImage()).rejects.toBeInstanceOf(ValidationFailure);
+  });
+
   it.each([
     [4000, 3000, 1280, 1707, 1280],
     [3000, 4000, 1280, 1280, 1707],

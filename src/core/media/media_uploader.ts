@@ -65,7 +65,11 @@ export class MediaUploader {
 
   // ---- Picking ----
 
-  /** Up to `max` photos in pick order, each compressed; photos the compressor cannot read are left out. */
+  /**
+   * Up to `max` photos in pick order, each compressed; photos the compressor
+   * cannot read are left out. When files were picked and none of them could be
+   * read as a photo, it fails with the picker's text instead of answering nothing.
+   */
   pickImages(max: number, { targetPx = VARSAYILAN_HEDEF_PX }: { targetPx?: number } = {}): Promise<PickedMedia[]> {
     return eslenmis(async () => {
       if (max <= 0) return [];
@@ -75,6 +79,7 @@ export class MediaUploader {
         const m = await this._fotoHazirla(dosya, targetPx);
         if (m) sonuc.push(m);
       }
+      if (secilen.length > 0 && sonuc.length === 0) throw SinirHatasi.fotoOkunamadi(secilen.length);
       return sonuc;
     });
   }
@@ -82,7 +87,10 @@ export class MediaUploader {
   pickStoryImage(): Promise<PickedMedia | null> {
     return eslenmis(async () => {
       const dosya = await this._platform.galeri.fotografSec();
-      return dosya ? this._fotoHazirla(dosya, VARSAYILAN_HEDEF_PX) : null;
+      if (!dosya) return null;
+      const m = await this._fotoHazirla(dosya, VARSAYILAN_HEDEF_PX);
+      if (!m) throw SinirHatasi.fotoOkunamadi(1);
+      return m;
     });
   }
 

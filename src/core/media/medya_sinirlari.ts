@@ -24,6 +24,12 @@ export function mibYaz(bayt: number): string {
 }
 
 export const SinirHatasi = {
+  fotoOkunamadi: (adet: number) =>
+    new ValidationFailure(
+      adet > 1
+        ? 'Seçtiğin dosyalar fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.'
+        : 'Seçtiğin dosya fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.',
+    ),
   fotoBuyuk: (bayt: number) =>
     new ValidationFailure(`Fotoğraf çok büyük (${mibYaz(bayt)} MB). En fazla ${FOTO_SINIRI / MIB} MB olabilir.`),
   videoUzun: (sureMs: number) =>
