@@ -48,3 +48,43 @@ describe('adding an account', () => {
     await expect.poll(() => alan(page, 'Şifre').count(), { timeout: 10_000 }).toBe(0);
   });
 });
+
+describe('signing up', () => {
+  /** Fills the registration form as a new resident would and sends it; ends on the verify screen. */
+  async function kayitOl(page: Page, eposta: string): Promise<void> {
+    await yolaVar(page, '/kayit');
+    await alan(page, 'Ad Soyad').fill('Deniz Yılmaz');
+    await alan(page, 'Kullanıcı adı').fill(`deniz_${Date.now().toString(36).slice(-6)}`);
+    await page.getByTestId('kadi-musait').waitFor();
+    await alan(page, 'E-posta').fill(eposta);
+    await alan(page, 'Şifre').fill('gizli1234');
+    await alan(page, 'Şifre (tekrar)').fill('gizli1234');
+    await dugme(page, 'Mahalle veya köyünü seç').tap();
+    await yolaVar(page, '/konum-sec');
+    await dugme(page, /Çınaraltı/).tap();
+    await yolaVar(page, '/kayit');
+    await metin(page, '16 yaşından büyüğüm').tap();
+    await metin(page, 'Kullanım Şartları’nı ve Gizlilik Politikası’nı okudum, kabul ediyorum').tap();
+    await dugme(page, 'Devam Et').tap();
+    await yolaVar(page, '/dogrula');
+  }
+
+  const posta = async (eposta: string) =>
+    (await (await fetch(`${app!.backend.url}/__local/mail?to=${encodeURIComponent(eposta)}`)).json()) as unknown[];
+
+  it('with a registered address: the same answer, no mail, a resend that waits for the minute, and the way on', async () => {
+    await app!.setBoxFlag('tanitim_goruldu', true);
+    const page = await app!.openApp('/kayit');
+    const once = (await posta('selin@velmet.local')).length;
+    await kayitOl(page, 'selin@velmet.local');
+    await metin(page, 'Hesabın oluşturuldu. E-postandaki bağlantıya dokunduktan sonra şifrenle giriş yapabilirsin.').waitFor();
+    // The sign-up's mail (here: none, the address is taken) counts for the minute.
+    await dugme(page, /^Tekrar gönder \(\d+ sn\)$/).waitFor();
+    expect(await dugme(page, /^Tekrar gönder/).isDisabled()).toBe(true);
+    await metin(page, /Bu adresle daha önce hesap açtıysan yeni bir doğrulama e-postası gelmez/).waitFor();
+    expect((await posta('selin@velmet.local')).length).toBe(once);
+    await app!.screenshot('verify-after-taken-address');
+    await dugme(page, 'Şifremi unuttum').tap();
+    await yolaVar(page, '/sifre-sifirla');
+  });
+});

@@ -1,13 +1,14 @@
 import { useLayoutEffect, useRef, useState, type ClipboardEvent, type RefObject } from 'react';
 import { karakterOlcusu, sinirdaTut, type Olcu } from './metin_siniri';
 
+type Alan = RefObject<HTMLTextAreaElement | HTMLInputElement | null>;
+
 /**
- * A field's text held within a limit: an edit that does not fit keeps what
- * fits (see `sinirdaTut`), the caret stays after the kept part, and
+ * The limit of a field whose text is held elsewhere: an edit that does not fit
+ * keeps what fits (see `sinirdaTut`), the caret stays after the kept part, and
  * `kesildi` tells the field to say so.
  */
-export function useSinirliMetin(alan: RefObject<HTMLTextAreaElement | HTMLInputElement | null>, azami: number, olcu: Olcu = karakterOlcusu, ilk = '') {
-  const [metin, setMetinDurumu] = useState(ilk);
+export function useMetinSiniri(alan: Alan, azami: number, olcu: Olcu, metin: string, yaz: (metin: string) => void) {
   const [kesildi, setKesildi] = useState(false);
   const imlec = useRef(-1);
   // A field with maxLength cuts a paste itself; the paste event is where that shows.
@@ -19,7 +20,6 @@ export function useSinirliMetin(alan: RefObject<HTMLTextAreaElement | HTMLInputE
     imlec.current = -1;
   }, [metin, alan]);
   return {
-    metin,
     kesildi,
     kalan: azami - olcu(metin),
     /** The field's onChange: the value the browser proposes. Returns what was kept. */
@@ -28,7 +28,7 @@ export function useSinirliMetin(alan: RefObject<HTMLTextAreaElement | HTMLInputE
       imlec.current = r.kesildi ? r.imlec : -1;
       setKesildi(r.kesildi || yapistirmaKesildi.current);
       yapistirmaKesildi.current = false;
-      setMetinDurumu(r.metin);
+      yaz(r.metin);
       return r.metin;
     },
     /** The field's onPaste: notes a paste that will not fit whole. */
@@ -41,9 +41,23 @@ export function useSinirliMetin(alan: RefObject<HTMLTextAreaElement | HTMLInputE
       yapistirmaKesildi.current = true;
       setKesildi(true);
     },
+    /** Forgets the note (the text was set from code). */
+    unut(): void {
+      setKesildi(false);
+    },
+  };
+}
+
+/** A field's own text held within a limit (see `useMetinSiniri`). */
+export function useSinirliMetin(alan: Alan, azami: number, olcu: Olcu = karakterOlcusu, ilk = '') {
+  const [metin, setMetinDurumu] = useState(ilk);
+  const sinir = useMetinSiniri(alan, azami, olcu, metin, setMetinDurumu);
+  return {
+    ...sinir,
+    metin,
     /** Sets the text from code (cleared after a send, an emoji put in). */
     setMetin(yeni: string | ((onceki: string) => string)): void {
-      setKesildi(false);
+      sinir.unut();
       setMetinDurumu(yeni);
     },
   };
