@@ -129,11 +129,11 @@ describe('feed offline', () => {
   it('a re-tap refresh without a network shows the network error view without trying again behind it', async () => {
     const page = await app!.openSignedIn(AYSE, '/akis');
     await gorunen(page, 'article[data-post-id]').waitFor({ timeout: 20_000 });
+    await page.context().setOffline(true);
     const denenen: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/rest/v1/')) denenen.push(r.url());
     });
-    await page.context().setOffline(true);
     await page.getByRole('tab', { name: 'Akış' }).tap();
     await metin(page, 'İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.').waitFor({ timeout: 20_000 });
     // Offline, the app sends nothing (the REST client would repeat a failed read three times).
