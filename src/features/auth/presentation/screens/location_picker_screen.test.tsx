@@ -121,6 +121,12 @@ describe('LocationPickerScreen', () => {
     expect(sahte.konumSecimleri.map((s) => s.name)).toEqual(['Çarşı', 'Bademli', 'Kayacık']);
   });
 
+  it('opened at its own address, a pick leaves for the registration page instead of staying', async () => {
+    const s = sahne(<LocationPickerScreen />, '/konum-sec');
+    fireEvent.click(screen.getByText('Bademli'));
+    await vi.waitFor(() => expect(s.adres()).toBe('/kayit'));
+  });
+
   it('going back answers nothing', async () => {
     const cevap = ac('/konum-sec');
     cleanup();
