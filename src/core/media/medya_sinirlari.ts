@@ -23,6 +23,11 @@ export function mibYaz(bayt: number): string {
   return (bayt / MIB).toFixed(1);
 }
 
+/** The word when some of several picked files could not be read as photos: the rest were added. */
+export function okunamayanFotoNotu(adet: number): string {
+  return adet === 1 ? '1 dosya fotoğraf olarak açılamadı, eklenmedi.' : `${adet} dosya fotoğraf olarak açılamadı, eklenmedi.`;
+}
+
 export const SinirHatasi = {
   fotoOkunamadi: (adet: number) =>
     new ValidationFailure(
