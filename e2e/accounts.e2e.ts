@@ -170,8 +170,7 @@ describe('a new user', () => {
     await metin(page, eposta).waitFor();
     await app!.screenshot('dogrula-ekrani');
 
-    // Resend starts the countdown.
-    await dugme(page, 'Tekrar gönder').click();
+    // The sign-up's own mail started the resend countdown.
     await dugme(page, /^Tekrar gönder \(\d+ sn\)$/).waitFor();
     expect(await dugme(page, /^Tekrar gönder \(/).isDisabled()).toBe(true);
 

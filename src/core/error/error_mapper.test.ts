@@ -58,6 +58,8 @@ const DURUMLAR: Durum[] = [
   ['23514 other', sorgu('some_check', '23514'), 'ValidationFailure', 'Girdiğin bilgilerde bir sorun var.'],
   ['23503', sorgu('fk', '23503'), 'NotFoundFailure', 'İşlem yapmaya çalıştığın içerik artık yok.'],
   ['PGRST116', sorgu('JSON object requested, multiple (or no) rows returned', 'PGRST116'), 'NotFoundFailure', 'İçerik bulunamadı veya kaldırılmış.'],
+  ['an expired token, REST', sorgu('JWT expired', 'PGRST303'), 'AuthFailure', 'Oturumunun süresi doldu. Lütfen tekrar giriş yap.'],
+  ['an expired token without its code', sorgu('JWT expired', 'PGRST301'), 'AuthFailure', 'Oturumunun süresi doldu. Lütfen tekrar giriş yap.'],
   ['unknown long message is shortened', sorgu(uzun, 'XX000'), 'UnknownFailure', `${'x'.repeat(120)}…`],
   ['unknown message of exactly 120 stays whole', sorgu(tam120, 'XX000'), 'UnknownFailure', tam120],
   ['thrown PostgrestError', new PostgrestError({ message: 'BULUNAMADI', details: '', hint: '', code: 'P0001' }), 'NotFoundFailure', 'İçerik bulunamadı veya kaldırılmış.'],
@@ -73,6 +75,7 @@ const DURUMLAR: Durum[] = [
   ['password rule', new AuthApiError('Password should be at least 8 characters', 422, 'weak_password'), 'AuthFailure', 'Şifre en az 8 karakter olmalı ve rakam içermeli.'],
   ['rate limit', new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'), 'AuthFailure', 'Çok fazla deneme yaptın. Biraz bekleyip tekrar dene.'],
   ['mail too soon', new AuthApiError('For security purposes, you can only request this after 42 seconds.', 429, 'over_email_send_rate_limit'), 'AuthFailure', 'Çok fazla deneme yaptın. Biraz bekleyip tekrar dene.'],
+  ['a refresh token the server no longer has', new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found'), 'AuthFailure', 'Oturumunun süresi doldu. Lütfen tekrar giriş yap.'],
   ['other auth error', new AuthApiError('Something odd', 500, 'unexpected_failure'), 'AuthFailure', 'Giriş yapılamadı. Lütfen tekrar dene.'],
   ['auth fetch that never got out', new AuthRetryableFetchError('Failed to fetch', 0), 'NetworkFailure', 'İnternet bağlantısı yok. Bağlantını kontrol edip tekrar dene.'],
   // Rule set B

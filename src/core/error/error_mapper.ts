@@ -22,9 +22,19 @@ interface SorguHatasi {
   hint?: string | null;
 }
 
+/** A session the server no longer accepts and that could not be refreshed. */
+export const OTURUM_SURESI_DOLDU_MESAJI = 'Oturumunun süresi doldu. Lütfen tekrar giriş yap.';
+
+/** The servers' words for an expired token (REST, storage, functions, the sign-in service). */
+function _suresiDolmusMu(mesaj: string): boolean {
+  const k = mesaj.toLowerCase();
+  return k.includes('jwt expired') || k.includes('token is expired') || k.includes('invalid refresh token') || k.includes('refresh token not found');
+}
+
 // ---- Rule set A: authentication messages -------------------------------------------------
 
 const _AUTH_KURALLARI: ReadonlyArray<[readonly string[], string]> = [
+  [['jwt expired', 'token is expired', 'invalid refresh token', 'refresh token not found'], OTURUM_SURESI_DOLDU_MESAJI],
   [['invalid login'], 'E-posta veya şifre hatalı.'],
   [['email not confirmed'], 'E-postanı doğrulaman gerekiyor. Gelen kutunu kontrol et.'],
   [['already registered', 'already exists'], 'Bu e-posta zaten kayıtlı. Giriş yapmayı dene.'],
@@ -160,6 +170,7 @@ function _sorguHatasi(hata: SorguHatasi): Failure {
   for (const [etiket, uret] of _ETIKETLER) {
     if (mesaj.includes(etiket)) return uret(mesaj);
   }
+  if (kod === 'PGRST303' || _suresiDolmusMu(mesaj)) return new AuthFailure(OTURUM_SURESI_DOLDU_MESAJI, kod || null);
   switch (kod) {
     case '42501':
       return new PermissionFailure(

@@ -1,6 +1,7 @@
 import { StorageApiError } from '@supabase/storage-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, UnknownFailure, ValidationFailure } from '../error/failure';
+import { GeriBildirim } from '../geri_bildirim/geri_bildirim';
 import { belgeAdiniTemizle, belgeUzantisi, icerikTipi } from './belge_adi';
 import { MediaUploader } from './media_uploader';
 import { dosya, sahteIstemci, sahtePlatform } from './media_test_fakes';
@@ -11,12 +12,14 @@ import { olcekFaktoru } from './web_medya_platformu';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const medya = (boyut = 100) => new PickedMedia(dosya('x.jpg', boyut, 'image/jpeg'), 10, 10, boyut);
 
 describe('picking and limits', () => {
-  it('pickImages keeps the first max photos and compresses only those, skipping unreadable ones', async () => {
+  it('pickImages keeps the first max photos and compresses only those, skipping unreadable ones with a word', async () => {
+    const bilgi = vi.spyOn(GeriBildirim, 'bilgi').mockImplementation(() => {});
     const secilen = ['a', 'b', 'c', 'd'].map((ad) => dosya(`${ad}.heic`, 10));
     const sikistir = vi.fn((f: File) =>
       f.name === 'b.heic' ? null : { veri: new Blob([new Uint8Array(1536)]), width: 1707, height: 1280 },
@@ -26,10 +29,21 @@ describe('picking and limits', () => {
     const sonuc = await u.pickImages(3);
     expect(sikistir.mock.calls.map((c) => c[0].name)).toEqual(['a.heic', 'b.heic', 'c.heic']);
     expect(sonuc).toHaveLength(2);
+    expect(bilgi).toHaveBeenCalledWith('1 dosya fotoğraf olarak açılamadı, eklenmedi.');
     expect(sonuc[0].file.name).toMatch(/^c_\d{16}\.jpg$/);
     expect(sonuc[0]).toMatchObject({ width: 1707, height: 1280, sizeBytes: 1536, durationMs: null, sizeLabel: '2 KB' });
     expect(await u.pickImages(2, { targetPx: 600 })).toHaveLength(1);
     expect(await new MediaUploader(sahteIstemci().istemci, sahtePlatform().platform).pickImages(6)).toEqual([]);
+  });
+
+  it('a pick that yields no readable photo fails with the picker text instead of answering nothing', async () => {
+    const okunamaz = () => null;
+    const tek = new MediaUploader(sahteIstemci().istemci, sahtePlatform({ fotograflar: [dosya('a.txt', 10)], sikistir: okunamaz }).platform);
+    await expect(tek.pickImages(1)).rejects.toEqual(new ValidationFailure('Seçtiğin dosya fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.'));
+    const iki = new MediaUploader(sahteIstemci().istemci, sahtePlatform({ fotograflar: [dosya('a.txt', 10), dosya('b.txt', 10)], sikistir: okunamaz }).platform);
+    await expect(iki.pickImages(6)).rejects.toEqual(new ValidationFailure('Seçtiğin dosyalar fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.'));
+    const hikaye = new MediaUploader(sahteIstemci().istemci, sahtePlatform({ fotograflar: [dosya('a.txt', 10)], sikistir: okunamaz }).platform);
+    await expect(hikaye.pickStoryImage()).rejects.toBeInstanceOf(ValidationFailure);
   });
 
   it.each([

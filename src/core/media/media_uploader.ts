@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { yenidenDene } from '../async/yeniden_dene';
 import { ErrorMapper } from '../error/error_mapper';
 import { AuthFailure } from '../error/failure';
+import { GeriBildirim } from '../geri_bildirim/geri_bildirim';
 import { belgeAdiniTemizle, belgeUzantisi, icerikTipi } from './belge_adi';
 import type { MedyaPlatformu } from './medya_platformu';
 import {
@@ -12,6 +13,7 @@ import {
   JPEG_KALITESI,
   KAPAK_KALITESI,
   ONBELLEK_SURESI,
+  okunamayanFotoNotu,
   SinirHatasi,
   VARSAYILAN_HEDEF_PX,
   VIDEO_SECIM_SANIYESI,
@@ -65,7 +67,12 @@ export class MediaUploader {
 
   // ---- Picking ----
 
-  /** Up to `max` photos in pick order, each compressed; photos the compressor cannot read are left out. */
+  /**
+   * Up to `max` photos in pick order, each compressed; photos the compressor
+   * cannot read are left out. When files were picked and none of them could be
+   * read as a photo, it fails with the picker's text instead of answering nothing;
+   * when only some could not, the rest come back and a toast says so.
+   */
   pickImages(max: number, { targetPx = VARSAYILAN_HEDEF_PX }: { targetPx?: number } = {}): Promise<PickedMedia[]> {
     return eslenmis(async () => {
       if (max <= 0) return [];
@@ -75,6 +82,8 @@ export class MediaUploader {
         const m = await this._fotoHazirla(dosya, targetPx);
         if (m) sonuc.push(m);
       }
+      if (secilen.length > 0 && sonuc.length === 0) throw SinirHatasi.fotoOkunamadi(secilen.length);
+      if (sonuc.length < secilen.length) GeriBildirim.bilgi(okunamayanFotoNotu(secilen.length - sonuc.length));
       return sonuc;
     });
   }
@@ -82,7 +91,10 @@ export class MediaUploader {
   pickStoryImage(): Promise<PickedMedia | null> {
     return eslenmis(async () => {
       const dosya = await this._platform.galeri.fotografSec();
-      return dosya ? this._fotoHazirla(dosya, VARSAYILAN_HEDEF_PX) : null;
+      if (!dosya) return null;
+      const m = await this._fotoHazirla(dosya, VARSAYILAN_HEDEF_PX);
+      if (!m) throw SinirHatasi.fotoOkunamadi(1);
+      return m;
     });
   }
 

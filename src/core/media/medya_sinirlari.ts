@@ -23,7 +23,18 @@ export function mibYaz(bayt: number): string {
   return (bayt / MIB).toFixed(1);
 }
 
+/** The word when some of several picked files could not be read as photos: the rest were added. */
+export function okunamayanFotoNotu(adet: number): string {
+  return adet === 1 ? '1 dosya fotoğraf olarak açılamadı, eklenmedi.' : `${adet} dosya fotoğraf olarak açılamadı, eklenmedi.`;
+}
+
 export const SinirHatasi = {
+  fotoOkunamadi: (adet: number) =>
+    new ValidationFailure(
+      adet > 1
+        ? 'Seçtiğin dosyalar fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.'
+        : 'Seçtiğin dosya fotoğraf olarak açılamadı. JPEG, PNG, WebP veya HEIC bir fotoğraf seç.',
+    ),
   fotoBuyuk: (bayt: number) =>
     new ValidationFailure(`Fotoğraf çok büyük (${mibYaz(bayt)} MB). En fazla ${FOTO_SINIRI / MIB} MB olabilir.`),
   videoUzun: (sureMs: number) =>

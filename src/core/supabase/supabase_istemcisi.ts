@@ -1,6 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { OTURUM_ANAHTARI } from '../constants/anahtarlar';
 import type { GuvenliOturumDeposu } from './guvenli_oturum_deposu';
+import { cevrimdisiFetch } from './cevrimdisi_fetch';
+import { oturumYenileyenFetch } from './oturum_yenileyen_fetch';
 
 let _istemci: SupabaseClient | null = null;
 let _sifirlamaIstemcisi: SupabaseClient | null = null;
@@ -15,7 +17,14 @@ export async function supabaseIstemcisiniBaslat(
   baglanti: { url: string; anahtar: string },
 ): Promise<SupabaseClient> {
   await depo.initialize();
+  // A call refused for an expired token refreshes the session and is sent once
+  // more; offline, a call fails at once instead of being repeated for seconds.
+  const tazele = async (): Promise<string | null> => {
+    const { data, error } = await backendIstemcisi().auth.refreshSession();
+    return error ? null : (data.session?.access_token ?? null);
+  };
   _istemci = createClient(baglanti.url, baglanti.anahtar, {
+    global: { fetch: oturumYenileyenFetch(cevrimdisiFetch((...a) => fetch(...a)), tazele) },
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,

@@ -3,6 +3,7 @@ import { eslenmis } from '../../../core/supabase/yanit_okuma';
 import { satirListesi } from '../../../core/utils/satir_okuma';
 import type { BildirimHedefi } from './bildirim_hedefi';
 import { DenetimKaydi } from './denetim_kaydi';
+import { kisiAramasi } from '../../../core/utils/kullanici_adi_aramasi';
 import { PanelCagrisi, aramaMetni, gerekceMetni } from './panel_cagrisi';
 import { PanelKullanici, PanelKullaniciDetay } from './panel_kullanici';
 import type { PanelRol } from './panel_rol';
@@ -104,13 +105,15 @@ export class AdminRepository {
 
   // ---- Users and roles, suspensions, mass notification, audit log ----
 
-  /** Users matching the text (trimmed, blank as null); one page of at most 30. */
-  kullaniciAra(arama: string): Promise<PanelKullanici[]> {
-    return this.cagri.liste(
+  /** Users matching the text (trimmed, blank as null); one page of at most 30. "@ayse" asks for usernames only. */
+  async kullaniciAra(arama: string): Promise<PanelKullanici[]> {
+    const { metin, kullaniciAdiUyar } = kisiAramasi(arama);
+    const kisiler = await this.cagri.liste(
       'panel_kullanici_ara',
-      { p_arama: aramaMetni(arama), p_limit: KULLANICI_ARAMA_SINIRI, p_ofset: 0 },
+      { p_arama: aramaMetni(metin), p_limit: KULLANICI_ARAMA_SINIRI, p_ofset: 0 },
       PanelKullanici.fromJson,
     );
+    return kullaniciAdiUyar ? kisiler.filter((k) => kullaniciAdiUyar(k.username)) : kisiler;
   }
 
   kullaniciDetay(userId: string): Promise<PanelKullaniciDetay> {

@@ -194,6 +194,9 @@ describe('user search and detail', () => {
     expect(adla.map((k) => k.id)).toContain(ayse.id);
     const kadiyla = await HM.panel.kullaniciAra(ayse.username.toUpperCase());
     expect(kadiyla.map((k) => k.id)).toEqual([ayse.id]);
+    // As the app shows a username: "@" and the name; a name word after "@" finds nobody.
+    expect((await HM.panel.kullaniciAra(` @${ayse.username}`)).map((k) => k.id)).toEqual([ayse.id]);
+    expect((await A.panel.kullaniciAra('@ısık')).map((k) => k.id)).not.toContain(ayse.id);
 
     const { data } = await A.istemci.rpc('panel_kullanici_ara', { p_arama: ayse.username, p_limit: 30, p_ofset: 0 });
     const metin = JSON.stringify(data);

@@ -77,6 +77,15 @@ describe('people search', () => {
     ]);
   });
 
+  it('a leading "@" searches usernames the way the app shows them, not names', async () => {
+    const ahmet = await demo('ahmet');
+    for (const q of ['@zeynep', ' @Zeynep ', '@zeyn']) expect((await ahmet.searchUsers(q)).map((u) => u.username)).toContain('zeynep');
+    // "Arslan" is only in Zeynep's name.
+    expect((await ahmet.searchUsers('@arslan')).map((u) => u.username)).not.toContain('zeynep');
+    expect(await ahmet.searchUsers('@z')).toEqual([]);
+    expect((await ahmet.searchAll('@zeynep')).users.map((u) => u.username)).toContain('zeynep');
+  });
+
   it('takes "%" and "_" as plain letters', async () => {
     await kisi('axb', 'Axb Deneme');
     expect(await adlar(ayse.depo, 'a_b')).toEqual([]);

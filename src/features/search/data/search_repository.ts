@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { eslenmis } from '../../../core/supabase/yanit_okuma';
+import { kisiAramasi } from '../../../core/utils/kullanici_adi_aramasi';
 import { satirListesi, sonucVerisi } from '../../../core/utils/satir_okuma';
 import { Validators } from '../../auth/data/validators';
 import { Post } from '../../feed/data/post';
@@ -18,9 +19,14 @@ export class SearchRepository {
     return Validators.normalizeTr(metin).trim().length < 2;
   }
 
+  /** People by name or username; "@ayse" (as the app shows a username) asks for usernames only. */
   searchUsers(metin: string): Promise<UserHit[]> {
-    if (this.isTooShort(metin)) return Promise.resolve([]);
-    return eslenmis(async () => (await this._cagir('search_users', metin)).map((s) => UserHit.fromRow(s)));
+    const { metin: aranan, kullaniciAdiUyar } = kisiAramasi(metin);
+    if (this.isTooShort(aranan)) return Promise.resolve([]);
+    return eslenmis(async () => {
+      const kisiler = (await this._cagir('search_users', aranan)).map((s) => UserHit.fromRow(s));
+      return kullaniciAdiUyar ? kisiler.filter((k) => kullaniciAdiUyar(k.username)) : kisiler;
+    });
   }
 
   searchPosts(metin: string): Promise<Post[]> {
@@ -30,7 +36,7 @@ export class SearchRepository {
 
   /** Both searches side by side; the first failure fails the whole. */
   async searchAll(metin: string): Promise<SearchResults> {
-    if (this.isTooShort(metin)) return SearchResults.empty;
+    if (this.isTooShort(metin) || this.isTooShort(kisiAramasi(metin).metin)) return SearchResults.empty;
     const [users, posts] = await Promise.all([this.searchUsers(metin), this.searchPosts(metin)]);
     return new SearchResults(users, posts);
   }

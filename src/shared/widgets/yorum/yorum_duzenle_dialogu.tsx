@@ -1,9 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { katmandanSonuc } from '../katman/katman';
 import { useDialogKapanisi } from '../katman/use_dialog_kapanisi';
-import { karakterSayisi } from './karakter_sayisi';
+import { SinirSayaci } from '../metin_siniri/sinir_sayaci';
+import { karakterOlcusu } from '../metin_siniri/metin_siniri';
+import { useSinirliMetin } from '../metin_siniri/use_sinirli_metin';
 import { YORUM_AZAMI } from './yorum_kutusu';
 import yorumSatiriStili from './yorum_satiri.module.css';
 import yorumStili from './yorum.module.css';
@@ -16,8 +18,9 @@ export function duzenlemeSonucu(sonuc: string | null | undefined, mevcut: string
 }
 
 function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | null) => void }) {
-  const [metin, setMetin] = useState(ilk);
   const alan = useRef<HTMLTextAreaElement>(null);
+  const sinirli = useSinirliMetin(alan, YORUM_AZAMI, karakterOlcusu, ilk);
+  const metin = sinirli.metin;
   useDialogKapanisi(() => bitir(null), alan);
   return (
     <div className={yorumSatiriStili.vdDialogPerde} onClick={() => bitir(null)}>
@@ -30,10 +33,10 @@ function DuzenleDialogu({ ilk, bitir }: { ilk: string; bitir: (metin: string | n
           value={metin}
           autoCapitalize="sentences"
           rows={4}
-          onChange={(e) => {
-            if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
-          }}
+          onPaste={sinirli.yapistir}
+          onChange={(e) => void sinirli.degistir(e.target.value)}
         />
+        <SinirSayaci kalan={sinirli.kalan} kesildi={sinirli.kesildi} azami={YORUM_AZAMI} className={yorumStili.vdYorumSayac} />
         <div className={yorumSatiriStili.vdDialogDugmeler}>
           <IonButton fill="clear" onClick={() => bitir(null)}>
             Vazgeç

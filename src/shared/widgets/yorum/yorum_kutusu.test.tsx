@@ -47,4 +47,18 @@ describe('YorumKutusu', () => {
     yaz('👍'.repeat(1001));
     expect(Array.from((screen.getByPlaceholderText('Yorum yaz') as HTMLTextAreaElement).value).length).toBe(1000);
   });
+
+  it('keeps what fits of a paste past 1000 characters, says so, and counts down near the limit', () => {
+    render(<YorumKutusu ipucu="Yorum yaz" yorumGonder={vi.fn(async () => undefined)} />);
+    const alan = screen.getByPlaceholderText('Yorum yaz') as HTMLTextAreaElement;
+    yaz('a'.repeat(800));
+    expect(screen.queryByTestId('kalan')).toBeNull();
+    yaz('a'.repeat(950));
+    expect(screen.getByTestId('kalan').textContent).toBe('50');
+    expect(screen.queryByText(/sığmayan kısım eklenmedi/)).toBeNull();
+    yaz('a'.repeat(950) + 'ç'.repeat(400));
+    expect(alan.value).toBe('a'.repeat(950) + 'ç'.repeat(50));
+    expect(screen.getByTestId('kalan').textContent).toBe('0');
+    expect(screen.getByText('En fazla 1000 karakter; sığmayan kısım eklenmedi.')).toBeTruthy();
+  });
 });

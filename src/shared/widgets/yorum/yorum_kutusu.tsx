@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { karakterSayisi } from './karakter_sayisi';
+import { SinirSayaci } from '../metin_siniri/sinir_sayaci';
+import { useSinirliMetin } from '../metin_siniri/use_sinirli_metin';
 import s from './yorum.module.css';
 
 export const YORUM_AZAMI = 1000;
@@ -22,10 +23,11 @@ export interface YorumKutusuProps {
  * send fails the text and the "Gizli yaz" switch stay, and a thrown error passes on.
  */
 export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }: YorumKutusuProps) {
-  const [metin, setMetin] = useState('');
   const [gizli, setGizli] = useState(false);
   const [gonderiliyor, setGonderiliyor] = useState(false);
   const alan = useRef<HTMLTextAreaElement>(null);
+  const sinirli = useSinirliMetin(alan, YORUM_AZAMI);
+  const metin = sinirli.metin;
   const bagli = useRef(true);
   const calisiyor = useRef(false);
   useEffect(() => {
@@ -44,7 +46,7 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
     setGonderiliyor(true);
     try {
       const sonuc = await yorumGonder(temiz, gizli);
-      if (bagli.current && sonuc !== false) setMetin('');
+      if (bagli.current && sonuc !== false) sinirli.setMetin('');
     } finally {
       calisiyor.current = false;
       if (bagli.current) setGonderiliyor(false);
@@ -60,11 +62,11 @@ export function YorumKutusu({ ipucu, yorumGonder, otomatikOdak = false, vazgec }
         value={metin}
         autoCapitalize="sentences"
         rows={2}
-        onChange={(e) => {
-          // Further input is refused beyond 1000 user-perceived characters.
-          if (karakterSayisi(e.target.value) <= YORUM_AZAMI) setMetin(e.target.value);
-        }}
+        // Beyond 1000 user-perceived characters the input keeps what fits and says so.
+        onPaste={sinirli.yapistir}
+        onChange={(e) => void sinirli.degistir(e.target.value)}
       />
+      <SinirSayaci kalan={sinirli.kalan} kesildi={sinirli.kesildi} azami={YORUM_AZAMI} className={s.vdYorumSayac} />
       <div className={s.vdYorumKutusuSatir}>
         <button type="button" className={s.vdGizliCip} aria-pressed={gizli} data-acik={gizli ? '1' : undefined} onClick={() => setGizli(!gizli)}>
           <IonIcon icon={gizli ? eyeOff : eye} aria-hidden="true" />

@@ -8,7 +8,7 @@ import { authRepositoryProvider } from './auth_repository_provider';
 import { _authDurumu } from './auth_durumu';
 import { AUTH_CIKILDI, authState, type AuthState } from './auth_stage';
 import { kayitliHesaplar } from './kayitli_hesaplar_provider';
-import { sonKayitEpostasiProvider } from './sign_up_form_provider';
+import { sonDogrulamaPostasiProvider, sonKayitEpostasiProvider } from './sign_up_form_provider';
 
 /** What the stage needs of the account repository. */
 export type AuthDeposu = Pick<
@@ -186,7 +186,11 @@ export class AuthNotifier extends BagliNotifier {
 
   async signUp(args: SignUpArgs): Promise<void> {
     await this._repo.signUp(args);
-    if (!this.omur.bittiMi) this.e.set(sonKayitEpostasiProvider, args.email.trim().toLowerCase());
+    if (!this.omur.bittiMi) {
+      const adres = args.email.trim().toLowerCase();
+      this.e.set(sonKayitEpostasiProvider, adres);
+      this.e.set(sonDogrulamaPostasiProvider, { adres, zamanMs: Date.now() });
+    }
     await this.hesaplaVeBekle();
   }
 
@@ -212,8 +216,9 @@ export class AuthNotifier extends BagliNotifier {
     await this.hesaplaVeBekle();
   }
 
-  resendVerification(email: string): Promise<void> {
-    return this._repo.resendVerification(email);
+  async resendVerification(email: string): Promise<void> {
+    await this._repo.resendVerification(email);
+    if (!this.omur.bittiMi) this.e.set(sonDogrulamaPostasiProvider, { adres: email.trim().toLowerCase(), zamanMs: Date.now() });
   }
 
   sendPasswordReset(email: string): Promise<void> {

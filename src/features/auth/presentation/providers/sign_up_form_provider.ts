@@ -150,6 +150,13 @@ export function useSignUpFormNotifier(): SignUpFormNotifier {
 /** The address of the last successful sign-up, trimmed and lower-cased, for the verification screen. */
 export const sonKayitEpostasiProvider = atom<string | null>(null);
 
+/**
+ * When the last verification mail was asked for, and for which address (the
+ * sign-up's own mail or a resend): the service sends one per address a minute,
+ * so the resend waits from there.
+ */
+export const sonDogrulamaPostasiProvider = atom<{ adres: string; zamanMs: number } | null>(null);
+
 // ---- Username availability -------------------------------------------------------------------
 
 /** How long typing must pause before a username is asked about. */

@@ -22,12 +22,14 @@ import {
   useLocationsYenile,
   type LocationPick,
 } from '../providers/locations_provider';
-import { oturumuYenidenKur } from '../providers/oturum_nesli';
-import { useRizaDurumuNotifier } from '../providers/riza_durumu_provider';
-import { useHesapGezgini } from './hesap_gezgini';
+import { oturumNesli, oturumuYenidenKur } from '../providers/oturum_nesli';
+import { rizaDurumuProvider, useRizaDurumuNotifier } from '../providers/riza_durumu_provider';
+import { routerProvider } from '../../../../core/router/router_provider';
+import { useHesapGezgini, type HesapGezgini } from './hesap_gezgini';
 import { konumSeciciYolu } from './konum_secici';
 import {
   signUpFormProvider,
+  sonDogrulamaPostasiProvider,
   signUpLocationWriter,
   signUpPasswordRepeatProvider,
   sonKayitEpostasiProvider,
@@ -86,6 +88,11 @@ export function useSonKayitEpostasi(): string | null {
   return useAtomValue(sonKayitEpostasiProvider);
 }
 
+/** When the last verification mail went out, and to which address. */
+export function useSonDogrulamaPostasi(): { adres: string; zamanMs: number } | null {
+  return useAtomValue(sonDogrulamaPostasiProvider);
+}
+
 // ---- Saved accounts --------------------------------------------------------------------
 
 export interface KayitliHesaplarDurumu {
@@ -111,6 +118,34 @@ export function useHesabaGec(): (hesap: KayitliHesap) => Promise<void> {
       if (await n.gecis(hesap)) oturumuYenidenKur();
     },
     [n],
+  );
+}
+
+/**
+ * After an added account signed in: its feed. The change of account asks for
+ * its consent again, and every consent answer builds the router anew from the
+ * launch address (the sign-in page is then gone); so this waits for the answer
+ * and moves the router that stays.
+ */
+export function useEklenenHesabaGit(): (gezgin: HesapGezgini, gosteriliyor: () => boolean) => Promise<void> {
+  const store = useStore();
+  return useCallback(
+    async (gezgin, gosteriliyor) => {
+      const nesil = oturumNesli.get();
+      if (store.get(rizaDurumuProvider) === null) {
+        await new Promise<void>((bitti) => {
+          const birak = store.sub(rizaDurumuProvider, () => {
+            if (store.get(rizaDurumuProvider) === null) return;
+            birak();
+            bitti();
+          });
+        });
+      }
+      if (oturumNesli.get() !== nesil) return;
+      if (gosteriliyor()) gezgin.kokeGit('/akis');
+      else store.get(routerProvider).go('/akis');
+    },
+    [store],
   );
 }
 

@@ -18,6 +18,7 @@ export interface Sahte {
   islemler: { [K in keyof HesapIslemleri]: ReturnType<typeof vi.fn<HesapIslemleri[K]>> };
   oturumEpostasi: string | null | undefined;
   sonKayitEpostasi: string | null;
+  sonDogrulamaPostasi: { adres: string; zamanMs: number } | null;
   hesaplar: KayitliHesaplarDurumu;
   hesabaGec: ReturnType<typeof vi.fn<(h: KayitliHesap) => Promise<void>>>;
   rizaKabul: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -50,6 +51,7 @@ export function sahteyiSifirla(): void {
     },
     oturumEpostasi: null,
     sonKayitEpostasi: null,
+    sonDogrulamaPostasi: null,
     hesaplar: { yukleniyor: false, hata: null, liste: [] },
     hesabaGec: vi.fn(async () => {}),
     rizaKabul: vi.fn(async () => {}),
@@ -69,9 +71,13 @@ export const useHesapDurumu = () => sahte.durum;
 export const useHesapIslemleri = () => sahte.islemler;
 export const useOturumEpostasi = () => sahte.oturumEpostasi;
 export const useSonKayitEpostasi = () => sahte.sonKayitEpostasi;
+export const useSonDogrulamaPostasi = () => sahte.sonDogrulamaPostasi;
 export const useKayitliHesaplar = () => sahte.hesaplar;
 export const useHesabaGec = () => sahte.hesabaGec;
 export const useAvatarAdresi = () => () => null;
+export const useEklenenHesabaGit = () => async (gezgin: { kokeGit(yol: string): void }, gosteriliyor: () => boolean) => {
+  if (gosteriliyor()) gezgin.kokeGit('/akis');
+};
 export const useRizaKabul = () => sahte.rizaKabul;
 export const useKonumlar = (): KonumlarDurumu => ({
   ...sahte.konumlar,

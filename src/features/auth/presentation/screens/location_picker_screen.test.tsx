@@ -1,4 +1,6 @@
-import { cleanup, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationOption } from '../../data/location_option';
 import { Validators } from '../../data/validators';
@@ -94,6 +96,35 @@ describe('LocationPickerScreen', () => {
     ac('/konum-sec');
     fireEvent.click(screen.getByText('Tekrar Dene'));
     expect(sahte.konumTekrar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page kept by the router answers every later opening, once per opening', () => {
+    let ac2: (yol: string) => void = () => undefined;
+    function Acici() {
+      const git = useNavigate();
+      ac2 = (yol) => git(yol);
+      return null;
+    }
+    render(
+      <IonReactMemoryRouter initialEntries={['/isler/yeni', '/konum-sec?bos=1']} initialIndex={1}>
+        <LocationPickerScreen />
+        <Acici />
+      </IonReactMemoryRouter>,
+    );
+    fireEvent.click(screen.getByText('Çarşı'));
+    fireEvent.click(screen.getByText('Çınaraltı'));
+    expect(sahte.konumSecimleri.map((s) => s.name)).toEqual(['Çarşı']);
+    for (const ad of ['Bademli', 'Kayacık']) {
+      act(() => ac2('/konum-sec?bos=1'));
+      fireEvent.click(screen.getAllByText(ad)[0]);
+    }
+    expect(sahte.konumSecimleri.map((s) => s.name)).toEqual(['Çarşı', 'Bademli', 'Kayacık']);
+  });
+
+  it('opened at its own address, a pick leaves for the registration page instead of staying', async () => {
+    const s = sahne(<LocationPickerScreen />, '/konum-sec');
+    fireEvent.click(screen.getByText('Bademli'));
+    await vi.waitFor(() => expect(s.adres()).toBe('/kayit'));
   });
 
   it('going back answers nothing', async () => {

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import {
   banOutline,
   business,
@@ -27,9 +27,14 @@ import metinStili from '../../../../core/theme/metin.module.css';
 export const KONUM_ACIKLAMASI =
   'Velmet’in neresinden olduğunu belirtmen gerekiyor. Nerede yaşadığın önemli değil — İstanbul’da da olsan memleket mahalleni seçebilirsin.';
 
+const PICKER_YOLU = '/konum-sec';
+/** Where the picker leaves to when nothing is below it. */
+const GERI_YOLU = '/kayit';
+
 /** "/konum-sec": picks a neighbourhood or village, a hand-written place, or (with bos=1) no place. */
 export function LocationPickerScreen() {
-  const sorgu = new URLSearchParams(useLocation().search);
+  const konum = useLocation();
+  const sorgu = new URLSearchParams(konum.search);
   const seciliId = sorgu.get('id') || null;
   const bosSecilebilir = sorgu.get('bos') === '1';
   const gezgin = useHesapGezgini();
@@ -39,18 +44,29 @@ export function LocationPickerScreen() {
   const [elleAd, setElleAd] = useState('');
   const aramaAlani = useRef<HTMLInputElement>(null);
   const elleAlani = useRef<HTMLInputElement>(null);
+  // This visit has answered: a second tap while the page leaves is ignored, but
+  // the next opening of the picker (the router may keep this page) answers again.
   const kapandi = useRef(false);
   const secildi = useKonumSecildi();
   useEffect(() => {
     (elle ? elleAlani : aramaAlani).current?.focus();
   }, [elle]);
+  useIonViewWillEnter(() => {
+    kapandi.current = false;
+  });
+  const buradaMi = konum.pathname === PICKER_YOLU;
+  useEffect(() => {
+    if (buradaMi) kapandi.current = false;
+  }, [buradaMi, konum.key]);
 
   const kapat = (secim: LocationPick) => {
     if (kapandi.current) return;
     kapandi.current = true;
     // Written into the opener's form; going back instead writes nothing.
     secildi(secim);
+    // Opened at its own address (a reload on the picker) there is no page below: the back button's page.
     if (gezgin.geriGidebilirMi()) gezgin.geri();
+    else gezgin.kokeGit(GERI_YOLU);
   };
 
   const elleAc = () => {
@@ -65,7 +81,7 @@ export function LocationPickerScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/kayit" text="" />
+            <IonBackButton defaultHref={GERI_YOLU} text="" />
           </IonButtons>
           <IonTitle>Mahalle veya köyünü seç</IonTitle>
         </IonToolbar>

@@ -8,7 +8,7 @@ import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { EpostaAlani, GonderDugmesi, GozDugmesi, MetinAlani, YUMUSAK_ZEMIN, _FormKarti, _Logo, _odagiBirak, useSurukleyinceKlavyeyiGizle } from './auth_ortak';
 import type { KayitliHesap } from '../providers/kayitli_hesap';
-import { useHesabaGec, useHesapIslemleri } from './hesap_baglantisi';
+import { useEklenenHesabaGit, useHesabaGec, useHesapIslemleri } from './hesap_baglantisi';
 import { _askiPaneli, hesapSilindiPaneli } from './hesap_dialoglari';
 import { bayrakla, HesapEklemeKabuk, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
@@ -23,6 +23,7 @@ export function LoginScreen() {
   const gezgin = useHesapGezgini();
   const islemler = useHesapIslemleri();
   const hesabaGec = useHesabaGec();
+  const eklenenHesabaGit = useEklenenHesabaGit();
   const gosteriliyor = useGosteriliyor();
   const surukleme = useSurukleyinceKlavyeyiGizle();
 
@@ -49,7 +50,7 @@ export function LoginScreen() {
     const eklemeModu = hesapEkleme;
     try {
       await islemler.signIn(eposta, sifre);
-      if (eklemeModu && gosteriliyor()) gezgin.kokeGit('/akis');
+      if (eklemeModu) await eklenenHesabaGit(gezgin, gosteriliyor);
     } catch (hata) {
       // The two panels sit above every page: they are shown even when the sign-in
       // screen was rebuilt meanwhile (the stage may pass through the refused

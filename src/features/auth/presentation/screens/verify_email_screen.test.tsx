@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValidationFailure } from '../../../../core/error/failure';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { sahte, sahteyiSifirla } from './hesap_baglantisi_sahte';
 import { sahne } from './sahne';
-import { dogrulanacakHesap, VerifyEmailScreen } from './verify_email_screen';
+import { dogrulanacakHesap, kalanBekleme, VerifyEmailScreen } from './verify_email_screen';
 
 vi.mock('./hesap_baglantisi', () => import('./hesap_baglantisi_sahte'));
 
@@ -69,6 +71,49 @@ describe('VerifyEmailScreen', () => {
     await act(async () => void vi.advanceTimersByTime(59_000));
     expect(tekrarDugmesi().textContent).toBe('Tekrar gönder');
     expect(tekrarDugmesi().disabled).toBe(false);
+  });
+
+  it('right after sign-up the resend waits for the rest of the minute since the sign-up’s mail', async () => {
+    vi.useFakeTimers();
+    sahte.sonKayitEpostasi = 'deniz@velmet.local';
+    sahte.sonDogrulamaPostasi = { adres: 'deniz@velmet.local', zamanMs: Date.now() - 15_000 };
+    sahne(<VerifyEmailScreen />, '/dogrula');
+    expect(tekrarDugmesi().textContent).toBe('Tekrar gönder (45 sn)');
+    expect(tekrarDugmesi().disabled).toBe(true);
+    await act(async () => void vi.advanceTimersByTime(45_000));
+    expect(tekrarDugmesi().disabled).toBe(false);
+  });
+
+  it.each([
+    ['another address', { adres: 'baska@velmet.local', zamanMs: Date.now() }, 'deniz@velmet.local', 0],
+    ['a mail over a minute old', { adres: 'deniz@velmet.local', zamanMs: 0 }, 'deniz@velmet.local', 0],
+    ['the address in other capitals', { adres: 'deniz@velmet.local', zamanMs: 1_000_000 }, 'Deniz@Velmet.local', 50],
+    ['no mail', null, 'deniz@velmet.local', 0],
+  ])('the wait for %s', (_ad, son, adres, beklenen) => {
+    expect(kalanBekleme(son, adres, 1_010_000)).toBe(beklenen);
+  });
+
+  it('without a session tells what to do when no mail comes: sign in or reset the password', async () => {
+    sahte.sonKayitEpostasi = 'deniz@velmet.local';
+    const s = sahne(<VerifyEmailScreen />, '/dogrula');
+    const kutu = screen.getByTestId('posta-gelmedi');
+    expect(kutu.textContent).toContain('Bu adresle daha önce hesap açtıysan yeni bir doğrulama e-postası gelmez.');
+    fireEvent.click(screen.getByRole('button', { name: 'Şifremi unuttum' }));
+    await vi.waitFor(() => expect(s.adres()).toBe('/sifre-sifirla'));
+    cleanup();
+    sahte.oturumEpostasi = 'ayse@velmet.local';
+    sahne(<VerifyEmailScreen />, '/dogrula');
+    expect(screen.queryByTestId('posta-gelmedi')).toBeNull();
+  });
+
+  it('the confirmation web page names buttons that the screen shows after a sign-up', () => {
+    const sayfa = readFileSync(path.resolve(import.meta.dirname, '../../../../../web/eposta-onaylandi/index.html'), 'utf8');
+    const basari = sayfa.slice(sayfa.indexOf('id="basari"'), sayfa.indexOf('id="hata"'));
+    const adlar = [...basari.matchAll(/“([^”]+)”/g)].map((m) => m[1]);
+    expect(adlar.length).toBeGreaterThan(0);
+    sahte.sonKayitEpostasi = 'deniz@velmet.local';
+    sahne(<VerifyEmailScreen />, '/dogrula');
+    for (const ad of adlar) expect(screen.getByRole('button', { name: ad })).toBeTruthy();
   });
 
   it('a failed resend shows the message and starts no countdown; no address means no resend', async () => {

@@ -6,13 +6,19 @@ import { R } from '../../../../core/router/r';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { YUMUSAK_ZEMIN, _AdimGostergesi, _GirisGeriCubugu, _BilgiKutusu } from './auth_ortak';
-import { useHesapIslemleri, useOturumEpostasi, useSonKayitEpostasi } from './hesap_baglantisi';
+import { useHesapIslemleri, useOturumEpostasi, useSonDogrulamaPostasi, useSonKayitEpostasi } from './hesap_baglantisi';
 import { bayrakla, useHesapEkleme } from './hesap_ekleme_kabuk';
 import { useHesapGezgini } from './hesap_gezgini';
 import s from './auth_screens.module.css';
 import metinStili from '../../../../core/theme/metin.module.css';
 
 export const TEKRAR_GONDER_BEKLEME_SN = 60;
+
+/** Seconds left before another mail to `adres` may be asked for, from the last one that went out. */
+export function kalanBekleme(son: { adres: string; zamanMs: number } | null, adres: string, simdiMs: number): number {
+  if (!son || adres === '' || son.adres !== adres.trim().toLowerCase()) return 0;
+  return Math.max(0, Math.ceil(TEKRAR_GONDER_BEKLEME_SN - (simdiMs - son.zamanMs) / 1000));
+}
 
 /** The resend button's label: "Tekrar gönder", or with the seconds left. */
 export function tekrarGonderEtiketi(kalan: number): string {
@@ -59,10 +65,10 @@ export function VerifyEmailScreen() {
     [],
   );
 
-  const beklemeBaslat = () => {
+  const beklemeBaslat = (baslangic = TEKRAR_GONDER_BEKLEME_SN) => {
     if (zamanlayici.current) clearInterval(zamanlayici.current);
-    setBekleme(TEKRAR_GONDER_BEKLEME_SN);
-    let kalan = TEKRAR_GONDER_BEKLEME_SN;
+    setBekleme(baslangic);
+    let kalan = baslangic;
     zamanlayici.current = setInterval(() => {
       if (!gosteriliyor()) return void (zamanlayici.current && clearInterval(zamanlayici.current));
       kalan -= 1;
@@ -73,6 +79,15 @@ export function VerifyEmailScreen() {
       }
     }, 1000);
   };
+
+  // The sign-up has just sent a mail (or a resend did, before a reload of this
+  // page): the service would refuse another one within the minute.
+  const sonPosta = useSonDogrulamaPostasi();
+  useEffect(() => {
+    const kalan = kalanBekleme(sonPosta, adres, Date.now());
+    if (kalan > 0) beklemeBaslat(kalan);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [adres, sonPosta]);
 
   const tekrarGonder = async (eposta: string) => {
     if (bekleme > 0 || eposta === '' || gonderiliyor.current) return;
@@ -156,6 +171,21 @@ export function VerifyEmailScreen() {
               {tekrarGonderEtiketi(bekleme)}
             </button>
           </div>
+          {okundu && !girisli && (
+            <div className={s.vdPostaGelmedi} data-testid="posta-gelmedi">
+              <p className={`${metinStili.vdBodySmall} ${s.vdOrtaMetin}`} style={{ margin: 0 }}>
+                Bu adresle daha önce hesap açtıysan yeni bir doğrulama e-postası gelmez. O zaman şifrenle giriş yap; şifreni hatırlamıyorsan sıfırla.
+              </p>
+              <div className={s.vdAltSatir}>
+                <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.kokeGit(girisYolu)}>
+                  Giriş yap
+                </button>
+                <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.push(bayrakla('/sifre-sifirla', hesapEkleme))}>
+                  Şifremi unuttum
+                </button>
+              </div>
+            </div>
+          )}
           <div className={s.vdBos} />
           {okundu && girisli && (
             <button type="button" className={s.vdMetinDugme} onClick={() => gezgin.kokeGit('/akis')}>

@@ -109,6 +109,16 @@ describe('ChatScreen composer', () => {
     expect(girdi.value).toBe('');
   });
 
+  it('keeps what fits of a paste past 2000 characters and says so', async () => {
+    const { r } = ekran({ sohbetler: [sohbet({ id: SOHBET })] });
+    await r.findByText('Sohbet başlasın');
+    const girdi = r.getByPlaceholderText('Mesaj yaz…') as HTMLTextAreaElement;
+    fireEvent.change(girdi, { target: { value: 'x'.repeat(2500) } });
+    expect(girdi.value).toBe('x'.repeat(2000));
+    expect(r.getByTestId('kalan').textContent).toBe('0');
+    expect(r.getByText('En fazla 2000 karakter; sığmayan kısım eklenmedi.')).toBeTruthy();
+  });
+
   it('shows the reply strip for a swipe-free reply from the menu and sends the text as its answer', async () => {
     const hedef = mesaj({ content: 'Soru?' });
     const { r, repo } = ekran({ mesajlar: [hedef], sohbetler: [sohbet({ id: SOHBET })] });

@@ -5,6 +5,9 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { EmojiPaneli } from '../../../../shared/widgets/emoji/emoji_paneli';
+import { birimOlcusu } from '../../../../shared/widgets/metin_siniri/metin_siniri';
+import { SinirSayaci } from '../../../../shared/widgets/metin_siniri/sinir_sayaci';
+import { useSinirliMetin } from '../../../../shared/widgets/metin_siniri/use_sinirli_metin';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
 import { useGosteriliyor } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { Message } from '../../data/message';
@@ -32,7 +35,8 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotif
   const uploader = useAtomValue(mediaUploaderProvider);
   const gosteriliyor = useGosteriliyor();
   const girdi = useRef<HTMLTextAreaElement>(null);
-  const [metin, setMetin] = useState('');
+  const sinirli = useSinirliMetin(girdi, MESAJ_SINIRI, birimOlcusu);
+  const { metin, setMetin } = sinirli;
   const [gonderiliyor, setGonderiliyor] = useState(false);
   const [emojiAcik, setEmojiAcik] = useState(false);
   const [medyaMesgul, setMedyaMesgul] = useState(false);
@@ -127,6 +131,7 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotif
           </button>
         </div>
       )}
+      <SinirSayaci kalan={sinirli.kalan} kesildi={sinirli.kesildi} azami={MESAJ_SINIRI} className={s.sayac} />
       <div className={s.cubuk}>
         <div className={s.kutu}>
           <button
@@ -152,13 +157,15 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotif
             className={s.girdi}
             rows={1}
             placeholder="Mesaj yaz…"
-            maxLength={MESAJ_SINIRI}
             autoCapitalize="sentences"
+            maxLength={MESAJ_SINIRI}
             value={metin}
+            onPaste={sinirli.yapistir}
             onFocus={() => setEmojiAcik(false)}
             onChange={(e) => {
-              setMetin(e.target.value);
-              sohbet.yaziyorumBildir(e.target.value.trim() !== '');
+              // Past 2000 units the input keeps what fits and says so.
+              const tutulan = sinirli.degistir(e.target.value);
+              sohbet.yaziyorumBildir(tutulan.trim() !== '');
             }}
           />
           <button type="button" className={s.ikonDugme} aria-label="Ekle" title="Ekle" disabled={medyaMesgul} onClick={() => void ekSec()}>

@@ -2,6 +2,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, eye, eyeOff, lockClosed, returnDownForward, send } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { S } from '../../../../core/utils/s';
+import { birimOlcusu } from '../../../../shared/widgets/metin_siniri/metin_siniri';
+import { SinirSayaci } from '../../../../shared/widgets/metin_siniri/sinir_sayaci';
+import { useMetinSiniri } from '../../../../shared/widgets/metin_siniri/use_sinirli_metin';
 import postDetailStili from '../screens/post_detail.module.css';
 import postYazimStili from '../screens/post_yazim.module.css';
 
@@ -22,8 +25,11 @@ export interface CommentComposerProps {
 
 /** The post page's composer for a comment or a reply. */
 export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegistir, yanitAdi, yanitiBirak, gonderiliyor, gonder }: CommentComposerProps) {
+  // Past 1000 the field keeps what fits of a paste and says so; the count shows near the limit.
+  const sinir = useMetinSiniri(alan, YORUM_EN_UZUN, birimOlcusu, metin, metinDegisti);
   return (
     <div className={postDetailStili.vdYorumYazici}>
+      <SinirSayaci kalan={sinir.kalan} kesildi={sinir.kesildi} azami={YORUM_EN_UZUN} className={postDetailStili.vdYorumSayaci} />
       {yanitAdi !== null && (
         <div className={postDetailStili.vdYanitSatiri}>
           <IonIcon icon={returnDownForward} aria-hidden="true" />
@@ -53,8 +59,9 @@ export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegis
           autoCapitalize="none"
           maxLength={YORUM_EN_UZUN}
           value={metin}
+          onPaste={sinir.yapistir}
           onChange={(e) => {
-            metinDegisti(e.target.value);
+            sinir.degistir(e.target.value);
             const el = e.target;
             el.style.height = 'auto';
             el.style.height = `${Math.min(el.scrollHeight, 4 * 22 + 16)}px`;

@@ -12,6 +12,9 @@ import type { CommentsNotifier } from '../providers/comments_notifier';
 import { YORUM_EN_UZUN } from './comment_composer';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
 import { showReportSheet } from './report_sheet';
+import { birimOlcusu } from '../../../../shared/widgets/metin_siniri/metin_siniri';
+import { SinirSayaci } from '../../../../shared/widgets/metin_siniri/sinir_sayaci';
+import { useMetinSiniri } from '../../../../shared/widgets/metin_siniri/use_sinirli_metin';
 import metinStili from '../../../../core/theme/metin.module.css';
 import postDetailStili from '../screens/post_detail.module.css';
 import postYazimStili from '../screens/post_yazim.module.css';
@@ -20,6 +23,7 @@ import katmanStili from '../../../../shared/widgets/katman/katman.module.css';
 function DuzenlemeSayfasi({ ilk, kapat }: { ilk: string; kapat: (m?: string) => void }) {
   const [metin, setMetin] = useState(ilk);
   const alan = useRef<HTMLTextAreaElement>(null);
+  const sinir = useMetinSiniri(alan, YORUM_EN_UZUN, birimOlcusu, metin, setMetin);
   useEffect(() => alan.current?.focus(), []);
   return (
     <div className={postDetailStili.vdYorumDuzenle}>
@@ -31,8 +35,10 @@ function DuzenlemeSayfasi({ ilk, kapat }: { ilk: string; kapat: (m?: string) => 
         rows={4}
         maxLength={YORUM_EN_UZUN}
         value={metin}
-        onChange={(e) => setMetin(e.target.value)}
+        onPaste={sinir.yapistir}
+        onChange={(e) => void sinir.degistir(e.target.value)}
       />
+      <SinirSayaci kalan={sinir.kalan} kesildi={sinir.kesildi} azami={YORUM_EN_UZUN} />
       <div className={postYazimStili.vdZamanSecimDugmeler}>
         <button type="button" className={postYazimStili.vdMetinDugme} onClick={() => kapat()}>
           Vazgeç

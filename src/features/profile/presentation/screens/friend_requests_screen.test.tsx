@@ -14,9 +14,10 @@ const h = vi.hoisted(() => ({
   },
   gelen: [] as unknown[],
   giden: [] as unknown[],
+  push: vi.fn(),
 }));
 
-vi.mock('@ionic/react', async (asil) => ({ ...(await asil<object>()), useIonRouter: () => ({ push: vi.fn() }) }));
+vi.mock('@ionic/react', async (asil) => ({ ...(await asil<object>()), useIonRouter: () => ({ push: h.push }) }));
 vi.mock('../providers/profile_actions_provider', () => ({ profileActionsProvider: atom(() => h.eylemler) }));
 vi.mock('../providers/profile_providers', async () => {
   const { AsyncKaynak: K } = await import('../../../../core/async/async_kaynak');
@@ -52,6 +53,7 @@ const dugme = (ad: string) => screen.getByRole('button', { name: ad });
 beforeEach(() => {
   vi.useFakeTimers();
   for (const f of Object.values(h.eylemler)) f.mockReset().mockResolvedValue(undefined);
+  h.push.mockReset();
   h.gelen = [istek('1', 'Zeynep'), istek('2', 'Ali')];
   h.giden = [istek('3', 'Can', false)];
 });
@@ -77,6 +79,19 @@ describe('friend request rows', () => {
     expect(gizliMi('Zeynep')).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(KABUL_KAPANMA_MS));
     expect(gizliMi('Zeynep')).toBe(true);
+  });
+
+  it('a second tap where "Onayla" was lands on the spinner, then the success line: neither opens the profile', async () => {
+    let bitir!: () => void;
+    h.eylemler.acceptRequest.mockReturnValue(new Promise<void>((c) => (bitir = c)));
+    await ac(true);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Onayla' })[0]);
+    fireEvent.click(satir('Zeynep').querySelector('ion-spinner')!);
+    await act(async () => bitir());
+    fireEvent.click(screen.getByText('Arkadaş oldunuz ✓'));
+    expect(h.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Zeynep'));
+    expect(h.push).toHaveBeenCalledTimes(1);
   });
 
   it('"Sil" hides the row at once and "Geri al" brings it back without sending anything', async () => {

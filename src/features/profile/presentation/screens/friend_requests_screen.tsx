@@ -160,6 +160,9 @@ function IstekSatiri({
   const [gizli, setGizli] = useState(false);
   // Read synchronously, so that a second tap before the next render sends nothing.
   const mesgulRef = useRef(false);
+  // The answer area keeps the buttons' width while the spinner and the success line stand in for them.
+  const cevapAlani = useRef<HTMLSpanElement>(null);
+  const [alanGenisligi, setAlanGenisligi] = useState<number | null>(null);
   useEffect(() => {
     if (!kabul) return;
     const z = setTimeout(() => setGizli(true), KABUL_KAPANMA_MS);
@@ -176,6 +179,7 @@ function IstekSatiri({
   const onayla = async () => {
     if (mesgulRef.current) return;
     mesgulRef.current = true;
+    setAlanGenisligi(cevapAlani.current?.offsetWidth || null);
     setMesgul(true);
     try {
       await eylemler.acceptRequest(istek.id, kisi.id);
@@ -212,6 +216,7 @@ function IstekSatiri({
 
   // An empty username opens no profile page.
   const profiliAc = () => {
+    if (mesgulRef.current) return;
     if (kisi.username.trim()) router.push(R.profileOf(kisi.username));
   };
 
@@ -237,7 +242,15 @@ function IstekSatiri({
               {gecenSure(istek.createdAt)}
             </span>
           </KisiKimligi>
-          <span className={s.dugmeler}>{sag}</span>
+          {/* The answer area never opens the profile: a second tap of a double tap lands on the spinner or the success line. */}
+          <span
+            ref={cevapAlani}
+            className={s.dugmeler}
+            style={alanGenisligi && (mesgul || kabul) ? { minWidth: alanGenisligi, justifyContent: 'flex-end' } : undefined}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {sag}
+          </span>
         </div>
       </div>
     </div>
