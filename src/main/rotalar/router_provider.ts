@@ -3,6 +3,7 @@ import { authStageProvider } from '../../features/auth/presentation/providers/au
 import { rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
 import { UygulamaRouteri } from '../../core/router/aktif_router';
+import { _kapsamRouteriAtomuAyarla } from '../../core/router/kapsam_routeri';
 
 let _sonKimlik = 0;
 
@@ -16,3 +17,5 @@ export const routerProvider = atom((get) => {
   get(acilisKapisiProvider);
   return new UygulamaRouteri(++_sonKimlik);
 });
+
+_kapsamRouteriAtomuAyarla(routerProvider);

@@ -8,7 +8,8 @@ import { RizaDurumu, rizaDurumuProvider } from '../../features/auth/presentation
 import { onboardingGorulduProvider } from '../../features/onboarding/presentation/providers/onboarding_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
 import { sayfaGecisi } from '../../core/motion/sayfa_gecisi';
-import { _aktifRouterAyarla, _aktifRouterBirak, type UygulamaRouteri } from '../../core/router/aktif_router';
+import { _aktifRouterAyarla, _aktifRouterBirak, aktifRouter, type UygulamaRouteri } from '../../core/router/aktif_router';
+import { uygulamaBaglantilariniDinle } from '../../core/cihaz/uygulama_baglantilari';
 import { baslangicGosterildi, baslangicKonumu } from '../../core/router/baslangic_konumu';
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
 import { KaliciKabukSaglayici } from '../../shared/widgets/kabuk/kalici_kabuk';
@@ -21,6 +22,15 @@ type Store = ReturnType<typeof useStore>;
 
 // Before any router listens: the browser's back is answered as the system back.
 tarayiciGerisiniKur();
+
+// A link the system opened the app with (a shared profile) goes to the router
+// in charge, or waits for the first one to mount.
+let bekleyenBaglanti: string | null = null;
+uygulamaBaglantilariniDinle((yol) => {
+  const router = aktifRouter();
+  if (router) router.push(yol);
+  else bekleyenBaglanti = yol;
+});
 
 /** The inputs of the redirect rules, read fresh. */
 function _durum(store: Store): YonlendirmeDurumu {
@@ -63,6 +73,10 @@ function RouterBaglayici({ router }: { router: UygulamaRouteri }) {
   useEffect(() => {
     router._bagla(navigate);
     _aktifRouterAyarla(router);
+    if (bekleyenBaglanti) {
+      router.push(bekleyenBaglanti);
+      bekleyenBaglanti = null;
+    }
     // A signed-in user whose consent is not known yet: ask right after the build.
     const stage = store.get(authStageProvider);
     if ((stage === 'ready' || stage === 'unverified') && store.get(rizaDurumuProvider) === null) {

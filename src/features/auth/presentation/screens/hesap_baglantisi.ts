@@ -24,7 +24,7 @@ import {
 } from '../providers/locations_provider';
 import { oturumNesli, oturumuYenidenKur } from '../providers/oturum_nesli';
 import { rizaDurumuProvider, useRizaDurumuNotifier } from '../providers/riza_durumu_provider';
-import { routerProvider } from '../../../../core/router/router_provider';
+import { kapsamRouteri } from '../../../../core/router/kapsam_routeri';
 import { useHesapGezgini, type HesapGezgini } from './hesap_gezgini';
 import { konumSeciciYolu } from './konum_secici';
 import {
@@ -143,7 +143,7 @@ export function useEklenenHesabaGit(): (gezgin: HesapGezgini, gosteriliyor: () =
       }
       if (oturumNesli.get() !== nesil) return;
       if (gosteriliyor()) gezgin.kokeGit('/akis');
-      else store.get(routerProvider).go('/akis');
+      else kapsamRouteri(store)?.go('/akis');
     },
     [store],
   );
