@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { NotFoundFailure } from '../../../core/error/failure';
 import { Page } from '../../../core/pagination/paged_state';
 import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
@@ -109,5 +109,35 @@ export class NotificationsRepository {
       if (appVersion != null) args.p_app_version = appVersion;
       veri(await this._istemci.rpc('cihazi_kaydet', args));
     });
+  }
+
+  /**
+   * The user's own channel: `degisti` runs for every new, read or deleted
+   * notification of theirs (the rows' own security decides what arrives), and
+   * `baglandi` each time the channel has joined, also after a lost connection
+   * came back, when changes may have been missed.
+   */
+  canliDinle(degisti: () => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
+    return eslenmis(async () => {
+      const ben = await oturumdakiKullanici(this._istemci);
+      // A private channel joins with the session's token, also right after a restored session.
+      await this._istemci.realtime.setAuth();
+      return this._istemci
+        .channel(`bildirimler:${ben}`, { config: { private: true } })
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${ben}` }, () =>
+          degisti(),
+        )
+        .subscribe((durum) => {
+          if (durum === 'SUBSCRIBED') baglandi();
+        });
+    });
+  }
+
+  async kanaliKapat(kanal: RealtimeChannel): Promise<void> {
+    try {
+      await this._istemci.removeChannel(kanal);
+    } catch {
+      // A channel that cannot be closed is dropped with its socket.
+    }
   }
 }
