@@ -4,7 +4,7 @@ import { startTestBackend, type TestBackend } from '../../../../local-backend/te
 import { Inbox, subscribe } from '../../../../local-backend/test/realtime-support';
 import { failureKind } from '../../../core/error/failure';
 import { NotificationPrefs } from './notification_prefs';
-import { NotificationsRepository } from './notifications_repository';
+import { NotificationsRepository, type BildirimDegisimi } from './notifications_repository';
 
 // The repository call by call against the local backend: its own user A, and C beside.
 
@@ -85,12 +85,11 @@ describe('NotificationsRepository', () => {
 
 describe('live notifications', () => {
   /** The repository's own channel, resolved once it has joined. */
-  async function canli(depo: NotificationsRepository): Promise<Inbox<number>> {
-    const gelen = new Inbox<number>();
-    let n = 0;
+  async function canli(depo: NotificationsRepository): Promise<Inbox<BildirimDegisimi>> {
+    const gelen = new Inbox<BildirimDegisimi>();
     let katildi!: () => void;
     const hazir = new Promise<void>((r) => (katildi = r));
-    kanallar.push(await depo.canliDinle(() => gelen.push(++n), katildi));
+    kanallar.push(await depo.canliDinle(gelen.push, katildi));
     await hazir;
     return gelen;
   }
@@ -122,13 +121,14 @@ describe('live notifications', () => {
     expect(Object.keys(satir)).not.toContain('actor_anonim');
 
     await a.depo.markAllRead();
-    await aGelen.next((n) => n >= 2);
+    await aGelen.next((t) => t === 'degisti');
+    expect(aGelen.items).toEqual(['yeni', 'degisti']);
 
     // C's own row arrives after A's changes: had any of A's leaked, it would be there first.
     await yap(c.id, 1);
     await cGelen.next();
     await cHam.next((r) => r.user_id === c.id);
-    expect(cGelen.items).toEqual([1]);
+    expect(cGelen.items).toEqual(['yeni']);
     expect(cHam.items.map((r) => r.user_id)).toEqual([c.id]);
   });
 

@@ -11,6 +11,8 @@ import { guvenliCihazAnahtari, type CihazAnahtari } from './cihaz_anahtari';
 import { NotificationPrefs } from './notification_prefs';
 
 export const BILDIRIM_SAYFASI = 20;
+/** A live change of one of the user's notifications: a new row, or one read or deleted. */
+export type BildirimDegisimi = 'yeni' | 'degisti';
 /** At most this many unread notifications are counted. */
 export const OKUNMAMIS_SINIRI = 100;
 
@@ -113,19 +115,20 @@ export class NotificationsRepository {
 
   /**
    * The user's own channel: `degisti` runs for every new, read or deleted
-   * notification of theirs (the rows' own security decides what arrives), and
+   * notification of theirs, with the kind of change (the rows' own security
+   * decides what arrives), and
    * `baglandi` each time the channel has joined, also after a lost connection
    * came back, when changes may have been missed.
    */
-  canliDinle(degisti: () => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
+  canliDinle(degisti: (tur: BildirimDegisimi) => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
     return eslenmis(async () => {
       const ben = await oturumdakiKullanici(this._istemci);
       // A private channel joins with the session's token, also right after a restored session.
       await this._istemci.realtime.setAuth();
       return this._istemci
         .channel(`bildirimler:${ben}`, { config: { private: true } })
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${ben}` }, () =>
-          degisti(),
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${ben}` }, (yuk) =>
+          degisti(yuk.eventType === 'INSERT' ? 'yeni' : 'degisti'),
         )
         .subscribe((durum) => {
           if (durum === 'SUBSCRIBED') baglandi();

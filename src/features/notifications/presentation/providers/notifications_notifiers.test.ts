@@ -1,9 +1,11 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { NetworkFailure } from '../../../../core/error/failure';
 import { Page } from '../../../../core/pagination/paged_state';
 import { AppNotification } from '../../data/app_notification';
 import { NotificationPrefs } from '../../data/notification_prefs';
+import type { BildirimDegisimi } from '../../data/notifications_repository';
 import { mesajSesiAcik } from './mesaj_sesi';
 import { NotificationPrefsNotifier } from './notification_prefs_notifier';
 import { NotificationsNotifier } from './notifications_notifier';
@@ -51,6 +53,57 @@ describe('UnreadCountNotifier', () => {
     await Promise.resolve();
     await s.load();
     expect(s.state).toBe(0);
+  });
+});
+
+describe('UnreadCountNotifier live channel', () => {
+  function canliKur() {
+    let sunucuda = 2;
+    const kanal = {} as RealtimeChannel;
+    let olay: ((tur: BildirimDegisimi) => void) | null = null;
+    const repo = {
+      unreadCount: vi.fn(async () => sunucuda),
+      canliDinle: vi.fn(async (d: (tur: BildirimDegisimi) => void) => {
+        olay = d;
+        return kanal;
+      }),
+      kanaliKapat: vi.fn(async (_k: RealtimeChannel) => undefined),
+    };
+    const sayac = new UnreadCountNotifier(repo);
+    const gelen = (tur: BildirimDegisimi, yeniSayi: number) => {
+      sunucuda = yeniSayi;
+      olay!(tur);
+    };
+    return { repo, sayac, kanal, gelen };
+  }
+
+  it('opens the channel while watched, reloads on each change and tells the list only of new rows', async () => {
+    const k = canliKur();
+    const yeni = vi.fn();
+    k.sayac.yeniGelince(yeni);
+    expect(k.repo.canliDinle).not.toHaveBeenCalled();
+    const birak = k.sayac.subscribe(() => undefined);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(2));
+    expect(k.repo.canliDinle).toHaveBeenCalledTimes(1);
+    k.gelen('yeni', 3);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(3));
+    k.gelen('degisti', 0);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(0));
+    expect(yeni).toHaveBeenCalledTimes(1);
+    birak();
+    await vi.waitFor(() => expect(k.repo.kanaliKapat).toHaveBeenCalledWith(k.kanal));
+  });
+
+  it('keeps one channel for watchers that come and go at once, and opens a new one on an account switch', async () => {
+    const k = canliKur();
+    k.sayac.subscribe(() => undefined)();
+    k.sayac.subscribe(() => undefined);
+    await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    k.sayac.invalidate();
+    expect(k.repo.kanaliKapat).toHaveBeenCalledWith(k.kanal);
+    expect(k.sayac.state).toBe(0);
+    await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -15,10 +15,16 @@ export { mesajSesiAcik } from './mesaj_sesi';
 export { notificationsRepositoryProvider } from './notifications_repository_provider';
 export { unreadCountNotifierProvider, unreadNotificationCountProvider } from './unread_notification_count_provider';
 
-/** The paged notification list of the signed-in user, kept for the scope. */
-export const notificationsProvider = atom(
-  (get) => new NotificationsNotifier(get(notificationsRepositoryProvider), get(unreadCountNotifierProvider)),
-);
+/**
+ * The paged notification list of the signed-in user, kept for the scope. A new
+ * notification that arrives live reloads it when it was read.
+ */
+export const notificationsProvider = atom((get) => {
+  const sayac = get(unreadCountNotifierProvider);
+  const liste = new NotificationsNotifier(get(notificationsRepositoryProvider), sayac);
+  sayac.yeniGelince(() => liste.tazele());
+  return liste;
+});
 
 /** The signed-in user's notification switches, kept once loaded. */
 export const notificationPrefsProvider = atom((get) => new NotificationPrefsNotifier(get(notificationsRepositoryProvider)));

@@ -1,26 +1,45 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
+import { KapsamOmru } from '../../../auth/presentation/providers/atom_erisimi';
 import type { NotificationsRepository } from '../../data/notifications_repository';
 
 type Dinleyici = () => void;
+
+/** What the count needs of the repository; without the live channel it still counts. */
+export type SayacDeposu = Pick<NotificationsRepository, 'unreadCount'> &
+  Partial<Pick<NotificationsRepository, 'canliDinle' | 'kanaliKapat'>>;
 
 /**
  * The number of unread notifications on the bell (at most 100). It is 0 from
  * the moment it is made and loads right after, as a microtask; a failed load
  * leaves the number as it was and tells nobody.
+ *
+ * While someone watches it, the user's own notification channel is open: every
+ * new, read or deleted notification (from any device, with or without push)
+ * loads the number again, and a new one is told to `yeniGelince` listeners (the list).
  */
 export class UnreadCountNotifier {
   private _sayi = 0;
   private readonly _dinleyiciler = new Set<Dinleyici>();
+  private readonly _yeniDinleyicileri = new Set<Dinleyici>();
   /** Raised by every change, so that a load answering after one is dropped. */
   private _surum = 0;
+  private _kanal: RealtimeChannel | null = null;
+  private _kanalAciliyor = false;
+  /** Raised whenever the channel is let go; an opening of an older one closes itself. */
+  private _kanalNesli = 0;
+  private readonly _omur = new KapsamOmru();
 
-  constructor(private readonly _repo: Pick<NotificationsRepository, 'unreadCount'>) {
+  constructor(private readonly _repo: SayacDeposu) {
     this._kur();
   }
 
-  /** Starts afresh, as a new notifier would (an account switch): 0, then a load. */
+  /** Starts afresh, as a new notifier would (an account switch): 0, then a load and the new account's channel. */
   invalidate(): void {
+    this._kanaliBirak();
     this._yaz(0);
     this._kur();
+    // A tick later: a switch throws the scope away right after, and a thrown-away scope opens no channel.
+    setTimeout(() => this._gerekirseKanaliAc(), 0);
   }
 
   private _kur(): void {
@@ -33,8 +52,19 @@ export class UnreadCountNotifier {
 
   subscribe = (dinleyici: Dinleyici): (() => void) => {
     this._dinleyiciler.add(dinleyici);
-    return () => this._dinleyiciler.delete(dinleyici);
+    this._gerekirseKanaliAc();
+    return () => {
+      this._dinleyiciler.delete(dinleyici);
+      // Let go a tick later, so that a view watching again at once keeps the channel.
+      if (this._dinleyiciler.size === 0) setTimeout(() => this._dinleyiciler.size === 0 && this._kanaliBirak(), 0);
+    };
   };
+
+  /** `d` runs for every new notification that arrives live; the returned function stops it. */
+  yeniGelince(d: Dinleyici): () => void {
+    this._yeniDinleyicileri.add(d);
+    return () => this._yeniDinleyicileri.delete(d);
+  }
 
   async load(): Promise<void> {
     const surum = this._surum;
@@ -63,5 +93,43 @@ export class UnreadCountNotifier {
     if (sayi === this._sayi) return;
     this._sayi = sayi;
     for (const d of [...this._dinleyiciler]) d();
+  }
+
+  private _gerekirseKanaliAc(): void {
+    const { canliDinle } = this._repo;
+    if (!canliDinle || this._kanal || this._kanalAciliyor || this._dinleyiciler.size === 0 || this._omur.bittiMi) return;
+    this._kanalAciliyor = true;
+    const nesil = this._kanalNesli;
+    const guncel = () => nesil === this._kanalNesli && !this._omur.bittiMi;
+    canliDinle
+      .call(
+        this._repo,
+        (tur) => {
+          if (!guncel()) return;
+          void this.load();
+          if (tur === 'yeni') for (const d of [...this._yeniDinleyicileri]) d();
+        },
+        // Each join, also after a lost connection came back, reads what may have been missed.
+        () => {
+          if (guncel()) void this.load();
+        },
+      )
+      .then(
+        (kanal) => {
+          if (guncel()) this._kanal = kanal;
+          else void this._repo.kanaliKapat?.(kanal);
+        },
+        () => undefined, // no session: the count still loads on its own occasions
+      )
+      .finally(() => {
+        if (nesil === this._kanalNesli) this._kanalAciliyor = false;
+      });
+  }
+
+  private _kanaliBirak(): void {
+    this._kanalNesli += 1;
+    this._kanalAciliyor = false;
+    if (this._kanal) void this._repo.kanaliKapat?.(this._kanal);
+    this._kanal = null;
   }
 }
