@@ -47,6 +47,7 @@ import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
 import { SohbetYazici, type SohbetYaziciTutamagi } from '../widgets/sohbet_yazici';
 import { YaziyorBalonu } from '../widgets/yaziyor_balonu';
 import { mesajMenusuSatirlari, mesajMenusuTuru, sabitMetni, sureDolduMu } from './mesaj_menusu_kurallari';
+import { useAltaCapa } from './alta_capa';
 import { ogeAnahtari, sohbetOgeleri, type SohbetOgesi } from './sohbet_listesi_kurallari';
 import s from './chat_screen.module.css';
 
@@ -58,7 +59,6 @@ export const VARLIK_ARALIGI_MS = 45_000;
 /** Older pages load when the list is this close to its oldest end. */
 export const ESKI_SAYFA_PAYI_PX = 400;
 const VURGU_MS = 1000;
-const ALTA_YAKIN_PX = 80;
 
 const HERKESTEN_SIL_SURESI_METNI = 'Bu mesajın üzerinden 24 saat geçmiş, artık karşı taraftan silinemez. Kendinden silebilirsin.';
 
@@ -145,28 +145,15 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     overscan: 6,
     getItemKey: (v) => ogeAnahtari(ogeAt(v)),
   });
-  const altta = useRef(true);
   const capa = useRef<{ anahtar: string; fark: number } | null>(null);
+  // While the user is at the newest message, the list stays there whatever loads or grows.
+  const sonaCapa = useAltaCapa(kaydirici);
 
-  const enAlta = useCallback(() => {
-    const el = kaydirici;
-    if (!el) return;
-    const git = () => {
-      el.scrollTop = el.scrollHeight;
-    };
-    git();
-    requestAnimationFrame(() => {
-      git();
-      requestAnimationFrame(git);
-    });
-  }, [kaydirici]);
-
-  // Scroll: older pages near the oldest end, the bottom flag, and the anchor that keeps the view still when pages arrive.
+  // Scroll: older pages near the oldest end, and the anchor that keeps the view still when pages arrive.
   useEffect(() => {
     const el = kaydirici;
     if (!el) return;
     const dinle = () => {
-      altta.current = el.scrollHeight - el.scrollTop - el.clientHeight < ALTA_YAKIN_PX;
       const ilk = sanal.getVirtualItems().find((v) => v.end > el.scrollTop);
       capa.current = ilk ? { anahtar: String(ilk.key), fark: ilk.start - el.scrollTop } : null;
       if (el.scrollTop <= ESKI_SAYFA_PAYI_PX && sohbet.current?.hasMore) void sohbet.loadOlder().catch(() => undefined);
@@ -180,10 +167,11 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const ilkGosterim = useRef(true);
   useLayoutEffect(() => {
     const el = kaydirici;
-    if (!el || adet === 0) return;
-    if (ilkGosterim.current || altta.current || enYeni?.isMine) {
+    if (!el || !sonaCapa || adet === 0) return;
+    // Opening, and my own new message, go to the end; at the end the list follows what arrives.
+    if (ilkGosterim.current || sonaCapa.altta || enYeni?.isMine) {
       ilkGosterim.current = false;
-      enAlta();
+      sonaCapa.yapistir(true);
       return;
     }
     // Older rows came in above: the row that was on top stays where it was.
@@ -191,7 +179,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     if (!c) return;
     const i = sanal.measurementsCache.findIndex((m) => m.key === c.anahtar);
     if (i >= 0) el.scrollTop = sanal.measurementsCache[i].start - c.fark;
-  }, [enYeni?.id, enEski, veri?.karsiYaziyor, veri?.hasMore, kaydirici]);
+  }, [enYeni?.id, enEski, veri?.karsiYaziyor, veri?.hasMore, kaydirici, sonaCapa]);
 
   const vurgula = (id: string) => {
     if (vurguZamanlayici.current) clearTimeout(vurguZamanlayici.current);
