@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AltaCapa, kaydirmaKarari, type KaydirmaKarari } from './alta_capa';
 
 describe('kaydirmaKarari', () => {
-  it.each<[string, { kalanPx: number; bizim: boolean; kullanici: boolean; altta: boolean }, KaydirmaKarari]>([
-    ['our own snap, even when rows grew meanwhile', { kalanPx: 400, bizim: true, kullanici: false, altta: true }, 'yok'],
-    ['the user reached the end', { kalanPx: 10, bizim: false, kullanici: true, altta: false }, 'altta'],
-    ['the user scrolled up', { kalanPx: 300, bizim: false, kullanici: true, altta: true }, 'ayrildi'],
-    ['a move nobody asked for while anchored', { kalanPx: 300, bizim: false, kullanici: false, altta: true }, 'yapistir'],
-    ['a move nobody asked for while away', { kalanPx: 300, bizim: false, kullanici: false, altta: false }, 'yok'],
-    ['exactly at the threshold counts as away', { kalanPx: 80, bizim: false, kullanici: true, altta: true }, 'ayrildi'],
+  it.each<[string, { kalanPx: number; bizim: boolean }, KaydirmaKarari]>([
+    ['our own snap, even when rows grew meanwhile', { kalanPx: 400, bizim: true }, 'yok'],
+    ['a move that reached the end', { kalanPx: 10, bizim: false }, 'altta'],
+    ['a move away from the end', { kalanPx: 300, bizim: false }, 'ayrildi'],
+    ['exactly at the threshold counts as away', { kalanPx: 80, bizim: false }, 'ayrildi'],
   ])('%s', (_ad, girdi, karar) => {
     expect(kaydirmaKarari(girdi)).toBe(karar);
   });
@@ -43,7 +41,6 @@ describe('AltaCapa', () => {
     capa.yapistir();
     expect(el.scrollTop).toBe(1900);
 
-    capa.kullaniciOynatti();
     el.scrollTop = 1000;
     capa.kaydirildi();
     expect(capa.altta).toBe(false);

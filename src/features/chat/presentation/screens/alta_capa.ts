@@ -1,22 +1,21 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo } from 'react';
 
 /** Within this many pixels of its end the list counts as being at the newest message. */
 export const ALTA_YAKIN_PX = 80;
 
 /** What one scroll event of the list means for the anchor at its end. */
-export type KaydirmaKarari = 'altta' | 'ayrildi' | 'yapistir' | 'yok';
+export type KaydirmaKarari = 'altta' | 'ayrildi' | 'yok';
 
 /**
- * A scroll event that we caused is no decision. At the end, the list is at the
- * bottom. Away from it, the user left the bottom when they moved the list
- * (touch, wheel, keys, the scroll bar); a move no one asked for (a row above
- * measured, a clamp) while anchored snaps back to the end.
+ * A scroll event that our own move to the end caused decides nothing (it may
+ * arrive after rows grew again). Any other move is the user's (a finger, a
+ * wheel, keys, a focus brought into view): at the end the list is anchored,
+ * away from it the user has left the end.
  */
-export function kaydirmaKarari(d: { kalanPx: number; bizim: boolean; kullanici: boolean; altta: boolean }): KaydirmaKarari {
+export function kaydirmaKarari(d: { kalanPx: number; bizim: boolean }): KaydirmaKarari {
   if (d.bizim) return 'yok';
-  if (d.kalanPx < ALTA_YAKIN_PX) return 'altta';
-  if (d.kullanici) return 'ayrildi';
-  return d.altta ? 'yapistir' : 'yok';
+  return d.kalanPx < ALTA_YAKIN_PX ? 'altta' : 'ayrildi';
 }
 
 /** The end anchor of one scrolled list. */
@@ -24,7 +23,6 @@ export class AltaCapa {
   /** The user is at the newest message: the list follows its end. */
   altta = true;
   private _atanan: number | null = null;
-  private _kullanici = false;
 
   constructor(private readonly _el: HTMLElement) {}
 
@@ -37,35 +35,25 @@ export class AltaCapa {
     this._atanan = el.scrollTop;
   }
 
-  /** The user moved or touched the list: the next moves are theirs. */
-  kullaniciOynatti = (): void => {
-    this._kullanici = true;
-  };
-
   /** Reads one scroll event. */
   kaydirildi(): void {
     const el = this._el;
     const karar = kaydirmaKarari({
       kalanPx: el.scrollHeight - el.scrollTop - el.clientHeight,
       bizim: this._atanan !== null && el.scrollTop === this._atanan,
-      kullanici: this._kullanici,
-      altta: this.altta,
     });
-    if (karar === 'altta') {
-      this.altta = true;
-      this._kullanici = false;
-    } else if (karar === 'ayrildi') this.altta = false;
-    else if (karar === 'yapistir') this.yapistir();
+    if (karar === 'altta') this.altta = true;
+    else if (karar === 'ayrildi') this.altta = false;
   }
 }
-
-const KULLANICI_OLAYLARI = ['touchstart', 'wheel', 'keydown', 'mousedown'] as const;
 
 /**
  * Keeps a scrolled list at its end while the user is there: whenever the
  * list's box or its content changes size (rows measured, a photo loaded, a
  * reaction added, the composer grew) it scrolls to the end again. A user who
- * scrolled away is left where they are until they come back to the end.
+ * scrolled away is left where they are until they come back to the end. The
+ * list itself must not move its scroll position while anchored (the owner of
+ * a virtual list turns its own size corrections off then): only this anchor does.
  */
 export function useAltaCapa(kaydirici: HTMLElement | null): AltaCapa | null {
   const capa = useMemo(() => (kaydirici ? new AltaCapa(kaydirici) : null), [kaydirici]);
@@ -73,7 +61,6 @@ export function useAltaCapa(kaydirici: HTMLElement | null): AltaCapa | null {
     if (!kaydirici || !capa) return;
     const kaydirildi = () => capa.kaydirildi();
     kaydirici.addEventListener('scroll', kaydirildi, { passive: true });
-    for (const o of KULLANICI_OLAYLARI) kaydirici.addEventListener(o, capa.kullaniciOynatti, { passive: true });
     const gozcu = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => capa.yapistir());
     if (gozcu) {
       gozcu.observe(kaydirici);
@@ -81,9 +68,30 @@ export function useAltaCapa(kaydirici: HTMLElement | null): AltaCapa | null {
     }
     return () => {
       kaydirici.removeEventListener('scroll', kaydirildi);
-      for (const o of KULLANICI_OLAYLARI) kaydirici.removeEventListener(o, capa.kullaniciOynatti);
       gozcu?.disconnect();
     };
   }, [kaydirici, capa]);
   return capa;
+}
+
+const _KAPALI = () => false;
+
+/**
+ * A virtual list corrects its scroll position when rows above the view are
+ * measured; while the anchor holds the list at its end, those corrections are
+ * off (they would read as the user's own moves), and the anchor's move to the
+ * end follows the new size instead. Away from the end the list's own rule holds.
+ */
+export function useCapaliDuzeltme(sanal: Virtualizer<HTMLDivElement, Element>, capa: AltaCapa | null): void {
+  useEffect(() => {
+    if (!capa) return;
+    Object.defineProperty(sanal, 'shouldAdjustScrollPositionOnItemSizeChange', {
+      configurable: true,
+      get: () => (capa.altta ? _KAPALI : undefined),
+      set: () => undefined,
+    });
+    return () => {
+      delete (sanal as { shouldAdjustScrollPositionOnItemSizeChange?: unknown }).shouldAdjustScrollPositionOnItemSizeChange;
+    };
+  }, [sanal, capa]);
 }

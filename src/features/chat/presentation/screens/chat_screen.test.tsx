@@ -226,7 +226,15 @@ describe('ChatScreen message menu', () => {
     await r.findByText('Selam');
     await uzunBas(balon(karsi.id));
     expect(satirlar()).toEqual(['❤️', '👍', '😂', '😮', '😢', '🙏', 'Yanıtla', 'Metni kopyala', 'Mesajı sabitle', 'Kendimden sil', 'Şikayet Et']);
-    await act(async () => void fireEvent.click(document.querySelector('[aria-label="Mesaj eylemleri"]')!));
+    // The click a browser sends for the lift of the pressing finger leaves the layer open;
+    // a tap outside (the finger goes down on the layer and lifts there) closes it.
+    const kat = document.querySelector('[aria-label="Mesaj eylemleri"]')!;
+    await act(async () => void fireEvent.click(kat));
+    expect(satirlar()).toContain('Şikayet Et');
+    await act(async () => {
+      fireEvent.pointerDown(kat);
+      fireEvent.click(kat);
+    });
     await waitFor(() => expect(satirlar()).toEqual([]));
     await uzunBas(balon(silinen.id));
     expect(satirlar()).toEqual(['Kendimden sil', 'Şikayet Et']);

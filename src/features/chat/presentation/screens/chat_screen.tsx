@@ -47,7 +47,7 @@ import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
 import { SohbetYazici, type SohbetYaziciTutamagi } from '../widgets/sohbet_yazici';
 import { YaziyorBalonu } from '../widgets/yaziyor_balonu';
 import { mesajMenusuSatirlari, mesajMenusuTuru, sabitMetni, sureDolduMu } from './mesaj_menusu_kurallari';
-import { useAltaCapa } from './alta_capa';
+import { useAltaCapa, useCapaliDuzeltme } from './alta_capa';
 import { ogeAnahtari, sohbetOgeleri, type SohbetOgesi } from './sohbet_listesi_kurallari';
 import s from './chat_screen.module.css';
 
@@ -146,8 +146,10 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     getItemKey: (v) => ogeAnahtari(ogeAt(v)),
   });
   const capa = useRef<{ anahtar: string; fark: number } | null>(null);
-  // While the user is at the newest message, the list stays there whatever loads or grows.
+  // While the user is at the newest message, the list stays there whatever loads or grows:
+  // the anchor moves it then, never the list's own size corrections.
   const sonaCapa = useAltaCapa(kaydirici);
+  useCapaliDuzeltme(sanal, sonaCapa);
 
   // Scroll: older pages near the oldest end, and the anchor that keeps the view still when pages arrive.
   useEffect(() => {
