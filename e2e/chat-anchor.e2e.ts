@@ -129,4 +129,22 @@ describe('chat anchoring', () => {
     await page.locator(`[data-mesaj-id="${sonraki}"]:visible`).waitFor({ timeout: 10_000 });
     await alttaGorunur(page, sonraki);
   });
+
+  it('ends the typing dots with the typer’s message', async () => {
+    const page = await app!.openSignedIn(AYSE, `/sohbet/${SOHBET}`, { tanitim_goruldu: true });
+    await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 20_000 });
+    await mehmet.realtime.setAuth();
+    const kanal = mehmet.channel(`chat:${SOHBET}`, { config: { private: true } });
+    await new Promise<void>((hazir, hata) =>
+      kanal.subscribe((d) => (d === 'SUBSCRIBED' ? hazir() : d === 'CHANNEL_ERROR' || d === 'TIMED_OUT' ? hata(new Error(d)) : undefined)),
+    );
+    await kanal.send({ type: 'broadcast', event: 'yaziyor', payload: {} });
+    await page.locator('[data-yaziyor]:visible').waitFor({ timeout: 10_000 });
+    const id = await mehmetYazar('Yazdım işte.');
+    await page.locator(`[data-mesaj-id="${id}"]:visible`).waitFor({ timeout: 10_000 });
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    expect(await page.locator('[data-yaziyor]').count()).toBe(0);
+    await alttaGorunur(page, id);
+    await mehmet.removeChannel(kanal);
+  });
 });

@@ -69,4 +69,19 @@ describe('chat under touch', () => {
     await page.touchscreen.tap(20, 140);
     await katman(page).waitFor({ state: 'detached', timeout: 5_000 });
   });
+
+  it('a reply swipe whose first move is exactly 8 px opens the reply strip and no menu', async () => {
+    const page = await sohbetiAc();
+    const p = await Parmak.al(page);
+    const metin = 'Cüzdanın sahibi çıktı bu arada, teslim ettim.';
+    const { x, y } = await merkez(balon(page, metin));
+    const sol = x - 60;
+    await p.koy(sol, y);
+    await p.kaydir(sol + 8, y);
+    for (const dx of [20, 40, 60, 80, 100]) await p.kaydir(sol + 8 + dx, y);
+    await p.kaldir();
+    await page.locator('[data-yanit-seridi]:visible').filter({ hasText: metin }).waitFor({ timeout: 5_000 });
+    await ikiKare(page);
+    expect(await katman(page).count()).toBe(0);
+  });
 });

@@ -301,6 +301,21 @@ describe('live events', () => {
     expect(yuklu(s.n).karsiYaziyor).toBe(false);
   });
 
+  it('ends the peer’s typing with the message they were typing, and a later signal starts it anew', async () => {
+    const s = sahteSohbet(Page([]));
+    await s.n.hazir;
+    s.kanal.onTyping();
+    s.kanal.onInsert(mesaj({ sender_id: BEN, content: 'benden' }));
+    expect(yuklu(s.n).karsiYaziyor).toBe(true);
+    s.kanal.onInsert(mesaj({ sender_id: KARSI, content: 'yazdım' }));
+    expect(yuklu(s.n).karsiYaziyor).toBe(false);
+    s.kanal.onTyping();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(yuklu(s.n).karsiYaziyor).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(yuklu(s.n).karsiYaziyor).toBe(false);
+  });
+
   it('releases the channel, timers and previews; later events change nothing', async () => {
     const s = sahteSohbet(Page([mesaj()]));
     await s.n.hazir;

@@ -342,8 +342,19 @@ export class ChatNotifier {
       }
     }
     if (s.messages.some((x) => x.id === m.id)) return;
-    this._listeyiYayinla([m, ...s.messages]);
-    if (!m.isMine) void this._markRead();
+    if (m.isMine) {
+      this._listeyiYayinla([m, ...s.messages]);
+      return;
+    }
+    // The typer's message has arrived: they are no longer typing it.
+    this._karsiYazmasiBitti();
+    this._yayinla(AsyncDeger.veri(s.copyWith({ messages: [m, ...s.messages], karsiYaziyor: false })));
+    void this._markRead();
+  }
+
+  private _karsiYazmasiBitti(): void {
+    if (this._karsiZamanlayici) clearTimeout(this._karsiZamanlayici);
+    this._karsiZamanlayici = null;
   }
 
   private _onRemoteUpdate(m: Message): void {
