@@ -16,7 +16,8 @@ import { FotoDeposu } from '../../data/saklanan_fotograflar';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { saklananFotolarProvider } from '../providers/chat_provider';
 import { BEN, mesaj, sahteGelenKutusuDeposu, sahteSohbetDeposu, sohbet, SOHBET } from '../providers/chat_test_fakes';
-import { ChatScreen } from './chat_screen';
+import { ValidationFailure } from '../../../../core/error/failure';
+import { ChatScreen, ISTEK_BANDI_METNI } from './chat_screen';
 import { onaylariYakala } from './ekran_test_yardimcilari';
 
 beforeAll(() => backendIstemcisiniAyarla(createClient('http://127.0.0.1:9', 'anon-key')));
@@ -140,6 +141,35 @@ describe('ChatScreen failed sends', () => {
     fireEvent.click(r.getByText('Vazgeç, silinsin'));
     await waitFor(() => expect(r.queryByText('Gitmedi')).toBeNull());
     expect(repo.sendText).toHaveBeenCalledTimes(1);
+  });
+
+  it('says what a pending request means, keeps a refusal in the server’s words, and offers the request', async () => {
+    const { r, repo } = ekran({ sohbetler: [sohbet({ id: SOHBET, isRequest: true })] });
+    await r.findByText('Sohbet başlasın');
+    const bant = await waitFor(() => document.querySelector('[data-istek-bandi]') as HTMLElement);
+    expect(bant.textContent).toContain(ISTEK_BANDI_METNI);
+    repo.sendText.mockRejectedValueOnce(new ValidationFailure('Mesaj isteğini kabul etmeden yazamazsın.'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Merhaba' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(document.querySelector('[data-istek-bandi]')?.textContent).toContain('Mesaj isteğini kabul etmeden yazamazsın.'));
+    fireEvent.click(within(document.querySelector('[data-istek-bandi]') as HTMLElement).getByRole('button', { name: 'İsteği aç' }));
+    expect(await waitFor(() => document.querySelector('[data-istek-detayi]'))).toBeTruthy();
+  });
+
+  it('shows no band in an ordinary conversation until a text is refused', async () => {
+    const { r, repo } = ekran({ sohbetler: [sohbet({ id: SOHBET })] });
+    await r.findByText('Sohbet başlasın');
+    expect(document.querySelector('[data-istek-bandi]')).toBeNull();
+    repo.sendText.mockRejectedValueOnce(new Error('ağ yok'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Gitmedi' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(document.querySelector('[data-durum="hata"]')).toBeTruthy());
+    expect(document.querySelector('[data-istek-bandi]')).toBeNull();
+    repo.sendText.mockRejectedValueOnce(new ValidationFailure('Bu kullanıcıyla mesajlaşamazsın.'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Yine' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(document.querySelector('[data-istek-bandi]')?.textContent).toBe('Bu kullanıcıyla mesajlaşamazsın.'));
+    expect(within(document.querySelector('[data-istek-bandi]') as HTMLElement).queryByRole('button')).toBeNull();
   });
 });
 

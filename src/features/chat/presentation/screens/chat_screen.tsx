@@ -67,6 +67,8 @@ const VURGU_MS = 1000;
 /** What a pending request to the user means here, before the server has said anything. */
 export const ISTEK_BANDI_METNI = 'Bu bir mesaj isteği. Kabul edene kadar yanıt yazamazsın; isteği açıp kabul edebilirsin.';
 
+const ISTEK_IPUCU = 'Yanıt yazmak için önce isteği açıp kabul et.';
+
 const HERKESTEN_SIL_SURESI_METNI = 'Bu mesajın üzerinden 24 saat geçmiş, artık karşı taraftan silinemez. Kendinden silebilirsin.';
 
 function gunCipi(satir: SohbetOgesi) {
@@ -492,7 +494,9 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
         <div className={s.govdeAlan}>{govde}</div>
       </IonContent>
       <IonFooter>
-        {bantMetni && <IstekBandi metin={bantMetni} istegiAc={istekMi ? istegiAc : null} />}
+        {bantMetni && (
+          <IstekBandi metin={bantMetni} ipucu={istekMi && ret ? ISTEK_IPUCU : null} istegiAc={istekMi ? istegiAc : null} />
+        )}
         <SohbetYazici
           ref={yazici}
           sohbet={sohbet}
