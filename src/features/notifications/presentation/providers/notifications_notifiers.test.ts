@@ -94,6 +94,25 @@ describe('UnreadCountNotifier live channel', () => {
     await vi.waitFor(() => expect(k.repo.kanaliKapat).toHaveBeenCalledWith(k.kanal));
   });
 
+  it('counts a foreground push once: read again while the channel is open, added without it', async () => {
+    const k = canliKur();
+    const birak = k.sayac.subscribe(() => undefined);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(2));
+    await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalled());
+    await Promise.resolve();
+    // The channel brought the row first; the push of the same row changes nothing.
+    k.gelen('yeni', 3);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(3));
+    k.sayac.pushGeldi();
+    await vi.waitFor(() => expect(k.repo.unreadCount).toHaveBeenCalledTimes(3));
+    await Promise.resolve();
+    expect(k.sayac.state).toBe(3);
+    birak();
+    const yalniz = new UnreadCountNotifier({ unreadCount: async () => 0 });
+    yalniz.pushGeldi();
+    expect(yalniz.state).toBe(1);
+  });
+
   it('keeps one channel for watchers that come and go at once, and opens a new one on an account switch', async () => {
     const k = canliKur();
     k.sayac.subscribe(() => undefined)();

@@ -41,8 +41,9 @@ kimlikDegisinceTazele('notificationsProvider', bildirimleriTazele);
 
 /**
  * The scope's one push service. Its token callback registers the device; its
- * foreground callback raises the bell's count and refreshes the list and the
- * inbox without waiting for them. It is disposed with the scope.
+ * foreground callback raises the bell's count (or reads it again while the live
+ * channel already brings the row) and refreshes the list and the inbox without
+ * waiting for them. It is disposed with the scope.
  */
 export const pushServiceProvider = atom((get) => {
   const repo = get(notificationsRepositoryProvider);
@@ -52,7 +53,7 @@ export const pushServiceProvider = atom((get) => {
   const servis = new PushService(
     (jeton, platform, surum) => repo.registerDevice(jeton, platform, surum),
     () => {
-      sayac.increment();
+      sayac.pushGeldi();
       liste.tazele();
       void gelenKutusu.refresh().catch(() => undefined);
     },

@@ -76,6 +76,16 @@ export class UnreadCountNotifier {
     }
   }
 
+  /**
+   * A push arrived in the foreground. While the live channel is open it has
+   * brought (or will bring) the same row, so the number is read again rather
+   * than counted twice; without it the push adds one.
+   */
+  pushGeldi(): void {
+    if (this._kanal) void this.load();
+    else this.increment();
+  }
+
   increment(): void {
     this._yaz(this._sayi + 1);
   }
