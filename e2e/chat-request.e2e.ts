@@ -38,6 +38,17 @@ function balonlar(page: Page): Promise<string[]> {
 }
 
 describe('writing to a pending message request', () => {
+  it('shows what a pending request means above the composer, in the dark theme at text scale 1.4', async () => {
+    const page = await app!.openSignedIn(AYSE, `/sohbet/${ZEYNEP_ISTEGI}`, { tanitim_goruldu: true, tema_modu: 'koyu' });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '140%'));
+    const bant = page.locator('[data-istek-bandi]:visible');
+    await bant.getByRole('button', { name: 'İsteği aç' }).waitFor({ timeout: 20_000 });
+    const k = (await bant.boundingBox())!;
+    const yazici = (await girdi(page).boundingBox())!;
+    expect(k.y + k.height).toBeLessThanOrEqual(yazici.y);
+    await app!.screenshot('chat-request-band-dark-1.4');
+  });
+
   it('tells why the message did not go, keeps the failed ones in order, and leads to accepting', async () => {
     const page = await app!.openSignedIn(AYSE, '/profil/zeynep', { tanitim_goruldu: true });
     await page.getByRole('button', { name: 'Mesaj Gönder' }).last().tap();
