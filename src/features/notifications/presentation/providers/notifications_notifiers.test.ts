@@ -48,6 +48,29 @@ describe('UnreadCountNotifier', () => {
     expect(s.state).toBe(1);
   });
 
+  it('shows the newest load when two overlap, whichever answers first, and drops one that a local change overtook', async () => {
+    const cevaplar: Array<(n: number) => void> = [];
+    const s = new UnreadCountNotifier({ unreadCount: () => new Promise<number>((r) => cevaplar.push(r)) });
+    await Promise.resolve();
+    const ikinci = s.load();
+    cevaplar[0](0);
+    cevaplar[1](1);
+    await ikinci;
+    expect(s.state).toBe(1);
+    const eski = s.load();
+    const yeni = s.load();
+    cevaplar[3](4);
+    await yeni;
+    cevaplar[2](3);
+    await eski;
+    expect(s.state).toBe(4);
+    const asilan = s.load();
+    s.clear();
+    cevaplar[4](9);
+    await asilan;
+    expect(s.state).toBe(0);
+  });
+
   it('keeps 0 when the first load fails', async () => {
     const s = new UnreadCountNotifier({ unreadCount: () => Promise.reject(new NetworkFailure()) });
     await Promise.resolve();

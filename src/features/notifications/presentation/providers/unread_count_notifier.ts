@@ -21,8 +21,11 @@ export class UnreadCountNotifier {
   private _sayi = 0;
   private readonly _dinleyiciler = new Set<Dinleyici>();
   private readonly _yeniDinleyicileri = new Set<Dinleyici>();
-  /** Raised by every change, so that a load answering after one is dropped. */
+  /** Raised by every change made here (a read mark, a push, a reset), so that a load answering after one is dropped. */
   private _surum = 0;
+  /** Loads are numbered as they start; an answer older than one already shown is dropped. */
+  private _sonYukleme = 0;
+  private _gosterilenYukleme = 0;
   private _kanal: RealtimeChannel | null = null;
   private _kanalAciliyor = false;
   /** Raised whenever the channel is let go; an opening of an older one closes itself. */
@@ -68,9 +71,13 @@ export class UnreadCountNotifier {
 
   async load(): Promise<void> {
     const surum = this._surum;
+    const no = ++this._sonYukleme;
     try {
       const sayi = await this._repo.unreadCount();
-      if (surum === this._surum) this._yaz(sayi);
+      // Loads do not drop each other: the latest one to have started and answered stands.
+      if (surum !== this._surum || no < this._gosterilenYukleme) return;
+      this._gosterilenYukleme = no;
+      this._goster(sayi);
     } catch {
       // The number stays as it was.
     }
@@ -100,6 +107,10 @@ export class UnreadCountNotifier {
 
   private _yaz(sayi: number): void {
     this._surum += 1;
+    this._goster(sayi);
+  }
+
+  private _goster(sayi: number): void {
     if (sayi === this._sayi) return;
     this._sayi = sayi;
     for (const d of [...this._dinleyiciler]) d();
