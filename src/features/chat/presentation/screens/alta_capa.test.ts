@@ -3,7 +3,8 @@ import { AltaCapa, kaydirmaKarari, type KaydirmaKarari } from './alta_capa';
 
 describe('kaydirmaKarari', () => {
   it.each<[string, { kalanPx: number; bizim: boolean }, KaydirmaKarari]>([
-    ['our own snap, even when rows grew meanwhile', { kalanPx: 400, bizim: true }, 'yok'],
+    ['our own snap, when rows grew meanwhile', { kalanPx: 400, bizim: true }, 'yok'],
+    ['our own snap, still at the end', { kalanPx: 0, bizim: true }, 'altta'],
     ['a move that reached the end', { kalanPx: 10, bizim: false }, 'altta'],
     ['a move away from the end', { kalanPx: 300, bizim: false }, 'ayrildi'],
     ['exactly at the threshold counts as away', { kalanPx: 80, bizim: false }, 'ayrildi'],
@@ -48,6 +49,16 @@ describe('AltaCapa', () => {
     capa.yapistir();
     expect(el.scrollTop).toBe(1000);
 
+    el.scrollTop = 2100;
+    capa.kaydirildi();
+    expect(capa.altta).toBe(true);
+
+    // Away and back to the very place of an earlier snap, with nothing grown: anchored again.
+    el.scrollHeight = 2600;
+    capa.yapistir();
+    el.scrollTop = 500;
+    capa.kaydirildi();
+    expect(capa.altta).toBe(false);
     el.scrollTop = 2100;
     capa.kaydirildi();
     expect(capa.altta).toBe(true);

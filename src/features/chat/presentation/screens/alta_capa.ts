@@ -8,14 +8,14 @@ export const ALTA_YAKIN_PX = 80;
 export type KaydirmaKarari = 'altta' | 'ayrildi' | 'yok';
 
 /**
- * A scroll event that our own move to the end caused decides nothing (it may
- * arrive after rows grew again). Any other move is the user's (a finger, a
- * wheel, keys, a focus brought into view): at the end the list is anchored,
- * away from it the user has left the end.
+ * At the end the list is anchored. Away from it, a scroll event that our own
+ * move to the end caused decides nothing (it may arrive after rows grew
+ * again); any other move is the user's (a finger, a wheel, keys, a focus
+ * brought into view), who has left the end.
  */
 export function kaydirmaKarari(d: { kalanPx: number; bizim: boolean }): KaydirmaKarari {
-  if (d.bizim) return 'yok';
-  return d.kalanPx < ALTA_YAKIN_PX ? 'altta' : 'ayrildi';
+  if (d.kalanPx < ALTA_YAKIN_PX) return 'altta';
+  return d.bizim ? 'yok' : 'ayrildi';
 }
 
 /** The end anchor of one scrolled list. */
@@ -43,7 +43,10 @@ export class AltaCapa {
       bizim: this._atanan !== null && el.scrollTop === this._atanan,
     });
     if (karar === 'altta') this.altta = true;
-    else if (karar === 'ayrildi') this.altta = false;
+    else if (karar === 'ayrildi') {
+      this.altta = false;
+      this._atanan = null;
+    }
   }
 }
 
