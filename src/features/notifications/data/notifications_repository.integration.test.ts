@@ -84,12 +84,12 @@ describe('NotificationsRepository', () => {
 });
 
 describe('live notifications', () => {
-  /** The repository's own channel, resolved once it has joined. */
-  async function canli(depo: NotificationsRepository): Promise<Inbox<BildirimDegisimi>> {
-    const gelen = new Inbox<BildirimDegisimi>();
+  /** The repository's own channel, resolved once it has joined; each change as its kind and the new row's signature. */
+  async function canli(depo: NotificationsRepository): Promise<Inbox<string>> {
+    const gelen = new Inbox<string>();
     let katildi!: () => void;
     const hazir = new Promise<void>((r) => (katildi = r));
-    kanallar.push(await depo.canliDinle(gelen.push, katildi));
+    kanallar.push(await depo.canliDinle((tur: BildirimDegisimi, imza) => gelen.push(`${tur} ${imza}`), katildi));
     await hazir;
     return gelen;
   }
@@ -121,14 +121,14 @@ describe('live notifications', () => {
     expect(Object.keys(satir)).not.toContain('actor_anonim');
 
     await a.depo.markAllRead();
-    await aGelen.next((t) => t === 'degisti');
-    expect(aGelen.items).toEqual(['yeni', 'degisti']);
+    await aGelen.next((t) => t.startsWith('degisti'));
+    expect(aGelen.items).toEqual(['yeni post_like|p1|g-canli', 'degisti null']);
 
     // C's own row arrives after A's changes: had any of A's leaked, it would be there first.
     await yap(c.id, 1);
     await cGelen.next();
     await cHam.next((r) => r.user_id === c.id);
-    expect(cGelen.items).toEqual(['yeni']);
+    expect(cGelen.items).toEqual(['yeni system||']);
     expect(cHam.items.map((r) => r.user_id)).toEqual([c.id]);
   });
 

@@ -13,6 +13,12 @@ import { NotificationPrefs } from './notification_prefs';
 export const BILDIRIM_SAYFASI = 20;
 /** A live change of one of the user's notifications: a new row, or one read or deleted. */
 export type BildirimDegisimi = 'yeni' | 'degisti';
+
+/** What tells a notification's push and its row apart from others: its kind, target and group. */
+export function bildirimImzasi(d: { type?: unknown; target_id?: unknown; group_key?: unknown }): string {
+  const metin = (v: unknown) => (typeof v === 'string' ? v : '');
+  return `${metin(d.type)}|${metin(d.target_id)}|${metin(d.group_key)}`;
+}
 /** At most this many unread notifications are counted. */
 export const OKUNMAMIS_SINIRI = 100;
 
@@ -115,12 +121,12 @@ export class NotificationsRepository {
 
   /**
    * The user's own channel: `degisti` runs for every new, read or deleted
-   * notification of theirs, with the kind of change (the rows' own security
-   * decides what arrives), and
+   * notification of theirs, with the kind of change and, for a new one, its
+   * `bildirimImzasi` (the rows' own security decides what arrives), and
    * `baglandi` each time the channel has joined, also after a lost connection
    * came back, when changes may have been missed.
    */
-  canliDinle(degisti: (tur: BildirimDegisimi) => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
+  canliDinle(degisti: (tur: BildirimDegisimi, imza: string | null) => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
     return eslenmis(async () => {
       const ben = await oturumdakiKullanici(this._istemci);
       // A private channel joins with the session's token, also right after a restored session.
@@ -128,7 +134,7 @@ export class NotificationsRepository {
       return this._istemci
         .channel(`bildirimler:${ben}`, { config: { private: true } })
         .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${ben}` }, (yuk) =>
-          degisti(yuk.eventType === 'INSERT' ? 'yeni' : 'degisti'),
+          yuk.eventType === 'INSERT' ? degisti('yeni', bildirimImzasi(yuk.new as Record<string, unknown>)) : degisti('degisti', null),
         )
         .subscribe((durum) => {
           if (durum === 'SUBSCRIBED') baglandi();

@@ -83,19 +83,19 @@ describe('UnreadCountNotifier live channel', () => {
   function canliKur() {
     let sunucuda = 2;
     const kanal = {} as RealtimeChannel;
-    let olay: ((tur: BildirimDegisimi) => void) | null = null;
+    let olay: ((tur: BildirimDegisimi, imza: string | null) => void) | null = null;
     const repo = {
       unreadCount: vi.fn(async () => sunucuda),
-      canliDinle: vi.fn(async (d: (tur: BildirimDegisimi) => void) => {
+      canliDinle: vi.fn(async (d: (tur: BildirimDegisimi, imza: string | null) => void) => {
         olay = d;
         return kanal;
       }),
       kanaliKapat: vi.fn(async (_k: RealtimeChannel) => undefined),
     };
     const sayac = new UnreadCountNotifier(repo);
-    const gelen = (tur: BildirimDegisimi, yeniSayi: number) => {
+    const gelen = (tur: BildirimDegisimi, yeniSayi: number, imza: string | null = null) => {
       sunucuda = yeniSayi;
-      olay!(tur);
+      olay!(tur, imza);
     };
     return { repo, sayac, kanal, gelen };
   }
@@ -117,23 +117,23 @@ describe('UnreadCountNotifier live channel', () => {
     await vi.waitFor(() => expect(k.repo.kanaliKapat).toHaveBeenCalledWith(k.kanal));
   });
 
-  it('counts a foreground push once: read again while the channel is open, added without it', async () => {
+  it('counts a foreground push once: not again after the channel brought its row, added when it did not', async () => {
     const k = canliKur();
     const birak = k.sayac.subscribe(() => undefined);
     await vi.waitFor(() => expect(k.sayac.state).toBe(2));
     await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalled());
     await Promise.resolve();
-    // The channel brought the row first; the push of the same row changes nothing.
-    k.gelen('yeni', 3);
+    // The channel brought the row first; the push of that same row changes nothing.
+    k.gelen('yeni', 3, 'post_comment|p1|post_comment:p1');
     await vi.waitFor(() => expect(k.sayac.state).toBe(3));
-    k.sayac.pushGeldi();
+    k.sayac.pushGeldi({ type: 'post_comment', target_id: 'p1', group_key: 'post_comment:p1' });
     await vi.waitFor(() => expect(k.repo.unreadCount).toHaveBeenCalledTimes(3));
     await Promise.resolve();
     expect(k.sayac.state).toBe(3);
+    // A push whose row the channel has not brought adds one.
+    k.sayac.pushGeldi({ type: 'message', target_id: 's1' });
+    expect(k.sayac.state).toBe(4);
     birak();
-    const yalniz = new UnreadCountNotifier({ unreadCount: async () => 0 });
-    yalniz.pushGeldi();
-    expect(yalniz.state).toBe(1);
   });
 
   it('keeps one channel for watchers that come and go at once, and opens a new one on an account switch', async () => {

@@ -41,8 +41,8 @@ kimlikDegisinceTazele('notificationsProvider', bildirimleriTazele);
 
 /**
  * The scope's one push service. Its token callback registers the device; its
- * foreground callback raises the bell's count (or reads it again while the live
- * channel already brings the row) and refreshes the list and the inbox without
+ * foreground callback raises the bell's count (or reads it again when the live
+ * channel already brought the row) and refreshes the list and the inbox without
  * waiting for them. It is disposed with the scope.
  */
 export const pushServiceProvider = atom((get) => {
@@ -52,8 +52,8 @@ export const pushServiceProvider = atom((get) => {
   const gelenKutusu = get(conversationsProvider);
   const servis = new PushService(
     (jeton, platform, surum) => repo.registerDevice(jeton, platform, surum),
-    () => {
-      sayac.pushGeldi();
+    (veri) => {
+      sayac.pushGeldi(veri);
       liste.tazele();
       void gelenKutusu.refresh().catch(() => undefined);
     },

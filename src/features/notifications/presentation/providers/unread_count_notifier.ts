@@ -1,8 +1,10 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { KapsamOmru } from '../../../auth/presentation/providers/atom_erisimi';
-import type { NotificationsRepository } from '../../data/notifications_repository';
+import { bildirimImzasi, type NotificationsRepository } from '../../data/notifications_repository';
 
 type Dinleyici = () => void;
+
+const CANLI_IMZA_SINIRI = 50;
 
 /** What the count needs of the repository; without the live channel it still counts. */
 export type SayacDeposu = Pick<NotificationsRepository, 'unreadCount'> &
@@ -31,6 +33,8 @@ export class UnreadCountNotifier {
   /** Raised whenever the channel is let go; an opening of an older one closes itself. */
   private _kanalNesli = 0;
   private readonly _omur = new KapsamOmru();
+  /** The rows the channel brought, by `bildirimImzasi`, so that their pushes are not counted again. */
+  private readonly _canliGelenler = new Set<string>();
 
   constructor(private readonly _repo: SayacDeposu) {
     this._kur();
@@ -84,13 +88,20 @@ export class UnreadCountNotifier {
   }
 
   /**
-   * A push arrived in the foreground. While the live channel is open it has
-   * brought (or will bring) the same row, so the number is read again rather
-   * than counted twice; without it the push adds one.
+   * A push arrived in the foreground: it adds one, unless the live channel
+   * already brought its row (same kind, target and group), which the number
+   * then holds; it is read again instead of counting that row twice.
    */
-  pushGeldi(): void {
-    if (this._kanal) void this.load();
+  pushGeldi(veri: { type?: unknown; target_id?: unknown; group_key?: unknown } = {}): void {
+    if (this._kanal && this._canliGelenler.has(bildirimImzasi(veri))) void this.load();
     else this.increment();
+  }
+
+  private _canliGeldi(imza: string): void {
+    this._canliGelenler.delete(imza);
+    this._canliGelenler.add(imza);
+    // Only the latest few are kept: a push follows its row within moments.
+    if (this._canliGelenler.size > CANLI_IMZA_SINIRI) this._canliGelenler.delete(this._canliGelenler.values().next().value!);
   }
 
   increment(): void {
@@ -125,8 +136,9 @@ export class UnreadCountNotifier {
     canliDinle
       .call(
         this._repo,
-        (tur) => {
+        (tur, imza) => {
           if (!guncel()) return;
+          if (imza !== null) this._canliGeldi(imza);
           void this.load();
           if (tur === 'yeni') for (const d of [...this._yeniDinleyicileri]) d();
         },
@@ -150,6 +162,7 @@ export class UnreadCountNotifier {
   private _kanaliBirak(): void {
     this._kanalNesli += 1;
     this._kanalAciliyor = false;
+    this._canliGelenler.clear();
     if (this._kanal) void this._repo.kanaliKapat?.(this._kanal);
     this._kanal = null;
   }
