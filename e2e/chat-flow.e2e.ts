@@ -34,6 +34,11 @@ describe('messaging', () => {
     const girdi = page.locator('textarea[placeholder="Mesaj yaz…"]:visible');
     await girdi.waitFor({ timeout: 15_000 });
     await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 10_000 });
+    // The chat opens at its newest message; the one deleted two days ago is further up.
+    const liste = page.locator('[data-sohbet-listesi]:visible');
+    const k = (await liste.boundingBox())!;
+    await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+    for (let i = 0; i < 20 && !(await page.getByText('Bu mesaj silindi').first().isVisible()); i++) await page.mouse.wheel(0, -400);
     await page.getByText('Bu mesaj silindi').first().waitFor({ timeout: 5_000 });
 
     const metin = `Merhaba ${Date.now()}`;

@@ -17,7 +17,8 @@ import { yukuCoz, yukuKodla } from './push_yuku';
 /** Saves a device token for the signed-in user (token, platform, app version). */
 export type JetonGeriCagrisi = (jeton: string, platform: string, surum: string) => Promise<void>;
 /** A message arrived in the foreground: raise the unread count, refresh the lists. */
-export type OndeGeriCagrisi = () => void;
+/** Runs for every push that arrives in the foreground, with the push's data. */
+export type OndeGeriCagrisi = (veri: Readonly<Record<string, string | null | undefined>>) => void;
 
 /** What the service reaches outside itself; the app passes the real ones, tests fakes. */
 export interface PushOrtami {
@@ -233,7 +234,7 @@ export class PushService {
   }
 
   private async _showForeground(mesaj: PushMesaji): Promise<void> {
-    this._ondeGeriCagrisi();
+    this._ondeGeriCagrisi(mesaj.data);
     if (!mesaj.notification) return;
     const kanal = this._kanalIcin(mesaj.data.type);
     try {

@@ -1,14 +1,18 @@
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
+import { Inbox, subscribe } from '../../../../local-backend/test/realtime-support';
 import { failureKind } from '../../../core/error/failure';
 import { NotificationPrefs } from './notification_prefs';
-import { NotificationsRepository } from './notifications_repository';
+import { NotificationsRepository, type BildirimDegisimi } from './notifications_repository';
 
 // The repository call by call against the local backend: its own user A, and C beside.
 
 let b: TestBackend;
 let a: { id: string; depo: NotificationsRepository };
 let c: { id: string; depo: NotificationsRepository };
+let istemciler: SupabaseClient[] = [];
+const kanallar: RealtimeChannel[] = [];
 
 const sabitAnahtar = (k: string) => ({ al: async () => k.repeat(64).slice(0, 64) });
 
@@ -25,8 +29,11 @@ beforeAll(async () => {
   const [x, y] = await Promise.all([b.signedInClient(), b.signedInClient()]);
   a = { id: x.userId, depo: new NotificationsRepository(x.client, sabitAnahtar('a')) };
   c = { id: y.userId, depo: new NotificationsRepository(y.client, sabitAnahtar('c')) };
+  istemciler = [x.client, y.client];
 });
 afterAll(async () => {
+  for (const k of kanallar) await k.unsubscribe().catch(() => undefined);
+  for (const i of istemciler) i.removeAllChannels();
   await b?.stop();
 });
 
@@ -73,5 +80,62 @@ describe('NotificationsRepository', () => {
     const isler = [disari.fetchPrefs(), disari.markAllRead(), disari.savePrefs(NotificationPrefs.varsayilan)];
     const hatalar = await Promise.all(isler.map((is) => is.then(() => null, (e: Error) => [failureKind(e), e.message])));
     expect(hatalar).toEqual(Array(3).fill(['AuthFailure', 'Oturum bulunamadı.']));
+  });
+});
+
+describe('live notifications', () => {
+  /** The repository's own channel, resolved once it has joined; each change as its kind and the new row's signature. */
+  async function canli(depo: NotificationsRepository): Promise<Inbox<string>> {
+    const gelen = new Inbox<string>();
+    let katildi!: () => void;
+    const hazir = new Promise<void>((r) => (katildi = r));
+    kanallar.push(await depo.canliDinle((tur: BildirimDegisimi, imza) => gelen.push(`${tur} ${imza}`), katildi));
+    await hazir;
+    return gelen;
+  }
+
+  it("gives the recipient their own new and read rows live, and the outsider none of them", async () => {
+    const aGelen = await canli(a.depo);
+    const cGelen = await canli(c.depo);
+    // C also asks the table directly, unfiltered: only row security stands between.
+    const cHam = new Inbox<Record<string, unknown>>();
+    const ham = istemciler[1]
+      .channel('bildirim-meraki')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications' }, (y) => cHam.push(y.new as Record<string, unknown>));
+    kanallar.push(await subscribe(ham));
+    // A also sees what travels: never the actor.
+    const aHam = new Inbox<Record<string, unknown>>();
+    const aKanal = istemciler[0]
+      .channel('bildirim-ham')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications' }, (y) => aHam.push(y.new as Record<string, unknown>));
+    kanallar.push(await subscribe(aKanal));
+
+    await b.backend.db.query(
+      `select public.bildirim_ekle($1, 'post_like', $2, true, 'post', 'p1', '{}'::jsonb, 'g-canli')`,
+      [a.id, c.id],
+    );
+    await aGelen.next();
+    const satir = await aHam.next();
+    expect(satir).toMatchObject({ user_id: a.id, type: 'post_like', is_read: false });
+    expect(Object.keys(satir)).not.toContain('actor_id');
+    expect(Object.keys(satir)).not.toContain('actor_anonim');
+
+    await a.depo.markAllRead();
+    await aGelen.next((t) => t.startsWith('degisti'));
+    expect(aGelen.items).toEqual(['yeni post_like|p1|g-canli', 'degisti null']);
+
+    // C's own row arrives after A's changes: had any of A's leaked, it would be there first.
+    await yap(c.id, 1);
+    await cGelen.next();
+    await cHam.next((r) => r.user_id === c.id);
+    expect(cGelen.items).toEqual(['yeni system||']);
+    expect(cHam.items.map((r) => r.user_id)).toEqual([c.id]);
+  });
+
+  it("keeps another user's channel closed to the outsider", async () => {
+    const yabanci = istemciler[1].channel(`bildirimler:${a.id}`, { config: { private: true } });
+    yabanci.on('postgres_changes', { event: '*', schema: 'public', table: 'notifications' }, () => undefined);
+    kanallar.push(yabanci);
+    await expect(subscribe(yabanci)).rejects.toBeDefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { NotFoundFailure } from '../../../core/error/failure';
 import { Page } from '../../../core/pagination/paged_state';
 import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
@@ -11,6 +11,14 @@ import { guvenliCihazAnahtari, type CihazAnahtari } from './cihaz_anahtari';
 import { NotificationPrefs } from './notification_prefs';
 
 export const BILDIRIM_SAYFASI = 20;
+/** A live change of one of the user's notifications: a new row, or one read or deleted. */
+export type BildirimDegisimi = 'yeni' | 'degisti';
+
+/** What tells a notification's push and its row apart from others: its kind, target and group. */
+export function bildirimImzasi(d: { type?: unknown; target_id?: unknown; group_key?: unknown }): string {
+  const metin = (v: unknown) => (typeof v === 'string' ? v : '');
+  return `${metin(d.type)}|${metin(d.target_id)}|${metin(d.group_key)}`;
+}
 /** At most this many unread notifications are counted. */
 export const OKUNMAMIS_SINIRI = 100;
 
@@ -109,5 +117,36 @@ export class NotificationsRepository {
       if (appVersion != null) args.p_app_version = appVersion;
       veri(await this._istemci.rpc('cihazi_kaydet', args));
     });
+  }
+
+  /**
+   * The user's own channel: `degisti` runs for every new, read or deleted
+   * notification of theirs, with the kind of change and, for a new one, its
+   * `bildirimImzasi` (the rows' own security decides what arrives), and
+   * `baglandi` each time the channel has joined, also after a lost connection
+   * came back, when changes may have been missed.
+   */
+  canliDinle(degisti: (tur: BildirimDegisimi, imza: string | null) => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
+    return eslenmis(async () => {
+      const ben = await oturumdakiKullanici(this._istemci);
+      // A private channel joins with the session's token, also right after a restored session.
+      await this._istemci.realtime.setAuth();
+      return this._istemci
+        .channel(`bildirimler:${ben}`, { config: { private: true } })
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${ben}` }, (yuk) =>
+          yuk.eventType === 'INSERT' ? degisti('yeni', bildirimImzasi(yuk.new as Record<string, unknown>)) : degisti('degisti', null),
+        )
+        .subscribe((durum) => {
+          if (durum === 'SUBSCRIBED') baglandi();
+        });
+    });
+  }
+
+  async kanaliKapat(kanal: RealtimeChannel): Promise<void> {
+    try {
+      await this._istemci.removeChannel(kanal);
+    } catch {
+      // A channel that cannot be closed is dropped with its socket.
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { disDokunusKapatir } from '../katman/dis_dokunus';
 import { katmanAc, type Katman } from '../katman/katman';
 import { ReactionType } from './reaction_type';
 import { dokunusTepkisi, secimTepkisi, seciciKonumu, SECICI_GENISLIGI, vurguDikdortgenleri, vurguluIndeks, type Dikdortgen, type SeciciKonumu } from './tepki_hesap';
@@ -106,15 +107,9 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
     const mevcut = guncel.current.tepki;
     // Only a tap that starts on the layer closes it: the click that ends the
     // long press itself (the finger lifted off every item) leaves it open.
-    let katmandaBasildi = false;
+    const disari = disDokunusKapatir(kapat);
     katman.current = katmanAc(() => (
-      <div
-        className={s.vdTepkiKatman}
-        onPointerDown={() => (katmandaBasildi = true)}
-        onClick={() => {
-          if (katmandaBasildi) kapat();
-        }}
-      >
+      <div className={s.vdTepkiKatman} {...disari}>
         <div onClick={(e) => e.stopPropagation()}>
           <Secici konum={konum} vurgu={vurgu.current} mevcut={mevcut} sec={sec} />
         </div>

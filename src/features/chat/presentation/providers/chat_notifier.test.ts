@@ -17,13 +17,14 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('building', () => {
-  it('puts the failed sends oldest first ahead of the first page, with reactions, and marks read without waiting', async () => {
+  it('puts the failed sends where their time puts them among the first page, with reactions, and marks read without waiting', async () => {
     const kutu = CacheBox.bellekte();
     const depo = new BekleyenMesajDeposu(kutu);
-    await depo.kaydet(new BekleyenMesaj('local_2', SOHBET, new Date(2026, 11, 20, 10, 5), 'ikinci', null, BEN));
-    await depo.kaydet(new BekleyenMesaj('local_1', SOHBET, new Date(2026, 11, 20, 10, 1), 'birinci', null, BEN));
-    await depo.kaydet(new BekleyenMesaj('local_3', SOHBET, new Date(2026, 11, 20, 10, 0), 'başkasının', null, 'u-diger'));
-    const a = mesaj({ content: 'a' });
+    await depo.kaydet(new BekleyenMesaj('local_2', SOHBET, new Date(Date.UTC(2026, 11, 20, 10, 5)), 'ikinci', null, BEN));
+    await depo.kaydet(new BekleyenMesaj('local_1', SOHBET, new Date(Date.UTC(2026, 11, 20, 10, 1)), 'birinci', null, BEN));
+    await depo.kaydet(new BekleyenMesaj('local_3', SOHBET, new Date(Date.UTC(2026, 11, 20, 10, 0)), 'başkasının', null, 'u-diger'));
+    // An answer that came between the two failed sends.
+    const a = mesaj({ content: 'a', created_at: '2026-12-20T10:03:00Z' });
     const b = mesaj({ content: 'b' });
     const okundu = ertelenmis<void>();
     const s = sahteSohbet(Page([a, b], 'imlec'), { kutu });
@@ -31,8 +32,8 @@ describe('building', () => {
     s.tepkileriAyarla([{ message_id: b.id, user_id: BEN, emoji: '👍' }]);
     await s.n.hazir;
     const d = yuklu(s.n);
-    expect(d.messages.map((m) => m.content)).toEqual(['birinci', 'ikinci', 'a', 'b']);
-    expect(d.messages.slice(0, 2).every((m) => m.sendState === SendState.failed && m.isMine)).toBe(true);
+    expect(d.messages.map((m) => m.content)).toEqual(['ikinci', 'a', 'birinci', 'b']);
+    expect([d.messages[0], d.messages[2]].every((m) => m.sendState === SendState.failed && m.isMine)).toBe(true);
     expect(d.messages[3].kendiTepkim).toBe('👍');
     expect([d.cursor, d.hasMore, d.loadingMore, d.karsiYaziyor, d.yanitlanan]).toEqual(['imlec', true, false, false, null]);
     expect(s.gelenKutusu.clearUnread).not.toHaveBeenCalled();
@@ -136,7 +137,7 @@ describe('sending', () => {
     expect(s.n.benimId).toBeNull();
   });
 
-  it('keeps two failed texts, rethrows, and shows them again after reopening with the older at the head', async () => {
+  it('keeps two failed texts, rethrows, and shows them again after reopening in the order they were written', async () => {
     const kutu = CacheBox.bellekte();
     const s = sahteSohbet(Page([mesaj()]), { kutu });
     await s.n.hazir;
@@ -154,9 +155,9 @@ describe('sending', () => {
 
     const yeniden = sahteSohbet(Page([mesaj({ content: 'sayfa' })]), { kutu });
     await yeniden.n.hazir;
-    expect(yuklu(yeniden.n).messages.map((m) => m.content)).toEqual(['bir', 'iki', 'sayfa']);
+    expect(yuklu(yeniden.n).messages.map((m) => m.content)).toEqual(['iki', 'bir', 'sayfa']);
 
-    const ikinci = yuklu(yeniden.n).messages[1];
+    const ikinci = yuklu(yeniden.n).messages[0];
     await yeniden.n.retry(ikinci);
     expect(yeniden.repo.sendText).toHaveBeenCalledWith('iki', SOHBET, { yanitId: null });
     expect(yuklu(yeniden.n).messages.map((m) => m.content)).toEqual(['iki', 'bir', 'sayfa']);
@@ -294,6 +295,21 @@ describe('live events', () => {
     s.kanal.onTyping();
     expect(yuklu(s.n).karsiYaziyor).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
+    s.kanal.onTyping();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(yuklu(s.n).karsiYaziyor).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(yuklu(s.n).karsiYaziyor).toBe(false);
+  });
+
+  it('ends the peer’s typing with the message they were typing, and a later signal starts it anew', async () => {
+    const s = sahteSohbet(Page([]));
+    await s.n.hazir;
+    s.kanal.onTyping();
+    s.kanal.onInsert(mesaj({ sender_id: BEN, content: 'benden' }));
+    expect(yuklu(s.n).karsiYaziyor).toBe(true);
+    s.kanal.onInsert(mesaj({ sender_id: KARSI, content: 'yazdım' }));
+    expect(yuklu(s.n).karsiYaziyor).toBe(false);
     s.kanal.onTyping();
     await vi.advanceTimersByTimeAsync(3999);
     expect(yuklu(s.n).karsiYaziyor).toBe(true);

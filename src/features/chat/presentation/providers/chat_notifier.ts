@@ -192,7 +192,7 @@ export class ChatNotifier {
     }
     if (!guncel()) return;
     this._sonTepkiler = satirlar;
-    const mesajlar = tepkileriUygula(this._tekil([...basarisizlar, ...sayfa.items]), satirlar, this._benimId ?? '');
+    const mesajlar = tepkileriUygula(this._tekil(zamanSirasinaKat(basarisizlar, sayfa.items)), satirlar, this._benimId ?? '');
     this._yayinla(AsyncDeger.veri(new ChatState(mesajlar, sayfa.nextCursor, sayfa.nextCursor !== null)));
   }
 
@@ -342,8 +342,19 @@ export class ChatNotifier {
       }
     }
     if (s.messages.some((x) => x.id === m.id)) return;
-    this._listeyiYayinla([m, ...s.messages]);
-    if (!m.isMine) void this._markRead();
+    if (m.isMine) {
+      this._listeyiYayinla([m, ...s.messages]);
+      return;
+    }
+    // The typer's message has arrived: they are no longer typing it.
+    this._karsiYazmasiBitti();
+    this._yayinla(AsyncDeger.veri(s.copyWith({ messages: [m, ...s.messages], karsiYaziyor: false })));
+    void this._markRead();
+  }
+
+  private _karsiYazmasiBitti(): void {
+    if (this._karsiZamanlayici) clearTimeout(this._karsiZamanlayici);
+    this._karsiZamanlayici = null;
   }
 
   private _onRemoteUpdate(m: Message): void {
@@ -571,4 +582,19 @@ export class ChatNotifier {
     }
     for (const d of [...this._dinleyiciler]) d();
   }
+}
+
+/**
+ * The restored failed copies among the page's messages (newest first), each
+ * where its time puts it, so that failed sends keep the order they were
+ * written in, also against messages that came after them.
+ */
+export function zamanSirasinaKat(kopyalar: readonly Message[], mesajlar: readonly Message[]): Message[] {
+  const sonuc = [...mesajlar];
+  for (const k of kopyalar) {
+    // The copies come oldest first; one of the same instant was written after those already placed.
+    const i = sonuc.findIndex((m) => m.createdAt.getTime() <= k.createdAt.getTime());
+    sonuc.splice(i < 0 ? sonuc.length : i, 0, k);
+  }
+  return sonuc;
 }

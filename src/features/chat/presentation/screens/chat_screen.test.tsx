@@ -16,7 +16,8 @@ import { FotoDeposu } from '../../data/saklanan_fotograflar';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { saklananFotolarProvider } from '../providers/chat_provider';
 import { BEN, mesaj, sahteGelenKutusuDeposu, sahteSohbetDeposu, sohbet, SOHBET } from '../providers/chat_test_fakes';
-import { ChatScreen } from './chat_screen';
+import { ValidationFailure } from '../../../../core/error/failure';
+import { ChatScreen, ISTEK_BANDI_METNI } from './chat_screen';
 import { onaylariYakala } from './ekran_test_yardimcilari';
 
 beforeAll(() => backendIstemcisiniAyarla(createClient('http://127.0.0.1:9', 'anon-key')));
@@ -151,6 +152,35 @@ describe('ChatScreen failed sends', () => {
     await waitFor(() => expect(r.queryByText('Gitmedi')).toBeNull());
     expect(repo.sendText).toHaveBeenCalledTimes(1);
   });
+
+  it('says what a pending request means, keeps a refusal in the server’s words, and offers the request', async () => {
+    const { r, repo } = ekran({ sohbetler: [sohbet({ id: SOHBET, isRequest: true })] });
+    await r.findByText('Sohbet başlasın');
+    const bant = await waitFor(() => document.querySelector('[data-istek-bandi]') as HTMLElement);
+    expect(bant.textContent).toContain(ISTEK_BANDI_METNI);
+    repo.sendText.mockRejectedValueOnce(new ValidationFailure('Mesaj isteğini kabul etmeden yazamazsın.'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Merhaba' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(document.querySelector('[data-istek-bandi]')?.textContent).toContain('Mesaj isteğini kabul etmeden yazamazsın.'));
+    fireEvent.click(within(document.querySelector('[data-istek-bandi]') as HTMLElement).getByRole('button', { name: 'İsteği aç' }));
+    expect(await waitFor(() => document.querySelector('[data-istek-detayi]'))).toBeTruthy();
+  });
+
+  it('shows no band in an ordinary conversation until a text is refused', async () => {
+    const { r, repo } = ekran({ sohbetler: [sohbet({ id: SOHBET })] });
+    await r.findByText('Sohbet başlasın');
+    expect(document.querySelector('[data-istek-bandi]')).toBeNull();
+    repo.sendText.mockRejectedValueOnce(new Error('ağ yok'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Gitmedi' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(document.querySelector('[data-durum="hata"]')).toBeTruthy());
+    expect(document.querySelector('[data-istek-bandi]')).toBeNull();
+    repo.sendText.mockRejectedValueOnce(new ValidationFailure('Bu kullanıcıyla mesajlaşamazsın.'));
+    fireEvent.change(r.getByPlaceholderText('Mesaj yaz…'), { target: { value: 'Yine' } });
+    fireEvent.click(r.getByRole('button', { name: 'Gönder' }));
+    await waitFor(() => expect(document.querySelector('[data-istek-bandi]')?.textContent).toBe('Bu kullanıcıyla mesajlaşamazsın.'));
+    expect(within(document.querySelector('[data-istek-bandi]') as HTMLElement).queryByRole('button')).toBeNull();
+  });
 });
 
 describe('ChatScreen bubbles', () => {
@@ -236,7 +266,15 @@ describe('ChatScreen message menu', () => {
     await r.findByText('Selam');
     await uzunBas(balon(karsi.id));
     expect(satirlar()).toEqual(['❤️', '👍', '😂', '😮', '😢', '🙏', 'Yanıtla', 'Metni kopyala', 'Mesajı sabitle', 'Kendimden sil', 'Şikayet Et']);
-    await act(async () => void fireEvent.click(document.querySelector('[aria-label="Mesaj eylemleri"]')!));
+    // The click a browser sends for the lift of the pressing finger leaves the layer open;
+    // a tap outside (the finger goes down on the layer and lifts there) closes it.
+    const kat = document.querySelector('[aria-label="Mesaj eylemleri"]')!;
+    await act(async () => void fireEvent.click(kat));
+    expect(satirlar()).toContain('Şikayet Et');
+    await act(async () => {
+      fireEvent.pointerDown(kat);
+      fireEvent.click(kat);
+    });
     await waitFor(() => expect(satirlar()).toEqual([]));
     await uzunBas(balon(silinen.id));
     expect(satirlar()).toEqual(['Kendimden sil', 'Şikayet Et']);

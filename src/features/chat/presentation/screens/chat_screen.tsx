@@ -19,6 +19,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router-dom';
 import { panoyaKopyala } from '../../../../core/cihaz/paylasim';
+import { failureKind } from '../../../../core/error/failure';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
@@ -27,6 +28,7 @@ import { gecenSure } from '../../../../core/utils/gecen_sure';
 import { S } from '../../../../core/utils/s';
 import { IcerikMenusuSatiri, showIcerikMenusu } from '../../../../shared/widgets/icerik_menusu/icerik_menusu';
 import { altSayfaAc } from '../../../../shared/widgets/katman/alt_sayfa';
+import { tamEkranAc } from '../../../../shared/widgets/katman/tam_ekran';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
@@ -38,6 +40,7 @@ import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { conversationsProvider, useConversations } from '../providers/conversations_provider';
 import { mesajEylemleriniGoster, MesajEylemAyiricisi, MesajEylemSatiri } from '../widgets/eylem_katmani';
 import type { Dikdortgen } from '../widgets/eylem_katmani_geometrisi';
+import { IstekBandi } from '../widgets/istek_bandi';
 import { kalpPatlat } from '../widgets/kalp_patlat';
 import { KaydirYanitla } from '../widgets/kaydir_yanitla';
 import { MenuSatiri } from '../widgets/menu_satiri';
@@ -47,6 +50,8 @@ import { useSohbetRenkleri } from '../widgets/sohbet_renkleri';
 import { SohbetYazici, type SohbetYaziciTutamagi } from '../widgets/sohbet_yazici';
 import { YaziyorBalonu } from '../widgets/yaziyor_balonu';
 import { mesajMenusuSatirlari, mesajMenusuTuru, sabitMetni, sureDolduMu } from './mesaj_menusu_kurallari';
+import { useAltaCapa, useCapaliDuzeltme } from './alta_capa';
+import { IstekDetayi } from './istek_sayfalari';
 import { ogeAnahtari, sohbetOgeleri, type SohbetOgesi } from './sohbet_listesi_kurallari';
 import s from './chat_screen.module.css';
 
@@ -58,7 +63,11 @@ export const VARLIK_ARALIGI_MS = 45_000;
 /** Older pages load when the list is this close to its oldest end. */
 export const ESKI_SAYFA_PAYI_PX = 400;
 const VURGU_MS = 1000;
-const ALTA_YAKIN_PX = 80;
+
+/** What a pending request to the user means here, before the server has said anything. */
+export const ISTEK_BANDI_METNI = 'Bu bir mesaj isteği. Kabul edene kadar yanıt yazamazsın; isteği açıp kabul edebilirsin.';
+
+const ISTEK_IPUCU = 'Yanıt yazmak için önce isteği açıp kabul et.';
 
 const HERKESTEN_SIL_SURESI_METNI = 'Bu mesajın üzerinden 24 saat geçmiş, artık karşı taraftan silinemez. Kendinden silebilirsin.';
 
@@ -89,6 +98,8 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const [vurgulanan, setVurgulanan] = useState<string | null>(null);
   const vurguZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [sessiz, setSessiz] = useState(false);
+  /** The server's refusal of the last text, shown above the composer until the conversation's state changes. */
+  const [ret, setRet] = useState<string | null>(null);
   const [, setTik] = useState(0);
   const adi = ad ?? 'Sohbet';
 
@@ -98,6 +109,15 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const cevrimici = satir?.cevrimiciMi ?? false;
   const durumMetni = !satir ? null : cevrimici ? 'Çevrimiçi' : satir.otherLastSeenAt ? S.lastSeen(gecenSure(satir.otherLastSeenAt)) : null;
   const avatar = satir?.otherAvatarKey ? uploader.publicUrl('avatars', satir.otherAvatarKey) : null;
+  const istekMi = satir?.isRequest ?? false;
+  const istekBekliyor = satir?.awaitingAccept ?? false;
+  // Accepting (here or elsewhere) or the other side's acceptance makes an old refusal moot.
+  useEffect(() => setRet(null), [istekMi, istekBekliyor]);
+  const istegiAc = () => {
+    const k = satirBul();
+    if (k?.isRequest) void tamEkranAc(baglam, (kapat) => <IstekDetayi k={k} kapat={() => kapat()} />);
+  };
+  const bantMetni = ret ?? (istekMi ? ISTEK_BANDI_METNI : null);
 
   // Presence at opening and every 45 s; each tick also renews the status line against the clock.
   useEffect(() => {
@@ -145,28 +165,17 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     overscan: 6,
     getItemKey: (v) => ogeAnahtari(ogeAt(v)),
   });
-  const altta = useRef(true);
   const capa = useRef<{ anahtar: string; fark: number } | null>(null);
+  // While the user is at the newest message, the list stays there whatever loads or grows:
+  // the anchor moves it then, never the list's own size corrections.
+  const sonaCapa = useAltaCapa(kaydirici);
+  useCapaliDuzeltme(sanal, sonaCapa);
 
-  const enAlta = useCallback(() => {
-    const el = kaydirici;
-    if (!el) return;
-    const git = () => {
-      el.scrollTop = el.scrollHeight;
-    };
-    git();
-    requestAnimationFrame(() => {
-      git();
-      requestAnimationFrame(git);
-    });
-  }, [kaydirici]);
-
-  // Scroll: older pages near the oldest end, the bottom flag, and the anchor that keeps the view still when pages arrive.
+  // Scroll: older pages near the oldest end, and the anchor that keeps the view still when pages arrive.
   useEffect(() => {
     const el = kaydirici;
     if (!el) return;
     const dinle = () => {
-      altta.current = el.scrollHeight - el.scrollTop - el.clientHeight < ALTA_YAKIN_PX;
       const ilk = sanal.getVirtualItems().find((v) => v.end > el.scrollTop);
       capa.current = ilk ? { anahtar: String(ilk.key), fark: ilk.start - el.scrollTop } : null;
       if (el.scrollTop <= ESKI_SAYFA_PAYI_PX && sohbet.current?.hasMore) void sohbet.loadOlder().catch(() => undefined);
@@ -180,10 +189,11 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   const ilkGosterim = useRef(true);
   useLayoutEffect(() => {
     const el = kaydirici;
-    if (!el || adet === 0) return;
-    if (ilkGosterim.current || altta.current || enYeni?.isMine) {
+    if (!el || !sonaCapa || adet === 0) return;
+    // Opening, and my own new message, go to the end; at the end the list follows what arrives.
+    if (ilkGosterim.current || sonaCapa.altta || enYeni?.isMine) {
       ilkGosterim.current = false;
-      enAlta();
+      sonaCapa.yapistir(true);
       return;
     }
     // Older rows came in above: the row that was on top stays where it was.
@@ -191,7 +201,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     if (!c) return;
     const i = sanal.measurementsCache.findIndex((m) => m.key === c.anahtar);
     if (i >= 0) el.scrollTop = sanal.measurementsCache[i].start - c.fark;
-  }, [enYeni?.id, enEski, veri?.karsiYaziyor, veri?.hasMore, kaydirici]);
+  }, [enYeni?.id, enEski, veri?.karsiYaziyor, veri?.hasMore, kaydirici, sonaCapa]);
 
   const vurgula = (id: string) => {
     if (vurguZamanlayici.current) clearTimeout(vurguZamanlayici.current);
@@ -484,7 +494,19 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
         <div className={s.govdeAlan}>{govde}</div>
       </IonContent>
       <IonFooter>
-        <SohbetYazici ref={yazici} sohbet={sohbet} yanitlanan={veri?.yanitlanan ?? null} />
+        {bantMetni && (
+          <IstekBandi metin={bantMetni} ipucu={istekMi && ret ? ISTEK_IPUCU : null} istegiAc={istekMi ? istegiAc : null} />
+        )}
+        <SohbetYazici
+          ref={yazici}
+          sohbet={sohbet}
+          yanitlanan={veri?.yanitlanan ?? null}
+          gonderilemedi={(e) => {
+            // A refusal of the server (a request not accepted, a block, a limit) stays in view with its own words.
+            if (failureKind(e) === 'ValidationFailure') setRet((e as Error).message);
+          }}
+          gonderildi={() => setRet(null)}
+        />
       </IonFooter>
     </IonPage>
   );

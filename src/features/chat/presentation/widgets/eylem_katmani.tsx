@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { disDokunusKapatir } from '../../../../shared/widgets/katman/dis_dokunus';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../../../../shared/widgets/katman/geri_tusu';
 import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
 import { eylemKatmaniYerlesimi, HAP_YUKSEKLIGI, type Dikdortgen } from './eylem_katmani_geometrisi';
@@ -52,11 +53,12 @@ export function mesajEylemleriniGoster(e: MesajEylemleri): Promise<void> {
 
 function EylemKati({ kapat, e, yer }: { kapat: () => void; e: MesajEylemleri; yer: ReturnType<typeof eylemKatmaniYerlesimi> }) {
   useGeriTusu(KATMAN_GERI_ONCELIGI, kapat);
+  const [disari] = useState(() => disDokunusKapatir(kapat));
   const { kart, hap } = yer;
   return (
     <>
       <div className={s.perde} aria-hidden="true" />
-      <div className={s.kat} data-benim={e.isMine || undefined} role="dialog" aria-label="Mesaj eylemleri" onClick={kapat}>
+      <div className={s.kat} data-benim={e.isMine || undefined} role="dialog" aria-label="Mesaj eylemleri" {...disari}>
         {hap && (
           <div className={s.serit} data-taraf={hap.taraf} style={{ top: hap.top, height: HAP_YUKSEKLIGI }}>
             <div className={s.hap} onClick={(o) => o.stopPropagation()}>

@@ -2,11 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { arrowUndo } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Titresim } from '../../../../core/cihaz/titresim';
+import { egimiAstiMi } from './dokunma_egimi';
 import { kaydirmaAdimi, yanitIkonu, type KaydirmaDurumu } from './kaydir_yanitla_kurali';
 import s from './efektler.module.css';
-
-/** A finger must move this far before the gesture counts as a drag (or as a scroll). */
-const _EGIM = 8;
 
 /**
  * Swipe a bubble to the right to answer it: it follows the finger up to the
@@ -47,7 +45,7 @@ export function KaydirYanitla({ children, onReply, enabled }: { children: ReactN
         if (b.yatay === null) {
           const dx = e.clientX - b.x;
           const dy = e.clientY - b.y;
-          if (Math.abs(dx) < _EGIM && Math.abs(dy) < _EGIM) return;
+          if (!egimiAstiMi(dx, dy)) return;
           b.yatay = Math.abs(dx) > Math.abs(dy);
           if (!b.yatay) return;
           b.sonX = e.clientX;

@@ -28,8 +28,17 @@ export interface SohbetYaziciTutamagi {
 type EkTuru = 'foto' | 'video' | 'belge';
 
 /** The composer: the reply strip, the field with its emoji and attachment controls, send, and the emoji panel. */
-export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotifier; yanitlanan: Message | null }>(function SohbetYazici(
-  { sohbet, yanitlanan },
+export interface SohbetYaziciOzellikleri {
+  sohbet: ChatNotifier;
+  yanitlanan: Message | null;
+  /** A text that did not go, after its toast: the screen may say more about why. */
+  gonderilemedi?: (hata: unknown) => void;
+  /** A text went through. */
+  gonderildi?: () => void;
+}
+
+export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, SohbetYaziciOzellikleri>(function SohbetYazici(
+  { sohbet, yanitlanan, gonderilemedi, gonderildi },
   tutamak,
 ) {
   const uploader = useAtomValue(mediaUploaderProvider);
@@ -61,8 +70,12 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, { sohbet: ChatNotif
     setGonderiliyor(true);
     try {
       await sohbet.sendText(giden);
+      if (gosteriliyor()) gonderildi?.();
     } catch (e) {
-      if (gosteriliyor()) showError(e);
+      if (gosteriliyor()) {
+        showError(e);
+        gonderilemedi?.(e);
+      }
     } finally {
       if (gosteriliyor()) setGonderiliyor(false);
     }

@@ -1,9 +1,11 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncDeger } from '../../../../core/async/async_deger';
 import { NetworkFailure } from '../../../../core/error/failure';
 import { Page } from '../../../../core/pagination/paged_state';
 import { AppNotification } from '../../data/app_notification';
 import { NotificationPrefs } from '../../data/notification_prefs';
+import type { BildirimDegisimi } from '../../data/notifications_repository';
 import { mesajSesiAcik } from './mesaj_sesi';
 import { NotificationPrefsNotifier } from './notification_prefs_notifier';
 import { NotificationsNotifier } from './notifications_notifier';
@@ -46,11 +48,104 @@ describe('UnreadCountNotifier', () => {
     expect(s.state).toBe(1);
   });
 
+  it('shows the newest load when two overlap, whichever answers first, and drops one that a local change overtook', async () => {
+    const cevaplar: Array<(n: number) => void> = [];
+    const s = new UnreadCountNotifier({ unreadCount: () => new Promise<number>((r) => cevaplar.push(r)) });
+    await Promise.resolve();
+    const ikinci = s.load();
+    cevaplar[0](0);
+    cevaplar[1](1);
+    await ikinci;
+    expect(s.state).toBe(1);
+    const eski = s.load();
+    const yeni = s.load();
+    cevaplar[3](4);
+    await yeni;
+    cevaplar[2](3);
+    await eski;
+    expect(s.state).toBe(4);
+    const asilan = s.load();
+    s.clear();
+    cevaplar[4](9);
+    await asilan;
+    expect(s.state).toBe(0);
+  });
+
   it('keeps 0 when the first load fails', async () => {
     const s = new UnreadCountNotifier({ unreadCount: () => Promise.reject(new NetworkFailure()) });
     await Promise.resolve();
     await s.load();
     expect(s.state).toBe(0);
+  });
+});
+
+describe('UnreadCountNotifier live channel', () => {
+  function canliKur() {
+    let sunucuda = 2;
+    const kanal = {} as RealtimeChannel;
+    let olay: ((tur: BildirimDegisimi, imza: string | null) => void) | null = null;
+    const repo = {
+      unreadCount: vi.fn(async () => sunucuda),
+      canliDinle: vi.fn(async (d: (tur: BildirimDegisimi, imza: string | null) => void) => {
+        olay = d;
+        return kanal;
+      }),
+      kanaliKapat: vi.fn(async (_k: RealtimeChannel) => undefined),
+    };
+    const sayac = new UnreadCountNotifier(repo);
+    const gelen = (tur: BildirimDegisimi, yeniSayi: number, imza: string | null = null) => {
+      sunucuda = yeniSayi;
+      olay!(tur, imza);
+    };
+    return { repo, sayac, kanal, gelen };
+  }
+
+  it('opens the channel while watched, reloads on each change and tells the list only of new rows', async () => {
+    const k = canliKur();
+    const yeni = vi.fn();
+    k.sayac.yeniGelince(yeni);
+    expect(k.repo.canliDinle).not.toHaveBeenCalled();
+    const birak = k.sayac.subscribe(() => undefined);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(2));
+    expect(k.repo.canliDinle).toHaveBeenCalledTimes(1);
+    k.gelen('yeni', 3);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(3));
+    k.gelen('degisti', 0);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(0));
+    expect(yeni).toHaveBeenCalledTimes(1);
+    birak();
+    await vi.waitFor(() => expect(k.repo.kanaliKapat).toHaveBeenCalledWith(k.kanal));
+  });
+
+  it('counts a foreground push once: not again after the channel brought its row, added when it did not', async () => {
+    const k = canliKur();
+    const birak = k.sayac.subscribe(() => undefined);
+    await vi.waitFor(() => expect(k.sayac.state).toBe(2));
+    await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalled());
+    await Promise.resolve();
+    // The channel brought the row first; the push of that same row changes nothing.
+    k.gelen('yeni', 3, 'post_comment|p1|post_comment:p1');
+    await vi.waitFor(() => expect(k.sayac.state).toBe(3));
+    k.sayac.pushGeldi({ type: 'post_comment', target_id: 'p1', group_key: 'post_comment:p1' });
+    await vi.waitFor(() => expect(k.repo.unreadCount).toHaveBeenCalledTimes(3));
+    await Promise.resolve();
+    expect(k.sayac.state).toBe(3);
+    // A push whose row the channel has not brought adds one.
+    k.sayac.pushGeldi({ type: 'message', target_id: 's1' });
+    expect(k.sayac.state).toBe(4);
+    birak();
+  });
+
+  it('keeps one channel for watchers that come and go at once, and opens a new one on an account switch', async () => {
+    const k = canliKur();
+    k.sayac.subscribe(() => undefined)();
+    k.sayac.subscribe(() => undefined);
+    await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    k.sayac.invalidate();
+    expect(k.repo.kanaliKapat).toHaveBeenCalledWith(k.kanal);
+    expect(k.sayac.state).toBe(0);
+    await vi.waitFor(() => expect(k.repo.canliDinle).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -15,10 +15,16 @@ export { mesajSesiAcik } from './mesaj_sesi';
 export { notificationsRepositoryProvider } from './notifications_repository_provider';
 export { unreadCountNotifierProvider, unreadNotificationCountProvider } from './unread_notification_count_provider';
 
-/** The paged notification list of the signed-in user, kept for the scope. */
-export const notificationsProvider = atom(
-  (get) => new NotificationsNotifier(get(notificationsRepositoryProvider), get(unreadCountNotifierProvider)),
-);
+/**
+ * The paged notification list of the signed-in user, kept for the scope. A new
+ * notification that arrives live reloads it when it was read.
+ */
+export const notificationsProvider = atom((get) => {
+  const sayac = get(unreadCountNotifierProvider);
+  const liste = new NotificationsNotifier(get(notificationsRepositoryProvider), sayac);
+  sayac.yeniGelince(() => liste.tazele());
+  return liste;
+});
 
 /** The signed-in user's notification switches, kept once loaded. */
 export const notificationPrefsProvider = atom((get) => new NotificationPrefsNotifier(get(notificationsRepositoryProvider)));
@@ -35,8 +41,9 @@ kimlikDegisinceTazele('notificationsProvider', bildirimleriTazele);
 
 /**
  * The scope's one push service. Its token callback registers the device; its
- * foreground callback raises the bell's count and refreshes the list and the
- * inbox without waiting for them. It is disposed with the scope.
+ * foreground callback raises the bell's count (or reads it again when the live
+ * channel already brought the row) and refreshes the list and the inbox without
+ * waiting for them. It is disposed with the scope.
  */
 export const pushServiceProvider = atom((get) => {
   const repo = get(notificationsRepositoryProvider);
@@ -45,8 +52,8 @@ export const pushServiceProvider = atom((get) => {
   const gelenKutusu = get(conversationsProvider);
   const servis = new PushService(
     (jeton, platform, surum) => repo.registerDevice(jeton, platform, surum),
-    () => {
-      sayac.increment();
+    (veri) => {
+      sayac.pushGeldi(veri);
       liste.tazele();
       void gelenKutusu.refresh().catch(() => undefined);
     },

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { notifierAtomu } from '../../../../core/async/notifier_atomu';
 import { hesabaBagliEkle } from '../../../auth/presentation/providers/hesaba_bagli';
 import { notificationsRepositoryProvider } from './notifications_repository_provider';
 import { UnreadCountNotifier } from './unread_count_notifier';
@@ -8,20 +9,11 @@ export { UnreadCountNotifier } from './unread_count_notifier';
 /** The scope's one count notifier. */
 export const unreadCountNotifierProvider = atom((get) => new UnreadCountNotifier(get(notificationsRepositoryProvider)));
 
-const _surum = atom(0);
-
 /**
  * The number of unread notifications (at most 100) for the top bar's bell and
  * the account list. Its notifier (`unreadCountNotifierProvider`) changes it.
  */
-export const unreadNotificationCountProvider = atom(
-  (get) => {
-    get(_surum);
-    return get(unreadCountNotifierProvider).state;
-  },
-  (get, set) => get(unreadCountNotifierProvider).subscribe(() => set(_surum, (n) => n + 1)),
-);
-unreadNotificationCountProvider.onMount = (abone) => abone();
+export const unreadNotificationCountProvider = notifierAtomu(unreadCountNotifierProvider, (sayi: number) => sayi);
 
 // An account switch starts the count afresh: 0, then the new account's load.
 hesabaBagliEkle('unreadNotificationCountProvider', (e) => e.get(unreadCountNotifierProvider).invalidate());

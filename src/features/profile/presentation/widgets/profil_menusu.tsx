@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert, IonSpinner } from '@ionic/react';
 import {
   banOutline,
   chatbubblesOutline,
@@ -23,10 +23,12 @@ import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_b
 import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
 import { KoseBildirimi } from '../../../../shared/widgets/kose_bildirimi/kose_bildirimi';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
+import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
 import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import type { Conversation } from '../../../chat/data/conversation';
 import { chatRepositoryProvider } from '../../../chat/presentation/providers/chat_repository_provider';
-import { conversationsProvider } from '../../../chat/presentation/providers/conversations_provider';
+import type { ConversationsNotifier } from '../../../chat/presentation/providers/conversations_notifier';
+import { conversationsProvider, useConversations } from '../../../chat/presentation/providers/conversations_provider';
 import { showReportSheet } from '../../../feed/presentation/widgets/report_sheet';
 import type { ProfileView } from '../../data/profile_view';
 import { profileActionsProvider } from '../providers/profile_actions_provider';
@@ -195,32 +197,65 @@ export async function profiliPaylas(baglam: GorunumBaglami, p: Pick<ProfileView,
   }
 }
 
+const SOHBET_YOK = 'Henüz sohbetin yok. Önce birine mesaj at, sonra profil paylaşabilirsin.';
+
+/**
+ * The conversations to pick from, as the inbox has them: while it loads (a
+ * profile opened at its own address before the inbox ever loaded) it says so,
+ * a failed load offers another try, and only a loaded inbox can be empty.
+ */
+function SohbetSecici({ gelenKutusu, sec }: { gelenKutusu: ConversationsNotifier; sec: (c: Conversation) => void }) {
+  const durum = useConversations(gelenKutusu);
+  const sohbetler = uygunSohbetler(AsyncDeger.mevcut(durum));
+  let govde;
+  if (sohbetler.length > 0) {
+    govde = (
+      <div role="list">
+        {sohbetler.map((c) => (
+          <button key={c.id} type="button" role="listitem" className={s.sohbet} onClick={() => sec(c)}>
+            <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
+            <span>{c.otherFullName}</span>
+          </button>
+        ))}
+      </div>
+    );
+  } else if (durum.durum === 'yukleniyor') {
+    govde = (
+      <div className={s.durum} role="status">
+        <IonSpinner name="circular" />
+        <span>Sohbetlerin yükleniyor…</span>
+      </div>
+    );
+  } else if (durum.durum === 'hata') {
+    govde = <ErrorView error={durum.hata} onRetry={() => void gelenKutusu.refresh()} />;
+  } else {
+    govde = (
+      <p className={s.durum} role="status">
+        {SOHBET_YOK}
+      </p>
+    );
+  }
+  return (
+    <div className={s.sohbetler}>
+      <h2 className={s.baslik}>Sohbete gönder</h2>
+      <hr className={s.ayirici} />
+      {govde}
+    </div>
+  );
+}
+
 /** Sends the share text into a conversation picked from the eligible ones. */
 export async function sohbeteGonder(baglam: GorunumBaglami, metin: string): Promise<void> {
   const gelenKutusu = baglam.store.get(conversationsProvider);
-  const sohbetler = uygunSohbetler(AsyncDeger.mevcut(gelenKutusu.state));
-  if (sohbetler.length === 0) {
-    GeriBildirim.bilgi('Henüz sohbetin yok. Önce birine mesaj at, sonra profil paylaşabilirsin.');
+  const durum = gelenKutusu.state;
+  // Only a loaded inbox tells that there is nobody to send to; a loading one is shown loading.
+  if (durum.durum === 'veri' && uygunSohbetler(durum.deger).length === 0) {
+    GeriBildirim.bilgi(SOHBET_YOK);
     return;
   }
-  const secilen = await altSayfaAc<Conversation>(
-    baglam,
-    (kapat) => (
-      <div className={s.sohbetler}>
-        <h2 className={s.baslik}>Sohbete gönder</h2>
-        <hr className={s.ayirici} />
-        <div role="list">
-          {sohbetler.map((c) => (
-            <button key={c.id} type="button" role="listitem" className={s.sohbet} onClick={() => kapat(c)}>
-              <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
-              <span>{c.otherFullName}</span>
-            </button>
-          ))}
-        </div>
-      </div>
-    ),
-    { etiket: 'Sohbete gönder' },
-  );
+  const secilen = await altSayfaAc<Conversation>(baglam, (kapat) => <SohbetSecici gelenKutusu={gelenKutusu} sec={kapat} />, {
+    etiket: 'Sohbete gönder',
+  });
   if (!secilen || !baglam.gosteriliyor()) return;
   try {
     await baglam.store.get(chatRepositoryProvider).sendText(metin, secilen.id);
