@@ -209,7 +209,7 @@ function Video({ m }: { m: Message }) {
   const [kucukBozuk, setKucukBozuk] = useState(false);
   const adresleAc = useAdresleAc();
   return (
-    <IcDugme className={s.video} aria-label="Videoyu oynat" dokun={() => adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a))}>
+    <IcDugme className={s.video} aria-label="Videoyu oynat" dokun={() => adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a, 'Video'))}>
       {kucuk && !kucukBozuk && <img className={s.kucukResim} src={kucuk} alt="" onError={() => setKucukBozuk(true)} />}
       <span className={s.perde} />
       <IonIcon icon={play} className={s.oynat} aria-hidden="true" />
