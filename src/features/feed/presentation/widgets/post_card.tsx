@@ -41,6 +41,7 @@ import {
   profilAcilirMi,
   SistemHesap,
   tekFotoOrani,
+  cokluFotoGenisligi,
   turSeridi,
   yazarAdi,
 } from './post_card_kurallari';
@@ -210,10 +211,11 @@ function Fotolar({ post, adres }: { post: Post; adres: (m: PostMedia) => string 
       </div>
     );
   }
+  const genislik = cokluFotoGenisligi(post.media.length, _genislik());
   return (
     <div className={`${s.vdFotolar} ${s.vdFotoSeridi}`}>
       {post.media.map((m, i) => (
-        <Foto key={m.objectKey} url={adres(m)} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
+        <Foto key={m.objectKey} url={adres(m)} genislik={genislik} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
       ))}
     </div>
   );
