@@ -6,7 +6,7 @@ import { ZiplayanOlcek } from '../../../core/motion/ziplayan_olcek';
 import { unreadCountProvider } from '../../../features/chat/presentation/providers/unread_count_provider';
 import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
 import { klavyeyiIzle } from '../../../core/cihaz/klavye';
-import { kapsulDurumu, rozetMetni } from './kabuk_hesap';
+import { kapsulDurumu, rozetMetni, sekmeAdi } from './kabuk_hesap';
 import kabukStili from './kabuk.module.css';
 
 interface SekmeTanimi {
@@ -66,10 +66,11 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
   return (
     <nav
       className={kabukStili.vdKapsul}
-      aria-label="Sekmeler"
+      aria-label="Ana gezinme"
       data-gizlilik={v.toFixed(3)}
       style={{ transform: `translateY(${d.kayma}px)`, opacity: d.opaklik, pointerEvents: d.dokunulur ? 'auto' : 'none' }}
     >
+      <div role="tablist" aria-label="Sekmeler" className={kabukStili.vdKapsulListe}>
       {SEKMELER.map((s, i) => {
         const secili = i === aktif;
         let ikon = <IonIcon icon={secili ? s.seciliIkon : s.ikon} aria-hidden="true" />;
@@ -83,6 +84,7 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
             type="button"
             role="tab"
             aria-selected={secili}
+            aria-label={s.rozetli ? sekmeAdi(s.etiket, okunmamis) : undefined}
             className={kabukStili.vdKapsulSekme}
             data-secili={secili ? '1' : undefined}
             onClick={() => sec(i)}
@@ -92,6 +94,7 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
           </button>
         );
       })}
+      </div>
     </nav>
   );
 }

@@ -15,7 +15,10 @@ export interface AgGorselProps {
   hataGorunumu?: ReactNode;
   yerTutucu?: ReactNode;
   yuklendi?: () => void;
+  /** The hero tag that pairs this image with its enlarged view (a data attribute, never read out). */
   etiket?: string;
+  /** What the image shows, as a screen reader reads it; without one the image is decorative and hidden. */
+  ad?: string;
 }
 
 /** The placeholder fades out over a second once the image is there; the image fades in over 120 ms. */
@@ -23,7 +26,7 @@ export const YER_TUTUCU_SOLMA = 'opacity 1000ms ease-out';
 export const GORSEL_BELIRME = 'opacity 120ms ease-in';
 
 /** A cached network image decoded at the width it is shown at. */
-export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', dogalBoyut = false, hataGorunumu, yerTutucu, yuklendi, etiket }: AgGorselProps) {
+export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', dogalBoyut = false, hataGorunumu, yerTutucu, yuklendi, etiket, ad }: AgGorselProps) {
   const [gorsel, setGorsel] = useState<CozulmusGorsel | null>(null);
   const [durum, setDurum] = useState<'yukleniyor' | 'hazir' | 'hata'>('yukleniyor');
   const [yerSoldu, setYerSoldu] = useState(false);
@@ -78,11 +81,17 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
   };
   const yerGorunur = durum === 'hata' || !yerSoldu;
   return (
-    <div className={ortakStili.vdAgGorsel} style={{ ...kutu, position: 'relative' }} data-etiket={etiket} data-cozum-genisligi={cozum}>
+    <div
+      className={ortakStili.vdAgGorsel}
+      style={{ ...kutu, position: 'relative' }}
+      data-etiket={etiket}
+      data-cozum-genisligi={cozum}
+      {...(ad ? { role: 'img', 'aria-label': ad } : { 'aria-hidden': true })}
+    >
       {gorsel?.tur === 'bitmap' && durum !== 'hata' && (
         <canvas
           ref={tuval}
-          role="img"
+          aria-hidden="true"
           // At natural size the decoded pixels are shown one per device pixel.
           style={dogalBoyut ? { ...gorunum, width: gorsel.en / oran, height: gorsel.boy / oran } : gorunum}
         />

@@ -101,7 +101,7 @@ function KisiMenusu({ profilId, personel, sec }: { profilId: string; personel: b
   const gizli = useKaynak(useAtomValue(icerigimGizliMiProvider(profilId)));
   const gizliMi = AsyncDeger.mevcut(gizli) === true;
   return (
-    <div role="menu">
+    <div role="group" aria-label="Kişi seçenekleri">
       {kisiMenusuSatirlari(personel, gizliMi).map((satir) => {
         switch (satir) {
           case 'hakkinda':
@@ -169,7 +169,7 @@ export async function profiliPaylas(baglam: GorunumBaglami, p: Pick<ProfileView,
   const secim = await altSayfaAc<'sohbet' | 'disarida' | 'kopyala'>(
     baglam,
     (kapat) => (
-      <div role="menu">
+      <div role="group" aria-label="Profili paylaş">
         <IcerikMenusuSatiri
           ikon={chatbubblesOutline}
           baslik="Sohbete gönder"
@@ -209,9 +209,9 @@ export async function sohbeteGonder(baglam: GorunumBaglami, metin: string): Prom
       <div className={s.sohbetler}>
         <h2 className={s.baslik}>Sohbete gönder</h2>
         <hr className={s.ayirici} />
-        <div role="list">
+        <div role="group" aria-label="Sohbetler">
           {sohbetler.map((c) => (
-            <button key={c.id} type="button" role="listitem" className={s.sohbet} onClick={() => kapat(c)}>
+            <button key={c.id} type="button" className={s.sohbet} onClick={() => kapat(c)}>
               <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
               <span>{c.otherFullName}</span>
             </button>

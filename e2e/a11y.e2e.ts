@@ -1,0 +1,190 @@
+/**
+ * Accessibility of every screen, measured with axe-core (WCAG 2.2 A and AA) in
+ * the built app: each screen by its address, in the light and the dark theme, at
+ * text scale 1 and 1.4. A critical or serious finding fails the screen.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const ETIKETLER = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+const AYSE = 'ayse@velmet.local';
+const MODERATOR = 'moderator@velmet.local';
+const YONETICI = 'fatma@velmet.local';
+const ASKIDA = 'askida@velmet.local';
+const GONDERI = '00000000-0000-4000-b000-000000000001';
+const ILAN = '00000000-0000-4000-d000-000000000001';
+const SOHBET = '00000000-0000-4000-c000-000000000001';
+
+/** A screen to measure: its address and who looks at it (null: signed out). */
+type Ekran = { yol: string; kim: string | null };
+const ekran = (yol: string, kim: string | null = AYSE): Ekran => ({ yol, kim });
+
+/** The app's screens by route (kept here, apart from the route table, so the list is reviewed by hand). */
+const EKRANLAR: Ekran[] = [
+  ekran('/tanitim', null),
+  ekran('/giris', null),
+  ekran('/kayit', null),
+  ekran('/sifre-sifirla', null),
+  ekran('/akis'),
+  ekran('/isler'),
+  ekran('/haberler'),
+  ekran('/mesajlar'),
+  ekran('/profilim'),
+  ekran('/askida', ASKIDA),
+  ekran('/konum-sec'),
+  ekran('/bildirimler'),
+  ekran('/bildirimler/ayarlar'),
+  ekran('/profil-duzenle'),
+  ekran('/arkadaslik-istekleri'),
+  ekran('/oneriler'),
+  ekran('/ayarlar'),
+  ekran('/bildirim-ayarlari'),
+  ekran('/gorunum'),
+  ekran('/gizlilik'),
+  ekran('/veri-kullanimi'),
+  ekran('/yardim'),
+  ekran('/yoneticiye-mesaj'),
+  ekran('/sponsor'),
+  ekran('/nedir'),
+  ekran('/hesap-durumu'),
+  ekran('/giris-bilgilerim'),
+  ekran('/engellediklerim'),
+  ekran('/hesabimi-sil'),
+  ekran(`/gonderi/${GONDERI}`),
+  ekran(`/ilan/${ILAN}`),
+  ekran('/ilan-ver'),
+  ekran('/profil/mehmet'),
+  ekran(`/sohbet/${SOHBET}`),
+  ekran('/hava'),
+  ekran('/ara'),
+  ekran('/gizlenen-icerigim'),
+  ekran('/moderasyon', MODERATOR),
+  ekran('/panel/destek', YONETICI),
+  ekran('/yonetim', YONETICI),
+  ekran('/yonetim/kullanicilar', YONETICI),
+  ekran('/yonetim/islem-gecmisi', YONETICI),
+  ekran('/yonetim/kesit/aktif24', YONETICI),
+  ekran('/yonetim/gunluk/gonderi', YONETICI),
+  ekran('/yonetim/ayarlar', YONETICI),
+  ekran('/yonetim/icerik', YONETICI),
+  ekran('/yonetim/bildirim', YONETICI),
+  ekran('/yonetim/haberler', YONETICI),
+  ekran('/yonetim/tekrarlar', YONETICI),
+  ekran('/yonetim/ilanlar', YONETICI),
+];
+
+let app: E2eApp | undefined;
+
+beforeAll(async () => {
+  app = await startE2e({ seedDemo: true, env: { VITE_WEB_HOST: 'http://127.0.0.1:9' } });
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+useScreenshotOnFailure(() => app);
+
+/** Opens a screen with the theme following the system, so one load serves both themes. */
+async function ac(e: Ekran): Promise<Page> {
+  const kutu = { tanitim_goruldu: true, tema_modu: 'sistem' };
+  let page: Page;
+  if (e.kim) page = await app!.openSignedIn(e.kim, e.yol, kutu);
+  else {
+    for (const [k, v] of Object.entries(kutu)) await app!.setBoxFlag(k, v);
+    page = await app!.openApp(e.yol);
+  }
+  // A cold start passes through the splash at "/" before the address's own screen.
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await page.waitForFunction(
+    (yol) => location.pathname === yol && (document.querySelector<HTMLElement>('[data-testid="splash"]')?.offsetParent ?? null) === null,
+    e.yol,
+    { timeout: 20_000 },
+  );
+  await sakin(page);
+  return page;
+}
+
+/** Waits until the visible page has settled: requests done, fonts loaded, no loading placeholder left. */
+async function sakin(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document.querySelector('.ion-page:not(.ion-page-hidden)') != null &&
+      ![...document.querySelectorAll('[aria-busy="true"], [class*="shimmer"]')].some((el) => (el as HTMLElement).offsetParent != null),
+    undefined,
+    { timeout: 20_000 },
+  );
+  // Ionic's page transition ends with its animation; measure the page at rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+interface Bulgu {
+  kural: string;
+  etki: string;
+  ozet: string;
+  dugumler: string[];
+}
+
+/** Runs axe over the document and returns its critical and serious findings. */
+async function axeBulgulari(page: Page): Promise<Bulgu[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async (etiketler) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }> }> } }).axe;
+    const sonuc = await axe.run(document, { runOnly: { type: 'tag', values: etiketler }, resultTypes: ['violations'] });
+    return sonuc.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        kural: v.id,
+        etki: v.impact,
+        ozet: v.help,
+        dugumler: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
+      }));
+  }, ETIKETLER);
+}
+
+/** The screen in both themes at both text scales; the findings are keyed by variant. */
+async function dortHalde(page: Page): Promise<Record<string, Bulgu[]>> {
+  const sonuc: Record<string, Bulgu[]> = {};
+  for (const tema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: tema });
+    for (const olcek of [1, 1.4]) {
+      await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), 16 * olcek);
+      await page.waitForFunction(
+        ([koyu, px]) => parseFloat(getComputedStyle(document.documentElement).fontSize) === px && document.documentElement.classList.contains('ion-palette-dark') === koyu,
+        [tema === 'dark', 16 * olcek] as const,
+      );
+      const bulgular = await axeBulgulari(page);
+      if (bulgular.length > 0) sonuc[`${tema} ${olcek}`] = bulgular;
+    }
+  }
+  return sonuc;
+}
+
+describe('axe over every screen', () => {
+  it('the check sees a fault when there is one', async () => {
+    const page = await ac(ekran('/giris', null));
+    await page.evaluate(() => {
+      const img = document.createElement('img');
+      img.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+      img.style.cssText = 'width:40px;height:40px';
+      document.querySelector('.ion-page:not(.ion-page-hidden)')!.appendChild(img);
+    });
+    expect((await axeBulgulari(page)).map((b) => b.kural)).toContain('image-alt');
+  });
+
+  it.each(EKRANLAR)('$yol has no critical or serious finding', async (e) => {
+    const page = await ac(e);
+    const bulgular = await dortHalde(page);
+    if (process.env.A11Y_DOKUM)
+      for (const [hal, liste] of Object.entries(bulgular))
+        for (const b of liste) for (const d of b.dugumler) console.log(`DOKUM ${e.yol} | ${hal} | ${b.kural} | ${d}`);
+    expect(bulgular, `${e.yol} (${new URL(page.url()).pathname})`).toEqual({});
+  });
+});
