@@ -144,7 +144,7 @@ export function AdminBroadcastScreen() {
           {gonderiliyor ? (
             <IonSpinner slot="start" name="crescent" className={s.halka} />
           ) : (
-            <IonIcon slot="start" icon={megaphoneOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={megaphoneOutline} />
           )}
           Gönder
         </IonButton>

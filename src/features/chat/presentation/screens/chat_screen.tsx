@@ -472,7 +472,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
           </button>
           <IonButtons slot="end">
             <button type="button" className={s.menuDugme} aria-label="Sohbet menüsü" onClick={menu}>
-              <IonIcon icon={ellipsisVertical} />
+              <IonIcon aria-hidden="true" icon={ellipsisVertical} />
             </button>
           </IonButtons>
         </IonToolbar>

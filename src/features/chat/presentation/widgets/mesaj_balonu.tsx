@@ -91,7 +91,7 @@ function Isaret({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; o
   if (isaret === 'hata') {
     return (
       <IcDugme className={s.hataIsareti} aria-label="Gönderilemedi, tekrar dene" dokun={onRetry}>
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon aria-hidden="true" icon={alertCircleOutline} />
       </IcDugme>
     );
   }

@@ -57,7 +57,7 @@ export { HeroEtiket, SistemHesap } from './post_card_kurallari';
 export function VideoRozeti({ cap }: { cap: number }) {
   return (
     <span className={s.vdVideoRozeti} style={{ width: cap, height: cap }} aria-hidden="true">
-      <IonIcon icon={play} style={{ fontSize: cap * 0.6, color: '#fff' }} />
+      <IonIcon aria-hidden="true" icon={play} style={{ fontSize: cap * 0.6, color: '#fff' }} />
     </span>
   );
 }
@@ -262,7 +262,7 @@ function Baslik({ post, detay, sayfayiKapat }: { post: Post; detay: boolean; say
           void gonderiMenusunuAc({ baglam, post, detay, konsolIzni, sayfayiKapat });
         }}
       >
-        <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 20 }} />
+        <IonIcon aria-hidden="true" icon={ellipsisHorizontal} style={{ fontSize: 20 }} />
       </button>
     </div>
   );

@@ -237,7 +237,7 @@ export function JobDetailScreen({ job: verilen }: { job: Job }) {
         )
       }
     >
-      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
     </IonButton>
   );
 

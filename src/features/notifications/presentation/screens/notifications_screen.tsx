@@ -190,7 +190,7 @@ export function NotificationsScreen() {
               </IonButton>
             )}
             <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => ustuneAc(BILDIRIM_AYARLARI_YOLU)}>
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

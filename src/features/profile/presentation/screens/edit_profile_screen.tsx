@@ -149,7 +149,7 @@ export function EditProfileScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Geri" onClick={() => void cikisiOnayla()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Profili Düzenle</IonTitle>
@@ -200,7 +200,7 @@ export function EditProfileScreen() {
                       duzenleyici.dogumYaz(null);
                     }}
                   >
-                    <IonIcon slot="icon-only" icon={close} />
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
                   </IonButton>
                 ) : (
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

@@ -14,6 +14,7 @@ import { showIcerikMenusu } from '../../../../../shared/widgets/icerik_menusu/ic
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from '../../../../../shared/widgets/katman/geri_tusu';
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../../shared/widgets/katman/gorunum_baglami';
 import { katmandanSonuc } from '../../../../../shared/widgets/katman/katman';
+import { useModalKatman } from '../../../../../shared/widgets/katman/modal_katman';
 import { confirmDialog } from '../../../../../shared/widgets/onay/onay_istegi';
 import { AppAvatar } from '../../../../../shared/widgets/ortak/app_avatar';
 import { VerifiedBadge } from '../../../../../shared/widgets/ortak/rozetler';
@@ -150,6 +151,8 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
   const gezgin = useMemo(() => new HikayeGezgini(gruplar, baslangic, hikayeSirasi, () => Date.now()), [gruplar, baslangic, hikayeSirasi]);
   const [, yenile] = useReducer((x: number) => x + 1, 0);
   const [durum, setDurum] = useState<'giris' | 'acik' | 'kapaniyor'>('giris');
+  const kok = useRef<HTMLDivElement>(null);
+  useModalKatman(kok);
   const [yatay, setYatay] = useState(0);
   const [cekme, setCekme] = useState(0);
   const [golge, setGolge] = useState(1);
@@ -515,7 +518,16 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
   const ad = simdiki.fullName || simdiki.username;
 
   return (
-    <div className={s.sayfa} data-durum={durum} role="dialog" aria-label="Hikaye" data-testid="hikaye-goruntuleyici" style={{ transitionDuration: durum === 'giris' ? `${GIRIS_MS}ms` : undefined }}>
+    <div
+      ref={kok}
+      className={s.sayfa}
+      data-durum={durum}
+      role="dialog"
+      aria-modal="true"
+      aria-label={`${ad} adlı kişinin hikayesi`}
+      tabIndex={-1}
+      data-testid="hikaye-goruntuleyici"
+      style={{ transitionDuration: durum === 'giris' ? `${GIRIS_MS}ms` : undefined }}>
       <div className={s.zemin} style={{ opacity: 1 - 0.65 * ilerleme }} />
       <div className={s.icerik} style={donusuk} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
         <div className={s.yakinlastirma} style={{ transform: `scale(${yakinlik})`, transition: sikistirma.current !== null ? 'none' : 'transform 220ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
