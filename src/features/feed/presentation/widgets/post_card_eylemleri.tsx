@@ -51,12 +51,10 @@ interface BtnProps {
   /** Wraps the face (the reaction button wraps it in its gesture area). */
   yuzSarici?: (yuz: ReactNode) => ReactNode;
   butonRef?: React.Ref<HTMLButtonElement | HTMLDivElement>;
-  /** For a toggle (save): whether it is on. */
-  basili?: boolean;
 }
 
 /** One button of the action row. */
-function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDokun, ustTepkiler = [], yuzSarici, butonRef, basili }: BtnProps) {
+function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDokun, ustTepkiler = [], yuzSarici, butonRef }: BtnProps) {
   let yuz: ReactNode;
   if (ustTepkiler.length > 0) yuz = <TepkiYigini tepkiler={ustTepkiler} />;
   else if (!kendiTepkim) yuz = <IonIcon icon={ikon} style={{ fontSize: 21, color: color ?? 'var(--vd-text-muted)' }} aria-hidden="true" />;
@@ -95,7 +93,6 @@ function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDoku
       type="button"
       className={`${postCardStili.vdEylem} ${postCardStili.vdEylemDugme} ${dokunmaAlani.vdDokunmaAlani}`}
       aria-label={count != null && count > 0 ? `${etiket}, ${count}` : etiket}
-      aria-pressed={basili}
       data-tepki={kendiTepkim?.value}
     >
       {yuz}
@@ -188,8 +185,7 @@ export function KaydetDugmesi({ post }: { post: Post }) {
   return (
     <Btn
       ikon={kayitli ? bookmark : bookmarkOutline}
-      etiket="Kaydet"
-      basili={kayitli}
+      etiket={kayitli ? 'Kaydedildi' : 'Kaydet'}
       color={kayitli ? 'var(--ion-color-primary)' : null}
       onTap={() => void bas()}
     />
