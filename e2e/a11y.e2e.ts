@@ -90,9 +90,9 @@ afterAll(async () => {
 
 useScreenshotOnFailure(() => app);
 
-/** Opens a screen with the theme following the system, so one load serves both themes. */
-async function ac(e: Ekran): Promise<Page> {
-  const kutu = { tanitim_goruldu: true, tema_modu: 'sistem' };
+/** Opens a screen from a cold start in a theme. */
+async function ac(e: Ekran, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
+  const kutu = { tanitim_goruldu: true, tema_modu: tema };
   let page: Page;
   if (e.kim) page = await app!.openSignedIn(e.kim, e.yol, kutu);
   else {
@@ -149,17 +149,14 @@ async function axeBulgulari(page: Page): Promise<Bulgu[]> {
   }, ETIKETLER);
 }
 
-/** The screen in both themes at both text scales; the findings are keyed by variant. */
-async function dortHalde(page: Page): Promise<Record<string, Bulgu[]>> {
+/** The screen in both themes (each from a cold start) at both text scales; the findings are keyed by variant. */
+async function dortHalde(e: Ekran): Promise<Record<string, Bulgu[]>> {
   const sonuc: Record<string, Bulgu[]> = {};
-  for (const tema of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: tema });
+  for (const tema of ['acik', 'koyu'] as const) {
+    const page = await ac(e, tema);
     for (const olcek of [1, 1.4]) {
       await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), 16 * olcek);
-      await page.waitForFunction(
-        ([koyu, px]) => parseFloat(getComputedStyle(document.documentElement).fontSize) === px && document.documentElement.classList.contains('ion-palette-dark') === koyu,
-        [tema === 'dark', 16 * olcek] as const,
-      );
+      await page.waitForFunction((px) => parseFloat(getComputedStyle(document.documentElement).fontSize) === px, 16 * olcek);
       const bulgular = await axeBulgulari(page);
       if (bulgular.length > 0) sonuc[`${tema} ${olcek}`] = bulgular;
     }
@@ -180,11 +177,10 @@ describe('axe over every screen', () => {
   });
 
   it.each(EKRANLAR)('$yol has no critical or serious finding', async (e) => {
-    const page = await ac(e);
-    const bulgular = await dortHalde(page);
+    const bulgular = await dortHalde(e);
     if (process.env.A11Y_DOKUM)
       for (const [hal, liste] of Object.entries(bulgular))
         for (const b of liste) for (const d of b.dugumler) console.log(`DOKUM ${e.yol} | ${hal} | ${b.kural} | ${d}`);
-    expect(bulgular, `${e.yol} (${new URL(page.url()).pathname})`).toEqual({});
+    expect(bulgular, e.yol).toEqual({});
   });
 });

@@ -25,13 +25,17 @@ export const SEKMELER: readonly SekmeTanimi[] = [
   { etiket: 'Profil', ikon: personOutline, seciliIkon: person, ziplar: true },
 ];
 
-/** An icon with a count badge (`_Badged`). */
+/** An icon with a count badge (`_Badged`); the count is drawn only, the control's name carries it (`sekmeAdi`). */
 export function Rozetli({ sayi, children }: { sayi: number; children: ReactNode }) {
   const metin = rozetMetni(sayi);
   return (
     <span className={kabukStili.vdRozetli}>
       {children}
-      {metin && <span className={kabukStili.vdRozet}>{metin}</span>}
+      {metin && (
+        <span className={kabukStili.vdRozet} aria-hidden="true">
+          {metin}
+        </span>
+      )}
     </span>
   );
 }

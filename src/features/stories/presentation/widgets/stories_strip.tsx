@@ -22,11 +22,10 @@ export function ilkKelime(ad: string): string {
   return kirpik.split(' ').filter((p) => p !== '')[0] ?? kirpik;
 }
 
-function Halka({ gorulmemis, children, rozet }: { gorulmemis: boolean; children: ReactNode; rozet?: ReactNode }) {
+function Halka({ gorulmemis, children }: { gorulmemis: boolean; children: ReactNode }) {
   return (
     <span className={s.halka} data-gorulmemis={gorulmemis ? '1' : undefined}>
       <span className={s.ic}>{children}</span>
-      {rozet}
     </span>
   );
 }
@@ -66,33 +65,17 @@ export function StoriesStrip() {
   return (
     <div className={`${AKIS_KART_SINIFI} ${s.kart}`} style={akisKartSusu()} data-testid="hikaye-seridi">
       <div className={s.liste}>
-        <div
-          role="button"
-          tabIndex={0}
+        <div className={s.kendi}>
+        <button
+          type="button"
           className={s.oge}
-          aria-label="Hikayen"
           onClick={() => {
             if (mesgul) return;
             if (!kendi) void ekle();
             else void StoryViewer.ac(baglam, [kendi]);
           }}
         >
-          <Halka
-            gorulmemis={kendi?.gorulmemisVar ?? false}
-            rozet={
-              <button
-                type="button"
-                className={s.rozet}
-                aria-label="Hikaye ekle"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void ekle();
-                }}
-              >
-                <IonIcon icon={add} aria-hidden="true" />
-              </button>
-            }
-          >
+          <Halka gorulmemis={kendi?.gorulmemisVar ?? false}>
             {mesgul ? (
               <span className={s.bekliyor}>
                 <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
@@ -102,6 +85,10 @@ export function StoriesStrip() {
             )}
           </Halka>
           <HikayeAdi metin="Hikayen" gorulmemis={kendi?.gorulmemisVar ?? false} />
+        </button>
+        <button type="button" className={s.rozet} aria-label="Hikaye ekle" onClick={() => void ekle()}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
         </div>
         {digerleri.map((g, i) => (
           <button key={g.authorId} type="button" className={s.oge} aria-label={`${g.fullName || g.username} hikayesi`} onClick={() => void StoryViewer.ac(baglam, digerleri, { baslangic: i })}>
