@@ -8,6 +8,7 @@ import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
 import { klavyeyiIzle } from '../../../core/cihaz/klavye';
 import { kapsulDurumu, rozetMetni, sekmeAdi } from './kabuk_hesap';
 import kabukStili from './kabuk.module.css';
+import ortakStili from '../ortak/ortak.module.css';
 
 interface SekmeTanimi {
   etiket: string;
@@ -88,13 +89,13 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
             type="button"
             role="tab"
             aria-selected={secili}
-            aria-label={s.rozetli ? sekmeAdi(s.etiket, okunmamis) : undefined}
             className={kabukStili.vdKapsulSekme}
             data-secili={secili ? '1' : undefined}
             onClick={() => sec(i)}
           >
             <span className={kabukStili.vdKapsulGosterge}>{ikon}</span>
             <span className={kabukStili.vdKapsulEtiket}>{s.etiket}</span>
+            {s.rozetli && okunmamis > 0 && <span className={ortakStili.vdOkuyucuMetni}>{sekmeAdi('', okunmamis)}</span>}
           </button>
         );
       })}

@@ -15,6 +15,7 @@ import { hikayelerProvider } from '../providers/story_providers';
 import { StoryViewer } from '../screens/story_viewer/story_viewer_acici';
 import { hikayeEkleAkisi } from './hikaye_gorunurluk_secici';
 import s from './stories_strip.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 /** The first word of a full name, or the trimmed name when there is none. */
 export function ilkKelime(ad: string): string {
@@ -30,9 +31,9 @@ function Halka({ gorulmemis, children }: { gorulmemis: boolean; children: ReactN
   );
 }
 
-function HikayeAdi({ metin, gorulmemis }: { metin: string; gorulmemis: boolean }) {
+function HikayeAdi({ metin, gorulmemis, gizli = false }: { metin: string; gorulmemis: boolean; gizli?: boolean }) {
   return (
-    <span className={s.ad} data-gorulmemis={gorulmemis ? '1' : undefined}>
+    <span className={s.ad} data-gorulmemis={gorulmemis ? '1' : undefined} aria-hidden={gizli || undefined}>
       {metin}
     </span>
   );
@@ -87,15 +88,18 @@ export function StoriesStrip() {
           <HikayeAdi metin="Hikayen" gorulmemis={kendi?.gorulmemisVar ?? false} />
         </button>
         <button type="button" className={s.rozet} aria-label="Hikaye ekle" onClick={() => void ekle()}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <span className={s.rozetDisk}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </span>
         </button>
         </div>
         {digerleri.map((g, i) => (
-          <button key={g.authorId} type="button" className={s.oge} aria-label={`${g.fullName || g.username} hikayesi`} onClick={() => void StoryViewer.ac(baglam, digerleri, { baslangic: i })}>
+          <button key={g.authorId} type="button" className={s.oge} onClick={() => void StoryViewer.ac(baglam, digerleri, { baslangic: i })}>
+            <span className={ortakStili.vdOkuyucuMetni}>{`${g.fullName || g.username} hikayesi`}</span>
             <Halka gorulmemis={g.gorulmemisVar}>
               <AppAvatar size={67} imageUrl={profil.avatarUrl(g.avatarKey)} name={g.fullName} username={g.username} />
             </Halka>
-            <HikayeAdi metin={ilkKelime(g.fullName)} gorulmemis={g.gorulmemisVar} />
+            <HikayeAdi metin={ilkKelime(g.fullName)} gorulmemis={g.gorulmemisVar} gizli />
           </button>
         ))}
       </div>
