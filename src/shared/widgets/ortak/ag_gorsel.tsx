@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { cozumGenisligi } from './ag_gorsel_hesap';
 import { gorseliCoz, type CozulmusGorsel } from './ag_gorsel_cozum';
 import { onbellektenGorsel } from './gorsel_onbellegi';
+import { useAzaltilmisHareket } from '../../../core/motion/azaltilmis_hareket';
 import ortakStili from './ortak.module.css';
 
 export type Sigdirma = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -21,7 +22,7 @@ export interface AgGorselProps {
   ad?: string;
 }
 
-/** The placeholder fades out over a second once the image is there; the image fades in over 120 ms. */
+/** The placeholder fades out over a second once the image is there; the image fades in over 120 ms. With reduced motion both change at once. */
 export const YER_TUTUCU_SOLMA = 'opacity 1000ms ease-out';
 export const GORSEL_BELIRME = 'opacity 120ms ease-in';
 
@@ -30,6 +31,7 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
   const [gorsel, setGorsel] = useState<CozulmusGorsel | null>(null);
   const [durum, setDurum] = useState<'yukleniyor' | 'hazir' | 'hata'>('yukleniyor');
   const [yerSoldu, setYerSoldu] = useState(false);
+  const azalt = useAzaltilmisHareket();
   const cizilen = useRef<ImageBitmap | null>(null);
   const oran = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const cozum = cozumGenisligi(genislik, oran);
@@ -76,10 +78,10 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
     maxWidth: dogalBoyut ? '100%' : undefined,
     objectFit: dogalBoyut ? 'contain' : sigdirma,
     opacity: durum === 'hazir' ? 1 : 0,
-    transition: GORSEL_BELIRME,
+    transition: azalt ? 'none' : GORSEL_BELIRME,
     display: 'block',
   };
-  const yerGorunur = durum === 'hata' || !yerSoldu;
+  const yerGorunur = durum === 'hata' || (!yerSoldu && !(azalt && durum === 'hazir'));
   return (
     <div
       className={ortakStili.vdAgGorsel}

@@ -22,6 +22,7 @@ import { S } from '../../../../core/utils/s';
 import { webBaglantiOrtami } from '../../../../core/utils/baglanti_ac';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { AgGorsel } from '../../../../shared/widgets/ortak/ag_gorsel';
+import { fotografAdi } from '../../../../shared/widgets/ortak/gorsel_adi';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { AnonymousTag, VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
@@ -155,7 +156,7 @@ function Govde({ post, tamMetin }: { post: Post; tamMetin: boolean }) {
       {bulten && (
         <>
           <div className={`${metinStili.vdTitleMedium} ${s.vdHaberBaslik}`}>{plan.baslik}</div>
-          {post.newsImageUrl && <HaberGorseli url={post.newsImageUrl} etiket={HeroEtiket.gonderiOnizleme(post.id)} video={!!post.newsVideoUrl} />}
+          {post.newsImageUrl && <HaberGorseli url={post.newsImageUrl} etiket={HeroEtiket.gonderiOnizleme(post.id)} video={!!post.newsVideoUrl} ad={plan.baslik || undefined} />}
         </>
       )}
       {plan.metin !== '' && (
@@ -169,17 +170,17 @@ function Govde({ post, tamMetin }: { post: Post; tamMetin: boolean }) {
   );
 }
 
-function HaberGorseli({ url, etiket, video }: { url: string; etiket: string; video: boolean }) {
+function HaberGorseli({ url, etiket, video, ad }: { url: string; etiket: string; video: boolean; ad?: string }) {
   const w = _genislik();
   return (
     <div className={s.vdHaberGorsel} style={{ width: w, aspectRatio: '1.7777777777777777' }}>
-      <AgGorsel url={url} genislik={w} yukseklik={w / 1.7777777777777777} etiket={etiket} hataGorunumu={<span />} />
+      <AgGorsel url={url} genislik={w} yukseklik={w / 1.7777777777777777} etiket={etiket} ad={ad} hataGorunumu={<span />} />
       {video && <VideoRozeti cap={54} />}
     </div>
   );
 }
 
-function Foto({ url, genislik, yukseklik, etiket }: { url: string; genislik: number; yukseklik: number; etiket: string }) {
+function Foto({ url, genislik, yukseklik, etiket, ad }: { url: string; genislik: number; yukseklik: number; etiket: string; ad: string }) {
   return (
     <div className={s.vdFoto} style={{ width: genislik, height: yukseklik }}>
       <AgGorsel
@@ -188,6 +189,7 @@ function Foto({ url, genislik, yukseklik, etiket }: { url: string; genislik: num
         yukseklik={yukseklik}
         sigdirma="cover"
         etiket={etiket}
+        ad={ad}
         yerTutucu={<Shimmer radius={12} />}
         hataGorunumu={
           <div className={s.vdFotoHata}>
@@ -200,20 +202,21 @@ function Foto({ url, genislik, yukseklik, etiket }: { url: string; genislik: num
 }
 
 function Fotolar({ post, adres }: { post: Post; adres: (m: PostMedia) => string }) {
+  const sahip = post.isAnonymous ? null : post.authorFullName;
   if (post.media.length === 1) {
     const m = post.media[0];
     const w = _genislik();
     const oran = tekFotoOrani(m.width, m.height);
     return (
       <div className={s.vdFotolar}>
-        <Foto url={adres(m)} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} />
+        <Foto url={adres(m)} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} ad={fotografAdi(sahip)} />
       </div>
     );
   }
   return (
     <div className={`${s.vdFotolar} ${s.vdFotoSeridi}`}>
       {post.media.map((m, i) => (
-        <Foto key={m.objectKey} url={adres(m)} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
+        <Foto key={m.objectKey} url={adres(m)} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} ad={fotografAdi(sahip, { i, n: post.media.length })} />
       ))}
     </div>
   );

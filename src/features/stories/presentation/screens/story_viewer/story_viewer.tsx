@@ -15,6 +15,7 @@ import { SAYFA_GERI_ONCELIGI, useGeriTusu } from '../../../../../shared/widgets/
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../../shared/widgets/katman/gorunum_baglami';
 import { katmandanSonuc } from '../../../../../shared/widgets/katman/katman';
 import { useModalKatman } from '../../../../../shared/widgets/katman/modal_katman';
+import { fotografAdi } from '../../../../../shared/widgets/ortak/gorsel_adi';
 import { confirmDialog } from '../../../../../shared/widgets/onay/onay_istegi';
 import { AppAvatar } from '../../../../../shared/widgets/ortak/app_avatar';
 import { VerifiedBadge } from '../../../../../shared/widgets/ortak/rozetler';
@@ -75,7 +76,7 @@ function BulanikBekleme({ avatarUrl }: { avatarUrl: string | null }) {
   return <div className={s.bekleme}>{avatarUrl ? <img src={avatarUrl} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} /> : null}</div>;
 }
 
-function FotoKatmani({ story, avatarUrl }: { story: Story; avatarUrl: string | null }) {
+function FotoKatmani({ story, avatarUrl, ad }: { story: Story; avatarUrl: string | null; ad: string }) {
   const [adres, yeniden] = useAdres(story);
   const [yuklendi, setYuklendi] = useState(false);
   const [bozuk, setBozuk] = useState(false);
@@ -102,7 +103,7 @@ function FotoKatmani({ story, avatarUrl }: { story: Story; avatarUrl: string | n
       {bozuk ? (
         <IonIcon icon={imageOutline} style={{ fontSize: '3rem', color: 'rgba(255,255,255,0.54)' }} aria-hidden="true" />
       ) : (
-        <img key={story.id} src={adres.url} alt="Hikaye" draggable={false} onLoad={() => setYuklendi(true)} onError={() => setBozuk(true)} style={yuklendi ? undefined : { opacity: 0 }} />
+        <img key={story.id} src={adres.url} alt={fotografAdi(ad)} draggable={false} onLoad={() => setYuklendi(true)} onError={() => setBozuk(true)} style={yuklendi ? undefined : { opacity: 0 }} />
       )}
     </div>
   );
@@ -531,7 +532,7 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
       <div className={s.zemin} style={{ opacity: 1 - 0.65 * ilerleme }} />
       <div className={s.icerik} style={donusuk} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
         <div className={s.yakinlastirma} style={{ transform: `scale(${yakinlik})`, transition: sikistirma.current !== null ? 'none' : 'transform 220ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
-          <FotoKatmani story={simdiki} avatarUrl={avatarUrl} />
+          <FotoKatmani story={simdiki} avatarUrl={avatarUrl} ad={ad} />
         </div>
         <div className={s.ust}>
           <Cubuklar key={`${gezgin.grupSira}-${gezgin.sira}`} gezgin={gezgin} sayi={gezgin.grup.stories.length} sira={gezgin.sira} />
