@@ -11,7 +11,7 @@ const _ROLLER = {
   danger: ['#BA372A', '#F2796B'],
   success: ['#296F50', '#5FBF94'],
   warning: ['#856108', '#D9A63C'],
-  info: ['#2D6C9A', '#6CB6E8'],
+  info: ['#2C6895', '#6CB6E8'],
   verified: ['#2E6F9E', '#6CB6E8'],
   like: ['#C0392B', '#E95D50'],
   anonSurface: ['#F3F0F7', '#211E28'],

@@ -142,7 +142,7 @@ export function AdminBroadcastScreen() {
           onClick={() => void gonder()}
         >
           {gonderiliyor ? (
-            <IonSpinner slot="start" name="crescent" className={s.halka} />
+            <IonSpinner aria-label="Yükleniyor" slot="start" name="crescent" className={s.halka} />
           ) : (
             <IonIcon aria-hidden="true" slot="start" icon={megaphoneOutline} />
           )}

@@ -185,7 +185,7 @@ function KaynakSayfasi() {
   if (durum.durum !== 'veri')
     return (
       <div className={s.orta}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   return (

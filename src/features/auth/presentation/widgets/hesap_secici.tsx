@@ -80,7 +80,7 @@ export function HesapSeciciIcerigi({ kapat }: { kapat: (sonuc?: HesapSeciciSonuc
       <div className={s.vdHesapSeciciBaslik}>Hesap değiştir</div>
       {liste.durum === 'yukleniyor' && hesaplar.length === 0 && (
         <div className={s.vdHesapSeciciYukleniyor}>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       )}
       {hesaplar.map((h) => (

@@ -386,7 +386,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     if (o.tur === 'yukleyici') {
       return (
         <div className={s.yukleyici}>
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Yükleniyor" name="circular" />
         </div>
       );
     }
@@ -425,7 +425,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   } else if (durum.durum === 'yukleniyor') {
     govde = (
       <div className={s.orta}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Yükleniyor" name="circular" />
       </div>
     );
   } else if (adet === 0) {

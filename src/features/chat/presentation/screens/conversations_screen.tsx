@@ -200,7 +200,7 @@ export function ConversationsScreen() {
                 <IonRefresherContent />
               </IonRefresher>
             )}
-            {durum.durum === 'yukleniyor' && hepsi && <IonSpinner name="circular" className={s.yenileniyor} />}
+            {durum.durum === 'yukleniyor' && hepsi && <IonSpinner aria-label="Yükleniyor" name="circular" className={s.yenileniyor} />}
             {govde}
           </IonContent>
         </KayanBaslikliGovde>

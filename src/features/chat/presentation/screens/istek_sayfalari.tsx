@@ -86,7 +86,7 @@ function IstekMesajlari({ sohbetId }: { sohbetId: string }) {
   if (!mesajlar) {
     return (
       <div className={s.orta2}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Yükleniyor" name="circular" />
       </div>
     );
   }

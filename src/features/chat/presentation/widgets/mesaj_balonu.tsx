@@ -159,7 +159,7 @@ function BelgeKarti({ m }: { m: Message }) {
     : [m.sizeLabel, 'Açmak için dokun'].filter((x) => x !== '').join(' · ');
   return (
     <IcDugme className={s.belge} data-belge="" dokun={() => !m.isLocal && m.mediaKey && adresleAc(m.mediaKey, (a) => baglantiAc(a))}>
-      <span className={s.belgeKutu}>{m.isLocal ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : m.documentExt}</span>
+      <span className={s.belgeKutu}>{m.isLocal ? <IonSpinner aria-label="Yükleniyor" name="circular" style={{ width: 16, height: 16 }} /> : m.documentExt}</span>
       <span className={s.belgeMetin}>
         <span className={s.belgeAd}>{m.mediaName ?? 'Belge'}</span>
         <span className={s.belgeAlt}>{alt}</span>

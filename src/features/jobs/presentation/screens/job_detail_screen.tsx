@@ -81,7 +81,7 @@ export function IlanKimlikleEkrani({ id }: { id: string }) {
       <IonPage>
         <IonContent>
           <div className={s.tam}>
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="Yükleniyor" name="crescent" />
           </div>
         </IonContent>
       </IonPage>

@@ -235,7 +235,7 @@ export function EditProfileScreen() {
       </IonContent>
       <IonFooter className={s.alt}>
         <IonButton expand="block" className={s.kaydet} disabled={kaydediliyor || !degisti} onClick={() => void duzenleyici.save()}>
-          {kaydediliyor ? <IonSpinner name="crescent" className={s.halka} slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
+          {kaydediliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.halka} slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
           {degisti ? 'Kaydet' : 'Değişiklik yok'}
         </IonButton>
       </IonFooter>

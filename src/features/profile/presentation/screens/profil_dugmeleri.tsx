@@ -160,7 +160,7 @@ function MesajDugmesi({ profil: p }: { profil: ProfileView }) {
   };
   return (
     <IonButton className={s.dugme} expand="block" fill="outline" disabled={mesgul} onClick={() => void bas()}>
-      {mesgul ? <IonSpinner slot="start" name="crescent" className={s.kucukDonen} /> : <IonIcon aria-hidden="true" slot="start" icon={mailOutline} />}
+      {mesgul ? <IonSpinner aria-label="Yükleniyor" slot="start" name="crescent" className={s.kucukDonen} /> : <IonIcon aria-hidden="true" slot="start" icon={mailOutline} />}
       Mesaj Gönder
     </IonButton>
   );

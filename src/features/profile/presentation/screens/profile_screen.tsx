@@ -92,7 +92,7 @@ function YukleniyorSayfasi() {
     <IonPage>
       <IonContent>
         <div className={s.ortada}>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       </IonContent>
     </IonPage>

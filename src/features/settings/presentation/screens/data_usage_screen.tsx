@@ -69,7 +69,7 @@ function EtkinlikKarti() {
   if (durum.durum === 'yukleniyor')
     return (
       <div className={s.yukleniyor}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   if (durum.durum === 'hata') return <p className={s.aciklama}>Sayılar şu anda alınamadı. Bağlantını kontrol edip ekranı tekrar aç.</p>;

@@ -79,7 +79,7 @@ export function StoriesStrip() {
           <Halka gorulmemis={kendi?.gorulmemisVar ?? false}>
             {mesgul ? (
               <span className={s.bekliyor}>
-                <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+                <IonSpinner aria-label="Yükleniyor" name="crescent" style={{ width: 20, height: 20 }} />
               </span>
             ) : (
               <AppAvatar size={67} imageUrl={kendiAvatar} name={kullanici?.fullName ?? ''} username={kullanici?.username ?? null} />

@@ -612,7 +612,7 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
               />
               {yanit.trim() ? (
                 <button type="submit" className={s.gonder} title="Gönder" aria-label="Gönder" disabled={gonderiliyor}>
-                  {gonderiliyor ? <IonSpinner name="crescent" style={{ width: 22, height: 22, color: '#fff' }} /> : <IonIcon icon={send} aria-hidden="true" />}
+                  {gonderiliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" style={{ width: 22, height: 22, color: '#fff' }} /> : <IonIcon icon={send} aria-hidden="true" />}
                 </button>
               ) : (
                 <button type="button" className={s.kalp} title="Beğen" aria-label="Beğen" aria-pressed={begenildi} data-begenildi={begenildi ? '1' : undefined} disabled={begeniYaziliyor} onClick={() => void begeniDegistir()}>
