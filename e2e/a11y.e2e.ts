@@ -5,8 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { oturumluAkisiAc } from './akis';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -182,5 +183,141 @@ describe('axe over every screen', () => {
       for (const [hal, liste] of Object.entries(bulgular))
         for (const b of liste) for (const d of b.dugumler) console.log(`DOKUM ${e.yol} | ${hal} | ${b.kural} | ${d}`);
     expect(bulgular, e.yol).toEqual({});
+  });
+});
+
+const MEHMET = 'mehmet@velmet.local';
+const MEHMET_ID = '00000000-0000-4000-8000-000000000002';
+const AYSE_ID = '00000000-0000-4000-8000-000000000001';
+const gorunen = (l: Locator) => l.filter({ visible: true });
+const sorgu = <T extends Record<string, unknown>>(metin: string, degerler: unknown[] = []) =>
+  app!.backend.backend.db.query<T>(metin, degerler).then((r) => r.rows);
+
+/** Signs in on the feed and returns the first card that carries a post id. */
+async function ilkKart(eposta: string): Promise<{ page: Page; kart: Locator; postId: string }> {
+  const page = await oturumluAkisiAc(app!, eposta, { tema_modu: 'acik' });
+  const kart = gorunen(page.locator('article[class*="vd-post-card_"][data-post-id]')).first();
+  await kart.waitFor();
+  const postId = (await kart.getAttribute('data-post-id'))!;
+  return { page, kart, postId };
+}
+
+const odaktaki = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+
+describe('without a gesture', () => {
+  it('picks any reaction from the keyboard: the menu key opens the picker, arrows move, Enter picks, Escape leaves', async () => {
+    const { page, kart, postId } = await ilkKart(MEHMET);
+    await sorgu(`delete from public.reactions where post_id = $1 and user_id = $2`, [postId, MEHMET_ID]);
+    const tetik = kart.locator('[aria-haspopup="listbox"]');
+    await tetik.focus();
+    await page.keyboard.press('ContextMenu');
+    const secici = page.getByRole('listbox', { name: 'Tepkiler' });
+    await secici.waitFor();
+    expect(await odaktaki(page)).toBe('Sev');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await odaktaki(page)).toBe('Güldüm');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await odaktaki(page)).toBe('Kızdım'); // wraps round
+    await page.keyboard.press('Escape');
+    await secici.waitFor({ state: 'detached' });
+    expect(await tetik.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.keyboard.press('Shift+F10');
+    await secici.waitFor();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await secici.waitFor({ state: 'detached' });
+    await expect.poll(() => tetik.getAttribute('aria-label')).toBe('Tepkin: Üzüldüm');
+    await expect
+      .poll(async () => (await sorgu<{ type: string }>(`select type from public.reactions where post_id = $1 and user_id = $2`, [postId, MEHMET_ID]))[0]?.type)
+      .toBe('sad');
+    expect(await tetik.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it("reaches a card's comment, share and save as buttons and works them with the keyboard", async () => {
+    const { page, kart, postId } = await ilkKart(MEHMET);
+    await sorgu(`delete from public.saved_posts where post_id = $1 and user_id = $2`, [postId, MEHMET_ID]);
+    for (const ad of ['Yorum yap', 'Paylaş', 'Kaydet']) {
+      const d = kart.getByRole('button', { name: ad });
+      expect(await d.evaluate((el) => el.tagName), ad).toBe('BUTTON');
+    }
+    // Tab order runs from the reaction through the row to save.
+    await kart.locator('[aria-haspopup="listbox"]').focus();
+    const sirayla: string[] = [];
+    for (let i = 0; i < 5 && !sirayla.includes('Kaydet'); i++) {
+      await page.keyboard.press('Tab');
+      sirayla.push(((await odaktaki(page)) ?? '').split(',')[0]);
+    }
+    expect(sirayla).toEqual(expect.arrayContaining(['Yorum yap', 'Paylaş', 'Kaydet']));
+    await page.keyboard.press('Enter');
+    await kart.getByRole('button', { name: 'Kaydedildi' }).waitFor();
+    await expect.poll(async () => (await sorgu(`select 1 from public.saved_posts where post_id = $1 and user_id = $2`, [postId, MEHMET_ID])).length).toBe(1);
+
+    await kart.getByRole('button', { name: 'Yorum yap' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.pathname === `/gonderi/${postId}`);
+  });
+
+  it('deletes a notification from the keyboard: its delete button, and the Delete key on the row', async () => {
+    const page = await app!.openSignedIn(AYSE, '/bildirimler', { tanitim_goruldu: true });
+    const silDugmeleri = gorunen(page.getByRole('button', { name: 'Bildirimi sil' }));
+    await silDugmeleri.first().waitFor({ timeout: 20_000 });
+    const say = async () => Number((await sorgu<{ n: string }>(`select count(*) as n from public.notifications where user_id = $1`, [AYSE_ID]))[0].n);
+    const once = await say();
+    const satirlar = await silDugmeleri.count();
+
+    await silDugmeleri.first().focus();
+    // The focused button slides into view.
+    await expect.poll(() => silDugmeleri.first().evaluate((el) => el.previousElementSibling?.getAttribute('data-acik'))).toBe('1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => silDugmeleri.count()).toBe(satirlar - 1);
+    await expect.poll(say).toBe(once - 1);
+
+    const satir = gorunen(page.getByTestId('kaydir-sil-satir')).first().locator('button, [tabindex="0"]').first();
+    await satir.focus();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => silDugmeleri.count()).toBe(satirlar - 2);
+    await expect.poll(say).toBe(once - 2);
+  });
+});
+
+describe('full-screen layers', () => {
+  it('the composer is a named modal dialog over an inert app, and passes axe', async () => {
+    const { page } = await ilkKart(MEHMET);
+    await page.getByText('Ne düşünüyorsun?').first().click();
+    const dialog = page.getByRole('dialog', { name: 'Yeni Gönderi' });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // The page behind is out of reach: every card sits under an inert element.
+    expect(await page.locator('article[class*="vd-post-card_"]').first().evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+    expect(await page.locator('nav[aria-label="Ana gezinme"]').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+    expect(await axeBulgulari(page)).toEqual([]);
+  });
+
+  it('the message requests and the story viewer are named modal dialogs that free the app when they close', async () => {
+    const page = await app!.openSignedIn(MODERATOR, '/mesajlar', { tanitim_goruldu: true });
+    await gorunen(page.getByText('Mesaj istekleri')).first().click();
+    const istekler = page.getByRole('dialog', { name: 'Mesaj istekleri' });
+    await istekler.waitFor();
+    expect(await axeBulgulari(page)).toEqual([]);
+    await page.keyboard.press('Escape').catch(() => undefined);
+    await page.goBack();
+    await istekler.waitFor({ state: 'detached' });
+    expect(await page.locator('[inert]').count()).toBe(0);
+
+    const akis = await oturumluAkisiAc(app!, AYSE, { tema_modu: 'koyu' });
+    await gorunen(akis.getByRole('button', { name: 'Mehmet Kaya hikayesi' })).click();
+    const hikaye = akis.getByRole('dialog', { name: 'Mehmet Kaya adlı kişinin hikayesi' });
+    await hikaye.waitFor();
+    await hikaye.getByRole('img', { name: 'Mehmet Kaya adlı kişinin fotoğrafı' }).waitFor();
+    expect(await akis.locator('nav[aria-label="Ana gezinme"]').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+    expect(await axeBulgulari(akis)).toEqual([]);
+    await hikaye.getByRole('button', { name: 'Kapat' }).click();
+    await hikaye.waitFor({ state: 'detached' });
+    expect(await akis.locator('nav[aria-label="Ana gezinme"]').evaluate((el) => el.closest('[inert]') != null)).toBe(false);
   });
 });
