@@ -329,6 +329,17 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
           data-alintili={alintili || undefined}
           data-tepkili={(t.tepkiGorunur && !t.balonsuz) || undefined}
           {...uzun.dinleyiciler}
+          // Without a gesture: the message takes focus; Enter (or the menu key, through the
+          // context-menu event) opens its actions.
+          tabIndex={t.silindi ? undefined : 0}
+          aria-keyshortcuts={t.silindi ? undefined : 'Enter Shift+F10'}
+          aria-description={t.silindi ? undefined : 'Mesaj eylemleri için basılı tut ya da Enter tuşuna bas'}
+          onKeyDown={(e) => {
+            if (t.silindi || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+            e.preventDefault();
+            const r = _olc(govde.current);
+            if (r) p.onLongPress(r);
+          }}
           onClick={() => {
             if (uzun.oldu()) return;
             const simdi = Date.now();
