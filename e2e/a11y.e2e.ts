@@ -122,7 +122,11 @@ async function sakin(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
-  // Ionic's page transition ends with its animation; measure the page at rest.
+  await dinlenince(page);
+}
+
+/** Waits until no finite animation or transition runs (Ionic's page transition, fades): the page at rest. */
+async function dinlenince(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
@@ -158,6 +162,7 @@ async function dortHalde(e: Ekran): Promise<Record<string, Bulgu[]>> {
     for (const olcek of [1, 1.4]) {
       await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), 16 * olcek);
       await page.waitForFunction((px) => parseFloat(getComputedStyle(document.documentElement).fontSize) === px, 16 * olcek);
+      await dinlenince(page);
       const bulgular = await axeBulgulari(page);
       if (bulgular.length > 0) sonuc[`${tema} ${olcek}`] = bulgular;
     }

@@ -182,12 +182,15 @@ export function EditProfileScreen() {
             <Metin form={form} alan="uni" etiket="Üniversite" ikon={schoolOutline} buyuk="words" sinir={80} yaz={(a, d) => duzenleyici.yaz(a, d)} />
             <Metin form={form} alan="okul" etiket="Okul / Lise" ikon={bookOutline} buyuk="words" sinir={80} yaz={(a, d) => duzenleyici.yaz(a, d)} />
             <IonList lines="none" className={s.satirlar}>
-              <IonItem button={!kaydediliyor} disabled={kaydediliyor} detail={false} onClick={kaydediliyor ? undefined : () => void dogumSec()}>
+              {/* The row opens the date picker through its own button, so the clear button beside it is not nested in it. */}
+              <IonItem disabled={kaydediliyor} detail={false}>
                 <IonIcon slot="start" icon={giftOutline} aria-hidden="true" />
-                <IonLabel>
-                  <h3>{form.dogum ? S.ageLabel(yas(form.dogum)) : 'Doğum tarihini seç'}</h3>
-                  <p>{DOGUM_NOTU}</p>
-                </IonLabel>
+                <button type="button" className={s.dogumDugmesi} disabled={kaydediliyor} onClick={() => void dogumSec()}>
+                  <IonLabel>
+                    <h3>{form.dogum ? S.ageLabel(yas(form.dogum)) : 'Doğum tarihini seç'}</h3>
+                    <p>{DOGUM_NOTU}</p>
+                  </IonLabel>
+                </button>
                 {form.dogum ? (
                   <IonButton
                     slot="end"
