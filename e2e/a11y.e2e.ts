@@ -326,3 +326,18 @@ describe('full-screen layers', () => {
     expect(await akis.locator('nav[aria-label="Ana gezinme"]').evaluate((el) => el.closest('[inert]') != null)).toBe(false);
   });
 });
+
+describe('touch targets', () => {
+  it('a switch row toggles from a tap on its words, and the switch takes the whole row', async () => {
+    const page = await app!.openSignedIn(MEHMET, '/bildirim-ayarlari', { tanitim_goruldu: true });
+    const anahtar = gorunen(page.locator('ion-toggle', { hasText: 'Yorum yazıldı' }));
+    await anahtar.waitFor({ timeout: 20_000 });
+    const acik = () => anahtar.evaluate((el) => (el as HTMLIonToggleElement).checked);
+    const once = await acik();
+    await gorunen(page.getByText('Yorum yazıldı', { exact: true })).click();
+    await expect.poll(acik).toBe(!once);
+    const kutu = (await anahtar.boundingBox())!;
+    expect(kutu.height).toBeGreaterThanOrEqual(44);
+    expect(kutu.width).toBeGreaterThan(300);
+  });
+});
