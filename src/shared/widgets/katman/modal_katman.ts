@@ -13,14 +13,14 @@ export function arkaPlaniEtkisizYap(el: HTMLElement): () => void {
   const yapilan: HTMLElement[] = [];
   for (let d: HTMLElement | null = el; d && d !== document.body && d.parentElement; d = d.parentElement) {
     for (const k of Array.from(d.parentElement.children)) {
-      if (k === d || !(k instanceof HTMLElement) || k.inert || k.matches(_ACIK_KALANLAR)) continue;
+      if (k === d || !(k instanceof HTMLElement) || k.hasAttribute('inert') || k.matches(_ACIK_KALANLAR)) continue;
       if (k.tagName === 'SCRIPT' || k.tagName === 'STYLE') continue;
-      k.inert = true;
+      k.setAttribute('inert', '');
       yapilan.push(k);
     }
   }
   return () => {
-    for (const k of yapilan) k.inert = false;
+    for (const k of yapilan) k.removeAttribute('inert');
   };
 }
 
