@@ -17,7 +17,8 @@ export function DataUsageScreen() {
     <IonPage>
       <AyarSayfasiBasligi baslik="Veri kullanımı" />
       <IonContent>
-        <div className={s.not}>
+        {/* Text only: the page takes focus itself, so the keyboard can scroll it. */}
+        <div className={s.not} tabIndex={0}>
           <IonIcon icon={informationCircleOutline} className={s.notIkon} aria-hidden="true" />
           <span>
             Uygulama şu anda harcanan veriyi ölçmüyor, bu yüzden burada bir rakam göstermiyoruz. Uydurma bir sayı yazmaktansa boş
