@@ -290,6 +290,17 @@ describe('without a gesture', () => {
   });
 });
 
+describe('a message without a gesture', () => {
+  it('takes focus and opens its actions with Enter', async () => {
+    const page = await app!.openSignedIn(AYSE, `/sohbet/${SOHBET}`, { tanitim_goruldu: true });
+    const mesaj = gorunen(page.locator('[data-mesaj-id][tabindex="0"]')).last();
+    await mesaj.waitFor({ timeout: 20_000 });
+    await mesaj.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[role="dialog"][aria-label="Mesaj eylemleri"]').waitFor();
+  });
+});
+
 describe('full-screen layers', () => {
   it('the composer is a named modal dialog over an inert app, and passes axe', async () => {
     const { page } = await ilkKart(MEHMET);
