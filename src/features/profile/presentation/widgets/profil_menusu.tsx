@@ -209,12 +209,14 @@ export async function sohbeteGonder(baglam: GorunumBaglami, metin: string): Prom
       <div className={s.sohbetler}>
         <h2 className={s.baslik}>Sohbete gönder</h2>
         <hr className={s.ayirici} />
-        <div role="group" aria-label="Sohbetler">
+        <div role="list" aria-label="Sohbetler">
           {sohbetler.map((c) => (
-            <button key={c.id} type="button" className={s.sohbet} onClick={() => kapat(c)}>
-              <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
-              <span>{c.otherFullName}</span>
-            </button>
+            <div key={c.id} role="listitem">
+              <button type="button" className={s.sohbet} onClick={() => kapat(c)}>
+                <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
+                <span>{c.otherFullName}</span>
+              </button>
+            </div>
           ))}
         </div>
       </div>
