@@ -167,7 +167,7 @@ describe('two people talking live', () => {
     await a.locator('[data-istek-listesi] button[aria-label="Geri"]').tap();
     await a.locator(`button[data-sohbet-id="${ZEYNEP_ISTEGI}"]:visible`).waitFor({ timeout: 10_000 });
     const rozet = () =>
-      [...document.querySelectorAll('[aria-label="Sekmeler"] [role="tab"]')].find((t) => t.textContent?.includes('Mesaj'))?.textContent?.replace('Mesaj', '') ?? '';
+      [...document.querySelectorAll('[aria-label="Sekmeler"] [role="tab"]')].find((t) => t.textContent?.includes('Mesaj'))?.querySelector('[class*="vd-rozet_"]')?.textContent ?? '';
     await a.waitForFunction(rozet, null, { timeout: 10_000 }).then(async (h) => expect(await h.jsonValue()).toBe('2'));
     await app!.screenshot('gelen-kutusu-canli-acik');
   });

@@ -13,7 +13,7 @@ const METIN = 'Cumartesi pazarında tezgah açan var mı?';
 let app: E2eApp | undefined;
 let postId = '';
 
-const zil = (page: Page) => page.locator('button[aria-label="Bildirimler"]').first();
+const zil = (page: Page) => page.locator('button[title="Bildirimler"]').first();
 const gorunurSayfa = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])').last();
 
 async function okunmamis(): Promise<number> {

@@ -28,7 +28,7 @@ useScreenshotOnFailure(() => app);
 
 const gorunurSayfa = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])').last();
 const afis = (page: Page): Locator => page.locator('[role="alert"][data-kanal]').filter({ visible: true });
-const zil = (page: Page): Locator => page.locator('button[aria-label="Bildirimler"]').filter({ visible: true });
+const zil = (page: Page): Locator => page.locator('button[title="Bildirimler"]').filter({ visible: true });
 
 async function zilSayisi(page: Page): Promise<number> {
   const metin = (await zil(page).innerText()).trim();

@@ -19,7 +19,7 @@ afterAll(() => app?.stop());
 useScreenshotOnFailure(() => app);
 
 const afis = (page: Page): Locator => page.locator('[role="alert"][data-kanal]').filter({ visible: true });
-const zil = (page: Page): Locator => page.locator('button[aria-label="Bildirimler"]').filter({ visible: true });
+const zil = (page: Page): Locator => page.locator('button[title="Bildirimler"]').filter({ visible: true });
 
 /** The banner has slid in (no animation left on it), or has already gone. */
 async function afisYerlesti(page: Page): Promise<void> {

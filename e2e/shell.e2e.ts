@@ -111,7 +111,7 @@ describe("the app's pictures", () => {
   it('the splash shows its logo, and the news account has its picture', async () => {
     const page = await app!.openApp('/');
     await page.waitForFunction(() => {
-      const i = document.querySelector<HTMLImageElement>('img[src="/assets/images/logo.png"]');
+      const i = document.querySelector<HTMLImageElement>('img[src^="/assets/images/logo_"]');
       return i !== null && i.complete && i.naturalWidth > 0;
     });
     const boyut = await page.evaluate(

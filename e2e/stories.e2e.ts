@@ -30,7 +30,7 @@ describe('stories', () => {
     const g = goruntuleyici(page);
     await g.getByText('Mehmet Kaya').waitFor();
     await g.getByPlaceholder('Mesaj gönder…').waitFor();
-    await g.locator('img[alt="Hikaye"]').waitFor();
+    await g.getByRole('img', { name: 'Mehmet Kaya adlı kişinin fotoğrafı' }).waitFor();
     await page.waitForTimeout(400);
     await app!.screenshot('stories-viewer-light');
 
@@ -56,7 +56,7 @@ describe('stories', () => {
     await app!.screenshot('stories-strip-dark');
     await serit.getByRole('button', { name: 'Mehmet Kaya hikayesi' }).click();
     const g = goruntuleyici(page);
-    await g.locator('img[alt="Hikaye"]').waitFor();
+    await g.locator('img[alt$="adlı kişinin fotoğrafı"]').waitFor();
     await page.waitForTimeout(400);
     await app!.screenshot('stories-viewer-dark');
     await g.getByRole('button', { name: 'Kapat' }).click();

@@ -57,18 +57,18 @@ export const INTER_YAZI_AILESI = `'Inter', ${EMOJI_YAZI_AILESI}, system-ui, -app
 
 const _PALET = {
   light: {
-    primary: '#B4472F',
+    primary: '#A7422C',
     surface: '#FFFFFF',
     onSurface: '#1C1917',
     surfaceContainerHighest: '#EFEDEA',
     outline: '#E0DDD8',
     scaffold: '#F7F6F4',
-    muted: '#6B6560',
+    muted: '#69635F',
     snackBg: '#1C1917',
     snackText: '#FFFFFF',
   },
   dark: {
-    primary: '#D86B4F',
+    primary: '#DB785E',
     surface: '#1C1B1A',
     onSurface: '#F2F0ED',
     surfaceContainerHighest: '#262423',

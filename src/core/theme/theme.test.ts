@@ -40,8 +40,8 @@ describe('ThemeX', () => {
   it("carries the palette's roles into Ionic's variables", () => {
     const acik = temaDegiskenleri(AppTheme.light);
     const koyu = temaDegiskenleri(AppTheme.dark);
-    expect(acik['--ion-color-primary']).toBe('#B4472F');
-    expect(koyu['--ion-color-primary']).toBe('#D86B4F');
+    expect(acik['--ion-color-primary']).toBe('#A7422C');
+    expect(koyu['--ion-color-primary']).toBe('#DB785E');
     expect(acik['--ion-background-color']).toBe('#F7F6F4');
     expect(koyu['--ion-background-color']).toBe('#121110');
     expect(koyu['--vd-feed-ayirici']).toBe('transparent');

@@ -3,15 +3,17 @@ import { AppTheme, GOVDE_YAZI_AILESI, type MetinTemasi, type RenkSemasi, type Te
 
 /** Fixed colour roles that exist in both variants: [light, dark]. */
 const _ROLLER = {
-  textMuted: ['#6B6560', '#A8A29C'],
-  textFaint: ['#9A938C', '#75706B'],
+  textMuted: ['#69635F', '#A8A29C'],
+  textFaint: ['#716A64', '#8F8A84'],
+  /** Fill under white text (filled buttons, badges): the primary hue, dark enough for white to read. */
+  primaryDolgu: ['#A7422C', '#CB4D2D'],
   surfaceAlt: ['#EFEDEA', '#262423'],
   danger: ['#BA372A', '#F2796B'],
-  success: ['#2B7454', '#5FBF94'],
+  success: ['#296F50', '#5FBF94'],
   warning: ['#856108', '#D9A63C'],
-  info: ['#2D6C9A', '#6CB6E8'],
+  info: ['#2C6895', '#6CB6E8'],
   verified: ['#2E6F9E', '#6CB6E8'],
-  like: ['#C0392B', '#E8574A'],
+  like: ['#C0392B', '#E95D50'],
   anonSurface: ['#F3F0F7', '#211E28'],
   feedBg: ['#FFFFFF', '#121110'],
   feedAyirici: ['#EFEFEF', 'transparent'],

@@ -3,7 +3,7 @@ import stil from './sayfa_ici_bildirim.module.css';
 
 /** How long a banner stays. */
 export const AFIS_SURESI_MS = 4_000;
-const IKON = '/assets/images/logo.png';
+const IKON = '/assets/images/logo_192.png';
 
 /**
  * The browser's stand-in for the system's local notifications: a banner at the

@@ -7,6 +7,7 @@ import { easeOutCubic } from '../../../core/motion/egriler';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from '../katman/geri_tusu';
 import type { GorunumBaglami } from '../katman/gorunum_baglami';
 import { katmanAc } from '../katman/katman';
+import { useModalKatman } from '../katman/modal_katman';
 import { AgGorsel } from '../ortak/ag_gorsel';
 import {
   aradeger,
@@ -29,6 +30,8 @@ export interface GorselBuyutecProps {
   daire?: boolean;
   /** The shared-element tag that the opening screen gave its small image. */
   etiket?: string;
+  /** What the image shows, for a screen reader. */
+  ad?: string;
   kapat: () => void;
 }
 
@@ -61,7 +64,7 @@ function _ekran() {
  * 2.5× around the tap or back, a vertical drag at rest moves the image towards closing,
  * and a single tap closes. Works with touch, pen and mouse through pointer events.
  */
-function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyutecProps) {
+function GorselBuyutecGorunumu({ url, daire = false, etiket, ad, kapat }: GorselBuyutecProps) {
   const [donusum, setDonusumDurumu] = useState<Donusum>(BIRIM);
   const [dikey, setDikeyDurumu] = useState(0);
   const [ekran, setEkran] = useState(_ekran);
@@ -212,10 +215,10 @@ function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyu
   );
   const gorsel = daire ? (
     <div className={stil.vdBuyutecDaire} style={{ width: genislik * 0.86, height: genislik * 0.86 }}>
-      <AgGorsel url={url} genislik={genislik * 0.86} yukseklik={genislik * 0.86} sigdirma="cover" hataGorunumu={kirik} etiket={etiket} />
+      <AgGorsel url={url} genislik={genislik * 0.86} yukseklik={genislik * 0.86} sigdirma="cover" hataGorunumu={kirik} etiket={etiket} ad={ad} />
     </div>
   ) : (
-    <AgGorsel url={url} genislik={genislik} yukseklik={ekran.h} sigdirma="contain" hataGorunumu={kirik} etiket={etiket} />
+    <AgGorsel url={url} genislik={genislik} yukseklik={ekran.h} sigdirma="contain" hataGorunumu={kirik} etiket={etiket} ad={ad} />
   );
 
   return (
@@ -252,21 +255,23 @@ function GorselBuyutecGorunumu({ url, daire = false, etiket, kapat }: GorselBuyu
 }
 
 /** The viewer over a black barrier that fades in and out. */
-function _Perde({ kapaniyor, children }: { kapaniyor: boolean; children: ReactNode }) {
+function _Perde({ kapaniyor, ad, children }: { kapaniyor: boolean; ad: string; children: ReactNode }) {
   const [girdi, setGirdi] = useState(azaltilmisHareketMi());
+  const kok = useRef<HTMLDivElement>(null);
+  useModalKatman(kok);
   useEffect(() => {
     if (girdi) return;
     const k = requestAnimationFrame(() => setGirdi(true));
     return () => cancelAnimationFrame(k);
   }, [girdi]);
   return (
-    <div className={stil.vdBuyutecPerde} data-gorunur={girdi && !kapaniyor ? '1' : undefined}>
+    <div ref={kok} role="dialog" aria-modal="true" aria-label={ad} tabIndex={-1} className={stil.vdBuyutecPerde} data-gorunur={girdi && !kapaniyor ? '1' : undefined}>
       {children}
     </div>
   );
 }
 
-function _ac(_baglam: GorunumBaglami | null, url: string, secenekler: { daire?: boolean; etiket?: string } = {}): Promise<void> {
+function _ac(_baglam: GorunumBaglami | null, url: string, secenekler: { daire?: boolean; etiket?: string; ad?: string } = {}): Promise<void> {
   return new Promise((coz) => {
     katmanAc(
       (kapatKatman) => {
@@ -286,8 +291,8 @@ function _ac(_baglam: GorunumBaglami | null, url: string, secenekler: { daire?: 
             );
           };
           return (
-            <_Perde kapaniyor={kapaniyor}>
-              <GorselBuyutecGorunumu url={url} daire={secenekler.daire} etiket={secenekler.etiket} kapat={kapat} />
+            <_Perde kapaniyor={kapaniyor} ad={secenekler.ad ?? 'Fotoğraf'}>
+              <GorselBuyutecGorunumu url={url} daire={secenekler.daire} etiket={secenekler.etiket} ad={secenekler.ad ?? 'Fotoğraf'} kapat={kapat} />
             </_Perde>
           );
         }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ziplamaOlcegi, ziplamaTumsegi } from '../../../core/motion/ziplayan_olcek';
 import { KaydirmaGizleyici, type KaydirmaBildirimi } from '../kaydirma/kaydirma_gizleyici';
-import { geriKarari, kapsulDurumu, rozetMetni } from './kabuk_hesap';
+import { geriKarari, kapsulDurumu, rozetMetni, sekmeAdi } from './kabuk_hesap';
 import { sekmeKaymalari } from './sekme_gecis_kabi';
 
 describe('capsule numbers', () => {
@@ -20,6 +20,10 @@ describe('capsule numbers', () => {
 
   it.each([[0, null], [-3, null], [1, '1'], [99, '99'], [100, '99+'], [120, '99+']])('badge of %s is %s', (n, metin) => {
     expect(rozetMetni(n)).toBe(metin);
+  });
+
+  it.each([[0, 'Mesaj'], [3, 'Mesaj, 3 okunmamış'], [150, 'Mesaj, 99+ okunmamış']])('the name with %s unread is "%s"', (n, ad) => {
+    expect(sekmeAdi('Mesaj', n)).toBe(ad);
   });
 
   it('bounce peaks at 1.272 in the middle and rests at 1', () => {

@@ -7,6 +7,12 @@ export function rozetMetni(n: number): string | null {
   return n >= 100 ? '99+' : String(Math.trunc(n));
 }
 
+/** A control's accessible name with its unread count ("Mesaj, 3 okunmamış"); the bare label at zero. */
+export function sekmeAdi(etiket: string, n: number): string {
+  const metin = rozetMetni(n);
+  return metin ? `${etiket}, ${metin} okunmamış` : etiket;
+}
+
 /** Where the capsule stands for a hider value: shift down, opacity, whether it takes taps. */
 export function kapsulDurumu(v: number, klavyeAcik: boolean, altGuvenliBosluk: number): { kayma: number; opaklik: number; dokunulur: boolean } {
   const d = klavyeAcik ? 1 : Math.min(1, Math.max(0, v));

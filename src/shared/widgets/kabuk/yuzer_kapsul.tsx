@@ -6,8 +6,9 @@ import { ZiplayanOlcek } from '../../../core/motion/ziplayan_olcek';
 import { unreadCountProvider } from '../../../features/chat/presentation/providers/unread_count_provider';
 import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
 import { klavyeyiIzle } from '../../../core/cihaz/klavye';
-import { kapsulDurumu, rozetMetni } from './kabuk_hesap';
+import { kapsulDurumu, rozetMetni, sekmeAdi } from './kabuk_hesap';
 import kabukStili from './kabuk.module.css';
+import ortakStili from '../ortak/ortak.module.css';
 
 interface SekmeTanimi {
   etiket: string;
@@ -25,13 +26,17 @@ export const SEKMELER: readonly SekmeTanimi[] = [
   { etiket: 'Profil', ikon: personOutline, seciliIkon: person, ziplar: true },
 ];
 
-/** An icon with a count badge (`_Badged`). */
+/** An icon with a count badge (`_Badged`); the count is drawn only, the control's name carries it (`sekmeAdi`). */
 export function Rozetli({ sayi, children }: { sayi: number; children: ReactNode }) {
   const metin = rozetMetni(sayi);
   return (
     <span className={kabukStili.vdRozetli}>
       {children}
-      {metin && <span className={kabukStili.vdRozet}>{metin}</span>}
+      {metin && (
+        <span className={kabukStili.vdRozet} aria-hidden="true">
+          {metin}
+        </span>
+      )}
     </span>
   );
 }
@@ -66,10 +71,11 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
   return (
     <nav
       className={kabukStili.vdKapsul}
-      aria-label="Sekmeler"
+      aria-label="Ana gezinme"
       data-gizlilik={v.toFixed(3)}
       style={{ transform: `translateY(${d.kayma}px)`, opacity: d.opaklik, pointerEvents: d.dokunulur ? 'auto' : 'none' }}
     >
+      <div role="tablist" aria-label="Sekmeler" className={kabukStili.vdKapsulListe}>
       {SEKMELER.map((s, i) => {
         const secili = i === aktif;
         let ikon = <IonIcon icon={secili ? s.seciliIkon : s.ikon} aria-hidden="true" />;
@@ -89,9 +95,11 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
           >
             <span className={kabukStili.vdKapsulGosterge}>{ikon}</span>
             <span className={kabukStili.vdKapsulEtiket}>{s.etiket}</span>
+            {s.rozetli && okunmamis > 0 && <span className={ortakStili.vdOkuyucuMetni}>{sekmeAdi('', okunmamis)}</span>}
           </button>
         );
       })}
+      </div>
     </nav>
   );
 }

@@ -1,23 +1,25 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
 import { birKezCevapla, katmanAc } from './katman';
 import stil from './katman.module.css';
 import { TamEkranYukleniyor } from './tam_ekran_yukleniyor';
+import { useModalKatman } from './modal_katman';
 
 /** Both directions of the page transition last this long. */
 export const SAYFA_GECIS_MS = 220;
 
 /**
  * Pushes a page above the tab shell and its bar (full screen), with the app's page
- * transition in and out; completes with the value the page is closed with. A page
- * whose code is still loading shows the loading page, with its way back, meanwhile.
+ * transition in and out; completes with the value the page is closed with. The
+ * page is a modal dialog named `ad`: the app behind it is inert while it is open.
+ * A page whose code is still loading shows the loading page, with its way back, meanwhile.
  */
 export function tamEkranAc<T>(
   _baglam: GorunumBaglami | null,
   sayfa: (kapat: (sonuc?: T) => void) => ReactNode,
-  secenekler: { sinif?: string } = {},
+  secenekler: { sinif?: string; ad?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((coz) => {
     const bitir = birKezCevapla<T>(coz);
@@ -30,7 +32,7 @@ export function tamEkranAc<T>(
           else kaldir();
         };
         return (
-          <TamEkranSayfa sinif={secenekler.sinif} geri={() => kapat()} cikis={cikis} kaldir={kaldir}>
+          <TamEkranSayfa sinif={secenekler.sinif} ad={secenekler.ad} geri={() => kapat()} cikis={cikis} kaldir={kaldir}>
             <Suspense fallback={<TamEkranYukleniyor kapat={() => kapat()} />}>{sayfa(kapat)}</Suspense>
           </TamEkranSayfa>
         );
@@ -46,12 +48,14 @@ export function tamEkranAc<T>(
  */
 function TamEkranSayfa({
   sinif,
+  ad,
   geri,
   cikis,
   kaldir,
   children,
 }: {
   sinif?: string;
+  ad?: string;
   geri: () => void;
   cikis: { baslat: (() => void) | null };
   kaldir: () => void;
@@ -59,6 +63,8 @@ function TamEkranSayfa({
 }) {
   const [girdi, setGirdi] = useState(azaltilmisHareketMi());
   const [cikiyor, setCikiyor] = useState(false);
+  const kok = useRef<HTMLDivElement>(null);
+  useModalKatman(kok);
   useGeriTusu(SAYFA_GERI_ONCELIGI, () => {
     if (!cikiyor) geri();
   });
@@ -84,6 +90,11 @@ function TamEkranSayfa({
   }, [cikiyor, kaldir]);
   return (
     <div
+      ref={kok}
+      role="dialog"
+      aria-modal="true"
+      aria-label={ad}
+      tabIndex={-1}
       className={`${stil.vdTamEkran} ${sinif ?? ''}`}
       data-girdi={girdi && !cikiyor ? '1' : undefined}
       data-cikiyor={cikiyor ? '1' : undefined}

@@ -102,6 +102,28 @@ describe('KaydirSil', () => {
     expect(silindi).not.toHaveBeenCalled();
   });
 
+  it('without a gesture: the focused button slides into view and deletes, the Delete key deletes the focused row', () => {
+    const silindi = vi.fn();
+    render(
+      <KaydirSil silindi={silindi} silEtiketi="Bildirimi sil">
+        <button>Bildirim</button>
+      </KaydirSil>,
+    );
+    const satir = screen.getByTestId('kaydir-sil-satir');
+    const dugme = screen.getByRole('button', { name: 'Bildirimi sil' });
+    expect(dugme.tabIndex).toBe(0);
+    act(() => dugme.focus());
+    expect(satir.style.transform).toBe('translateX(-84px)');
+    act(() => dugme.blur());
+    expect(satir.style.transform).toBe('translateX(0px)');
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Bildirim' }), { key: 'Enter' });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(silindi).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Bildirim' }), { key: 'Delete' });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(silindi).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a vertical move to the list', () => {
     render(
       <KaydirSil silindi={() => {}}>

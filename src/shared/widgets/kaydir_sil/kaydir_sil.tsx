@@ -19,6 +19,8 @@ export interface KaydirSilProps {
   silindi: () => void;
   /** Width of the uncovered delete button. */
   genislik?: number;
+  /** Accessible name of the delete button (what it deletes). */
+  silEtiketi?: string;
 }
 
 /** How far a finger moves before the gesture counts as a drag (or as a scroll). */
@@ -26,9 +28,11 @@ const _EGIM = 8;
 
 /**
  * A list row deletable by swiping it left: a short swipe uncovers the red button,
- * a long or fast one deletes at once. Give each row its own key.
+ * a long or fast one deletes at once. Without a gesture, the button is in the
+ * tab order after the row (it slides into view while focused) and the Delete
+ * key deletes the focused row. Give each row its own key.
  */
-export function KaydirSil({ children, silindi, genislik = KAYDIR_SIL_GENISLIGI }: KaydirSilProps) {
+export function KaydirSil({ children, silindi, genislik = KAYDIR_SIL_GENISLIGI, silEtiketi = 'Sil' }: KaydirSilProps) {
   const azalt = useAzaltilmisHareket();
   const [kayma, setKayma] = useState(0);
   const [surukleniyor, setSurukleniyor] = useState(false);
@@ -64,10 +68,16 @@ export function KaydirSil({ children, silindi, genislik = KAYDIR_SIL_GENISLIGI }
   const acik = Math.abs(kayma) > ACIK_ESIGI;
 
   return (
-    <div className={s.vdKaydirSil}>
-      <button type="button" className={s.vdKaydirSilDugme} style={{ width: genislik }} aria-label="Sil" tabIndex={acik ? 0 : -1} onClick={sil}>
-        <IonIcon icon={trashOutline} aria-hidden="true" />
-      </button>
+    <div
+      className={s.vdKaydirSil}
+      onKeyDown={(e) => {
+        if (e.key !== 'Delete' || e.defaultPrevented) return;
+        const hedef = e.target as HTMLElement;
+        if (hedef.closest('input, textarea, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar')) return;
+        e.preventDefault();
+        sil();
+      }}
+    >
       <div
         className={s.vdKaydirSilOn}
         data-testid="kaydir-sil-satir"
@@ -145,6 +155,21 @@ export function KaydirSil({ children, silindi, genislik = KAYDIR_SIL_GENISLIGI }
           {children}
         </div>
       </div>
+      <button
+        type="button"
+        className={s.vdKaydirSilDugme}
+        style={{ width: genislik }}
+        aria-label={silEtiketi}
+        onFocus={() => {
+          if (!silmeZamanlayici.current && kaymaRef.current === 0) ayarla(-genislik);
+        }}
+        onBlur={() => {
+          if (!silmeZamanlayici.current && !basis.current) ayarla(0);
+        }}
+        onClick={sil}
+      >
+        <IonIcon icon={trashOutline} aria-hidden="true" />
+      </button>
     </div>
   );
 }

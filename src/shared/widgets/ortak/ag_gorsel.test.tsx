@@ -115,3 +115,39 @@ describe('AgGorsel', () => {
     expect(screen.getByTestId('ag-gorsel-yer').style.opacity).toBe('0');
   });
 });
+
+describe('AgGorsel with reduced motion', () => {
+  beforeEach(() => {
+    vi.stubGlobal('createImageBitmap', undefined);
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
+  });
+
+  it('shows the image at once and drops the placeholder without a fade', async () => {
+    onbellek.mockResolvedValue({ adres: 'https://x/a.jpg', veri: null });
+    const { container } = render(<AgGorsel url="https://x/a.jpg" genislik={100} yerTutucu={<span>bekle</span>} />);
+    const img = await bekle<HTMLImageElement>(container, 'img');
+    expect(img.style.transition).toBe('none');
+    fireEvent.load(img);
+    expect(screen.queryByTestId('ag-gorsel-yer')).toBeNull();
+    expect(img.style.opacity).toBe('1');
+  });
+});
+
+describe('AgGorsel names', () => {
+  beforeEach(() => vi.stubGlobal('createImageBitmap', undefined));
+
+  it.each([
+    ['a named photo is one image with its name', 'Ayşe Demir adlı kişinin fotoğrafı', 'img'],
+    ['an unnamed one is hidden as decoration', undefined, null],
+  ])('%s', async (_ad, ad, rol) => {
+    onbellek.mockResolvedValue({ adres: 'https://x/a.jpg', veri: null });
+    const { container } = render(<AgGorsel url="https://x/a.jpg" genislik={100} ad={ad} etiket="hero-1" />);
+    await bekle<HTMLImageElement>(container, 'img');
+    const kok = container.firstElementChild as HTMLElement;
+    expect(kok.getAttribute('role')).toBe(rol);
+    expect(kok.getAttribute('aria-label')).toBe(ad ?? null);
+    expect(kok.getAttribute('aria-hidden')).toBe(ad ? null : 'true');
+    expect(kok.dataset.etiket).toBe('hero-1');
+    expect(container.querySelector('img')!.getAttribute('alt')).toBe('');
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { cozumGenisligi } from './ag_gorsel_hesap';
 import { gorseliCoz, type CozulmusGorsel } from './ag_gorsel_cozum';
 import { onbellektenGorsel } from './gorsel_onbellegi';
+import { useAzaltilmisHareket } from '../../../core/motion/azaltilmis_hareket';
 import ortakStili from './ortak.module.css';
 
 export type Sigdirma = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -15,18 +16,22 @@ export interface AgGorselProps {
   hataGorunumu?: ReactNode;
   yerTutucu?: ReactNode;
   yuklendi?: () => void;
+  /** The hero tag that pairs this image with its enlarged view (a data attribute, never read out). */
   etiket?: string;
+  /** What the image shows, as a screen reader reads it; without one the image is decorative and hidden. */
+  ad?: string;
 }
 
-/** The placeholder fades out over a second once the image is there; the image fades in over 120 ms. */
+/** The placeholder fades out over a second once the image is there; the image fades in over 120 ms. With reduced motion both change at once. */
 export const YER_TUTUCU_SOLMA = 'opacity 1000ms ease-out';
 export const GORSEL_BELIRME = 'opacity 120ms ease-in';
 
 /** A cached network image decoded at the width it is shown at. */
-export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', dogalBoyut = false, hataGorunumu, yerTutucu, yuklendi, etiket }: AgGorselProps) {
+export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', dogalBoyut = false, hataGorunumu, yerTutucu, yuklendi, etiket, ad }: AgGorselProps) {
   const [gorsel, setGorsel] = useState<CozulmusGorsel | null>(null);
   const [durum, setDurum] = useState<'yukleniyor' | 'hazir' | 'hata'>('yukleniyor');
   const [yerSoldu, setYerSoldu] = useState(false);
+  const azalt = useAzaltilmisHareket();
   const cizilen = useRef<ImageBitmap | null>(null);
   const oran = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const cozum = cozumGenisligi(genislik, oran);
@@ -73,16 +78,22 @@ export function AgGorsel({ url, genislik, yukseklik = null, sigdirma = 'cover', 
     maxWidth: dogalBoyut ? '100%' : undefined,
     objectFit: dogalBoyut ? 'contain' : sigdirma,
     opacity: durum === 'hazir' ? 1 : 0,
-    transition: GORSEL_BELIRME,
+    transition: azalt ? 'none' : GORSEL_BELIRME,
     display: 'block',
   };
-  const yerGorunur = durum === 'hata' || !yerSoldu;
+  const yerGorunur = durum === 'hata' || (!yerSoldu && !(azalt && durum === 'hazir'));
   return (
-    <div className={ortakStili.vdAgGorsel} style={{ ...kutu, position: 'relative' }} data-etiket={etiket} data-cozum-genisligi={cozum}>
+    <div
+      className={ortakStili.vdAgGorsel}
+      style={{ ...kutu, position: 'relative' }}
+      data-etiket={etiket}
+      data-cozum-genisligi={cozum}
+      {...(ad ? { role: 'img', 'aria-label': ad } : { 'aria-hidden': true })}
+    >
       {gorsel?.tur === 'bitmap' && durum !== 'hata' && (
         <canvas
           ref={tuval}
-          role="img"
+          aria-hidden="true"
           // At natural size the decoded pixels are shown one per device pixel.
           style={dogalBoyut ? { ...gorunum, width: gorsel.en / oran, height: gorsel.boy / oran } : gorunum}
         />

@@ -18,6 +18,7 @@ function BasHarfDiski({ name, size, soft }: { name?: string | null; size: number
   const { harf, renk } = basHarf(name);
   return (
     <div
+      aria-hidden="true"
       className={`${ortakStili.vdAvatar} ${ortakStili.vdAvatarHarf}`}
       style={{
         width: size,
@@ -38,11 +39,11 @@ export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = fa
   const sabit = username != null && Object.hasOwn(SABIT_AVATARLAR, username) ? SABIT_AVATARLAR[username] : null;
   if (sabit && !sabitBozuk) {
     // An asset that cannot be shown falls back to the initials rather than a broken image.
-    return <img className={ortakStili.vdAvatar} src={sabit} alt="" style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setSabitBozuk(true)} />;
+    return  <img className={ortakStili.vdAvatar} src={sabit} alt="" aria-hidden="true" style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setSabitBozuk(true)} />;
   }
   if (isAnonymous) {
     return (
-      <div className={ortakStili.vdAvatar} data-anonim="1" style={{ width: size, height: size, background: ANONIM_RENGI }}>
+      <div className={ortakStili.vdAvatar} data-anonim="1" aria-hidden="true" style={{ width: size, height: size, background: ANONIM_RENGI }}>
         <IonIcon icon={eyeOff} style={{ fontSize: size * 0.5, color: 'rgba(255,255,255,0.9)' }} aria-hidden="true" />
       </div>
     );
@@ -53,7 +54,7 @@ export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = fa
   // Only a photo that cannot be shown falls back to the initial.
   const bosDisk = <div className={`${ortakStili.vdAvatar} ${ortakStili.vdAvatarBos}`} data-avatar-bos="" style={{ width: size, height: size }} />;
   return (
-    <div className={ortakStili.vdAvatar} style={{ width: size, height: size }}>
+    <div className={ortakStili.vdAvatar} style={{ width: size, height: size }} aria-hidden="true">
       <AgGorsel url={imageUrl} genislik={size} yukseklik={size} sigdirma="cover" yerTutucu={bosDisk} hataGorunumu={disk} />
     </div>
   );

@@ -7,7 +7,7 @@ export function SayfaSonu({ hata, tekrar }: { hata: boolean; tekrar: () => void 
   if (!hata) {
     return (
       <div className={s.vdSayfaSonu}>
-        <IonSpinner name="circular" style={{ width: 22, height: 22 }} />
+        <IonSpinner aria-label="Yükleniyor" name="circular" style={{ width: 22, height: 22 }} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { disDokunusKapatir } from '../katman/dis_dokunus';
 import { katmanAc, type Katman } from '../katman/katman';
 import { ReactionType } from './reaction_type';
@@ -37,27 +37,80 @@ class _Vurgu {
   };
 }
 
-function Secici({ konum, vurgu, mevcut, sec }: { konum: SeciciKonumu; vurgu: _Vurgu; mevcut: ReactionType | null; sec: (r: ReactionType) => void }) {
+function Secici({
+  konum,
+  vurgu,
+  mevcut,
+  sec,
+  klavyeyle,
+  vazgec,
+}: {
+  konum: SeciciKonumu;
+  vurgu: _Vurgu;
+  mevcut: ReactionType | null;
+  sec: (r: ReactionType) => void;
+  /** Opened from the keyboard: focus sits on an option and the arrows move it. */
+  klavyeyle: boolean;
+  vazgec: () => void;
+}) {
   const i = useSyncExternalStore(vurgu.dinle, () => vurgu.i);
+  const secenekler = useRef<Array<HTMLButtonElement | null>>([]);
+  const ilk = Math.max(0, mevcut ? ReactionType.values.indexOf(mevcut) : 0);
+  const [odak, setOdak] = useState(ilk);
+  useEffect(() => {
+    if (klavyeyle) secenekler.current[ilk]?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const odakla = (k: number) => {
+    const n = ReactionType.values.length;
+    const yeni = ((k % n) + n) % n;
+    setOdak(yeni);
+    secenekler.current[yeni]?.focus();
+  };
   return (
-    <div className={s.vdTepkiSecici} role="listbox" aria-label="Tepkiler" style={{ left: konum.left, top: konum.top, width: SECICI_GENISLIGI }}>
+    <div
+      className={s.vdTepkiSecici}
+      role="listbox"
+      aria-label="Tepkiler"
+      aria-orientation="horizontal"
+      style={{ left: konum.left, top: konum.top, width: SECICI_GENISLIGI }}
+      onKeyDown={(e) => {
+        const adim: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+        if (e.key in adim) odakla(odak + adim[e.key]);
+        else if (e.key === 'Home') odakla(0);
+        else if (e.key === 'End') odakla(ReactionType.values.length - 1);
+        else if (e.key === 'Escape' || e.key === 'Tab') vazgec();
+        else return;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
+    >
       {ReactionType.values.map((r, k) => (
         <button
           key={r.value}
+          ref={(el) => {
+            secenekler.current[k] = el;
+          }}
           type="button"
           role="option"
           aria-selected={r === mevcut}
           aria-label={r.label}
+          tabIndex={k === odak ? 0 : -1}
           className={s.vdTepkiOge}
           data-vurgulu={i === k ? '1' : undefined}
           data-mevcut={r === mevcut ? '1' : undefined}
           style={r === mevcut ? { background: `color-mix(in srgb, ${r.renkCss} 16%, transparent)` } : undefined}
+          onFocus={() => setOdak(k)}
           onClick={() => sec(r)}
         >
-          <span className={s.vdTepkiOgeIc}>
+          <span className={s.vdTepkiOgeIc} aria-hidden="true">
             <TepkiIkonu tepki={r} boyut={36 * 0.82} />
           </span>
-          {i === k && <span className={s.vdTepkiEtiket}>{r.label}</span>}
+          {(i === k || (klavyeyle && odak === k)) && (
+            <span className={s.vdTepkiEtiket} aria-hidden="true">
+              {r.label}
+            </span>
+          )}
         </button>
       ))}
     </div>
@@ -67,6 +120,8 @@ function Secici({ konum, vurgu, mevcut, sec }: { konum: SeciciKonumu; vurgu: _Vu
 /**
  * Wraps what the caller shows as its reaction button: a tap toggles the default
  * reaction, a long press opens the picker, from which the user picks by sliding or tapping.
+ * Without a gesture, the context-menu key (or Shift+F10) opens the picker with
+ * focus on an option: the arrows move, Enter picks, Escape goes back.
  */
 export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: ReactionType | null; tepkiDegisti: (r: ReactionType | null) => void; children: ReactNode }) {
   const kok = useRef<HTMLDivElement>(null);
@@ -90,14 +145,22 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
     dikdortgenler.current = [];
   };
 
+  const klavyeyleAcildi = useRef(false);
+  const odagiGeriVer = () => {
+    if (klavyeyleAcildi.current) kok.current?.focus();
+    klavyeyleAcildi.current = false;
+  };
+
   const sec = (r: ReactionType) => {
     kapat();
+    odagiGeriVer();
     Titresim.hafif();
     guncel.current.tepkiDegisti(secimTepkisi(r, guncel.current.tepki));
   };
 
-  const ac = () => {
+  const ac = (klavyeyle = false) => {
     kapat();
+    klavyeyleAcildi.current = klavyeyle;
     const el = kok.current;
     if (!el || !el.isConnected) return;
     const k = el.getBoundingClientRect();
@@ -111,7 +174,17 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
     katman.current = katmanAc(() => (
       <div className={s.vdTepkiKatman} {...disari}>
         <div onClick={(e) => e.stopPropagation()}>
-          <Secici konum={konum} vurgu={vurgu.current} mevcut={mevcut} sec={sec} />
+          <Secici
+            konum={konum}
+            vurgu={vurgu.current}
+            mevcut={mevcut}
+            sec={sec}
+            klavyeyle={klavyeyle}
+            vazgec={() => {
+              kapat();
+              odagiGeriVer();
+            }}
+          />
         </div>
       </div>
     ));
@@ -150,7 +223,15 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
       tabIndex={0}
       aria-label={tepki ? `Tepkin: ${tepki.label}` : 'Tepki ver'}
       aria-pressed={tepki !== null}
-      onContextMenu={(e) => e.preventDefault()}
+      aria-haspopup="listbox"
+      aria-keyshortcuts="Shift+F10"
+      aria-description="Diğer tepkiler için basılı tut ya da menü tuşuna bas"
+      onContextMenu={(e) => {
+        e.preventDefault();
+        // A touch's long press opens the picker by its own timer; the key or a right click opens it here.
+        if (basis.current || uzunBasma.current || katman.current) return;
+        ac(true);
+      }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         basis.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
@@ -211,6 +292,11 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
         guncel.current.tepkiDegisti(dokunusTepkisi(guncel.current.tepki, ReactionType.varsayilan));
       }}
       onKeyDown={(e) => {
+        if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
+          e.preventDefault();
+          ac(true);
+          return;
+        }
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
           guncel.current.tepkiDegisti(dokunusTepkisi(guncel.current.tepki, ReactionType.varsayilan));

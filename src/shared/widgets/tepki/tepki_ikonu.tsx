@@ -17,7 +17,7 @@ export function tepkiEmojiStili(boyut: number): CSSProperties {
 /** One reaction's emoji, centred in a `boyut` × `boyut` box. */
 export function TepkiIkonu({ tepki, boyut }: { tepki: ReactionType; boyut: number }) {
   return (
-    <span className="vd-tepki-ikonu" style={{ width: boyut, height: boyut, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span className="vd-tepki-ikonu" aria-hidden="true" style={{ width: boyut, height: boyut, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <span style={tepkiEmojiStili(boyut * 0.86)}>{tepki.emoji}</span>
     </span>
   );

@@ -46,7 +46,7 @@ export function AppDrawer({ acik, kapat }: { acik: boolean; kapat: () => void })
     altBosluk: 16,
   };
   return (
-    <div className={s.vdCekmeceKok} data-acik={acik ? '1' : undefined} aria-hidden={acik ? undefined : true}>
+    <div className={s.vdCekmeceKok} data-acik={acik ? '1' : undefined} inert={!acik || undefined}>
       <div className={s.vdCekmeceZemin} onClick={kapat} />
       <aside className={s.vdCekmece} role="dialog" aria-label="Menü">
         <div className={s.vdCekmeceGovde}>{_govde?.(args)}</div>

@@ -53,7 +53,7 @@ export function AdminAuditScreen() {
       yenile={() => kaynak.invalidate()}
       eylemler={
         <IonButton title="Yenile" aria-label="Yenile" onClick={() => kaynak.invalidate()}>
-          <IonIcon slot="icon-only" icon={refreshOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
         </IonButton>
       }
     >

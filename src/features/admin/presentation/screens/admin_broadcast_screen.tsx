@@ -142,9 +142,9 @@ export function AdminBroadcastScreen() {
           onClick={() => void gonder()}
         >
           {gonderiliyor ? (
-            <IonSpinner slot="start" name="crescent" className={s.halka} />
+            <IonSpinner aria-label="Yükleniyor" slot="start" name="crescent" className={s.halka} />
           ) : (
-            <IonIcon slot="start" icon={megaphoneOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={megaphoneOutline} />
           )}
           Gönder
         </IonButton>

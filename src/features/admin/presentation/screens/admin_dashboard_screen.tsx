@@ -87,7 +87,7 @@ export function AdminDashboardScreen() {
           <IonSpinner name="crescent" aria-label="Yükleniyor" />
         ) : (
           <IonButton aria-label="Yenile" title="Yenile" onClick={yenile}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
           </IonButton>
         )
       }

@@ -55,7 +55,7 @@ export function AdminNewsScreen() {
       yenile={() => kaynak.invalidate()}
       eylemler={
         <IonButton aria-label="Haber Kaynakları" title="Haber Kaynakları" onClick={() => kaynaklariAc(baglam)}>
-          <IonIcon slot="icon-only" icon={logoRss} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={logoRss} />
         </IonButton>
       }
     >
@@ -185,7 +185,7 @@ function KaynakSayfasi() {
   if (durum.durum !== 'veri')
     return (
       <div className={s.orta}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   return (

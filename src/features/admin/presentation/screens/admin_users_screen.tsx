@@ -78,7 +78,7 @@ export function AdminUsersScreen() {
                 degisti('');
               }}
             >
-              <IonIcon icon={closeCircle} />
+              <IonIcon aria-hidden="true" icon={closeCircle} />
             </button>
           )}
         </label>

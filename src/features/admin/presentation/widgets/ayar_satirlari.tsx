@@ -131,7 +131,7 @@ export function SayiSatiri(p: {
             disabled={!p.duzenlenebilir || gosterilen - p.adim < p.enAz}
             onClick={() => degistir(gosterilen - p.adim)}
           >
-            <IonIcon slot="icon-only" icon={removeOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={removeOutline} />
           </IonButton>
           <span className={s.deger} data-testid="ayar-sayi">{`${gosterilen} ${p.birim}`}</span>
           <IonButton
@@ -141,7 +141,7 @@ export function SayiSatiri(p: {
             disabled={!p.duzenlenebilir || gosterilen + p.adim > p.enCok}
             onClick={() => degistir(gosterilen + p.adim)}
           >
-            <IonIcon slot="icon-only" icon={addOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
           </IonButton>
         </div>
       )}

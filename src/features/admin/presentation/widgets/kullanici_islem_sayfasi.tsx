@@ -146,7 +146,7 @@ function Icerik({ kisi, profiliAc }: { kisi: PanelKullaniciDetay; profiliAc: () 
           <span className={s.kadi}>@{kisi.username}</span>
         </span>
         <IonButton fill="clear" title="Profili aç" aria-label="Profili aç" onClick={profiliAc}>
-          <IonIcon slot="icon-only" icon={openOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={openOutline} />
         </IonButton>
       </div>
       {kisi.deletedAt && (
@@ -176,7 +176,7 @@ function Icerik({ kisi, profiliAc }: { kisi: PanelKullaniciDetay; profiliAc: () 
           <h3 className={s.bolumBasligi}>Ceza</h3>
           {kisi.askida ? (
             <IonButton fill="outline" onClick={askiyiKaldir}>
-              <IonIcon slot="start" icon={lockOpenOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={lockOpenOutline} />
               Askıyı kaldır
             </IonButton>
           ) : (

@@ -72,7 +72,7 @@ export function PanelGovdesi<T>({ durum, yeniden, children }: { durum: AsyncDege
   if (deger !== undefined) return <>{children(deger)}</>;
   return (
     <div className={s.orta}>
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Yükleniyor" name="crescent" />
     </div>
   );
 }

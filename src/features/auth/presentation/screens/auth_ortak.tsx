@@ -25,7 +25,7 @@ export function _FormKarti({ children }: { children: ReactNode }) {
 export function _alanIkonu(ikon: string): ReactNode {
   return (
     <span className={s.vdAlanIkonu} aria-hidden="true">
-      <IonIcon icon={ikon} style={{ fontSize: 19 }} />
+      <IonIcon aria-hidden="true" icon={ikon} style={{ fontSize: 19 }} />
     </span>
   );
 }

@@ -194,7 +194,7 @@ function _Liste({
     return (
       <div className={locationPicker.vdKonumBulunamadi}>
         <span className={locationPicker.vdKonumUstuCizili} aria-hidden="true">
-          <IonIcon icon={locationOutline} style={{ fontSize: 56 }} />
+          <IonIcon aria-hidden="true" icon={locationOutline} style={{ fontSize: 56 }} />
         </span>
         <div className={metinStili.vdTitleSmall}>{S.notFoundFor(arama)}</div>
         <div className={`${metinStili.vdBodyMedium} ${authScreens.vdSoluk}`}>Mahalle veya köyün listede olmayabilir. Elle yazabilirsin.</div>
@@ -272,7 +272,7 @@ function _YerSatiri({ yer, arama, secili, sec }: { yer: LocationOption; arama: s
         </span>
         <span className={metinStili.vdBodySmall}>{koy ? 'Köy' : 'Mahalle'}</span>
       </span>
-      {secili && <IonIcon icon={checkmark} style={{ fontSize: 22, color: 'var(--vd-success)' }} data-testid="secili-konum" />}
+      {secili && <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: 22, color: 'var(--vd-success)' }} data-testid="secili-konum" />}
     </button>
   );
 }

@@ -90,7 +90,7 @@ export function LoginScreen() {
             <IonToolbar>
               <IonButtons slot="start">
                 <IonButton onClick={() => HesapEklemeKabuk.geri(gezgin)} aria-label="Geri">
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
                 </IonButton>
               </IonButtons>
               <IonTitle>Hesap ekle</IonTitle>

@@ -70,9 +70,9 @@ export function RegisterScreen() {
       <Donen boyut={16} />
     </span>
   ) : musaitlik.musait === true ? (
-    <IonIcon icon={checkmarkCircle} style={{ fontSize: 22, color: 'var(--vd-success)', padding: '0 8px' }} data-testid="kadi-musait" />
+    <IonIcon aria-hidden="true" icon={checkmarkCircle} style={{ fontSize: 22, color: 'var(--vd-success)', padding: '0 8px' }} data-testid="kadi-musait" />
   ) : musaitlik.musait === false ? (
-    <IonIcon icon={closeCircle} style={{ fontSize: 22, color: 'var(--vd-danger)', padding: '0 8px' }} data-testid="kadi-alinmis" />
+    <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 22, color: 'var(--vd-danger)', padding: '0 8px' }} data-testid="kadi-alinmis" />
   ) : null;
 
 
@@ -115,7 +115,7 @@ export function RegisterScreen() {
             <IonButtons slot="start">
               {hesapEkleme ? (
                 <IonButton onClick={() => HesapEklemeKabuk.geri(gezgin)} aria-label="Geri">
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
                 </IonButton>
               ) : (
                 <IonBackButton defaultHref="/giris" text="" />
@@ -193,7 +193,7 @@ export function RegisterScreen() {
                   sonda={
                     <>
                       {sifrelerUyusuyor && (
-                        <IonIcon icon={checkmarkCircle} style={{ fontSize: 18, color: 'var(--vd-success)' }} data-testid="sifre-uyusuyor" />
+                        <IonIcon aria-hidden="true" icon={checkmarkCircle} style={{ fontSize: 18, color: 'var(--vd-success)' }} data-testid="sifre-uyusuyor" />
                       )}
                       <GozDugmesi gizli={tekrarGizli} degistir={() => setTekrarGizli((g) => !g)} />
                     </>

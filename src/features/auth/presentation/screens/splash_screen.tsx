@@ -30,7 +30,14 @@ export function SplashScreen() {
             {logoYok ? (
               <IonIcon icon={business} style={{ fontSize: 64, color: '#004050' }} aria-hidden="true" />
             ) : (
-              <img src="/assets/images/logo.png" alt="" onError={() => setLogoYok(true)} />
+              <img
+                src="/assets/images/logo_136.png"
+                srcSet="/assets/images/logo_272.png 2x, /assets/images/logo_408.png 3x"
+                width={136}
+                height={136}
+                alt=""
+                onError={() => setLogoYok(true)}
+              />
             )}
           </div>
           <div className={s.vdSplashYazi}>

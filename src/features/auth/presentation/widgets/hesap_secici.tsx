@@ -44,7 +44,7 @@ function HesapSatiri({ hesap, simdiki, sec, kaldir }: { hesap: KayitliHesap; sim
           {hesap.jetonluMu ? '' : ' · şifreni gir'}
         </span>
       </span>
-      {simdiki && <IonIcon className={s.vdHesapSatiriIsaret} icon={checkmarkCircle} />}
+      {simdiki && <IonIcon aria-hidden="true" className={s.vdHesapSatiriIsaret} icon={checkmarkCircle} />}
       {!simdiki && !hesap.jetonluMu && (
         <button
           type="button"
@@ -55,7 +55,7 @@ function HesapSatiri({ hesap, simdiki, sec, kaldir }: { hesap: KayitliHesap; sim
             kaldir();
           }}
         >
-          <IonIcon icon={closeOutline} />
+          <IonIcon aria-hidden="true" icon={closeOutline} />
         </button>
       )}
     </div>
@@ -80,7 +80,7 @@ export function HesapSeciciIcerigi({ kapat }: { kapat: (sonuc?: HesapSeciciSonuc
       <div className={s.vdHesapSeciciBaslik}>Hesap değiştir</div>
       {liste.durum === 'yukleniyor' && hesaplar.length === 0 && (
         <div className={s.vdHesapSeciciYukleniyor}>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       )}
       {hesaplar.map((h) => (
@@ -95,7 +95,7 @@ export function HesapSeciciIcerigi({ kapat }: { kapat: (sonuc?: HesapSeciciSonuc
       {hata && <div className={s.vdHesapSeciciHata}>{hata}</div>}
       <hr className={s.vdHesapSeciciAyirici} />
       <button type="button" className={`${s.vdHesapSatiri} ${s.vdHesapEkle}`} disabled={!yerVar} onClick={() => kapat({ tur: 'hesapEkle' })}>
-        <IonIcon icon={addCircleOutline} style={{ fontSize: 26 }} />
+        <IonIcon aria-hidden="true" icon={addCircleOutline} style={{ fontSize: 26 }} />
         <span className={s.vdHesapSatiriMetin}>
           <span className={s.vdHesapSatiriAd}>Hesap ekle</span>
           {!yerVar && <span className={s.vdHesapEkleAlt}>{EN_FAZLA_ALT_YAZI}</span>}

@@ -396,7 +396,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
     if (o.tur === 'yukleyici') {
       return (
         <div className={s.yukleyici}>
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Yükleniyor" name="circular" />
         </div>
       );
     }
@@ -435,7 +435,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
   } else if (durum.durum === 'yukleniyor') {
     govde = (
       <div className={s.orta}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Yükleniyor" name="circular" />
       </div>
     );
   } else if (adet === 0) {
@@ -482,7 +482,7 @@ export function ChatScreen({ sohbetId, ad }: { sohbetId: string; ad: string | nu
           </button>
           <IonButtons slot="end">
             <button type="button" className={s.menuDugme} aria-label="Sohbet menüsü" onClick={menu}>
-              <IonIcon icon={ellipsisVertical} />
+              <IonIcon aria-hidden="true" icon={ellipsisVertical} />
             </button>
           </IonButtons>
         </IonToolbar>

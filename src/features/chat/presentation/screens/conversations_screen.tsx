@@ -99,7 +99,7 @@ export function ConversationsScreen() {
   }, [hepsi, q]);
 
   const kisiAra = () => router.push('/ara');
-  const istekleriAc = () => void tamEkranAc(baglam, (kapat) => <IstekListesi ilk={istekler} kapat={() => kapat()} />);
+  const istekleriAc = () => void tamEkranAc(baglam, (kapat) => <IstekListesi ilk={istekler} kapat={() => kapat()} />, { ad: 'Mesaj istekleri' });
 
   const menu = (k: Conversation) =>
     void altSayfaAc<'sil' | 'sessiz' | 'engelle'>(baglam, (kapat) => (
@@ -146,7 +146,7 @@ export function ConversationsScreen() {
           <>
             <button type="button" className={s.istekGirisi} onClick={istekleriAc}>
               <span className={s.istekIkon}>
-                <IonIcon icon={mailUnreadOutline} />
+                <IonIcon aria-hidden="true" icon={mailUnreadOutline} />
               </span>
               <span className={s.istekMetni}>
                 <span className={s.istekBaslik}>Mesaj istekleri</span>
@@ -187,12 +187,12 @@ export function ConversationsScreen() {
                 />
                 {q && (
                   <button type="button" className={s.temizle} aria-label="Aramayı temizle" onClick={() => setArama('')}>
-                    <IonIcon icon={closeCircle} />
+                    <IonIcon aria-hidden="true" icon={closeCircle} />
                   </button>
                 )}
               </label>
               <button type="button" className={s.yeni} aria-label="Yeni mesaj" title="Yeni mesaj" onClick={kisiAra}>
-                <IonIcon icon={createOutline} />
+                <IonIcon aria-hidden="true" icon={createOutline} />
               </button>
             </div>
             {hepsi && (istekler.length > 0 || sohbetler.length > 0) && (
@@ -200,7 +200,7 @@ export function ConversationsScreen() {
                 <IonRefresherContent />
               </IonRefresher>
             )}
-            {durum.durum === 'yukleniyor' && hepsi && <IonSpinner name="circular" className={s.yenileniyor} />}
+            {durum.durum === 'yukleniyor' && hepsi && <IonSpinner aria-label="Yükleniyor" name="circular" className={s.yenileniyor} />}
             {govde}
           </IonContent>
         </KayanBaslikliGovde>

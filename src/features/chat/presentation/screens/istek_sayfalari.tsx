@@ -23,7 +23,7 @@ function UstBar({ baslik, kapat }: { baslik: string; kapat: () => void }) {
   return (
     <div className={s.ustBar}>
       <button type="button" className={s.geri} aria-label="Geri" onClick={kapat}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon aria-hidden="true" icon={arrowBack} />
       </button>
       <span className={s.baslik}>{baslik}</span>
     </div>
@@ -56,7 +56,7 @@ export function IstekListesi({ ilk, kapat }: { ilk: readonly Conversation[]; kap
   const baglam = useGorunumBaglami();
   const liste = AsyncDeger.mevcut(durum);
   const istekler = liste ? liste.filter((k) => k.isRequest) : ilk;
-  const detay = (k: Conversation) => void tamEkranAc(baglam, (kapatDetay) => <IstekDetayi k={k} kapat={() => kapatDetay()} />);
+  const detay = (k: Conversation) => void tamEkranAc(baglam, (kapatDetay) => <IstekDetayi k={k} kapat={() => kapatDetay()} />, { ad: 'Mesaj isteği' });
   return (
     <div className={s.sayfa} data-istek-listesi="">
       <UstBar baslik="Mesaj istekleri" kapat={kapat} />
@@ -86,7 +86,7 @@ function IstekMesajlari({ sohbetId }: { sohbetId: string }) {
   if (!mesajlar) {
     return (
       <div className={s.orta2}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Yükleniyor" name="circular" />
       </div>
     );
   }

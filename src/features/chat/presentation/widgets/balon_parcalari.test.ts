@@ -41,7 +41,7 @@ describe('SaatTik', () => {
   });
 
   it('colours the tick blue once read; the time pill white, then light blue', () => {
-    expect([SaatTik.tikRengi({ readAt: null }, acik), SaatTik.tikRengi({ readAt: T }, acik)]).toEqual(['#6B6560', '#1F71AD']);
+    expect([SaatTik.tikRengi({ readAt: null }, acik), SaatTik.tikRengi({ readAt: T }, acik)]).toEqual(['#69635F', '#1F71AD']);
     expect([MedyaKapsulu.tikRengi({ readAt: null }), MedyaKapsulu.tikRengi({ readAt: T })]).toEqual(['#FFFFFF', '#7ED0FF']);
   });
 });

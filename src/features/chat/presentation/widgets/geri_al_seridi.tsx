@@ -25,7 +25,7 @@ export function geriAlGoster(metin: string, geriAl: () => void): void {
         Geri al
       </button>
       <button type="button" className={s.kapat} aria-label="Kapat" onClick={kapat}>
-        <IonIcon icon={closeOutline} />
+        <IonIcon aria-hidden="true" icon={closeOutline} />
       </button>
     </div>
   ));

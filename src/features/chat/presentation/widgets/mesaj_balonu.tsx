@@ -91,7 +91,7 @@ function Isaret({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; o
   if (isaret === 'hata') {
     return (
       <IcDugme className={s.hataIsareti} aria-label="Gönderilemedi, tekrar dene" dokun={onRetry}>
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon aria-hidden="true" icon={alertCircleOutline} />
       </IcDugme>
     );
   }
@@ -159,7 +159,7 @@ function BelgeKarti({ m }: { m: Message }) {
     : [m.sizeLabel, 'Açmak için dokun'].filter((x) => x !== '').join(' · ');
   return (
     <IcDugme className={s.belge} data-belge="" dokun={() => !m.isLocal && m.mediaKey && adresleAc(m.mediaKey, (a) => baglantiAc(a))}>
-      <span className={s.belgeKutu}>{m.isLocal ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : m.documentExt}</span>
+      <span className={s.belgeKutu}>{m.isLocal ? <IonSpinner aria-label="Yükleniyor" name="circular" style={{ width: 16, height: 16 }} /> : m.documentExt}</span>
       <span className={s.belgeMetin}>
         <span className={s.belgeAd}>{m.mediaName ?? 'Belge'}</span>
         <span className={s.belgeAlt}>{alt}</span>
@@ -334,6 +334,17 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
           data-alintili={alintili || undefined}
           data-tepkili={(t.tepkiGorunur && !t.balonsuz) || undefined}
           {...uzun.dinleyiciler}
+          // Without a gesture: the message takes focus; Enter (or the menu key, through the
+          // context-menu event) opens its actions.
+          tabIndex={t.silindi ? undefined : 0}
+          aria-keyshortcuts={t.silindi ? undefined : 'Enter Shift+F10'}
+          aria-description={t.silindi ? undefined : 'Mesaj eylemleri için basılı tut ya da Enter tuşuna bas'}
+          onKeyDown={(e) => {
+            if (t.silindi || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+            e.preventDefault();
+            const r = _olc(govde.current);
+            if (r) p.onLongPress(r);
+          }}
           onClick={() => {
             if (uzun.oldu()) return;
             const simdi = Date.now();

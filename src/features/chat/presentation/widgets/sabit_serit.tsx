@@ -18,7 +18,7 @@ export function SabitSerit({ metin, kaldir }: { metin: string; kaldir: () => voi
         <span className={s.metin}>{metin}</span>
       </div>
       <button type="button" className={s.kaldir} aria-label="Sabiti kaldır" title="Sabiti kaldır" onClick={kaldir}>
-        <IonIcon icon={closeOutline} />
+        <IonIcon aria-hidden="true" icon={closeOutline} />
       </button>
     </div>
   );

@@ -140,7 +140,7 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, SohbetYaziciOzellik
             <span className={s.yanitOzet}>{seritMetni.metin}</span>
           </span>
           <button type="button" className={s.ikonDugme} aria-label="Yanıtı iptal et" title="Yanıtı iptal et" onClick={() => sohbet.yanitiIptal()}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon aria-hidden="true" icon={closeOutline} />
           </button>
         </div>
       )}
@@ -163,7 +163,7 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, SohbetYaziciOzellik
               }
             }}
           >
-            <IonIcon icon={emojiAcik ? keypadOutline : happyOutline} />
+            <IonIcon aria-hidden="true" icon={emojiAcik ? keypadOutline : happyOutline} />
           </button>
           <textarea
             ref={girdi}
@@ -182,11 +182,11 @@ export const SohbetYazici = forwardRef<SohbetYaziciTutamagi, SohbetYaziciOzellik
             }}
           />
           <button type="button" className={s.ikonDugme} aria-label="Ekle" title="Ekle" disabled={medyaMesgul} onClick={() => void ekSec()}>
-            <IonIcon icon={attachOutline} />
+            <IonIcon aria-hidden="true" icon={attachOutline} />
           </button>
         </div>
         <button type="button" className={s.gonder} data-dolu={dolu || undefined} aria-label="Gönder" disabled={gonderiliyor} onClick={() => void gonder()}>
-          <IonIcon icon={send} />
+          <IonIcon aria-hidden="true" icon={send} />
         </button>
       </div>
       {emojiAcik && <EmojiPaneli emojiSecildi={emojiyiEkle} geriSil={() => setMetin((t) => sonKarakteriSil(t))} />}

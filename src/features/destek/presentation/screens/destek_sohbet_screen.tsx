@@ -113,7 +113,7 @@ function Mesajlar({ talep, yonetici }: { talep: DestekTalebi; yonetici: boolean 
   if (!mesajlar) {
     return (
       <div className={s.orta}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }
@@ -237,7 +237,7 @@ function Yazici({
           disabled={!mesajGonderilebilir(metin, gonderiliyor)}
           onClick={() => void gonder()}
         >
-          {gonderiliyor ? <IonSpinner name="crescent" className={s.donen} /> : <IonIcon icon={send} aria-hidden="true" />}
+          {gonderiliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.donen} /> : <IonIcon icon={send} aria-hidden="true" />}
         </button>
       </div>
     </div>

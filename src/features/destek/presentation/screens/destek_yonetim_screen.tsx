@@ -72,7 +72,7 @@ export function DestekYonetimScreen() {
             <ErrorView error={durum.hata} onRetry={() => kaynak.invalidate()} />
           ) : (
             <div className={s.orta}>
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label="Yükleniyor" name="crescent" />
             </div>
           )
         ) : talepler.length === 0 ? (
@@ -143,17 +143,8 @@ function TalepKarti({ talep, filtre }: { talep: DestekTalebi; filtre: DestekDuru
   };
 
   return (
-    <div
-      className={s.kart}
-      role="button"
-      tabIndex={0}
-      data-testid="destek-karti"
-      data-talep-id={talep.id}
-      onClick={() => void ac()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void ac();
-      }}
-    >
+    // A tap anywhere on the card opens the conversation; from the keyboard, its "Görüşmeyi aç" button does.
+    <div className={s.kart} data-testid="destek-karti" data-talep-id={talep.id} onClick={() => void ac()}>
       <div className={s.kartUst}>
         <AppAvatar size={36} name={ad} imageUrl={talep.avatarKey ? uploader.publicUrl('avatars', talep.avatarKey) : null} />
         <div className={s.kimlik}>
@@ -171,10 +162,10 @@ function TalepKarti({ talep, filtre }: { talep: DestekTalebi; filtre: DestekDuru
       </div>
       <div className={s.mesaj}>{talep.mesaj}</div>
       <div className={s.kartAlt}>
-        <span className={s.ac}>
+        <button type="button" className={s.ac}>
           <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
           Görüşmeyi aç
-        </span>
+        </button>
         <span className={s.bosluk} />
         {!cozuldu && (
           <button

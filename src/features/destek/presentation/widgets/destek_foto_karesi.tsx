@@ -30,7 +30,7 @@ export function DestekFotoKaresi({ fotoKey }: { fotoKey: string }) {
   if (adres.durum === 'bekliyor') {
     return (
       <div className={s.kutu} data-testid="destek-foto-bekliyor">
-        <IonSpinner name="crescent" className={s.donen} />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.donen} />
       </div>
     );
   }

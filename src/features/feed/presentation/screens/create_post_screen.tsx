@@ -322,5 +322,5 @@ export function CreatePostScreen({ kapat }: { kapat: () => void }) {
 
 /** Opens the composer full screen over the shell; completes when it closes. */
 export async function yeniGonderiAc(baglam: GorunumBaglami): Promise<void> {
-  await tamEkranAc<void>(baglam, (kapat) => <CreatePostScreen kapat={() => kapat()} />);
+  await tamEkranAc<void>(baglam, (kapat) => <CreatePostScreen kapat={() => kapat()} />, { ad: 'Yeni Gönderi' });
 }

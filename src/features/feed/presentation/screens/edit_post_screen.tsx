@@ -75,5 +75,5 @@ export function EditPostScreen({ post, kapat }: { post: Post; kapat: () => void 
 
 /** Opens the edit screen full screen over the shell; completes when it closes. */
 export async function gonderiDuzenlemeyiAc(baglam: GorunumBaglami, post: Post): Promise<void> {
-  await tamEkranAc<void>(baglam, (kapat) => <EditPostScreen post={post} kapat={() => kapat()} />);
+  await tamEkranAc<void>(baglam, (kapat) => <EditPostScreen post={post} kapat={() => kapat()} />, { ad: 'Gönderiyi düzenle' });
 }

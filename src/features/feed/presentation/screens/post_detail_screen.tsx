@@ -168,7 +168,7 @@ export function PostDetailScreen({ postId }: { postId: string }) {
               </div>
             ) : !yuklenen ? (
               <div className={`${postDetail.vdKenar16} ${ortakStili.vdOrta}`}>
-                <IonSpinner name="crescent" />
+                <IonSpinner aria-label="Yükleniyor" name="crescent" />
               </div>
             ) : yuklenen.items.length === 0 ? (
               <div className={postDetail.vdYorumYok}>Henüz yorum yok. İlk yorumu sen yaz.</div>

@@ -68,7 +68,7 @@ export function CommentComposer({ alan, metin, metinDegisti, anonim, anonimDegis
           }}
         />
         <button type="button" className={postDetailStili.vdGonderDugmesi} aria-label="Gönder" disabled={gonderiliyor} onClick={gonder}>
-          {gonderiliyor ? <IonSpinner name="crescent" className={postYazimStili.vdKucukBeyazHalka} /> : <IonIcon icon={send} aria-hidden="true" />}
+          {gonderiliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={postYazimStili.vdKucukBeyazHalka} /> : <IonIcon icon={send} aria-hidden="true" />}
         </button>
       </div>
     </div>

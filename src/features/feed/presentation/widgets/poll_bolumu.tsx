@@ -55,7 +55,7 @@ export function AnketBolumu({ postId, anket }: { postId: string; anket: Anket })
             {sonuc && <span className={postCardStili.vdAnketCubuk} style={{ width: `${yuzde}%` }} aria-hidden="true" />}
             <span className={postCardStili.vdAnketSatir}>
               {gonderilen === o.id ? (
-                <IonSpinner name="circular" className={postCardStili.vdAnketDonen} />
+                <IonSpinner aria-label="Yükleniyor" name="circular" className={postCardStili.vdAnketDonen} />
               ) : benim ? (
                 <IonIcon icon={checkmarkCircle} className={postCardStili.vdAnketTik} aria-hidden="true" />
               ) : null}

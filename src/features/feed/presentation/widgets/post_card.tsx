@@ -21,6 +21,7 @@ import { S } from '../../../../core/utils/s';
 import { webBaglantiOrtami } from '../../../../core/utils/baglanti_ac';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import { AgGorsel } from '../../../../shared/widgets/ortak/ag_gorsel';
+import { fotografAdi } from '../../../../shared/widgets/ortak/gorsel_adi';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { AnonymousTag, VerifiedBadge } from '../../../../shared/widgets/ortak/rozetler';
 import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
@@ -148,7 +149,7 @@ function Govde({ post, tamMetin }: { post: Post; tamMetin: boolean }) {
       {bulten && (
         <>
           <div className={`${metinStili.vdTitleMedium} ${s.vdHaberBaslik}`}>{plan.baslik}</div>
-          {post.newsImageUrl && <HaberGorseli url={post.newsImageUrl} etiket={HeroEtiket.gonderiOnizleme(post.id)} video={!!post.newsVideoUrl} />}
+          {post.newsImageUrl && <HaberGorseli url={post.newsImageUrl} etiket={HeroEtiket.gonderiOnizleme(post.id)} video={!!post.newsVideoUrl} ad={plan.baslik || undefined} />}
         </>
       )}
       {plan.metin !== '' && (
@@ -162,17 +163,17 @@ function Govde({ post, tamMetin }: { post: Post; tamMetin: boolean }) {
   );
 }
 
-function HaberGorseli({ url, etiket, video }: { url: string; etiket: string; video: boolean }) {
+function HaberGorseli({ url, etiket, video, ad }: { url: string; etiket: string; video: boolean; ad?: string }) {
   const w = _genislik();
   return (
     <div className={s.vdHaberGorsel} style={{ width: w, aspectRatio: '1.7777777777777777' }}>
-      <AgGorsel url={url} genislik={w} yukseklik={w / 1.7777777777777777} etiket={etiket} hataGorunumu={<span />} />
+      <AgGorsel url={url} genislik={w} yukseklik={w / 1.7777777777777777} etiket={etiket} ad={ad} hataGorunumu={<span />} />
       {video && <VideoRozeti cap={54} />}
     </div>
   );
 }
 
-function Foto({ anahtar, genislik, yukseklik, etiket }: { anahtar: string; genislik: number; yukseklik: number; etiket: string }) {
+function Foto({ anahtar, genislik, yukseklik, etiket, ad }: { anahtar: string; genislik: number; yukseklik: number; etiket: string; ad: string }) {
   const url = useGonderiFotoAdresi(anahtar);
   return (
     <div className={s.vdFoto} style={{ width: genislik, height: yukseklik }}>
@@ -183,6 +184,7 @@ function Foto({ anahtar, genislik, yukseklik, etiket }: { anahtar: string; genis
           yukseklik={yukseklik}
           sigdirma="cover"
           etiket={etiket}
+          ad={ad}
           yerTutucu={<Shimmer radius={12} />}
           hataGorunumu={
             <div className={s.vdFotoHata}>
@@ -198,13 +200,14 @@ function Foto({ anahtar, genislik, yukseklik, etiket }: { anahtar: string; genis
 }
 
 function Fotolar({ post }: { post: Post }) {
+  const sahip = post.isAnonymous ? null : post.authorFullName;
   if (post.media.length === 1) {
     const m = post.media[0];
     const w = _genislik();
     const oran = tekFotoOrani(m.width, m.height);
     return (
       <div className={s.vdFotolar}>
-        <Foto anahtar={m.objectKey} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} />
+        <Foto anahtar={m.objectKey} genislik={w} yukseklik={w / oran} etiket={HeroEtiket.gonderiGorsel(post.id, 0)} ad={fotografAdi(sahip)} />
       </div>
     );
   }
@@ -212,7 +215,7 @@ function Fotolar({ post }: { post: Post }) {
   return (
     <div className={`${s.vdFotolar} ${s.vdFotoSeridi}`}>
       {post.media.map((m, i) => (
-        <Foto key={m.objectKey} anahtar={m.objectKey} genislik={genislik} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
+        <Foto key={m.objectKey} anahtar={m.objectKey} genislik={genislik} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} ad={fotografAdi(sahip, { i, n: post.media.length })} />
       ))}
     </div>
   );
@@ -261,7 +264,7 @@ function Baslik({ post, detay, sayfayiKapat }: { post: Post; detay: boolean; say
           void gonderiMenusunuAc({ baglam, post, detay, konsolIzni, sayfayiKapat });
         }}
       >
-        <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 20 }} />
+        <IonIcon aria-hidden="true" icon={ellipsisHorizontal} style={{ fontSize: 20 }} />
       </button>
     </div>
   );

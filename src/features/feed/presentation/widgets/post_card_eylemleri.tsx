@@ -20,6 +20,7 @@ import { EN_BUYUK_SAYAC, tepkiFarki } from '../providers/feed_notifier';
 import { tepkiVerenleriAc } from './akis_gec_baglantilar';
 import { paylasimMetni } from './post_card_kurallari';
 import postCardStili from './post_card.module.css';
+import dokunmaAlani from '../../../../shared/widgets/ortak/dokunma_alani.module.css';
 
 /** Up to three reactions drawn over each other, the most frequent on top. */
 export function TepkiYigini({ tepkiler }: { tepkiler: readonly ReactionType[] }) {
@@ -49,7 +50,7 @@ interface BtnProps {
   ustTepkiler?: readonly ReactionType[];
   /** Wraps the face (the reaction button wraps it in its gesture area). */
   yuzSarici?: (yuz: ReactNode) => ReactNode;
-  butonRef?: React.Ref<HTMLDivElement>;
+  butonRef?: React.Ref<HTMLButtonElement | HTMLDivElement>;
 }
 
 /** One button of the action row. */
@@ -63,26 +64,42 @@ function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDoku
       {yuz}
     </ZiplayanOlcek>
   );
+  const sayiStili = { color: color ?? 'var(--vd-text-muted)', fontWeight: color ? 600 : 400 };
   const sayi =
     count != null && count > 0 ? (
-      <span
-        className={postCardStili.vdEylemSayi}
-        data-dokunulur={sayiyaDokun ? '1' : undefined}
-        style={{ color: color ?? 'var(--vd-text-muted)', fontWeight: color ? 600 : 400 }}
-        onClick={
-          sayiyaDokun
-            ? (e) => {
-                e.stopPropagation();
-                sayiyaDokun();
-              }
-            : undefined
-        }
-      >
-        {count}
-      </span>
+      sayiyaDokun ? (
+        <button
+          type="button"
+          className={`${postCardStili.vdEylemSayi} ${postCardStili.vdEylemDugme} ${dokunmaAlani.vdDokunmaAlani}`}
+          data-dokunulur="1"
+          aria-label={`${count} tepki, tepki verenleri gör`}
+          style={sayiStili}
+          onClick={(e) => {
+            e.stopPropagation();
+            sayiyaDokun();
+          }}
+        >
+          {count}
+        </button>
+      ) : (
+        <span className={postCardStili.vdEylemSayi} style={sayiStili} aria-hidden={onTap ? true : undefined}>
+          {count}
+        </span>
+      )
     ) : null;
-  const ic = (
-    <div ref={butonRef} className={postCardStili.vdEylem} role={onTap ? 'button' : undefined} aria-label={etiket} data-tepki={kendiTepkim?.value}>
+  const ic = onTap ? (
+    <button
+      ref={butonRef as React.Ref<HTMLButtonElement>}
+      type="button"
+      className={`${postCardStili.vdEylem} ${postCardStili.vdEylemDugme} ${dokunmaAlani.vdDokunmaAlani}`}
+      aria-label={count != null && count > 0 ? `${etiket}, ${count}` : etiket}
+      data-tepki={kendiTepkim?.value}
+    >
+      {yuz}
+      {sayi}
+    </button>
+  ) : (
+    <div ref={butonRef as React.Ref<HTMLDivElement>} className={postCardStili.vdEylem} data-tepki={kendiTepkim?.value}>
       {yuzSarici ? yuzSarici(yuz) : yuz}
       {sayi}
     </div>
@@ -188,7 +205,7 @@ export function eylemAraligi(metinOlcegi: number): number {
 /** The action row: reaction, comment, share and, at the right end, save. */
 export function EylemSatiri({ post, detay, yorumaDokun }: { post: Post; detay: boolean; yorumaDokun: () => void }) {
   const baglam = useGorunumBaglami();
-  const paylasRef = useRef<HTMLDivElement>(null);
+  const paylasRef = useRef<HTMLButtonElement>(null);
   const olcek = useMetinOlcegi();
   return (
     <div className={postCardStili.vdEylemSatiri}>

@@ -92,10 +92,10 @@ async function _panoya(metin: string): Promise<void> {
 export function postMenusunuAc(m: MenuBaglami): void {
   const satirlar = menuSatirlari(m.post, m.konsolIzni);
   void altSayfaAc<MenuSatiri>(m.baglam, (kapat) => (
-    <div className={postCardStili.vdPostMenu} role="menu">
+    <div className={postCardStili.vdPostMenu} role="group" aria-label="Gönderi seçenekleri">
       {satirlar.map((s, i) =>
         s === 'ayirici' ? (
-          <div key={`ayirici-${i}`} className={postCardStili.vdMenuAyirici} />
+          <div key={`ayirici-${i}`} className={postCardStili.vdMenuAyirici} role="separator" />
         ) : (
           <MenuSatir key={s} g={_gorunum(s, m.post)} sec={() => void _sec(m, s, kapat)} />
         ),

@@ -94,7 +94,7 @@ function Satir({ kisi, avatarUrl, istekler, ac }: { kisi: TepkiVeren; avatarUrl:
             else void calistir(() => istekler.sendRequest(kisi.userId), true);
           }}
         >
-          {mesgul ? <IonSpinner name="crescent" className={reactorsSheet.vdTepkiHalka} /> : istekVar ? 'Gönderildi' : 'Arkadaş Ekle'}
+          {mesgul ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={reactorsSheet.vdTepkiHalka} /> : istekVar ? 'Gönderildi' : 'Arkadaş Ekle'}
         </button>
       )}
     </div>
@@ -125,7 +125,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
   if (!ilkSayfa) {
     return (
       <div className={`${reactorsSheet.vdTepkiSayfasi} ${ortakStili.vdOrta}`} style={{ padding: 24 }}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }
@@ -197,7 +197,7 @@ export function TepkiVerenlerSayfasi({ hedef, kapat }: { hedef: TepkiHedefi; kap
         ))}
         {!filtre && dahaOlabilir && (
           <div className={ortakStili.vdOrta} style={{ padding: 16 }}>
-            <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+            <IonSpinner aria-label="Yükleniyor" name="crescent" style={{ width: 20, height: 20 }} />
           </div>
         )}
       </div>

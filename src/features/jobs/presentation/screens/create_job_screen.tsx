@@ -304,7 +304,7 @@ export function EditJobRoute() {
     return (
       <IonPage>
         <IonContent>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </IonContent>
       </IonPage>
     );

@@ -81,7 +81,7 @@ export function IlanKimlikleEkrani({ id }: { id: string }) {
       <IonPage>
         <IonContent>
           <div className={s.tam}>
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="Yükleniyor" name="crescent" />
           </div>
         </IonContent>
       </IonPage>
@@ -237,7 +237,7 @@ export function JobDetailScreen({ job: verilen }: { job: Job }) {
         )
       }
     >
-      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
     </IonButton>
   );
 

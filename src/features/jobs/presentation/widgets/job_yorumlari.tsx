@@ -77,7 +77,7 @@ export function JobYorumlari({ jobId, sahipId }: { jobId: string; sahipId: strin
       <YorumKutusu ipucu="İlan hakkında bir şey sor…" yorumGonder={(m, g) => gonder(m, g, null)} />
       {durum.durum === 'yukleniyor' && !durum.onceki ? (
         <div className={s.orta}>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       ) : durum.durum === 'hata' ? (
         <ErrorView error={durum.hata} onRetry={() => kaynak.invalidate()} />

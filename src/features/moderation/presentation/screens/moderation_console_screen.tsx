@@ -98,7 +98,7 @@ function Konsol() {
           <IonTitle>Moderasyon</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Yalnızca kırmızı çizgiler" aria-label="Yalnızca kırmızı çizgiler" aria-pressed={kirmizi} onClick={() => setKirmizi(!kirmizi)}>
-              <IonIcon slot="icon-only" icon={kirmizi ? flag : flagOutline} className={kirmizi ? s.vdKonsolKirmizi : undefined} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={kirmizi ? flag : flagOutline} className={kirmizi ? s.vdKonsolKirmizi : undefined} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

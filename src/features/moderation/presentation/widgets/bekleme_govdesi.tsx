@@ -13,7 +13,7 @@ export function BeklemeGovdesi({ durum, yenile }: { durum: AsyncDeger<unknown>; 
 export function Donen() {
   return (
     <div className={s.vdBekleme}>
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Yükleniyor" name="crescent" />
     </div>
   );
 }

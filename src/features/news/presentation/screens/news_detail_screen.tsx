@@ -75,7 +75,7 @@ export function NewsDetailScreen({ article, kapat }: { article: NewsArticle; kap
               if (article.videoUrl) void VideoOynatici.ac(baglam, article.videoUrl, 'Videolu haber');
             }}
           >
-            <HaberGorseli articleId={article.id} url={article.imageUrl} className={s.medyaGorsel} />
+            <HaberGorseli articleId={article.id} url={article.imageUrl} className={s.medyaGorsel} ad={article.title} />
             {article.videoUrl && (
               <>
                 <div className={s.golge} />

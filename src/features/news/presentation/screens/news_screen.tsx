@@ -98,7 +98,7 @@ export function NewsScreen() {
                 )}
                 {elleYenileniyor && (
                   <div className={s.yenileniyor}>
-                    <IonSpinner name="circular" />
+                    <IonSpinner aria-label="Yükleniyor" name="circular" />
                   </div>
                 )}
                 {govde}

@@ -38,7 +38,7 @@ export function HaberYorumlari({ articleId }: { articleId: string }) {
   } else if (!yorumlar) {
     liste = (
       <div className={s.yukleniyor}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Yükleniyor" name="circular" />
       </div>
     );
   } else if (yorumlar.length === 0) {

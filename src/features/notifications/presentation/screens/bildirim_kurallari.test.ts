@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { R } from '../../../../core/router/r';
 import { AppNotification } from '../../data/app_notification';
-import { bildirimMetni, dokunmaHedefi, gunFarki, resimTuru, satirlariKur, yasGrubu } from './bildirim_kurallari';
+import { bildirimMetni, dokunmaHedefi, gunFarki, resimTuru, satirlariKur, tarihGruplari, yasGrubu } from './bildirim_kurallari';
 
 const KIMLIK = '3f2c1d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 
@@ -49,6 +49,9 @@ describe('age groups', () => {
     const satirlar = satirlariKur(zamanlar.map((z) => bildirim({ created_at: z.toISOString() })), simdi2);
     expect(satirlar.map((s) => (s.tur === 'baslik' ? s.etiket : '·'))).toEqual([
       'Bugün', '·', '·', 'Son 7 gün', '·', 'Son 30 gün', '·', 'Daha eski', '·',
+    ]);
+    expect(tarihGruplari(satirlar).map((g) => [g.etiket, g.bildirimler.length])).toEqual([
+      ['Bugün', 2], ['Son 7 gün', 1], ['Son 30 gün', 1], ['Daha eski', 1],
     ]);
   });
 });

@@ -39,6 +39,17 @@ export function satirlariKur(bildirimler: readonly AppNotification[], simdi: Dat
   return satirlar;
 }
 
+/** The rows gathered under their date headings, for a list per heading. */
+export function tarihGruplari(satirlar: readonly BildirimSatiri[]): Array<{ etiket: string; bildirimler: AppNotification[] }> {
+  const gruplar: Array<{ etiket: string; bildirimler: AppNotification[] }> = [];
+  for (const satir of satirlar) {
+    if (satir.tur === 'baslik') gruplar.push({ etiket: satir.etiket, bildirimler: [] });
+    else if (gruplar.length === 0) gruplar.push({ etiket: '', bildirimler: [satir.bildirim] });
+    else gruplar[gruplar.length - 1].bildirimler.push(satir.bildirim);
+  }
+  return gruplar;
+}
+
 const _SONLAR = new Map<NotificationType, string>([
   [NotificationType.postLike, ' gönderini beğendi'],
   [NotificationType.commentLike, ' yorumunu beğendi'],

@@ -117,7 +117,7 @@ export function NotificationSettingsScreen() {
   } else {
     govde = (
       <div className={s.ortada}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }

@@ -40,7 +40,7 @@ import {
 } from '../providers/notifications_providers';
 import { ArkadaslikIstekleriKarti } from '../widgets/arkadaslik_istekleri_karti';
 import { NotificationTile } from '../widgets/notification_tile';
-import { dokunmaHedefi, satirlariKur } from './bildirim_kurallari';
+import { dokunmaHedefi, satirlariKur, tarihGruplari } from './bildirim_kurallari';
 import s from './notifications_screen.module.css';
 
 export const BILDIRIM_AYARLARI_YOLU = '/bildirimler/ayarlar';
@@ -150,21 +150,24 @@ export function NotificationsScreen() {
     );
   } else {
     govde = (
-      <div role="list">
+      <div>
         <ArkadaslikIstekleriKarti ac={ustuneAc} />
-        {satirlar.map((satir) =>
-          satir.tur === 'baslik' ? (
-            <h3 key={`baslik:${satir.etiket}`} className={s.tarihBasligi}>
-              {satir.etiket}
-            </h3>
-          ) : (
-            <KaydirSil key={satir.bildirim.id} silindi={() => sil(satir.bildirim)}>
-              <div role="listitem" className={s.satir}>
-                <NotificationTile bildirim={satir.bildirim} dokun={() => dokun(satir.bildirim)} />
-              </div>
-            </KaydirSil>
-          ),
-        )}
+        {tarihGruplari(satirlar).map((g) => (
+          <section key={`grup:${g.etiket}`} aria-label={g.etiket}>
+            <h3 className={s.tarihBasligi}>{g.etiket}</h3>
+            <div role="list">
+              {g.bildirimler.map((b) => (
+                <div key={b.id} role="listitem">
+                  <KaydirSil silindi={() => sil(b)} silEtiketi="Bildirimi sil">
+                    <div className={s.satir}>
+                      <NotificationTile bildirim={b} dokun={() => dokun(b)} />
+                    </div>
+                  </KaydirSil>
+                </div>
+              ))}
+            </div>
+          </section>
+        ))}
         {(veri.loadingMore || veri.yukleHatasi) && (
           <SayfaSonu hata={veri.yukleHatasi} tekrar={() => void liste.loadMoreTekrar()} />
         )}
@@ -187,7 +190,7 @@ export function NotificationsScreen() {
               </IonButton>
             )}
             <IonButton title="Bildirim Ayarları" aria-label="Bildirim Ayarları" onClick={() => ustuneAc(BILDIRIM_AYARLARI_YOLU)}>
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

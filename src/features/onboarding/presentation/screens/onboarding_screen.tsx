@@ -110,7 +110,7 @@ export function OnboardingScreen() {
               Atla
             </button>
           </div>
-          <div className={onboardingScreen.vdTanitimSayfalar} ref={kaydirici} onScroll={kaydirildi} data-testid="tanitim-sayfalar">
+          <div className={onboardingScreen.vdTanitimSayfalar} ref={kaydirici} onScroll={kaydirildi} data-testid="tanitim-sayfalar" tabIndex={0} role="region" aria-label="Tanıtım sayfaları">
             {TANITIM_SAYFALARI.map((s, i) => (
               <section key={s.baslik} className={onboardingScreen.vdTanitimSayfa} aria-hidden={i !== index}>
                 <div className={onboardingScreen.vdTanitimRozet}>

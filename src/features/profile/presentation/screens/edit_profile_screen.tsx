@@ -149,7 +149,7 @@ export function EditProfileScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Geri" onClick={() => void cikisiOnayla()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Profili Düzenle</IonTitle>
@@ -182,12 +182,15 @@ export function EditProfileScreen() {
             <Metin form={form} alan="uni" etiket="Üniversite" ikon={schoolOutline} buyuk="words" sinir={80} yaz={(a, d) => duzenleyici.yaz(a, d)} />
             <Metin form={form} alan="okul" etiket="Okul / Lise" ikon={bookOutline} buyuk="words" sinir={80} yaz={(a, d) => duzenleyici.yaz(a, d)} />
             <IonList lines="none" className={s.satirlar}>
-              <IonItem button={!kaydediliyor} disabled={kaydediliyor} detail={false} onClick={kaydediliyor ? undefined : () => void dogumSec()}>
+              {/* The row opens the date picker through its own button, so the clear button beside it is not nested in it. */}
+              <IonItem disabled={kaydediliyor} detail={false}>
                 <IonIcon slot="start" icon={giftOutline} aria-hidden="true" />
-                <IonLabel>
-                  <h3>{form.dogum ? S.ageLabel(yas(form.dogum)) : 'Doğum tarihini seç'}</h3>
-                  <p>{DOGUM_NOTU}</p>
-                </IonLabel>
+                <button type="button" className={s.dogumDugmesi} disabled={kaydediliyor} onClick={() => void dogumSec()}>
+                  <IonLabel>
+                    <h3>{form.dogum ? S.ageLabel(yas(form.dogum)) : 'Doğum tarihini seç'}</h3>
+                    <p>{DOGUM_NOTU}</p>
+                  </IonLabel>
+                </button>
                 {form.dogum ? (
                   <IonButton
                     slot="end"
@@ -200,7 +203,7 @@ export function EditProfileScreen() {
                       duzenleyici.dogumYaz(null);
                     }}
                   >
-                    <IonIcon slot="icon-only" icon={close} />
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
                   </IonButton>
                 ) : (
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
@@ -235,7 +238,7 @@ export function EditProfileScreen() {
       </IonContent>
       <IonFooter className={s.alt}>
         <IonButton expand="block" className={s.kaydet} disabled={kaydediliyor || !degisti} onClick={() => void duzenleyici.save()}>
-          {kaydediliyor ? <IonSpinner name="crescent" className={s.halka} slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
+          {kaydediliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.halka} slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
           {degisti ? 'Kaydet' : 'Değişiklik yok'}
         </IonButton>
       </IonFooter>

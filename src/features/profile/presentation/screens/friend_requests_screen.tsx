@@ -222,7 +222,7 @@ function IstekSatiri({
 
   let sag;
   if (kabul) sag = <span className={s.tamam}>Arkadaş oldunuz ✓</span>;
-  else if (mesgul) sag = <IonSpinner name="crescent" className={s.donen} />;
+  else if (mesgul) sag = <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.donen} />;
   else if (istek.incoming)
     sag = (
       <>

@@ -54,7 +54,7 @@ function TakipDugmesi({ profil: p }: { profil: ProfileView }) {
   };
   return (
     <IonButton className={s.dugme} expand="block" fill={takipte ? 'outline' : 'solid'} onClick={bas}>
-      <IonIcon slot="start" icon={takipte ? personRemoveOutline : personAddOutline} />
+      <IonIcon aria-hidden="true" slot="start" icon={takipte ? personRemoveOutline : personAddOutline} />
       {takipEtiketi(takipte, p.followsMe)}
     </IonButton>
   );
@@ -104,7 +104,7 @@ function ArkadaslikDugmesi({ profil: p }: { profil: ProfileView }) {
   if (d.tur === 'duzenle')
     return (
       <IonButton className={s.dugme} expand="block" fill="outline" onClick={() => router.push('/profil-duzenle')}>
-        <IonIcon slot="start" icon={pencilOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={pencilOutline} />
         {d.etiket}
       </IonButton>
     );
@@ -135,7 +135,7 @@ function ArkadaslikDugmesi({ profil: p }: { profil: ProfileView }) {
   const ikon = p.iliski === 'friends' ? checkmarkDoneOutline : p.iliski === 'requestSent' ? timeOutline : personAddOutline;
   return (
     <IonButton className={s.dugme} expand="block" fill={d.dolu ? 'solid' : 'outline'} onClick={() => void bas()}>
-      <IonIcon slot="start" icon={ikon} />
+      <IonIcon aria-hidden="true" slot="start" icon={ikon} />
       {d.etiket}
     </IonButton>
   );
@@ -160,7 +160,7 @@ function MesajDugmesi({ profil: p }: { profil: ProfileView }) {
   };
   return (
     <IonButton className={s.dugme} expand="block" fill="outline" disabled={mesgul} onClick={() => void bas()}>
-      {mesgul ? <IonSpinner slot="start" name="crescent" className={s.kucukDonen} /> : <IonIcon slot="start" icon={mailOutline} />}
+      {mesgul ? <IonSpinner aria-label="Yükleniyor" slot="start" name="crescent" className={s.kucukDonen} /> : <IonIcon aria-hidden="true" slot="start" icon={mailOutline} />}
       Mesaj Gönder
     </IonButton>
   );

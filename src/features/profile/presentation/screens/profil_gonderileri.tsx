@@ -75,8 +75,8 @@ function GonderiListesi({ profil: p }: { profil: ProfileView }) {
       </div>
     );
   return (
-    <div role="feed" aria-label="Gönderi">
+    <section aria-label="Gönderiler">
       <GonderiKartlari gonderiler={sayfa.items} ust={yazim} />
-    </div>
+    </section>
   );
 }

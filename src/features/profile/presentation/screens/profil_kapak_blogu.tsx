@@ -39,7 +39,7 @@ export function KapakVeBaslik({ profil: p }: { profil: ProfileView }) {
   const avatar = repo.avatarUrl(p.avatarKey);
   const etiket = `avatar-${p.username}`;
   const buyut = () => {
-    if (avatar) void GorselBuyutec.ac(baglam, avatar, { daire: true, etiket });
+    if (avatar) void GorselBuyutec.ac(baglam, avatar, { daire: true, etiket, ad: `${p.fullName} adlı kişinin profil fotoğrafı` });
   };
   return (
     <div className={s.blok}>

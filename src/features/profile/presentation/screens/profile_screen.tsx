@@ -92,7 +92,7 @@ function YukleniyorSayfasi() {
     <IonPage>
       <IonContent>
         <div className={s.ortada}>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       </IonContent>
     </IonPage>
@@ -204,13 +204,13 @@ function ProfilGovdesi({ profil: p, sekme }: { profil: ProfileView; sekme: boole
           )}
           <IonButtons slot="end">
             <IonButton className={s.beyaz} title="Profili paylaş" aria-label="Profili paylaş" onClick={() => void profiliPaylas(baglam, p)}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
             {p.isMe ? (
               <KendiProfilMenusu />
             ) : (
               <IonButton className={s.beyaz} aria-label="Profil menüsü" onClick={() => void kisiMenusunuAc(baglam, p)}>
-                <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisHorizontal} />
               </IonButton>
             )}
           </IonButtons>

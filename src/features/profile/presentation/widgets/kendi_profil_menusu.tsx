@@ -37,7 +37,7 @@ export function KendiProfilMenusu() {
         <IonList lines="none" className={s.liste}>
           {kendiMenuGirdileri(panel, moderator).map((g) => (
             <IonItem key={g} button detail={false} className={s.girdi} onClick={() => sec(g)}>
-              <IonIcon slot="start" icon={g === 'panel' ? shieldHalfOutline : g === 'hidden' ? eyeOffOutline : shieldOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={g === 'panel' ? shieldHalfOutline : g === 'hidden' ? eyeOffOutline : shieldOutline} />
               <IonLabel>
                 {g === 'panel' ? 'Yönetim Paneli' : g === 'hidden' ? 'Gizlenen İçeriğim' : 'Moderasyon'}
                 {g === 'hidden' && gizlenen && <span className={s.uyari} />}

@@ -32,7 +32,7 @@ export function OneriDugmesi({ gonderildi, mesgul, onTap, width }: { gonderildi:
   }
   return (
     <IonButton className={s.dugme} style={{ width }} onClick={mesgul ? undefined : onTap}>
-      {mesgul ? <IonSpinner name="crescent" className={s.halka} /> : 'Arkadaş Ekle'}
+      {mesgul ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.halka} /> : 'Arkadaş Ekle'}
     </IonButton>
   );
 }

@@ -6,7 +6,7 @@ import s from './profil_duzenle_basligi.module.css';
 /** The cover of the editor's header; without an action it takes no taps. */
 export function KapakAlani({ kapakUrl, onTap }: { kapakUrl: string | null; onTap?: () => void }) {
   return (
-    <button type="button" className={s.kapak} disabled={!onTap} onClick={onTap} aria-label="Kapak fotoğrafını değiştir">
+    <button type="button" className={s.kapak} disabled={!onTap} onClick={onTap} aria-label={kapakUrl ? 'Kapak fotoğrafını değiştir' : undefined}>
       {kapakUrl ? (
         <img className={s.kapakResmi} src={kapakUrl} alt="" />
       ) : (

@@ -103,7 +103,7 @@ function KisiMenusu({ profilId, personel, sec }: { profilId: string; personel: b
   const gizli = useKaynak(useAtomValue(icerigimGizliMiProvider(profilId)));
   const gizliMi = AsyncDeger.mevcut(gizli) === true;
   return (
-    <div role="menu">
+    <div role="group" aria-label="Kişi seçenekleri">
       {kisiMenusuSatirlari(personel, gizliMi).map((satir) => {
         switch (satir) {
           case 'hakkinda':
@@ -171,7 +171,7 @@ export async function profiliPaylas(baglam: GorunumBaglami, p: Pick<ProfileView,
   const secim = await altSayfaAc<'sohbet' | 'disarida' | 'kopyala'>(
     baglam,
     (kapat) => (
-      <div role="menu">
+      <div role="group" aria-label="Profili paylaş">
         <IcerikMenusuSatiri
           ikon={chatbubblesOutline}
           baslik="Sohbete gönder"
@@ -210,12 +210,14 @@ function SohbetSecici({ gelenKutusu, sec }: { gelenKutusu: ConversationsNotifier
   let govde;
   if (sohbetler.length > 0) {
     govde = (
-      <div role="list">
+      <div role="list" aria-label="Sohbetler">
         {sohbetler.map((c) => (
-          <button key={c.id} type="button" role="listitem" className={s.sohbet} onClick={() => sec(c)}>
-            <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
-            <span>{c.otherFullName}</span>
-          </button>
+          <div key={c.id} role="listitem">
+            <button type="button" className={s.sohbet} onClick={() => sec(c)}>
+              <AppAvatar size={36} imageUrl={null} name={c.otherFullName} />
+              <span>{c.otherFullName}</span>
+            </button>
+          </div>
         ))}
       </div>
     );

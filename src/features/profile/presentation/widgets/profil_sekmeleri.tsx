@@ -16,7 +16,7 @@ import s from './profil_sekmeleri.module.css';
 function Ortada() {
   return (
     <div className={s.ortada}>
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Yükleniyor" name="crescent" />
     </div>
   );
 }

@@ -82,7 +82,7 @@ function OneriKarti({ kisi, derin }: { kisi: ProfileSummary; derin: boolean }) {
           </IonButton>
         ) : (
           <IonButton className={`${s.dugme} ${s.dolu}`} expand="block" onClick={istek.gonder}>
-            {istek.mesgul ? <IonSpinner name="crescent" className={s.halka} /> : 'Arkadaş Ekle'}
+            {istek.mesgul ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.halka} /> : 'Arkadaş Ekle'}
           </IonButton>
         )}
       </div>

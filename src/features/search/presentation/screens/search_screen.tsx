@@ -123,7 +123,7 @@ function SonucGovdesi({
   if (state.loading && state.results.isEmpty) {
     return (
       <div className={s.ortada}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }

@@ -65,7 +65,8 @@ export function AboutScreen() {
         </h1>
       </div>
       <IonContent scrollEvents onIonScroll={(e) => setKayma(Math.max(0, e.detail.scrollTop))}>
-        <div className={s.liste} style={{ paddingTop: ACIK_BOY + 16, minHeight: `calc(100% + ${ACIK_BOY - KAPALI_BOY}px)` }}>
+        {/* Text only: the page takes focus itself, so the keyboard can scroll it. */}
+        <div className={s.liste} tabIndex={0} style={{ paddingTop: ACIK_BOY + 16, minHeight: `calc(100% + ${ACIK_BOY - KAPALI_BOY}px)` }}>
           <p className={s.giris}>VelmetDuo, Velmet&apos;te yaşayan insanların birbirini duyduğu bir yer.</p>
           <p className={s.girisAlt}>
             Bir sitem, bir teşekkür, bir iş ilanı, ilçede olan biten… Hepsi aynı uygulamada. İstersen adınla, istersen kimse bilmeden

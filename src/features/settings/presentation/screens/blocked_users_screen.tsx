@@ -29,7 +29,7 @@ export function BlockedUsersScreen() {
   else if (!liste)
     govde = (
       <div className={s.ortada}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   else if (liste.length === 0)

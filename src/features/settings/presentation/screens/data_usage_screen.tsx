@@ -17,7 +17,8 @@ export function DataUsageScreen() {
     <IonPage>
       <AyarSayfasiBasligi baslik="Veri kullanımı" />
       <IonContent>
-        <div className={s.not}>
+        {/* Text only: the page takes focus itself, so the keyboard can scroll it. */}
+        <div className={s.not} tabIndex={0}>
           <IonIcon icon={informationCircleOutline} className={s.notIkon} aria-hidden="true" />
           <span>
             Uygulama şu anda harcanan veriyi ölçmüyor, bu yüzden burada bir rakam göstermiyoruz. Uydurma bir sayı yazmaktansa boş
@@ -69,7 +70,7 @@ function EtkinlikKarti() {
   if (durum.durum === 'yukleniyor')
     return (
       <div className={s.yukleniyor}>
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   if (durum.durum === 'hata') return <p className={s.aciklama}>Sayılar şu anda alınamadı. Bağlantını kontrol edip ekranı tekrar aç.</p>;

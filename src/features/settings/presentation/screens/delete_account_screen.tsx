@@ -86,7 +86,7 @@ export function DeleteAccountScreen() {
             />
           </label>
           <button type="button" className={s.sil} disabled={!etkin} onClick={() => void sil()}>
-            {siliniyor ? <IonSpinner name="crescent" className={s.donen} /> : <IonIcon icon={personRemoveOutline} aria-hidden="true" />}
+            {siliniyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.donen} /> : <IonIcon icon={personRemoveOutline} aria-hidden="true" />}
             <span>Hesabımı kalıcı olarak sil</span>
           </button>
         </div>

@@ -147,7 +147,7 @@ function SifreAlani(p: { etiket: string; not?: string; deger: string; degisti: (
 function MesgulDugme({ etiket, calisiyor, dokun }: { etiket: string; calisiyor: boolean; dokun: () => void }) {
   return (
     <button type="button" className={s.dugme} disabled={calisiyor} aria-label={etiket} onClick={dokun}>
-      {calisiyor ? <IonSpinner name="crescent" className={s.donen} /> : etiket}
+      {calisiyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.donen} /> : etiket}
     </button>
   );
 }

@@ -100,13 +100,14 @@ function KimlikKarti({ profiliAc, hesapDegistir }: { profiliAc: () => void; hesa
   const repo = useAtomValue(profileRepositoryProvider);
   return (
     <DokunKucult onTap={profiliAc}>
-      <div className={`${s.kart} ${s.kimlik}`} role="button" tabIndex={0} aria-label="Profilini görüntüle">
+      <div className={`${s.kart} ${s.kimlik}`}>
         <AppAvatar size={64} imageUrl={repo.avatarUrl(user?.avatarKey)} name={user?.fullName ?? null} username={user?.username ?? null} />
-        <div className={s.kimlikMetin}>
-          <div className={s.ad}>{user?.fullName ?? ''}</div>
-          <div className={s.kullaniciAdi}>@{user?.username ?? ''}</div>
-          <div className={s.profilBaglantisi}>Profilini görüntüle</div>
-        </div>
+        {/* The whole card opens the profile (the button's area covers it); the switch button sits above. */}
+        <button type="button" className={s.kimlikMetin}>
+          <span className={s.ad}>{user?.fullName ?? ''}</span>
+          <span className={s.kullaniciAdi}>@{user?.username ?? ''}</span>
+          <span className={s.profilBaglantisi}>Profilini görüntüle</span>
+        </button>
         <button
           type="button"
           className={s.degistir}

@@ -39,7 +39,7 @@ export function KurucuyaMesajDugmesi() {
 
   return (
     <button type="button" className={s.dugme} disabled={aciliyor} onClick={() => void ac()}>
-      {aciliyor ? <IonSpinner name="crescent" className={s.donen} /> : <IonIcon icon={chatbubblesOutline} aria-hidden="true" />}
+      {aciliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" className={s.donen} /> : <IonIcon icon={chatbubblesOutline} aria-hidden="true" />}
       <span>{aciliyor ? 'Açılıyor…' : 'Uygulamadan mesaj gönder'}</span>
     </button>
   );

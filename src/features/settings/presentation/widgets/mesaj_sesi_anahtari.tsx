@@ -53,20 +53,22 @@ export function MesajSesiAnahtari<P extends MesajSesiTercihi<P>>({ baglanti }: {
   );
 }
 
-/** One switch row: a title, an optional subtitle and the switch at its end. */
+/** One switch row: a title, an optional subtitle and the switch at its end; a tap anywhere on the row toggles it. */
 export function AnahtarSatiri(p: { baslik: string; altYazi?: string; acik: boolean; devreDisi?: boolean; degisti: (acik: boolean) => void }) {
   return (
-    <label className={s.satir}>
+    <IonToggle
+      className={s.satir}
+      justify="space-between"
+      labelPlacement="start"
+      aria-label={p.baslik}
+      checked={p.acik}
+      disabled={p.devreDisi ?? false}
+      onIonChange={(e) => p.degisti(e.detail.checked)}
+    >
       <span className={s.metinler}>
         <span className={s.baslik}>{p.baslik}</span>
         {p.altYazi && <span className={s.alt}>{p.altYazi}</span>}
       </span>
-      <IonToggle
-        aria-label={p.baslik}
-        checked={p.acik}
-        disabled={p.devreDisi ?? false}
-        onIonChange={(e) => p.degisti(e.detail.checked)}
-      />
-    </label>
+    </IonToggle>
   );
 }

@@ -80,7 +80,7 @@ function Sayfa({
           <p className={s.bilgi}>Görenler listesi alınamadı. Bağlantını kontrol edip tekrar dene.</p>
         ) : !liste ? (
           <div className={s.merkez}>
-            <IonSpinner />
+            <IonSpinner aria-label="Yükleniyor" />
           </div>
         ) : liste.length === 0 ? (
           <p className={s.bilgi}>Hikayeni henüz kimse görmedi. Paylaştıktan sonra biraz zaman tanımakta fayda var.</p>

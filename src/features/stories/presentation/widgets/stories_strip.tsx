@@ -15,6 +15,7 @@ import { hikayelerProvider } from '../providers/story_providers';
 import { StoryViewer } from '../screens/story_viewer/story_viewer_acici';
 import { hikayeEkleAkisi } from './hikaye_gorunurluk_secici';
 import s from './stories_strip.module.css';
+import ortakStili from '../../../../shared/widgets/ortak/ortak.module.css';
 
 /** The first word of a full name, or the trimmed name when there is none. */
 export function ilkKelime(ad: string): string {
@@ -22,18 +23,17 @@ export function ilkKelime(ad: string): string {
   return kirpik.split(' ').filter((p) => p !== '')[0] ?? kirpik;
 }
 
-function Halka({ gorulmemis, children, rozet }: { gorulmemis: boolean; children: ReactNode; rozet?: ReactNode }) {
+function Halka({ gorulmemis, children }: { gorulmemis: boolean; children: ReactNode }) {
   return (
     <span className={s.halka} data-gorulmemis={gorulmemis ? '1' : undefined}>
       <span className={s.ic}>{children}</span>
-      {rozet}
     </span>
   );
 }
 
-function HikayeAdi({ metin, gorulmemis }: { metin: string; gorulmemis: boolean }) {
+function HikayeAdi({ metin, gorulmemis, gizli = false }: { metin: string; gorulmemis: boolean; gizli?: boolean }) {
   return (
-    <span className={s.ad} data-gorulmemis={gorulmemis ? '1' : undefined}>
+    <span className={s.ad} data-gorulmemis={gorulmemis ? '1' : undefined} aria-hidden={gizli || undefined}>
       {metin}
     </span>
   );
@@ -66,49 +66,40 @@ export function StoriesStrip() {
   return (
     <div className={`${AKIS_KART_SINIFI} ${s.kart}`} style={akisKartSusu()} data-testid="hikaye-seridi">
       <div className={s.liste}>
-        <div
-          role="button"
-          tabIndex={0}
+        <div className={s.kendi}>
+        <button
+          type="button"
           className={s.oge}
-          aria-label="Hikayen"
           onClick={() => {
             if (mesgul) return;
             if (!kendi) void ekle();
             else void StoryViewer.ac(baglam, [kendi]);
           }}
         >
-          <Halka
-            gorulmemis={kendi?.gorulmemisVar ?? false}
-            rozet={
-              <button
-                type="button"
-                className={s.rozet}
-                aria-label="Hikaye ekle"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void ekle();
-                }}
-              >
-                <IonIcon icon={add} aria-hidden="true" />
-              </button>
-            }
-          >
+          <Halka gorulmemis={kendi?.gorulmemisVar ?? false}>
             {mesgul ? (
               <span className={s.bekliyor}>
-                <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+                <IonSpinner aria-label="Yükleniyor" name="crescent" style={{ width: 20, height: 20 }} />
               </span>
             ) : (
               <AppAvatar size={67} imageUrl={kendiAvatar} name={kullanici?.fullName ?? ''} username={kullanici?.username ?? null} />
             )}
           </Halka>
           <HikayeAdi metin="Hikayen" gorulmemis={kendi?.gorulmemisVar ?? false} />
+        </button>
+        <button type="button" className={s.rozet} aria-label="Hikaye ekle" onClick={() => void ekle()}>
+          <span className={s.rozetDisk}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </span>
+        </button>
         </div>
         {digerleri.map((g, i) => (
-          <button key={g.authorId} type="button" className={s.oge} aria-label={`${g.fullName || g.username} hikayesi`} onClick={() => void StoryViewer.ac(baglam, digerleri, { baslangic: i })}>
+          <button key={g.authorId} type="button" className={s.oge} onClick={() => void StoryViewer.ac(baglam, digerleri, { baslangic: i })}>
+            <span className={ortakStili.vdOkuyucuMetni}>{`${g.fullName || g.username} hikayesi`}</span>
             <Halka gorulmemis={g.gorulmemisVar}>
               <AppAvatar size={67} imageUrl={profil.avatarUrl(g.avatarKey)} name={g.fullName} username={g.username} />
             </Halka>
-            <HikayeAdi metin={ilkKelime(g.fullName)} gorulmemis={g.gorulmemisVar} />
+            <HikayeAdi metin={ilkKelime(g.fullName)} gorulmemis={g.gorulmemisVar} gizli />
           </button>
         ))}
       </div>

@@ -41,7 +41,7 @@ export function WeatherScreen() {
   } else if (!hava) {
     govde = (
       <div className={stil.orta}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Yükleniyor" name="circular" />
       </div>
     );
   }

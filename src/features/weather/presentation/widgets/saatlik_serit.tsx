@@ -7,7 +7,7 @@ import stil from './saatlik_serit.module.css';
 export function SaatlikSerit({ saatler, simdi }: { saatler: readonly HourlyForecast[]; simdi: Date }) {
   const secim = saatlikSecim(saatler, simdi);
   return (
-    <div className={stil.serit} role="list">
+    <div className={stil.serit} role="list" aria-label="Saatlik tahmin" tabIndex={0}>
       {secim.saatler.map((h, i) => {
         const guncel = i === secim.guncel;
         return (

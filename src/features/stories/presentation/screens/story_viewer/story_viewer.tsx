@@ -14,6 +14,8 @@ import { showIcerikMenusu } from '../../../../../shared/widgets/icerik_menusu/ic
 import { SAYFA_GERI_ONCELIGI, useGeriTusu } from '../../../../../shared/widgets/katman/geri_tusu';
 import { useGorunumBaglami, type GorunumBaglami } from '../../../../../shared/widgets/katman/gorunum_baglami';
 import { katmandanSonuc } from '../../../../../shared/widgets/katman/katman';
+import { useModalKatman } from '../../../../../shared/widgets/katman/modal_katman';
+import { fotografAdi } from '../../../../../shared/widgets/ortak/gorsel_adi';
 import { confirmDialog } from '../../../../../shared/widgets/onay/onay_istegi';
 import { AppAvatar } from '../../../../../shared/widgets/ortak/app_avatar';
 import { VerifiedBadge } from '../../../../../shared/widgets/ortak/rozetler';
@@ -74,7 +76,7 @@ function BulanikBekleme({ avatarUrl }: { avatarUrl: string | null }) {
   return <div className={s.bekleme}>{avatarUrl ? <img src={avatarUrl} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} /> : null}</div>;
 }
 
-function FotoKatmani({ story, avatarUrl }: { story: Story; avatarUrl: string | null }) {
+function FotoKatmani({ story, avatarUrl, ad }: { story: Story; avatarUrl: string | null; ad: string }) {
   const [adres, yeniden] = useAdres(story);
   const [yuklendi, setYuklendi] = useState(false);
   const [bozuk, setBozuk] = useState(false);
@@ -101,7 +103,7 @@ function FotoKatmani({ story, avatarUrl }: { story: Story; avatarUrl: string | n
       {bozuk ? (
         <IonIcon icon={imageOutline} style={{ fontSize: '3rem', color: 'rgba(255,255,255,0.54)' }} aria-hidden="true" />
       ) : (
-        <img key={story.id} src={adres.url} alt="Hikaye" draggable={false} onLoad={() => setYuklendi(true)} onError={() => setBozuk(true)} style={yuklendi ? undefined : { opacity: 0 }} />
+        <img key={story.id} src={adres.url} alt={fotografAdi(ad)} draggable={false} onLoad={() => setYuklendi(true)} onError={() => setBozuk(true)} style={yuklendi ? undefined : { opacity: 0 }} />
       )}
     </div>
   );
@@ -150,6 +152,8 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
   const gezgin = useMemo(() => new HikayeGezgini(gruplar, baslangic, hikayeSirasi, () => Date.now()), [gruplar, baslangic, hikayeSirasi]);
   const [, yenile] = useReducer((x: number) => x + 1, 0);
   const [durum, setDurum] = useState<'giris' | 'acik' | 'kapaniyor'>('giris');
+  const kok = useRef<HTMLDivElement>(null);
+  useModalKatman(kok);
   const [yatay, setYatay] = useState(0);
   const [cekme, setCekme] = useState(0);
   const [golge, setGolge] = useState(1);
@@ -515,11 +519,20 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
   const ad = simdiki.fullName || simdiki.username;
 
   return (
-    <div className={s.sayfa} data-durum={durum} role="dialog" aria-label="Hikaye" data-testid="hikaye-goruntuleyici" style={{ transitionDuration: durum === 'giris' ? `${GIRIS_MS}ms` : undefined }}>
+    <div
+      ref={kok}
+      className={s.sayfa}
+      data-durum={durum}
+      role="dialog"
+      aria-modal="true"
+      aria-label={`${ad} adlı kişinin hikayesi`}
+      tabIndex={-1}
+      data-testid="hikaye-goruntuleyici"
+      style={{ transitionDuration: durum === 'giris' ? `${GIRIS_MS}ms` : undefined }}>
       <div className={s.zemin} style={{ opacity: 1 - 0.65 * ilerleme }} />
       <div className={s.icerik} style={donusuk} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
         <div className={s.yakinlastirma} style={{ transform: `scale(${yakinlik})`, transition: sikistirma.current !== null ? 'none' : 'transform 220ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
-          <FotoKatmani story={simdiki} avatarUrl={avatarUrl} />
+          <FotoKatmani story={simdiki} avatarUrl={avatarUrl} ad={ad} />
         </div>
         <div className={s.ust}>
           <Cubuklar key={`${gezgin.grupSira}-${gezgin.sira}`} gezgin={gezgin} sayi={gezgin.grup.stories.length} sira={gezgin.sira} />
@@ -599,7 +612,7 @@ function StoryViewerSayfasi({ gruplar, baslangic, hikayeSirasi, cik }: { gruplar
               />
               {yanit.trim() ? (
                 <button type="submit" className={s.gonder} title="Gönder" aria-label="Gönder" disabled={gonderiliyor}>
-                  {gonderiliyor ? <IonSpinner name="crescent" style={{ width: 22, height: 22, color: '#fff' }} /> : <IonIcon icon={send} aria-hidden="true" />}
+                  {gonderiliyor ? <IonSpinner aria-label="Yükleniyor" name="crescent" style={{ width: 22, height: 22, color: '#fff' }} /> : <IonIcon icon={send} aria-hidden="true" />}
                 </button>
               ) : (
                 <button type="button" className={s.kalp} title="Beğen" aria-label="Beğen" aria-pressed={begenildi} data-begenildi={begenildi ? '1' : undefined} disabled={begeniYaziliyor} onClick={() => void begeniDegistir()}>
