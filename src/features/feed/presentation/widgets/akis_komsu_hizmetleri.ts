@@ -4,7 +4,7 @@ import { newsByPostProvider } from '../../../news/presentation/providers/news_pr
 import { haberSayfasiniAc } from '../../../news/presentation/screens/haber_sayfasi_ac';
 
 /** The console permission the post card's header reads. */
-export { panelGorunurProvider } from '../../../admin/presentation/providers/yetki_providers';
+export { icerikYonetebilirProvider } from '../../../admin/presentation/providers/yetki_providers';
 
 /** The article a post of the system news account shares, or none; read afresh on every tap. */
 export async function haberMakalesiniGetir(baglam: GorunumBaglami, postId: string): Promise<NewsArticle | null> {

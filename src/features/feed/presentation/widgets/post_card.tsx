@@ -28,7 +28,7 @@ import { Shimmer } from '../../../../shared/widgets/ortak/shimmer';
 import { GonderiTuru, PostGorunurlugu } from '../../data/gonderi_turleri';
 import type { Post } from '../../data/post';
 import { goruntulenmeTakipcisiProvider } from '../providers/feed_providers';
-import { haberMakalesiniGetir, haberSayfasiniGoster, panelGorunurProvider } from './akis_komsu_hizmetleri';
+import { haberMakalesiniGetir, haberSayfasiniGoster, icerikYonetebilirProvider } from './akis_komsu_hizmetleri';
 import { AnketBolumu } from './poll_bolumu';
 import { EylemSatiri } from './post_card_eylemleri';
 import {
@@ -223,7 +223,8 @@ function Fotolar({ post }: { post: Post }) {
 
 function Baslik({ post, detay, sayfayiKapat }: { post: Post; detay: boolean; sayfayiKapat?: () => void }) {
   const uploader = useAtomValue(mediaUploaderProvider);
-  const konsolIzni = useAtomValue(panelGorunurProvider);
+  // Removal from the card needs the content-removal right the procedure asks for.
+  const konsolIzni = useAtomValue(icerikYonetebilirProvider);
   const navigate = useNavigate();
   const baglam = useGorunumBaglami();
   const avatarUrl = !post.isAnonymous && post.authorAvatarKey ? uploader.publicUrl('avatars', post.authorAvatarKey) : null;
