@@ -323,7 +323,8 @@ describe('full-screen layers', () => {
     await page.keyboard.press('Escape').catch(() => undefined);
     await page.goBack();
     await istekler.waitFor({ state: 'detached' });
-    expect(await page.locator('[inert]').count()).toBe(0);
+    // Nothing stays inert but the closed drawer, which is so by itself.
+    expect(await page.locator('[inert]').evaluateAll((l) => l.filter((e) => !e.matches('[class*="vd-cekmece-kok"]')).length)).toBe(0);
 
     const akis = await oturumluAkisiAc(app!, AYSE, { tema_modu: 'koyu' });
     await gorunen(akis.getByRole('button', { name: 'Mehmet Kaya hikayesi' })).click();

@@ -17,7 +17,7 @@ export function YukleniyorSayfasi() {
       </IonHeader>
       <IonContent>
         <div className={s.yukleniyorSayfasi} role="status" aria-label="Yükleniyor">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Yükleniyor" />
         </div>
       </IonContent>
     </IonPage>

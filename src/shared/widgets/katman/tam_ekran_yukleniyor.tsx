@@ -15,7 +15,7 @@ export function TamEkranYukleniyor({ kapat }: { kapat: () => void }) {
         </button>
       </div>
       <div className={stil.vdTamEkranYukleniyorGovde} role="status" aria-label="Yükleniyor">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Yükleniyor" />
       </div>
     </div>
   );
