@@ -4,7 +4,8 @@ import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 let app: E2eApp | undefined;
 
 beforeAll(async () => {
-  app = await startE2e();
+  // These tests time the launch gate itself.
+  app = await startE2e({ fullLaunchGate: true });
 });
 
 afterAll(async () => {
