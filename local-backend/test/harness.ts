@@ -7,7 +7,7 @@ import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
 import type { Database } from '../src/db/database.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
-import { createFromTemplate, pgliteFromSnapshot, restoreStorage, runSnapshots } from './snapshots.ts';
+import { createFromTemplate, databaseFromSnapshot, restoreStorage, runSnapshots } from './snapshots.ts';
 
 type RealtimeOptions = NonNullable<SupabaseClientOptions<'public'>['realtime']>;
 
@@ -96,10 +96,15 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       await d.query(`drop database if exists ${name} with (force)`);
       await d.end();
     };
-  } else if (snapshot) {
-    const copy = await pgliteFromSnapshot(snapshot);
+  }
+  if (snapshot) {
+    const copy = await databaseFromSnapshot(snapshot, databaseUrl);
     db = copy.db;
-    dropDatabase = copy.drop;
+    const drop = dropDatabase;
+    dropDatabase = async () => {
+      await copy.close();
+      await drop();
+    };
   }
   const config: BackendConfig = {
     port: 0,

@@ -10,14 +10,16 @@
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import type { BackendConfig } from '../src/config.ts';
 import type { Database } from '../src/db/database.ts';
+import { BOOTSTRAP_DIR } from '../src/db/migrate.ts';
 import { openPglite } from '../src/db/pglite.ts';
+import { openPostgres } from '../src/db/postgres.ts';
 import { startBackend } from '../src/server.ts';
 
 const run = promisify(execFile);
@@ -155,14 +157,46 @@ export function runSnapshots(): SnapshotSet | null {
   }
 }
 
-/** A PGlite data folder of its own, copied from the snapshot; removed by `drop`. */
-export async function pgliteFromSnapshot(s: Snapshot): Promise<{ db: Database; drop(): Promise<void> }> {
+/**
+ * The snapshot's database as a backend start sees it. A start runs the local
+ * bootstrap again before the migrations, and a migration may take back what the
+ * bootstrap grants (the request roles' rights on the public schema): on a copy
+ * whose migrations are all applied already, that second run would undo them.
+ * A fresh database has the bootstrap run once, so the copy skips the rerun.
+ */
+async function withoutBootstrapRerun(db: Database): Promise<Database> {
+  const bootstrap = new Set(
+    await Promise.all((await readdir(BOOTSTRAP_DIR)).filter((n) => n.endsWith('.sql')).map((n) => readFile(path.join(BOOTSTRAP_DIR, n), 'utf8'))),
+  );
+  let starting = true;
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === 'exec') {
+        return async (sql: string) => {
+          if (starting && bootstrap.has(sql)) return;
+          starting = false;
+          await target.exec(sql);
+        };
+      }
+      if (key === 'query') starting = false;
+      const v = Reflect.get(target, key) as unknown;
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+}
+
+/** A database of its own made from the snapshot (a copied PGlite folder, or a PostgreSQL database from the template). */
+export async function databaseFromSnapshot(s: Snapshot, url: string | null): Promise<{ db: Database; close(): Promise<void> }> {
+  if (url) {
+    const db = await openPostgres(url);
+    return { db: await withoutBootstrapRerun(db), close: () => db.close() };
+  }
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmet-db-'));
   await copyFolder(s.db, dir);
   const db = await openPglite(dir);
   return {
-    db,
-    async drop() {
+    db: await withoutBootstrapRerun(db),
+    async close() {
       await db.close().catch(() => undefined);
       await rm(dir, { recursive: true, force: true });
     },
