@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
@@ -7,7 +9,7 @@ import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
 import type { Database } from '../src/db/database.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
-import { createFromTemplate, databaseFromSnapshot, restoreStorage, runSnapshots } from './snapshots.ts';
+import { createFromTemplate, dataFolderFromSnapshot, databaseFromSnapshot, restoreStorage, runSnapshots } from './snapshots.ts';
 
 type RealtimeOptions = NonNullable<SupabaseClientOptions<'public'>['realtime']>;
 
@@ -68,12 +70,11 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
   const admin = opts.server === undefined ? process.env.TEST_DATABASE_URL : opts.server;
   // This run's migrated (or seeded) snapshot, when there is one for this server: the copy replaces migrating.
   const snapshots = runSnapshots();
-  const snapshot =
-    snapshots && opts.appMigrations !== false && opts.dataDir === undefined && (snapshots.server ?? '') === (admin ?? '')
-      ? opts.seedDemo
-        ? snapshots.seeded
-        : snapshots.migrated
-      : null;
+  const matching =
+    snapshots && opts.appMigrations !== false && (snapshots.server ?? '') === (admin ?? '') ? (opts.seedDemo ? snapshots.seeded : snapshots.migrated) : null;
+  // A data folder is a copy only on its first start: a restart opens what the last run left.
+  const newDataFolder = opts.dataDir !== undefined && !admin && matching !== null && !existsSync(path.join(opts.dataDir, 'db'));
+  const snapshot = opts.dataDir === undefined ? matching : null;
   let databaseUrl: string | null = null;
   let dropDatabase = async () => undefined as void;
   let db: Database | undefined;
@@ -97,7 +98,11 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       await d.end();
     };
   }
-  if (snapshot) {
+  if (newDataFolder) {
+    const copy = await dataFolderFromSnapshot(matching!, opts.dataDir!);
+    db = copy.db;
+    dropDatabase = copy.close;
+  } else if (snapshot) {
     const copy = await databaseFromSnapshot(snapshot, databaseUrl);
     db = copy.db;
     const drop = dropDatabase;

@@ -219,6 +219,19 @@ export async function createFromTemplate(c: pg.Client, name: string, template: s
   }
 }
 
+/**
+ * A new data folder (`dataDir` with no database yet) filled from the snapshot:
+ * its database and stored files, as a first start would leave them.
+ */
+export async function dataFolderFromSnapshot(s: Snapshot, dataDir: string): Promise<{ db: Database; close(): Promise<void> }> {
+  await mkdir(path.join(dataDir, 'db'), { recursive: true });
+  await copyFolder(s.db, path.join(dataDir, 'db'));
+  await mkdir(path.join(dataDir, 'storage'), { recursive: true });
+  await restoreStorage(s, path.join(dataDir, 'storage'));
+  const db = await openPglite(path.join(dataDir, 'db'));
+  return { db: await withoutBootstrapRerun(db), close: () => db.close() };
+}
+
 /** Copies the snapshot's stored files into a running backend's storage folder. */
 export async function restoreStorage(s: Snapshot, storageDir: string): Promise<void> {
   if ((await readdir(s.storage)).length > 0) await copyFolder(s.storage, storageDir);
