@@ -107,12 +107,14 @@ async function browserRound(a: Page, b: Page, text: string): Promise<number> {
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
   }))`);
   await a.locator('textarea[placeholder="Mesaj yaz…"]:visible').fill(text);
-  const tapped = await a.evaluate<number>(`(() => {
-    const button = [...document.querySelectorAll('button[aria-label="Gönder"]')].find((e) => e.offsetParent !== null);
+  // The router keeps earlier pages in the DOM: the visible page's button is the one to press.
+  const send = a.locator('button[aria-label="Gönder"]:visible');
+  await send.waitFor({ timeout: 10_000 });
+  const tapped: number = await send.evaluate(`(button) => {
     const t = performance.timeOrigin + performance.now();
     button.click();
     return t;
-  })()`);
+  }`);
   const shown = await b.evaluate<number>('window.__shown');
   return shown - tapped;
 }
