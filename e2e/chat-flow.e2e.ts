@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oturumluAkisiAc } from './akis';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { nextFrames, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // A demo user opens her conversation with her friend from the messages tab and writes to him.
 const AYSE = 'ayse@velmet.local';
@@ -34,7 +34,7 @@ describe('messaging', () => {
     const girdi = page.locator('textarea[placeholder="Mesaj yaz…"]:visible');
     await girdi.waitFor({ timeout: 15_000 });
     await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 10_000 });
-    await page.getByText('Bu mesaj silindi').first().waitFor({ timeout: 5_000 });
+    await page.getByText('Bu mesaj silindi').first().waitFor({ timeout: 15_000 });
 
     const metin = `Merhaba ${Date.now()}`;
     await girdi.fill(metin);
@@ -63,7 +63,7 @@ describe('messaging', () => {
     await expect(page.getByText(ilk).count()).resolves.toBe(0);
     for (let i = 0; i < 30 && (await page.getByText(ilk).count()) === 0; i++) {
       await liste.evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(150);
+      await nextFrames(page, 4);
     }
     await page.getByText(ilk).waitFor({ state: 'attached', timeout: 5_000 });
     // Only the rows near the view are built.

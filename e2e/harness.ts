@@ -419,3 +419,26 @@ export function useScreenshotOnFailure(getApp: () => E2eApp | undefined): void {
     });
   });
 }
+
+/**
+ * Waits until nothing on the page moves: no animation or transition is running
+ * (a page's entrance, a sheet's slide, a bubble's arrival; endless ones such as
+ * spinners are left out), web fonts are in and every picture (but the lazy ones) has loaded or failed.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((i) => i.complete || i.loading === 'lazy') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Waits for the page to paint `n` more frames (what a scroll handler or a virtual list draws next). */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (k) => {
+    for (let i = 0; i < k; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, n);
+}
