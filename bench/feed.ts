@@ -17,6 +17,9 @@ import { REST_GOAL, restVsDirect } from './lib/rest-vs-direct.ts';
 const POSTS = fixtureSize('BENCH_POSTS', 100_000);
 const USERS = 1_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 50);
+/** The two deep pages: 1,000 posts in, and half the posts in (50,000 of the server's 100,000). */
+const DEEP_NEAR = Math.min(1_000, Math.floor(POSTS / 10));
+const DEEP_FAR = Math.floor(POSTS / 2);
 const READER = benchId(1);
 
 const uid = benchIdSql;
@@ -132,8 +135,8 @@ export async function runFeed(): Promise<void> {
     });
     const pages: Array<[string, string | null]> = [
       ['first page', null],
-      ['page after 1,000 posts', await cursorAt(b, 1_000)],
-      ['page after 50,000 posts', await cursorAt(b, 50_000)],
+      [`page after ${DEEP_NEAR.toLocaleString('en')} posts`, await cursorAt(b, DEEP_NEAR)],
+      [`page after ${DEEP_FAR.toLocaleString('en')} posts`, await cursorAt(b, DEEP_FAR)],
     ];
     const results = [];
     for (const [label, cursor] of pages) {

@@ -15,6 +15,8 @@ const REPORTS = fixtureSize('BENCH_REPORTS', 100_000);
 const TARGETS = fixtureSize('BENCH_TARGETS', 30_000);
 const USERS = 1_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 30);
+/** The deep page: a third of the targets in (10,000 of the server's 30,000). */
+const DEEP = Math.floor(TARGETS / 3);
 const MODERATOR = 'be000000-0000-4000-9200-000000000001';
 
 const uid = (expr: string) => `('be000000-0000-4000-9200-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
@@ -96,7 +98,7 @@ export async function runModeration(): Promise<void> {
     const repo = new ModerationRepository(moderatorClient);
     const pages: Array<[string, string | null]> = [
       ['first page', null],
-      ['page after 10,000 targets', await cursorAt(b, 10_000)],
+      [`page after ${DEEP.toLocaleString('en')} targets`, await cursorAt(b, DEEP)],
     ];
     const results = [];
     for (const [label, cursor] of pages) {

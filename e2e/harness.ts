@@ -429,7 +429,7 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
-      [...document.images].every((i) => i.complete || i.loading === 'lazy') &&
+      Array.from(document.images).every((i) => i.complete || i.loading === 'lazy') &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
     undefined,
     { timeout, polling: 'raf' },
