@@ -112,6 +112,8 @@ async function browserRound(a: Page, b: Page, text: string): Promise<number> {
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
   }))`);
+  // The last round's send has settled on A's side (its button is enabled again).
+  await a.locator('button[aria-label="Gönder"]:visible:not([disabled])').waitFor({ timeout: 10_000 });
   await a.locator('textarea[placeholder="Mesaj yaz…"]:visible').fill(text);
   // The router keeps earlier pages in the DOM: the visible page's button is the one to press.
   const send = a.locator('button[aria-label="Gönder"]:visible');
