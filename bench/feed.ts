@@ -167,7 +167,7 @@ export async function runFeed(): Promise<void> {
     await firstPage();
     console.log(`\nThe first page against the same statement run directly (${REST_GOAL})`);
     console.table(
-      await restVsDirect(b, 'PostgreSQL', [{
+      await restVsDirect(b, POSTGRES ? 'PostgreSQL' : 'PGlite', [{
         label: 'feed, first page',
         claims: { role: 'authenticated', sub: READER },
         request: firstPage,
