@@ -7,7 +7,7 @@
  */
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
 import { benchId, benchIdSql } from './lib/ids.ts';
-import { fixtureSize, embeddedNote } from './lib/databases.ts';
+import { embeddedNote, fixtureSize, POSTGRES } from './lib/databases.ts';
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { FeedRepository, POST_KOLONLARI } from '../src/features/feed/data/feed_repository.ts';
 import { feedCursorFiltresi, feedCursorunuCoz } from '../src/features/feed/data/feed_cursor.ts';
