@@ -23,8 +23,9 @@ export default defineConfig({
           css: { include: /\.module\.css$/, modules: { classNameStrategy: 'scoped' } },
           include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.ts'],
           exclude: ['src/**/*.integration.test.ts', 'node_modules/**'],
-          environment: 'jsdom',
-          setupFiles: ['src/core/testing/known_warnings.ts'],
+          // jsdom only for the files that use a page (see src/core/testing/dom_gerekirse.ts).
+          environment: './src/core/testing/istege_bagli_dom_ortami.ts',
+          setupFiles: ['src/core/testing/dom_gerekirse.ts', 'src/core/testing/known_warnings.ts'],
         },
       },
       {
