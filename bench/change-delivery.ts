@@ -6,12 +6,13 @@
  * PostgreSQL.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { benchId } from './lib/ids.ts';
 import { Inbox, subscribe } from '../local-backend/test/realtime-support.ts';
 import { onEachDatabase } from './lib/databases.ts';
 import { ms, ratio, timeCalls } from './lib/measure.ts';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 200);
-const OWNER = '00000000-0000-4000-9000-00000000e001';
+const OWNER = benchId(0xe001);
 
 const FIXTURE = `
 create table public.bench_events (id bigserial primary key, owner uuid not null, body text not null, created_at timestamptz not null default now());

@@ -95,6 +95,12 @@ async function wsFloor(): Promise<Figure> {
 
 /** A's send until B's bubble, measured in the pages' own clocks (both are this machine's). */
 async function browserRound(a: Page, b: Page, text: string): Promise<number> {
+  // The receiver reads at the newest end: the list builds only the rows near its view, and a
+  // bubble arriving below the view is counted, not drawn.
+  await b.locator('[data-sohbet-listesi]:visible').evaluate('(el) => { el.scrollTop = el.scrollHeight; }');
+  await b.waitForFunction(
+    `(() => { const el = [...document.querySelectorAll('[data-sohbet-listesi]')].find((e) => e.offsetParent !== null); return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 4; })()`,
+  );
   // Given as text: the page runs it as written (no helpers of this file's compiler). It returns
   // nothing, so that the evaluation does not wait for the promise it leaves behind.
   await b.evaluate(`void (window.__shown = new Promise((resolve) => {
@@ -106,13 +112,15 @@ async function browserRound(a: Page, b: Page, text: string): Promise<number> {
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
   }))`);
+  // The last round's send has settled on A's side (its button is enabled again).
+  await a.locator('button[aria-label="Gönder"]:visible:not([disabled])').waitFor({ timeout: 10_000 });
   await a.locator('textarea[placeholder="Mesaj yaz…"]:visible').fill(text);
-  const tapped = await a.evaluate<number>(`(() => {
-    const button = [...document.querySelectorAll('button[aria-label="Gönder"]')].find((e) => e.offsetParent !== null);
-    const t = performance.timeOrigin + performance.now();
-    button.click();
-    return t;
-  })()`);
+  // The router keeps earlier pages in the DOM: the visible page's button is the one to press.
+  const send = a.locator('button[aria-label="Gönder"]:visible');
+  await send.waitFor({ timeout: 10_000 });
+  // A touch tap, as a user sends; this process's clock and the pages' both count from the epoch.
+  const tapped = performance.timeOrigin + performance.now();
+  await send.tap();
   const shown = await b.evaluate<number>('window.__shown');
   return shown - tapped;
 }

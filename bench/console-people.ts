@@ -5,16 +5,17 @@
  * audience of 20,000, as an admin, with the query plan of the search.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { fixtureSize, embeddedNote } from './lib/databases.ts';
 import { AdminRepository } from '../src/features/admin/data/admin_repository.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 
-const USERS = Number(process.env.BENCH_USERS || 100_000);
-const AUDIENCE = Number(process.env.BENCH_AUDIENCE || 20_000);
+const USERS = fixtureSize('BENCH_USERS', 100_000);
+const AUDIENCE = fixtureSize('BENCH_AUDIENCE', 20_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 30);
 const SENDS = Number(process.env.BENCH_SENDS || 5);
-const ADMIN = '00000000-0000-4000-9400-000000000001';
+const ADMIN = 'be000000-0000-4000-9400-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9400-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('be000000-0000-4000-9400-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 // Everyone but the first AUDIENCE people turned announcements off, so "hepsi" holds AUDIENCE - 1.
 const FIXTURE = `
@@ -45,10 +46,7 @@ async function plan(b: Awaited<ReturnType<typeof startTestBackend>>, arama: stri
 }
 
 export async function runConsolePeople(): Promise<void> {
-  if (!process.env.TEST_DATABASE_URL) {
-    console.log('(set TEST_DATABASE_URL to measure the console people pages on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the console people pages');
   const loadStart = performance.now();
   const b = await startTestBackend({ sql: FIXTURE });
   try {

@@ -5,16 +5,17 @@
  * (with the user counts), with the plans of its heaviest queries.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { fixtureSize, embeddedNote } from './lib/databases.ts';
 import { AdminRepository } from '../src/features/admin/data/admin_repository.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 
-const USERS = Number(process.env.BENCH_USERS || 100_000);
-const OPENINGS = Number(process.env.BENCH_OPENINGS || 1_000_000);
-const POSTS = Number(process.env.BENCH_POSTS || 200_000);
+const USERS = fixtureSize('BENCH_USERS', 100_000);
+const OPENINGS = fixtureSize('BENCH_OPENINGS', 1_000_000);
+const POSTS = fixtureSize('BENCH_POSTS', 200_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 30);
-const ADMIN = '00000000-0000-4000-9400-000000000001';
+const ADMIN = 'be000000-0000-4000-9400-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9400-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('be000000-0000-4000-9400-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 const FIXTURE = `
 insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data, created_at)
@@ -67,10 +68,7 @@ const PLANS: Array<[string, string]> = [
 ];
 
 export async function runConsole(): Promise<void> {
-  if (!process.env.TEST_DATABASE_URL) {
-    console.log('(set TEST_DATABASE_URL to measure the console summary on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the console summary');
   const loadStart = performance.now();
   const b = await startTestBackend({ sql: FIXTURE });
   try {

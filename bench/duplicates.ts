@@ -7,17 +7,18 @@
  * posts), at the loosest threshold, with the plans of their word joins.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { fixtureSize, embeddedNote } from './lib/databases.ts';
 import { AdminRepository } from '../src/features/admin/data/admin_repository.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 
-const ARTICLES = Number(process.env.BENCH_ARTICLES || 50_000);
-const POSTS = Number(process.env.BENCH_POSTS || 200_000);
-const AUTHORS = Number(process.env.BENCH_AUTHORS || 2_000);
-const VOCABULARY = Number(process.env.BENCH_VOCABULARY || 4_000);
+const ARTICLES = fixtureSize('BENCH_ARTICLES', 50_000);
+const POSTS = fixtureSize('BENCH_POSTS', 200_000);
+const AUTHORS = fixtureSize('BENCH_AUTHORS', 2_000);
+const VOCABULARY = fixtureSize('BENCH_VOCABULARY', 4_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 5);
-const ADMIN = '00000000-0000-4000-9500-000000000001';
+const ADMIN = 'be000000-0000-4000-9500-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9500-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('be000000-0000-4000-9500-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 // Eight words of a text numbered g, from a vocabulary of VOCABULARY words; every
 // 40th text repeats the one before it, so the finders have pairs to report.
 const words = (g: string) =>
@@ -50,10 +51,7 @@ analyze public.posts;
 `;
 
 export async function runDuplicates(): Promise<void> {
-  if (!process.env.TEST_DATABASE_URL) {
-    console.log('(set TEST_DATABASE_URL to measure the duplicate finders on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the duplicate finders');
   const loadStart = performance.now();
   const b = await startTestBackend({ sql: FIXTURE });
   try {

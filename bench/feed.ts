@@ -6,18 +6,23 @@
  * with the query plan of the page query as that user.
  */
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
+import { benchId, benchIdSql } from './lib/ids.ts';
+import { embeddedNote, fixtureSize, POSTGRES } from './lib/databases.ts';
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { FeedRepository, POST_KOLONLARI } from '../src/features/feed/data/feed_repository.ts';
 import { feedCursorFiltresi, feedCursorunuCoz } from '../src/features/feed/data/feed_cursor.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 import { REST_GOAL, restVsDirect } from './lib/rest-vs-direct.ts';
 
-const POSTS = Number(process.env.BENCH_POSTS || 100_000);
+const POSTS = fixtureSize('BENCH_POSTS', 100_000);
 const USERS = 1_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 50);
-const READER = '00000000-0000-4000-9000-000000000001';
+/** The two deep pages: 1,000 posts in, and half the posts in (50,000 of the server's 100,000). */
+const DEEP_NEAR = Math.min(1_000, Math.floor(POSTS / 10));
+const DEEP_FAR = Math.floor(POSTS / 2);
+const READER = benchId(1);
 
-const uid = (expr: string) => `('00000000-0000-4000-9000-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = benchIdSql;
 
 // Rows are made in SQL; the counters are filled in one pass instead of by the
 // per-row triggers (session_replication_role), then the tables are analysed.
@@ -42,7 +47,7 @@ from generate_series(1, ${USERS}, 10) g
 where g <> 1 + (g * 13) % ${USERS};
 
 insert into public.posts (id, author_id, content, is_anonymous, visibility, created_at, deleted_at, comment_count)
-select ('00000000-0000-4000-9100-' || lpad(to_hex(g), 12, '0'))::uuid,
+select ('be000000-0000-4000-9100-' || lpad(to_hex(g), 12, '0'))::uuid,
        ${uid(`1 + g % ${USERS}`)},
        'Gönderi ' || g || ' — Velmet''ten kısa bir haber.',
        g % 20 = 0,
@@ -53,7 +58,7 @@ select ('00000000-0000-4000-9100-' || lpad(to_hex(g), 12, '0'))::uuid,
 from generate_series(1, ${POSTS}) g;
 
 insert into public.reactions (post_id, user_id, type, created_at)
-select ('00000000-0000-4000-9100-' || lpad(to_hex(g), 12, '0'))::uuid,
+select ('be000000-0000-4000-9100-' || lpad(to_hex(g), 12, '0'))::uuid,
        ${uid(`1 + (g * 7 + k * 101) % ${USERS}`)},
        (array['love', 'like', 'haha', 'sad', 'angry'])[1 + (g + k) % 5],
        timestamptz '2026-09-01' + g * interval '77 seconds' + k * interval '1 minute'
@@ -114,11 +119,7 @@ async function plan(b: TestBackend, cursor: string | null): Promise<string> {
 }
 
 export async function runFeed(): Promise<void> {
-  const url = process.env.TEST_DATABASE_URL;
-  if (!url) {
-    console.log('(set TEST_DATABASE_URL to measure the feed on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the feed');
   const loadStart = performance.now();
   const b = await startTestBackend({ sql: FIXTURE });
   try {
@@ -134,8 +135,8 @@ export async function runFeed(): Promise<void> {
     });
     const pages: Array<[string, string | null]> = [
       ['first page', null],
-      ['page after 1,000 posts', await cursorAt(b, 1_000)],
-      ['page after 50,000 posts', await cursorAt(b, 50_000)],
+      [`page after ${DEEP_NEAR.toLocaleString('en')} posts`, await cursorAt(b, DEEP_NEAR)],
+      [`page after ${DEEP_FAR.toLocaleString('en')} posts`, await cursorAt(b, DEEP_FAR)],
     ];
     const results = [];
     for (const [label, cursor] of pages) {
@@ -166,7 +167,7 @@ export async function runFeed(): Promise<void> {
     await firstPage();
     console.log(`\nThe first page against the same statement run directly (${REST_GOAL})`);
     console.table(
-      await restVsDirect(b, 'PostgreSQL', [{
+      await restVsDirect(b, POSTGRES ? 'PostgreSQL' : 'PGlite', [{
         label: 'feed, first page',
         claims: { role: 'authenticated', sub: READER },
         request: firstPage,

@@ -5,19 +5,22 @@
  * read as a moderator, with the query plan of each page query.
  */
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
+import { fixtureSize, embeddedNote } from './lib/databases.ts';
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { KuyrukImleci } from '../src/features/moderation/data/kuyruk_imleci.ts';
 import { ModerationRepository } from '../src/features/moderation/data/moderation_repository.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 
-const REPORTS = Number(process.env.BENCH_REPORTS || 100_000);
-const TARGETS = Number(process.env.BENCH_TARGETS || 30_000);
+const REPORTS = fixtureSize('BENCH_REPORTS', 100_000);
+const TARGETS = fixtureSize('BENCH_TARGETS', 30_000);
 const USERS = 1_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 30);
-const MODERATOR = '00000000-0000-4000-9200-000000000001';
+/** The deep page: a third of the targets in (10,000 of the server's 30,000). */
+const DEEP = Math.floor(TARGETS / 3);
+const MODERATOR = 'be000000-0000-4000-9200-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9200-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
-const post = (expr: string) => `('00000000-0000-4000-9300-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('be000000-0000-4000-9200-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const post = (expr: string) => `('be000000-0000-4000-9300-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 // Rows are made in SQL; the report-time trigger is skipped (session_replication_role)
 // and each report gets its own time, as the trigger would give.
@@ -81,10 +84,7 @@ async function plan(b: TestBackend, cursor: string | null): Promise<string> {
 }
 
 export async function runModeration(): Promise<void> {
-  if (!process.env.TEST_DATABASE_URL) {
-    console.log('(set TEST_DATABASE_URL to measure the moderation queue on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the moderation queue');
   const loadStart = performance.now();
   const b = await startTestBackend({ sql: FIXTURE });
   try {
@@ -98,7 +98,7 @@ export async function runModeration(): Promise<void> {
     const repo = new ModerationRepository(moderatorClient);
     const pages: Array<[string, string | null]> = [
       ['first page', null],
-      ['page after 10,000 targets', await cursorAt(b, 10_000)],
+      [`page after ${DEEP.toLocaleString('en')} targets`, await cursorAt(b, DEEP)],
     ];
     const results = [];
     for (const [label, cursor] of pages) {

@@ -7,16 +7,17 @@
  */
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { fixtureSize, embeddedNote } from './lib/databases.ts';
 import { NotificationsRepository } from '../src/features/notifications/data/notifications_repository.ts';
 
-const USERS = Number(process.env.BENCH_USERS || 20_000);
-const ROWS = Number(process.env.BENCH_ROWS || 1_000_000);
-const MINE = Number(process.env.BENCH_MINE || 10_000);
+const USERS = fixtureSize('BENCH_USERS', 20_000);
+const ROWS = fixtureSize('BENCH_ROWS', 1_000_000);
+const MINE = fixtureSize('BENCH_MINE', 10_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 50);
 const FANOUTS = Number(process.env.BENCH_FANOUTS || 5);
-const READER = '00000000-0000-4000-9800-000000000001';
+const READER = 'be000000-0000-4000-9800-000000000001';
 
-const uid = (expr: string) => `('00000000-0000-4000-9800-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = (expr: string) => `('be000000-0000-4000-9800-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 const FIXTURE = `
 insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data)
@@ -65,10 +66,7 @@ async function zamanla(n: number, is: () => Promise<unknown>): Promise<{ median:
 }
 
 export async function runNotifications(): Promise<void> {
-  if (!process.env.TEST_DATABASE_URL) {
-    console.log('(set TEST_DATABASE_URL to measure the notification list on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the notification list');
   const b = await startTestBackend({ sql: FIXTURE });
   try {
     const db = b.backend.db;

@@ -6,17 +6,18 @@
  * follows; without one, on the embedded database with a tenth of that.
  */
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
+import { benchId, benchIdSql } from './lib/ids.ts';
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { ProfileRepository } from '../src/features/profile/data/profile_repository.ts';
 
 const POSTGRES = Boolean(process.env.TEST_DATABASE_URL);
 const USERS = Number(process.env.BENCH_USERS || (POSTGRES ? 10_000 : 1_000));
 const REQUESTS = Number(process.env.BENCH_REQUESTS || (POSTGRES ? 50 : 20));
-const uid = (expr: string) => `('00000000-0000-4000-9000-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
-const READER = '00000000-0000-4000-9000-000000000001';
-const PROFILE = '00000000-0000-4000-9000-000000000002';
+const uid = benchIdSql;
+const READER = benchId(1);
+const PROFILE = benchId(2);
 /** Everybody follows this one, so the follower list is full. */
-const POPULAR = '00000000-0000-4000-9000-000000000003';
+const POPULAR = benchId(3);
 
 // Ten friends and twenty followees per person: offsets below half the ring
 // never meet their own negatives, so every pair is made once.

@@ -14,8 +14,8 @@ const POSTGRES = Boolean(process.env.TEST_DATABASE_URL);
 const USERS = Number(process.env.BENCH_USERS || (POSTGRES ? 10_000 : 1_000));
 const POSTS = Number(process.env.BENCH_POSTS || (POSTGRES ? 100_000 : 10_000));
 const REQUESTS = Number(process.env.BENCH_REQUESTS || (POSTGRES ? 50 : 20));
-const uid = (expr: string) => `('00000000-0000-4000-9100-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
-const READER = '00000000-0000-4000-9100-000000000001';
+const uid = (expr: string) => `('be000000-0000-4000-9100-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const READER = 'be000000-0000-4000-9100-000000000001';
 
 const ADLAR = `array['Ayşe','Mehmet','Zeynep','Mustafa','Elif','Ahmet','Fatma','Hatice','Emine','Burak','Çağla','Şükrü','Gülşen','İsmail','Özge']`;
 const SOYADLAR = `array['Demir','Kaya','Arslan','Yıldız','Öztürk','Çelik','Şahin','Aydın','Koç','Kılıç','Güneş','Erdoğan']`;

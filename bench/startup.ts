@@ -17,7 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
 import { BLANK_PATH, buildApp, DEMO_PASSWORD, PHONE_CONTEXT, PHONE_VIEWPORT, serveStatic, SESSION_STORAGE_KEY, writeBox } from '../e2e/harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
-import { ACILIS_KAPISI_SURESI_MS } from '../src/shared/widgets/kabuk/acilis_kapisi_provider.ts';
+import { ACILIS_KAPISI_SURESI_MS } from '../src/shared/widgets/kabuk/acilis_kapisi_suresi.ts';
 
 const RUNS = Math.max(5, Number(process.env.STARTUP_RUNS) || 5);
 const USER = 'ayse@velmet.local';

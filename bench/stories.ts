@@ -5,17 +5,19 @@
  * `fetchStories`, and the query plan of its read as that user.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
+import { benchId, benchIdSql } from './lib/ids.ts';
+import { fixtureSize, embeddedNote } from './lib/databases.ts';
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { StoryRepository } from '../src/features/stories/data/story_repository.ts';
 
 const USERS = 1_000;
-const STORIES = Number(process.env.BENCH_STORIES || 3_000);
-const VIEWS = Number(process.env.BENCH_VIEWS || 100_000);
+const STORIES = fixtureSize('BENCH_STORIES', 3_000);
+const VIEWS = fixtureSize('BENCH_VIEWS', 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 50);
-const READER = '00000000-0000-4000-9000-000000000001';
+const READER = benchId(1);
 
-const uid = (expr: string) => `('00000000-0000-4000-9000-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
-const sid = (expr: string) => `('00000000-0000-4000-9700-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
+const uid = benchIdSql;
+const sid = (expr: string) => `('be000000-0000-4000-9700-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 
 const FIXTURE = `
 insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data)
@@ -64,10 +66,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 export async function runStories(): Promise<void> {
-  if (!process.env.TEST_DATABASE_URL) {
-    console.log('(set TEST_DATABASE_URL to measure the story list on a PostgreSQL server)');
-    return;
-  }
+  embeddedNote('the story list');
   const b = await startTestBackend({ sql: FIXTURE });
   try {
     const repo = new StoryRepository(await b.clientAs(READER), {

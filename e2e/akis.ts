@@ -1,6 +1,6 @@
 /** Feed helpers shared by the feed end-to-end files. */
 import type { Locator, Page } from 'playwright-core';
-import type { E2eApp } from './harness';
+import { nextFrames, type E2eApp } from './harness';
 
 /** Signs a demo user in with the intro already seen and waits for the first feed card. */
 export async function oturumluAkisiAc(app: E2eApp, eposta: string, kutu: Record<string, unknown> = {}): Promise<Page> {
@@ -20,7 +20,7 @@ export async function kartiAra(page: Page, postId: string): Promise<boolean> {
       const el = await icerik.getScrollElement();
       el.scrollTop += 500;
     });
-    await page.waitForTimeout(80);
+    await nextFrames(page);
   }
   if ((await kart(page, postId).count()) === 0) return false;
   await kart(page, postId).scrollIntoViewIfNeeded();

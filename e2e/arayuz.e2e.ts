@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kart, kartiAra, oturumluAkisiAc } from './akis';
-import { DEMO_PASSWORD, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, DEMO_PASSWORD, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 const IKI_FOTOLU_GONDERI = '00000000-0000-4000-b000-000000000009';
 const TEPKILI_GONDERI = '00000000-0000-4000-b000-000000000001';
@@ -50,7 +50,7 @@ async function yaziTipleriHazir(page: Page): Promise<void> {
     await document.fonts.load('20px "VD Renkli Emoji"', '❤️👍😂');
     await document.fonts.ready;
   });
-  await page.waitForTimeout(200);
+  await settled(page);
 }
 
 async function girisEkrani(tema: string): Promise<Page> {
@@ -203,7 +203,7 @@ describe('bottom sheets', () => {
     await app!.screenshot('reactors-sheet-92');
     // Pulled further it stays at 92 %: the sheet never fills the screen.
     await surukle(page, tutamak(page), -200);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await ust()).toBeCloseTo(ekran * 0.08, -1);
   });
 });

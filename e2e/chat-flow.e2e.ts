@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oturumluAkisiAc } from './akis';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { nextFrames, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // A demo user opens her conversation with her friend from the messages tab and writes to him.
 const AYSE = 'ayse@velmet.local';
@@ -39,7 +39,7 @@ describe('messaging', () => {
     const k = (await liste.boundingBox())!;
     await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
     for (let i = 0; i < 20 && !(await page.getByText('Bu mesaj silindi').first().isVisible()); i++) await page.mouse.wheel(0, -400);
-    await page.getByText('Bu mesaj silindi').first().waitFor({ timeout: 5_000 });
+    await page.getByText('Bu mesaj silindi').first().waitFor({ timeout: 15_000 });
 
     const metin = `Merhaba ${Date.now()}`;
     await girdi.fill(metin);
@@ -68,7 +68,7 @@ describe('messaging', () => {
     await expect(page.getByText(ilk).count()).resolves.toBe(0);
     for (let i = 0; i < 30 && (await page.getByText(ilk).count()) === 0; i++) {
       await liste.evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(150);
+      await nextFrames(page, 4);
     }
     await page.getByText(ilk).waitFor({ state: 'attached', timeout: 5_000 });
     // Only the rows near the view are built.

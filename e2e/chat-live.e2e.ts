@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // Ayşe and Mehmet talk live, each in a browser of their own; Zeynep's request waits in Ayşe's inbox.
 const AYSE = 'ayse@velmet.local';
@@ -159,7 +159,7 @@ describe('two people talking live', () => {
     const liste = a.locator('[data-istek-listesi]');
     await liste.waitFor({ timeout: 5_000 });
     await liste.locator(`[data-istek-id="${ZEYNEP_ISTEGI}"]`).waitFor({ timeout: 5_000 });
-    await a.waitForTimeout(400); // the page's entrance
+    await settled(a); // the page's entrance
     await app!.screenshot('istek-listesi-acik');
     await liste.getByText('Kabul et', { exact: true }).tap();
     await a.getByText('İstek kabul edildi').waitFor({ timeout: 10_000 });
@@ -180,7 +180,7 @@ describe('two people talking live', () => {
     await app!.screenshot('gelen-kutusu-koyu');
     await a.locator(`button[data-sohbet-id="${SOHBET}"]:visible`).tap();
     await a.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 15_000 });
-    await a.waitForTimeout(600); // rows measured and photos in
+    await settled(a); // rows measured and photos in
     await app!.screenshot('sohbet-koyu');
     await uzunBas(a, a.locator('[data-mesaj-id]:visible').last());
     await app!.screenshot('eylem-katmani-koyu');
@@ -193,7 +193,7 @@ describe('two people talking live', () => {
     await m.getByRole('tab', { name: 'Mesaj' }).tap();
     await m.getByText('Mesaj istekleri').first().tap();
     await m.locator('[data-istek-listesi] [data-istek-id]').first().waitFor({ timeout: 10_000 });
-    await m.waitForTimeout(400);
+    await settled(m);
     await app!.screenshot('istek-listesi-koyu');
   });
 });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kart, kartiAra, oturumluAkisiAc } from './akis';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { nextFrames, settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 const AYSE = '00000000-0000-4000-8000-000000000001';
 const MEHMET = '00000000-0000-4000-8000-000000000002';
@@ -27,7 +27,7 @@ async function yaziTipleriHazir(page: Page): Promise<void> {
     await document.fonts.load('20px "VD Renkli Emoji"', '❤️👍😂😢😡💧🎉☀️');
     await document.fonts.ready;
   });
-  await page.waitForTimeout(200);
+  await settled(page);
 }
 
 async function goruntu(page: Page, ad: string): Promise<void> {
@@ -136,7 +136,7 @@ describe('feed', () => {
       enCok = Math.max(enCok, durum.idler.length);
       gorulen = new Set([...gorulen, ...durum.idler]);
       if (durum.sonda && !durum.sayfaSonu && gorulen.size >= 200) break;
-      if (durum.sonda) await page.waitForTimeout(150);
+      if (durum.sonda) await nextFrames(page, 8); // the next page comes in below
     }
     expect(gorulen.size).toBeGreaterThanOrEqual(200);
     expect(enCok).toBeLessThanOrEqual(20);

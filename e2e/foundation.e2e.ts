@@ -4,7 +4,8 @@ import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 let app: E2eApp | undefined;
 
 beforeAll(async () => {
-  app = await startE2e();
+  // These tests time the launch gate itself.
+  app = await startE2e({ fullLaunchGate: true });
 });
 
 afterAll(async () => {
@@ -24,7 +25,8 @@ describe('start-up and the launch gate', () => {
     await page.waitForURL((u) => u.pathname === '/tanitim', { timeout: 10_000 });
     // The gate holds "/" for its two seconds.
     expect(Date.now() - acildi).toBeGreaterThanOrEqual(1500);
-    await expect(page.getByRole('heading', { name: 'Velmet tek bir meydanda' }).first().isVisible()).resolves.toBe(true);
+    // The intro's page slides in after the address changes.
+    await page.getByRole('heading', { name: 'Velmet tek bir meydanda' }).first().waitFor({ timeout: 10_000 });
   });
 
   it('sends a deep link of a signed-out user to "/" first and then to the intro', async () => {

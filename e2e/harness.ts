@@ -9,13 +9,13 @@
  *   const akis = await app.openSignedIn('ayse@velmet.local', '/', { tanitim_goruldu: true });
  */
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { pipeline } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -70,8 +70,17 @@ export interface E2eApp {
 }
 
 export interface E2eOptions extends TestBackendOptions {
-  /** Extra VITE_* settings for the build. */
+  /**
+   * Extra VITE_* settings for the build. The addresses and the key (VITE_SUPABASE_URL,
+   * VITE_SUPABASE_PUBLISHABLE_KEY, VITE_FORECAST_BASE, VITE_WEB_HOST) are given to the
+   * run's one build as it is served; any other setting makes a build of the file's own.
+   */
   env?: Record<string, string>;
+  /**
+   * Keep the app's two-second launch gate (for the tests of the gate itself); the
+   * end-to-end builds otherwise shorten it to E2E_LAUNCH_GATE_MS.
+   */
+  fullLaunchGate?: boolean;
   /** Browser permissions every context grants the app (e.g. "notifications"). */
   permissions?: string[];
 }
@@ -89,6 +98,42 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium bulunamadı: CHROMIUM_PATH ayarla ya da `apt-get install -y chromium` çalıştır.');
+}
+
+/** The launch gate of the end-to-end builds: short, so that a cold start does not wait out the app's two seconds. */
+export const E2E_LAUNCH_GATE_MS = '150';
+
+/**
+ * The run's one build is made for these stand-in values; the static server puts
+ * each file's backend address, key and web host in their place as it serves.
+ */
+export const SHARED_BUILD_STAND_INS = {
+  backendUrl: 'http://velmet-e2e-backend.invalid',
+  anonKey: 'velmet-e2e-publishable-key',
+  webHost: 'http://velmet-e2e-web.invalid',
+} as const;
+const STAND_IN_FORECAST = `${SHARED_BUILD_STAND_INS.backendUrl}/__local/open-meteo`;
+/** The settings given to the shared build as it is served, rather than built in. */
+const SERVED_SETTINGS = new Set(['VITE_SUPABASE_URL', 'VITE_SUPABASE_PUBLISHABLE_KEY', 'VITE_FORECAST_BASE', 'VITE_WEB_HOST']);
+/** Where the run's set-up put the shared build (see e2e/global-setup.ts). */
+export const SHARED_BUILD_ENV = 'VELMET_E2E_BUILD';
+
+/** The settings of every end-to-end build, for a backend at `backendUrl` and pages served at `webHost`. */
+export function e2eBuildEnv(backendUrl: string, anonKey: string, webHost: string): Record<string, string> {
+  return {
+    VITE_SUPABASE_URL: backendUrl,
+    VITE_SUPABASE_PUBLISHABLE_KEY: anonKey,
+    VITE_SENTRY_DSN: '',
+    VITE_FORECAST_BASE: `${backendUrl}/__local/open-meteo`,
+    VITE_WEB_HOST: webHost,
+    VITE_LAUNCH_GATE_MS: E2E_LAUNCH_GATE_MS,
+  };
+}
+
+/** Builds the app once for the stand-in values (the run's set-up calls it); returns the folder. */
+export async function buildSharedApp(into?: string): Promise<string> {
+  const s = SHARED_BUILD_STAND_INS;
+  return buildApp(e2eBuildEnv(s.backendUrl, s.anonKey, s.webHost), into);
 }
 
 /** Builds the app into a temporary directory with the given VITE_* settings. */
@@ -141,7 +186,22 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
  * it compresses text as a production host does (the start-up benchmark counts
  * the bytes sent).
  */
-export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {  const root = path.resolve(dir);
+export async function serveStatic(
+  dir: string,
+  opts: { gzip?: boolean; replacements?: () => Array<[string, string]> } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const root = path.resolve(dir);
+  /** Text files with the replacements made, read once each. */
+  const replaced = new Map<string, Buffer>();
+  const body = (file: string): Buffer => {
+    let b = replaced.get(file);
+    if (!b) {
+      let text = readFileSync(file, 'utf8');
+      for (const [from, to] of opts.replacements!()) text = text.split(from).join(to);
+      replaced.set(file, (b = Buffer.from(text)));
+    }
+    return b;
+  };
   const server = http.createServer((req, res) => {
     const raw = new URL(req.url ?? '/', 'http://x').pathname;
     let urlPath: string;
@@ -168,8 +228,9 @@ export async function serveStatic(dir: string, opts: { gzip?: boolean } = {}): P
       'cache-control': 'no-store',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, () => undefined);
-    else createReadStream(file).pipe(res);
+    const source = () => (opts.replacements && COMPRESSED.has(ext) ? Readable.from([body(file)]) : createReadStream(file));
+    if (gzip) pipeline(source(), createGzip({ level: 6 }), res, () => undefined);
+    else source().pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -210,27 +271,36 @@ export async function writeBox(page: Page, entries: Array<[string, unknown]>): P
 }
 
 export async function startE2e(opts: E2eOptions = {}): Promise<E2eApp> {
-  const { env = {}, permissions = [], ...backendOpts } = opts;
+  const { env = {}, permissions = [], fullLaunchGate = false, ...backendOpts } = opts;
   const backend = await startTestBackend(backendOpts);
+  // The run's one build serves every file whose settings differ only in what is given as it is served.
+  const sharedBuild = process.env[SHARED_BUILD_ENV];
+  const useShared = Boolean(sharedBuild && existsSync(sharedBuild)) && !fullLaunchGate && Object.keys(env).every((k) => SERVED_SETTINGS.has(k));
   let outDir: string | null = null;
   let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let browser: Browser | null = null;
   try {
-    // The web pages are built beside the app, so mail links land on the served build:
-    // the server listens first, and the build is made for its address.
-    outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
-    server = await serveStatic(outDir);
-    await buildApp(
-      {
-        VITE_SUPABASE_URL: backend.url,
-        VITE_SUPABASE_PUBLISHABLE_KEY: backend.anonKey,
-        VITE_SENTRY_DSN: '',
-        VITE_FORECAST_BASE: `${backend.url}/__local/open-meteo`,
-        VITE_WEB_HOST: server.url,
-        ...env,
-      },
-      outDir,
-    );
+    if (useShared) {
+      let webHost = '';
+      const s = SHARED_BUILD_STAND_INS;
+      server = await serveStatic(sharedBuild!, {
+        replacements: () => [
+          [STAND_IN_FORECAST, env.VITE_FORECAST_BASE ?? `${backend.url}/__local/open-meteo`],
+          [s.backendUrl, env.VITE_SUPABASE_URL ?? backend.url],
+          [s.anonKey, env.VITE_SUPABASE_PUBLISHABLE_KEY ?? backend.anonKey],
+          [s.webHost, webHost],
+        ],
+      });
+      webHost = env.VITE_WEB_HOST ?? server.url;
+    } else {
+      // The web pages are built beside the app, so mail links land on the served build:
+      // the server listens first, and the build is made for its address.
+      outDir = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-e2e-'));
+      server = await serveStatic(outDir);
+      const built = e2eBuildEnv(backend.url, backend.anonKey, server.url);
+      if (fullLaunchGate) delete built.VITE_LAUNCH_GATE_MS;
+      await buildApp({ ...built, ...env }, outDir);
+    }
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -348,4 +418,27 @@ export function useScreenshotOnFailure(getApp: () => E2eApp | undefined): void {
       await getApp()?.screenshot(`${path.basename(ctx.task.file?.name ?? 'e2e')}-${ctx.task.name}`);
     });
   });
+}
+
+/**
+ * Waits until nothing on the page moves: no animation or transition is running
+ * (a page's entrance, a sheet's slide, a bubble's arrival; endless ones such as
+ * spinners are left out), web fonts are in and every picture (but the lazy ones) has loaded or failed.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      Array.from(document.images).every((i) => i.complete || i.loading === 'lazy') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Waits for the page to paint `n` more frames (what a scroll handler or a virtual list draws next). */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (k) => {
+    for (let i = 0; i < k; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, n);
 }

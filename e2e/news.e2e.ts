@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oturumluAkisiAc } from './akis';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { nextFrames, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // Residents read the collected demo news by scope, count as readers, copy a
 // link, comment, meet an aggregator article and open an article from the feed.
@@ -98,7 +98,7 @@ describe('the news', () => {
         const icerik = document.querySelector('[class*="vd-akis-icerik_"]') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         (await icerik.getScrollElement()).scrollTop += 500;
       });
-      await page.waitForTimeout(80);
+      await nextFrames(page);
     }
     await post.scrollIntoViewIfNeeded();
     await post.locator('[class*="vd-haber-baslik_"]').tap();

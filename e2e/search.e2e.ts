@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // Demo residents search people and posts, answer the feed's suggestions and edit their profile.
 const MEHMET = 'mehmet@velmet.local';
@@ -91,7 +91,7 @@ describe('friend suggestions', () => {
     await expect.poll(() => page.url(), { timeout: 15_000 }).toContain('/oneriler');
     const satir = page.getByRole('listitem').filter({ hasText: ad }).locator('visible=true').first();
     await satir.getByText('Gönderildi').waitFor();
-    await page.waitForTimeout(600); // the push animation ends
+    await settled(page); // the push animation ends
     await app!.screenshot('suggestions-page-light');
     await page.goBack();
 
@@ -109,7 +109,7 @@ describe('friend suggestions', () => {
     await serit.getByRole('button', { name: 'Tümünü Gör' }).click();
     await expect.poll(() => page.url(), { timeout: 15_000 }).toContain('/oneriler');
     await page.getByRole('button', { name: 'Öneriyi kaldır' }).locator('visible=true').first().waitFor();
-    await page.waitForTimeout(600); // the push animation ends
+    await settled(page); // the push animation ends
     await app!.screenshot('suggestions-page-dark');
   });
 });

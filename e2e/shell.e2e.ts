@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 import { cssModulleri } from '../vite.config';
 
 const AYSE = '00000000-0000-4000-8000-000000000001';
@@ -79,12 +79,10 @@ describe('the tab shell', () => {
     const page = await oturumlaAc();
     await uzat(page);
     await kaydir(page, 1200);
-    await page.waitForTimeout(400);
-    expect(await gizlilik(page)).toBe(1);
+    await expect.poll(() => gizlilik(page)).toBe(1);
     await expect(page.locator('[class*="vd-kapsul_"]').evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('0');
     await kaydir(page, 1130);
-    await page.waitForTimeout(400);
-    expect(await gizlilik(page)).toBe(0);
+    await expect.poll(() => gizlilik(page)).toBe(0);
   });
 
   it('a re-tap on the active tab scrolls its page to the top', async () => {
@@ -92,8 +90,7 @@ describe('the tab shell', () => {
     await uzat(page);
     await kaydir(page, 1500);
     await kaydir(page, 1420);
-    await page.waitForTimeout(300);
-    expect(await konum(page)).toBeGreaterThan(1000);
+    await expect.poll(() => konum(page)).toBeGreaterThan(1000);
     await page.getByRole('tab', { name: 'Akış' }).tap();
     await page.waitForFunction(
       async () => {
@@ -140,10 +137,10 @@ describe('pages over the shell', () => {
 
     await page.getByRole('button', { name: 'Hava Durumu' }).filter({ visible: true }).click();
     await page.waitForURL((u) => u.pathname === '/hava');
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.locator('ion-back-button').filter({ visible: true }).click();
     await page.waitForURL((u) => u.pathname === '/akis');
-    await page.waitForTimeout(600);
+    await settled(page);
 
     // The same page, not a rebuilt one: the added tail is still there, and so is the position.
     await expect(page.locator('[data-sekme][data-aktif] .e2e-uzun').count()).resolves.toBe(1);

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oturumluAkisiAc } from './akis';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 let app: E2eApp | undefined;
 
@@ -31,7 +31,7 @@ describe('stories', () => {
     await g.getByText('Mehmet Kaya').waitFor();
     await g.getByPlaceholder('Mesaj gönder…').waitFor();
     await g.getByRole('img', { name: 'Mehmet Kaya adlı kişinin fotoğrafı' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await app!.screenshot('stories-viewer-light');
 
     const kalp = g.getByRole('button', { name: 'Beğen' });
@@ -57,7 +57,7 @@ describe('stories', () => {
     await serit.getByRole('button', { name: 'Mehmet Kaya hikayesi' }).click();
     const g = goruntuleyici(page);
     await g.locator('img[alt$="adlı kişinin fotoğrafı"]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await app!.screenshot('stories-viewer-dark');
     await g.getByRole('button', { name: 'Kapat' }).click();
     await g.waitFor({ state: 'detached' });
@@ -65,11 +65,11 @@ describe('stories', () => {
     await g.getByRole('button', { name: 'Görenler' }).click();
     const sayfa = page.getByTestId('hikaye-izleyenler');
     await sayfa.getByText('Mehmet Kaya').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await app!.screenshot('stories-viewers-dark');
     await sayfa.getByText('Değiştir').click();
     await page.getByText('Bu hikayeyi kimler görsün?').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await app!.screenshot('stories-visibility-dark');
     await page.getByText('Vazgeç').click();
     await page.getByText('Bu hikayeyi kimler görsün?').waitFor({ state: 'detached' });
@@ -104,7 +104,7 @@ describe('stories', () => {
 
     await sayfa.getByText('Değiştir').click();
     await page.getByText('Bu hikayeyi kimler görsün?').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await app!.screenshot('stories-visibility-light');
     await page.getByText('Herkese açık', { exact: true }).last().click();
     await sayfa.getByText('Herkese açık', { exact: true }).waitFor();

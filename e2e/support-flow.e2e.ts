@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // A resident writes to the staff with a photo, a staff member answers with a
 // photo, the resident reads the answer and resolves the ticket, the staff
@@ -32,7 +32,7 @@ async function yoneticiBul(): Promise<string> {
 }
 
 /** Lets a pushed page finish its entrance before a screenshot. */
-const gecisiBekle = (page: Page) => page.waitForTimeout(400);
+const gecisiBekle = (page: Page) => settled(page);
 
 async function ac(eposta: string, yol: string, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
   const page = await app!.openSignedIn(eposta, yol, { tanitim_goruldu: true, tema_modu: tema });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 const AYSE = '00000000-0000-4000-8000-000000000001';
 
@@ -127,7 +127,7 @@ describe('the sky', () => {
       await tahmin({ code: kod });
       const page = await ac({ saat, hareketsiz: true, kutu: { tema_modu: mod } });
       await sayfaDolu(page);
-      await page.waitForTimeout(300);
+      await settled(page);
       await app!.screenshot(`hava-${ad}-${mod}`);
     }
   });

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
 import type { AuthRateLimits } from '../src/auth/rate-limits.ts';
 import type { BackendConfig } from '../src/config.ts';
 import { createUser } from '../src/auth/admin.ts';
+import type { Database } from '../src/db/database.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
+import { createFromTemplate, dataFolderFromSnapshot, databaseFromSnapshot, restoreStorage, runSnapshots } from './snapshots.ts';
 
 type RealtimeOptions = NonNullable<SupabaseClientOptions<'public'>['realtime']>;
 
@@ -41,10 +45,6 @@ export function defaultProfileMeta(): Record<string, unknown> {
   return { username, full_name: 'Deneme Kişi', custom_location: 'Merkez' };
 }
 
-/**
- * Starts a local backend on a free port over a fresh database: in-memory PGlite,
- * or a new database on the PostgreSQL server named by TEST_DATABASE_URL.
- */
 export interface TestBackendOptions {
   seedDemo?: boolean;
   /** Run as the database owner after migrations: fixture tables, policies, rows. */
@@ -60,16 +60,34 @@ export interface TestBackendOptions {
   authRateLimits?: Partial<AuthRateLimits>;
 }
 
+/**
+ * Starts a local backend on a free port over a fresh database: in-memory PGlite,
+ * or a new database on the PostgreSQL server named by TEST_DATABASE_URL. With
+ * the run's snapshots (see snapshots.ts) the database starts as a copy of the
+ * migrated (or seeded) one; the result is the same as migrating it here.
+ */
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const admin = opts.server === undefined ? process.env.TEST_DATABASE_URL : opts.server;
+  // This run's migrated (or seeded) snapshot, when there is one for this server: the copy replaces migrating.
+  const snapshots = runSnapshots();
+  const matching =
+    snapshots && opts.appMigrations !== false && (snapshots.server ?? '') === (admin ?? '') ? (opts.seedDemo ? snapshots.seeded : snapshots.migrated) : null;
+  // A data folder is a copy only on its first start: a restart opens what the last run left.
+  const newDataFolder = opts.dataDir !== undefined && !admin && matching !== null && !existsSync(path.join(opts.dataDir, 'db'));
+  const snapshot = opts.dataDir === undefined ? matching : null;
   let databaseUrl: string | null = null;
   let dropDatabase = async () => undefined as void;
+  let db: Database | undefined;
   if (admin) {
     const name = 'velmet_test_' + randomBytes(6).toString('hex');
     const c = new pg.Client({ connectionString: admin });
     await c.connect();
-    await c.query(`create database ${name}`);
-    await c.end();
+    try {
+      if (snapshot) await createFromTemplate(c, name, snapshot.db);
+      else await c.query(`create database ${name}`);
+    } finally {
+      await c.end();
+    }
     const u = new URL(admin);
     u.pathname = '/' + name;
     databaseUrl = u.toString();
@@ -78,6 +96,19 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       await d.connect();
       await d.query(`drop database if exists ${name} with (force)`);
       await d.end();
+    };
+  }
+  if (newDataFolder) {
+    const copy = await dataFolderFromSnapshot(matching!, opts.dataDir!);
+    db = copy.db;
+    dropDatabase = copy.close;
+  } else if (snapshot) {
+    const copy = await databaseFromSnapshot(snapshot, databaseUrl);
+    db = copy.db;
+    const drop = dropDatabase;
+    dropDatabase = async () => {
+      await copy.close();
+      await drop();
     };
   }
   const config: BackendConfig = {
@@ -93,7 +124,14 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     migrationsDir: opts.appMigrations === false ? null : undefined,
     authRateLimits: { signInsPer5Min: 0, mailsPerHour: 0, mailIntervalSeconds: 0, ...opts.authRateLimits },
   };
-  const running = await startBackend(config);
+  let running: RunningBackend;
+  try {
+    running = await startBackend(config, db ? { db } : {});
+    if (snapshot) await restoreStorage(snapshot, running.backend.storageDir);
+  } catch (e) {
+    await dropDatabase().catch(() => undefined);
+    throw e;
+  }
   if (opts.sql) await running.backend.db.exec(opts.sql);
 
   const noSession = {

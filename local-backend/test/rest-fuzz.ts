@@ -3,8 +3,12 @@ import { startTestBackend, type TestBackend } from './harness.ts';
 
 // Thousands of bounded, malformed and hostile REST requests against the app's
 // own schema, from a fixed seed: whatever they ask, the answer is a refusal or
-// a result, never a server failure.
+// a result, never a server failure. The one fixed plan of requests is cut into
+// shards, each a test file with a backend of its own (rest-fuzz-N.test.ts), so
+// the shards run side by side.
 const REQUESTS = 3000;
+/** How many shard files there are. */
+export const SHARDS = 4;
 const PARALLEL = 6;
 const SEED = 0x5eed_2026;
 
@@ -90,53 +94,58 @@ function request(rng: ReturnType<typeof generator>, cat: Catalogue) {
   return { method, path: `/rest/v1/${path}${params.length ? '?' + params.join('&') : ''}`, headers, body };
 }
 
-let t: TestBackend;
-let tokens: string[];
-let catalogue: Catalogue;
+/** Declares the backend and the test of one shard (1 … SHARDS): its part of the plan, cut in SHARDS equal parts. */
+export function fuzzShard(shard: number): void {
+  let t: TestBackend;
+  let tokens: string[];
+  let catalogue: Catalogue;
 
-beforeAll(async () => {
-  t = await startTestBackend();
-  const users = await Promise.all([t.signedInClient(), t.signedInClient()]);
-  tokens = [t.anonKey, ...(await Promise.all(users.map(async (u) => (await u.client.auth.getSession()).data.session!.access_token)))];
-  const relations = await t.backend.db.query<{ name: string; columns: string }>(
-    `select c.relname as name, json_agg(a.attname order by a.attnum)::text as columns
-       from pg_class c join pg_namespace n on n.oid = c.relnamespace
-       join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
-      where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p')
-      group by c.relname order by 1`,
-  );
-  const functions = await t.backend.db.query<{ name: string; args: string }>(
-    `select p.proname as name, to_json(coalesce(p.proargnames, '{}'))::text as args
-       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-      where n.nspname = 'public' and p.prorettype <> 'trigger'::regtype order by 1`,
-  );
-  catalogue = {
-    relations: relations.rows.map((r) => ({ name: r.name, columns: JSON.parse(r.columns) })),
-    functions: functions.rows.map((f) => ({ name: f.name, args: (JSON.parse(f.args) as string[]).filter(Boolean) })),
-  };
-});
+  beforeAll(async () => {
+    t = await startTestBackend();
+    const users = await Promise.all([t.signedInClient(), t.signedInClient()]);
+    tokens = [t.anonKey, ...(await Promise.all(users.map(async (u) => (await u.client.auth.getSession()).data.session!.access_token)))];
+    const relations = await t.backend.db.query<{ name: string; columns: string }>(
+      `select c.relname as name, json_agg(a.attname order by a.attnum)::text as columns
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+         join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+        where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p')
+        group by c.relname order by 1`,
+    );
+    const functions = await t.backend.db.query<{ name: string; args: string }>(
+      `select p.proname as name, to_json(coalesce(p.proargnames, '{}'))::text as args
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname = 'public' and p.prorettype <> 'trigger'::regtype order by 1`,
+    );
+    catalogue = {
+      relations: relations.rows.map((r) => ({ name: r.name, columns: JSON.parse(r.columns) })),
+      functions: functions.rows.map((f) => ({ name: f.name, args: (JSON.parse(f.args) as string[]).filter(Boolean) })),
+    };
+  });
 
-afterAll(async () => {
-  await t?.stop();
-});
+  afterAll(async () => {
+    await t?.stop();
+  });
 
-it('answers thousands of fuzzed requests without a server failure', { timeout: 240_000 }, async () => {
-  const rng = generator(SEED);
-  const planned = Array.from({ length: REQUESTS }, () => ({ ...request(rng, catalogue), token: rng.pick(tokens) }));
-  const failures: string[] = [];
-  let next = 0;
-  const worker = async () => {
-    while (next < planned.length) {
-      const r = planned[next++];
-      const res = await fetch(t.url + r.path, {
-        method: r.method,
-        headers: { apikey: t.anonKey, authorization: `Bearer ${r.token}`, ...r.headers },
-        body: r.body,
-      });
-      const text = await res.text();
-      if (res.status >= 500) failures.push(`${res.status} ${r.method} ${r.path.slice(0, 300)} ${r.body?.slice(0, 200) ?? ''} -> ${text.slice(0, 300)}`);
-    }
-  };
-  await Promise.all(Array.from({ length: PARALLEL }, worker));
-  expect(failures).toEqual([]);
-});
+  it(`answers its share of thousands of fuzzed requests without a server failure (shard ${shard} of ${SHARDS})`, { timeout: 240_000 }, async () => {
+    const rng = generator(SEED);
+    const all = Array.from({ length: REQUESTS }, () => ({ ...request(rng, catalogue), token: rng.pick(tokens) }));
+    const size = Math.ceil(REQUESTS / SHARDS);
+    const planned = all.slice((shard - 1) * size, shard * size);
+    const failures: string[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < planned.length) {
+        const r = planned[next++];
+        const res = await fetch(t.url + r.path, {
+          method: r.method,
+          headers: { apikey: t.anonKey, authorization: `Bearer ${r.token}`, ...r.headers },
+          body: r.body,
+        });
+        const text = await res.text();
+        if (res.status >= 500) failures.push(`${res.status} ${r.method} ${r.path.slice(0, 300)} ${r.body?.slice(0, 200) ?? ''} -> ${text.slice(0, 300)}`);
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL }, worker));
+    expect(failures).toEqual([]);
+  });
+}

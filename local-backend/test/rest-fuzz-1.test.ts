@@ -1,0 +1,3 @@
+import { fuzzShard } from './rest-fuzz.ts';
+
+fuzzShard(1);
