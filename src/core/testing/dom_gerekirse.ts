@@ -49,6 +49,12 @@ function sayfaGerekli(yol: string | undefined): boolean {
 if (sayfaGerekli(dosya)) {
   const ortam = await builtinEnvironments.jsdom.setup(globalThis, {});
   afterAll(async () => {
+    // Trees still mounted and the renders React has queued finish while the page
+    // is there; a render that ran after the teardown would find no window.
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+    await new Promise((bitti) => setTimeout(bitti, 0));
+    await new Promise((bitti) => setImmediate(bitti));
     await ortam.teardown(globalThis);
   });
 } else if (typeof globalThis.WebSocket === 'undefined') {
