@@ -96,21 +96,27 @@ async function wsFloor(): Promise<Figure> {
 /** A's send until B's bubble, measured in the pages' own clocks (both are this machine's). */
 async function browserRound(a: Page, b: Page, text: string): Promise<number> {
   // The receiver reads at the newest end: the list builds only the rows near its view, and a
-  // bubble arriving below the view is counted, not drawn.
-  await b.locator('[data-sohbet-listesi]:visible').evaluate('(el) => { el.scrollTop = el.scrollHeight; }');
-  await b.waitForFunction(
-    `(() => { const el = [...document.querySelectorAll('[data-sohbet-listesi]')].find((e) => e.offsetParent !== null); return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 4; })()`,
-  );
+  // bubble arriving below the view is counted, not drawn. Row heights settle as rows are
+  // measured, so B keeps to the end each frame until the bubble shows (a reader following the chat).
   // Given as text: the page runs it as written (no helpers of this file's compiler). It returns
   // nothing, so that the evaluation does not wait for the promise it leaves behind.
   await b.evaluate(`void (window.__shown = new Promise((resolve) => {
     const text = ${JSON.stringify(text)};
-    const watcher = new MutationObserver(() => {
-      if (![...document.querySelectorAll('[data-mesaj-id]')].some((e) => e.textContent.includes(text))) return;
+    const shown = () => [...document.querySelectorAll('[data-mesaj-id]')].some((e) => e.textContent.includes(text));
+    const list = () => [...document.querySelectorAll('[data-sohbet-listesi]')].find((e) => e.offsetParent !== null);
+    const done = () => {
       watcher.disconnect();
       resolve(performance.timeOrigin + performance.now());
-    });
+    };
+    const watcher = new MutationObserver(() => shown() && done());
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const follow = () => {
+      if (shown()) return done();
+      const el = list();
+      if (el) el.scrollTop = el.scrollHeight;
+      requestAnimationFrame(follow);
+    };
+    follow();
   }))`);
   // The last round's send has settled on A's side (its button is enabled again).
   await a.locator('button[aria-label="Gönder"]:visible:not([disabled])').waitFor({ timeout: 10_000 });
