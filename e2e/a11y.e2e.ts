@@ -100,8 +100,10 @@ async function ac(e: Ekran, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
     for (const [k, v] of Object.entries(kutu)) await app!.setBoxFlag(k, v);
     page = await app!.openApp(e.yol);
   }
-  // A cold start passes through the splash at "/" before the address's own screen.
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'attached', timeout: 20_000 });
+  // A cold start passes through the splash at "/" before the address's own screen; the
+  // short launch gate of test builds may be over before a look for the splash, so the
+  // mounted app stands for it.
+  await page.waitForFunction(() => document.querySelector('ion-app') != null, undefined, { timeout: 20_000 });
   await page.waitForFunction(
     (yol) => location.pathname === yol && (document.querySelector<HTMLElement>('[data-testid="splash"]')?.offsetParent ?? null) === null,
     e.yol,

@@ -142,7 +142,7 @@ describe('a new user', () => {
 
     await dugme(page, 'Mahalle veya köyünü seç').click();
     await yolaVar(page, '/konum-sec');
-    await metin(page, 'MERKEZ MAHALLELERI · 6').waitFor();
+    await metin(page, 'MERKEZ MAHALLELERİ · 6').waitFor();
     await alan(page, 'Ara: Çınaraltı, Bademli, Gülyurt…').fill('cinar');
     await page.locator('mark', { hasText: 'Çınar' }).waitFor();
     await app!.screenshot('konum-secici');

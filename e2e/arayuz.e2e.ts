@@ -34,10 +34,11 @@ const dugme = (page: Page, ad: string | RegExp) => gorunen(page.getByRole('butto
 const alan = (page: Page, ipucu: string, exact = false) => gorunen(page.getByPlaceholder(ipucu, { exact }));
 
 /** The theme's primary colour as the page computes it. */
+// Filled buttons take the primary's fill shade, which carries white text in both themes.
 const birincilRenk = (page: Page) =>
   page.evaluate(() => {
     const el = document.createElement('div');
-    el.style.background = 'var(--ion-color-primary)';
+    el.style.background = 'var(--vd-primary-dolgu)';
     document.body.appendChild(el);
     const renk = getComputedStyle(el).backgroundColor;
     el.remove();

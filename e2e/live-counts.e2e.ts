@@ -15,7 +15,7 @@ let mehmet: SupabaseClient;
 let postId = '';
 
 const gorunurSayfa = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])').last();
-const zil = (page: Page) => gorunurSayfa(page).locator('button[aria-label="Bildirimler"]').first();
+const zil = (page: Page) => gorunurSayfa(page).locator('button[title="Bildirimler"]').first();
 
 async function rozet(page: Page): Promise<string> {
   const r = zil(page).locator('[class*="vd-rozet_"]');

@@ -31,7 +31,10 @@ const afis = (page: Page): Locator => page.locator('[role="alert"][data-kanal]')
 const zil = (page: Page): Locator => page.locator('button[title="Bildirimler"]').filter({ visible: true });
 
 async function zilSayisi(page: Page): Promise<number> {
-  const metin = (await zil(page).innerText()).trim();
+  // The drawn badge only: the bell's name also carries the count in words for a screen reader.
+  const rozet = zil(page).locator('[class*="vd-rozet_"]');
+  if ((await rozet.count()) === 0) return 0;
+  const metin = (await rozet.first().innerText()).trim();
   return metin === '' ? 0 : Number(metin);
 }
 

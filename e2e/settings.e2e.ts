@@ -65,7 +65,7 @@ describe('the settings hub', () => {
     await app!.screenshot('settings-hub-light');
     await gorunur(page, 'Veri kullanımı').tap();
     await page.waitForURL((u) => u.pathname === '/veri-kullanimi');
-    await gorunur(page, 'EKRAN SÜRESI').waitFor({ timeout: 10_000 });
+    await gorunur(page, 'EKRAN SÜRESİ').waitFor({ timeout: 10_000 });
     await gorunur(page, 'Gönderi').waitFor({ timeout: 10_000 });
     await app!.screenshot('data-usage-light');
 
@@ -74,7 +74,7 @@ describe('the settings hub', () => {
     await gorunur(koyu, 'Ayşe Demir').waitFor({ timeout: 15_000 });
     await app!.screenshot('settings-hub-dark');
     await gorunur(koyu, 'Veri kullanımı').tap();
-    await gorunur(koyu, 'Etkinliğin'.toUpperCase()).waitFor({ timeout: 10_000 });
+    await gorunur(koyu, 'Etkinliğin'.toLocaleUpperCase('tr-TR')).waitFor({ timeout: 10_000 });
     await app!.screenshot('data-usage-dark');
   });
 });

@@ -123,7 +123,18 @@ function Secici({
  * Without a gesture, the context-menu key (or Shift+F10) opens the picker with
  * focus on an option: the arrows move, Enter picks, Escape goes back.
  */
-export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: ReactionType | null; tepkiDegisti: (r: ReactionType | null) => void; children: ReactNode }) {
+export function TepkiDugmesi({
+  tepki,
+  tepkiDegisti,
+  sayi,
+  children,
+}: {
+  tepki: ReactionType | null;
+  tepkiDegisti: (r: ReactionType | null) => void;
+  /** A count drawn inside the button: its name carries it too, as it is read. */
+  sayi?: number;
+  children: ReactNode;
+}) {
   const kok = useRef<HTMLDivElement>(null);
   const katman = useRef<Katman | null>(null);
   const vurgu = useRef(new _Vurgu());
@@ -221,7 +232,7 @@ export function TepkiDugmesi({ tepki, tepkiDegisti, children }: { tepki: Reactio
       className={`${s.vdTepkiDugmesi} ${dokunma.alan}`}
       role="button"
       tabIndex={0}
-      aria-label={tepki ? `Tepkin: ${tepki.label}` : 'Tepki ver'}
+      aria-label={(tepki ? `Tepkin: ${tepki.label}` : 'Tepki ver') + (sayi ? `, ${sayi}` : '')}
       aria-pressed={tepki !== null}
       aria-haspopup="listbox"
       aria-keyshortcuts="Shift+F10"

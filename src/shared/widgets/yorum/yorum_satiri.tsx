@@ -124,7 +124,7 @@ export function YorumSatiri({ oge, yanitla, duzenle, sahipId, yanit = false, hed
         </div>
         <div className={s.vdYorumMetni}>{oge.content}</div>
         <div className={s.vdYorumEylemler}>
-          <TepkiDugmesi tepki={tepki} tepkiDegisti={(r) => void tepkiVer(r).catch(_yukariAt)}>
+          <TepkiDugmesi tepki={tepki} sayi={oge.likeCount} tepkiDegisti={(r) => void tepkiVer(r).catch(_yukariAt)}>
             <span className={s.vdYorumTepki} data-testid="yorum-tepki">
               {tepki ? <TepkiIkonu tepki={tepki} boyut={20} /> : <IonIcon icon={heartOutline} className={s.vdYorumKalp} aria-label="Tepki ver" />}
               {oge.likeCount > 0 && (
