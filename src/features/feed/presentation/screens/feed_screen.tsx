@@ -1,6 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -127,14 +126,6 @@ export function FeedScreen() {
   }, [gonderiVar]);
 
   const satirSayisi = gonderiVar ? AkisSirasi.satirSayisi(posts.length, veri?.hasMore ?? false) : 0;
-  const sanal = useVirtualizer({
-    count: satirSayisi,
-    getScrollElement: () => kaydirici,
-    estimateSize: (i) => (i === 0 ? 88 : i === 1 ? 0 : 420),
-    overscan: 2,
-    gap: 14,
-    getItemKey: (i) => _satirAnahtari(i, posts),
-  });
 
   const composerAc = () => void olusturmaEkraniniAc(baglam);
 
@@ -185,10 +176,12 @@ export function FeedScreen() {
     );
   } else {
     govde = (
-      <div className={stil.vdAkisListe} style={{ height: sanal.getTotalSize() }}>
-        {sanal.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className={stil.vdAkisSatir} style={{ transform: `translateY(${v.start}px)` }}>
-            {satirCiz(v.index)}
+      // Every row stays in the document; the browser skips laying out and painting the ones
+      // off screen (content-visibility), so no row is measured from script.
+      <div className={stil.vdAkisListe}>
+        {Array.from({ length: satirSayisi }, (_, satir) => (
+          <div key={_satirAnahtari(satir, posts)} className={stil.vdAkisSatir}>
+            {satirCiz(satir)}
           </div>
         ))}
       </div>
