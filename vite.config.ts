@@ -184,6 +184,30 @@ function tekTekIkonlar(): Plugin {
 }
 
 /**
+ * supabase-js builds its live (websocket) client with the client itself, so the
+ * live client's code (and its socket library) would ride in the first page.
+ * The build hands supabase-js a stand-in that fetches the real one on first use
+ * (src/core/supabase/tembel_canli_istemci.ts); nothing of the app reads the
+ * live client's values through supabase-js, so its re-export goes.
+ */
+function tembelCanliIstemci(): Plugin {
+  const YERINE = path.join(import.meta.dirname, 'src/core/supabase/tembel_canli_istemci.ts');
+  return {
+    name: 'velmet-tembel-canli-istemci',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@supabase[\\/]supabase-js[\\/]dist[\\/]index\.mjs$/ },
+      handler(kod) {
+        const ice = 'import { RealtimeClient } from "@supabase/realtime-js";';
+        const disa = 'export * from "@supabase/realtime-js"';
+        if (!kod.includes(ice) || !kod.includes(disa)) throw new Error('supabase-js canlı istemciyi beklenen yerde içe aktarmıyor');
+        return kod.replace(ice, `import { RealtimeClient } from ${JSON.stringify(YERINE)};`).replace(disa, '');
+      },
+    },
+  };
+}
+
+/**
  * The packages the first page needs, grouped into a few chunks of their own
  * (React, Ionic, the backend client, the rest) so that no chunk passes 500 KB.
  * Only modules the entry reaches by static imports are grouped: a package part
@@ -253,6 +277,7 @@ export default defineConfig(() => {
       ionicSafCagrilar(),
       tekTekIonicSarmalayicilari(),
       tekTekIkonlar(),
+      tembelCanliIstemci(),
       paketler.eklenti,
       // The web pages are left out of the one-script benchmark build (one entry only).
       ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),
