@@ -3,7 +3,7 @@ import { chatbubblesOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { bostaOnYukle } from '../../../../core/async/tembel_yukleme';
+import { bostaOnYukle, rotayaNiyet } from '../../../../core/async/tembel_yukleme';
 import { Beliren } from '../../../../core/motion/beliren';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { R } from '../../../../core/router/r';
@@ -44,6 +44,14 @@ function _satirAnahtari(satir: number, posts: readonly Post[]): string {
     default:
       return s.tur;
   }
+}
+
+/** A finger down on a post row: its detail page may come next, so its screen starts loading. */
+function _niyet(satir: number, posts: readonly Post[]): (() => void) | undefined {
+  const s = akisSatiri(satir, posts.length);
+  if (s.tur !== 'gonderi') return undefined;
+  const yol = R.postOf(posts[s.index].id);
+  return () => rotayaNiyet(yol);
 }
 
 /** A post row appears with its animation only the first time it is shown in this list. */
@@ -180,7 +188,7 @@ export function FeedScreen() {
       // off screen (content-visibility), so no row is measured from script.
       <div className={stil.vdAkisListe}>
         {Array.from({ length: satirSayisi }, (_, satir) => (
-          <div key={_satirAnahtari(satir, posts)} className={stil.vdAkisSatir}>
+          <div key={_satirAnahtari(satir, posts)} className={stil.vdAkisSatir} onPointerDown={_niyet(satir, posts)}>
             {satirCiz(satir)}
           </div>
         ))}
