@@ -31,6 +31,10 @@ export const SONA_YAKIN_PX = 800;
 /** The new-post counter runs while the list is scrolled further than this. */
 export const SAYAC_ESIGI_PX = 400;
 const BASA_DONUS_MS = 200;
+/** Rows drawn with the first page: more than a tall phone shows. */
+export const ILK_SATIRLAR = 6;
+/** Rows added each time the user scrolls near the end of the drawn ones. */
+const SATIR_ADIMI = 10;
 
 type IcerikElemani = HTMLIonContentElement;
 
@@ -77,6 +81,18 @@ export function FeedScreen() {
   const yenileyici = useRef<(HTMLIonRefresherElement & { beginRefresh?: () => void }) | null>(null);
   const suren = useRef<Promise<void> | null>(null);
   const gosterilenler = useRef(new Set<string>());
+  // One tap handler per post for the list's life, so a change to one post re-renders only its card.
+  const gecis = useRef(navigate);
+  gecis.current = navigate;
+  const acicilar = useRef(new Map<string, () => void>());
+  const gonderiyiAc = (id: string): (() => void) => {
+    let ac = acicilar.current.get(id);
+    if (!ac) {
+      ac = () => gecis.current(R.postOf(id));
+      acicilar.current.set(id, ac);
+    }
+    return ac;
+  };
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const posts = veri?.items ?? [];
@@ -114,13 +130,22 @@ export function FeedScreen() {
     void basaDonRef.current();
   }, [basaDon]);
 
-  // Scroll listener of the post list: more pages near the end, the counter while scrolled down.
+  // The list draws its first rows at once and more as the user scrolls towards them.
+  const [cizilen, setCizilen] = useState(ILK_SATIRLAR);
+  const cizilenRef = useRef(ILK_SATIRLAR);
+  const satirSayisiRef = useRef(0);
+
+  // Scroll listener of the post list: more rows and pages near the end, the counter while scrolled down.
   useEffect(() => {
     const el = kaydirici;
     if (!el || !gonderiVar) return;
     const dinle = () => {
       const enBuyuk = el.scrollHeight - el.clientHeight;
-      if (el.scrollTop >= enBuyuk - SONA_YAKIN_PX) void feed.loadMore();
+      // Near the end: first the loaded rows not yet drawn, then the next page.
+      if (el.scrollTop >= enBuyuk - SONA_YAKIN_PX) {
+        if (cizilenRef.current < satirSayisiRef.current) setCizilen((n) => n + SATIR_ADIMI);
+        else void feed.loadMore();
+      }
       if (el.scrollTop > SAYAC_ESIGI_PX) sayac.izle();
       else sayac.durdur();
     };
@@ -134,6 +159,19 @@ export function FeedScreen() {
   }, [gonderiVar]);
 
   const satirSayisi = gonderiVar ? AkisSirasi.satirSayisi(posts.length, veri?.hasMore ?? false) : 0;
+  satirSayisiRef.current = satirSayisi;
+  const gosterilen = Math.min(satirSayisi, cizilen);
+  cizilenRef.current = gosterilen;
+
+  // Drawn rows that do not reach near the end of the screen: draw more without waiting for a scroll.
+  useEffect(() => {
+    const el = kaydirici;
+    if (!el || gosterilen >= satirSayisi) return;
+    const kare = requestAnimationFrame(() => {
+      if (el.scrollTop >= el.scrollHeight - el.clientHeight - SONA_YAKIN_PX) setCizilen((n) => Math.max(n, gosterilen) + SATIR_ADIMI);
+    });
+    return () => cancelAnimationFrame(kare);
+  }, [kaydirici, gosterilen, satirSayisi]);
 
   const composerAc = () => void olusturmaEkraniniAc(baglam);
 
@@ -152,7 +190,7 @@ export function FeedScreen() {
         const post = posts[s.index];
         return (
           <IlkGorunum gosterilenler={gosterilenler.current} id={post.id} gecikmeMs={s.index < 3 ? 40 * s.index : 0}>
-            <PostCard post={post} onTap={() => navigate(R.postOf(post.id))} />
+            <PostCard post={post} onTap={gonderiyiAc(post.id)} />
           </IlkGorunum>
         );
       }
@@ -187,7 +225,7 @@ export function FeedScreen() {
       // Every row stays in the document; the browser skips laying out and painting the ones
       // off screen (content-visibility), so no row is measured from script.
       <div className={stil.vdAkisListe}>
-        {Array.from({ length: satirSayisi }, (_, satir) => (
+        {Array.from({ length: gosterilen }, (_, satir) => (
           <div key={_satirAnahtari(satir, posts)} className={stil.vdAkisSatir} onPointerDown={_niyet(satir, posts)}>
             {satirCiz(satir)}
           </div>
