@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -31,10 +32,7 @@ export const SONA_YAKIN_PX = 800;
 /** The new-post counter runs while the list is scrolled further than this. */
 export const SAYAC_ESIGI_PX = 400;
 const BASA_DONUS_MS = 200;
-/** Rows drawn with the first page: more than a tall phone shows. */
-export const ILK_SATIRLAR = 6;
-/** Rows added each time the user scrolls near the end of the drawn ones. */
-const SATIR_ADIMI = 10;
+
 
 type IcerikElemani = HTMLIonContentElement;
 
@@ -48,6 +46,18 @@ function _satirAnahtari(satir: number, posts: readonly Post[]): string {
     default:
       return s.tur;
   }
+}
+
+/**
+ * A row's height, from the resize observer's report only: the list never reads
+ * a row's size itself, which would lay the page out once per row as it mounts.
+ * Until the first report a row keeps its last known (or estimated) height.
+ */
+function _olcu(el: Element, kayit: ResizeObserverEntry | undefined, sanal: Virtualizer<HTMLElement, Element>): number {
+  const kutu = kayit?.borderBoxSize?.[0];
+  if (kutu) return Math.round(kutu.blockSize);
+  const i = sanal.indexFromElement(el);
+  return sanal.measurementsCache[i]?.size ?? sanal.options.estimateSize(i);
 }
 
 /** A finger down on a post row: its detail page may come next, so its screen starts loading. */
@@ -130,22 +140,13 @@ export function FeedScreen() {
     void basaDonRef.current();
   }, [basaDon]);
 
-  // The list draws its first rows at once and more as the user scrolls towards them.
-  const [cizilen, setCizilen] = useState(ILK_SATIRLAR);
-  const cizilenRef = useRef(ILK_SATIRLAR);
-  const satirSayisiRef = useRef(0);
-
-  // Scroll listener of the post list: more rows and pages near the end, the counter while scrolled down.
+  // Scroll listener of the post list: more pages near the end, the counter while scrolled down.
   useEffect(() => {
     const el = kaydirici;
     if (!el || !gonderiVar) return;
     const dinle = () => {
       const enBuyuk = el.scrollHeight - el.clientHeight;
-      // Near the end: first the loaded rows not yet drawn, then the next page.
-      if (el.scrollTop >= enBuyuk - SONA_YAKIN_PX) {
-        if (cizilenRef.current < satirSayisiRef.current) setCizilen((n) => n + SATIR_ADIMI);
-        else void feed.loadMore();
-      }
+      if (el.scrollTop >= enBuyuk - SONA_YAKIN_PX) void feed.loadMore();
       if (el.scrollTop > SAYAC_ESIGI_PX) sayac.izle();
       else sayac.durdur();
     };
@@ -159,19 +160,15 @@ export function FeedScreen() {
   }, [gonderiVar]);
 
   const satirSayisi = gonderiVar ? AkisSirasi.satirSayisi(posts.length, veri?.hasMore ?? false) : 0;
-  satirSayisiRef.current = satirSayisi;
-  const gosterilen = Math.min(satirSayisi, cizilen);
-  cizilenRef.current = gosterilen;
-
-  // Drawn rows that do not reach near the end of the screen: draw more without waiting for a scroll.
-  useEffect(() => {
-    const el = kaydirici;
-    if (!el || gosterilen >= satirSayisi) return;
-    const kare = requestAnimationFrame(() => {
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - SONA_YAKIN_PX) setCizilen((n) => Math.max(n, gosterilen) + SATIR_ADIMI);
-    });
-    return () => cancelAnimationFrame(kare);
-  }, [kaydirici, gosterilen, satirSayisi]);
+  const sanal = useVirtualizer({
+    count: satirSayisi,
+    getScrollElement: () => kaydirici,
+    estimateSize: (i) => (i === 0 ? 88 : i === 1 ? 0 : 420),
+    overscan: 2,
+    gap: 14,
+    getItemKey: (i) => _satirAnahtari(i, posts),
+    measureElement: _olcu,
+  });
 
   const composerAc = () => void olusturmaEkraniniAc(baglam);
 
@@ -222,12 +219,17 @@ export function FeedScreen() {
     );
   } else {
     govde = (
-      // Every row stays in the document; the browser skips laying out and painting the ones
-      // off screen (content-visibility), so no row is measured from script.
-      <div className={stil.vdAkisListe}>
-        {Array.from({ length: gosterilen }, (_, satir) => (
-          <div key={_satirAnahtari(satir, posts)} className={stil.vdAkisSatir} onPointerDown={_niyet(satir, posts)}>
-            {satirCiz(satir)}
+      <div className={stil.vdAkisListe} style={{ height: sanal.getTotalSize() }}>
+        {sanal.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={sanal.measureElement}
+            className={stil.vdAkisSatir}
+            style={{ transform: `translateY(${v.start}px)` }}
+            onPointerDown={_niyet(v.index, posts)}
+          >
+            {satirCiz(v.index)}
           </div>
         ))}
       </div>
