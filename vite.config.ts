@@ -184,34 +184,75 @@ function tekTekIkonlar(): Plugin {
 }
 
 /**
+ * supabase-js builds its live (websocket) client with the client itself, so the
+ * live client's code (and its socket library) would ride in the first page.
+ * The build hands supabase-js a stand-in that fetches the real one on first use
+ * (src/core/supabase/tembel_canli_istemci.ts); nothing of the app reads the
+ * live client's values through supabase-js, so its re-export goes.
+ */
+function tembelCanliIstemci(): Plugin {
+  const YERINE = path.join(import.meta.dirname, 'src/core/supabase/tembel_canli_istemci.ts');
+  return {
+    name: 'velmet-tembel-canli-istemci',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@supabase[\\/]supabase-js[\\/]dist[\\/]index\.mjs$/ },
+      handler(kod) {
+        const ice = 'import { RealtimeClient } from "@supabase/realtime-js";';
+        const disa = 'export * from "@supabase/realtime-js"';
+        if (!kod.includes(ice) || !kod.includes(disa)) throw new Error('supabase-js canlı istemciyi beklenen yerde içe aktarmıyor');
+        return kod.replace(ice, `import { RealtimeClient } from ${JSON.stringify(YERINE)};`).replace(disa, '');
+      },
+    },
+  };
+}
+
+/**
  * The packages the first page needs, grouped into a few chunks of their own
- * (React, Ionic, the backend client, the rest) so that no chunk passes 500 KB.
+ * (React, Ionic, the backend client, the rest, the app's own code) so that no
+ * chunk passes 500 KB and the first page is a few requests, not one per module.
  * Only modules the entry reaches by static imports are grouped: a package part
  * that only a lazy screen uses stays in that screen's chunk.
  */
 function ilkSayfaPaketleri(): { eklenti: Plugin; grup: (id: string) => string | null } {
   const ilkSayfa = new Set<string>();
+  /** The app's own modules on its first page (not the web pages', nor the entry module). */
+  const uygulamaninIlkSayfasi = new Set<string>();
   const eklenti: Plugin = {
     name: 'velmet-ilk-sayfa-paketleri',
     buildEnd() {
-      ilkSayfa.clear();
-      const sira = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      while (sira.length > 0) {
-        const id = sira.pop()!;
-        if (ilkSayfa.has(id)) continue;
-        ilkSayfa.add(id);
-        for (const alt of this.getModuleInfo(id)?.importedIds ?? []) {
-          // @ionic/react imports every component; a component is only bundled where its
-          // definition is used, and the bundler places it (and its code) by that use.
-          if (!IONIC_BILESENI.test(alt)) sira.push(alt);
+      const ulasilan = (girisler: string[]): Set<string> => {
+        const kume = new Set<string>();
+        const sira = [...girisler];
+        while (sira.length > 0) {
+          const id = sira.pop()!;
+          if (kume.has(id)) continue;
+          kume.add(id);
+          for (const alt of this.getModuleInfo(id)?.importedIds ?? []) {
+            // @ionic/react imports every component; a component is only bundled where its
+            // definition is used, and the bundler places it (and its code) by that use.
+            if (!IONIC_BILESENI.test(alt)) sira.push(alt);
+          }
         }
+        return kume;
+      };
+      const girisler = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      ilkSayfa.clear();
+      for (const id of ulasilan(girisler)) ilkSayfa.add(id);
+      uygulamaninIlkSayfasi.clear();
+      const uygulama = path.join(import.meta.dirname, 'index.html');
+      for (const id of ulasilan(girisler.filter((g) => g === uygulama))) {
+        const kendi = id.startsWith(path.join(import.meta.dirname, 'src') + path.sep) && !/[\\/]src[\\/]main\.tsx$/.test(id);
+        if (kendi || id.startsWith('\0velmet-ikon:')) uygulamaninIlkSayfasi.add(id);
       }
     },
   };
   const grup = (id: string): string | null => {
     if (!ilkSayfa.has(id)) return null;
+    if (id.startsWith('\0velmet-ionic:')) return 'ionic-react';
     const paket = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1];
-    if (!paket) return null;
+    // The app's own first-page code is one chunk, not one request per shared module.
+    if (!paket) return uygulamaninIlkSayfasi.has(id) ? 'uygulama' : null;
     if (/^(react|react-dom|scheduler)$/.test(paket)) return 'react';
     // Ionic's core and the rest of Ionic go in two chunks, each under the 500 KB warning.
     if (/^@ionic[\\/]core$/.test(paket)) return 'ionic';
@@ -253,6 +294,7 @@ export default defineConfig(() => {
       ionicSafCagrilar(),
       tekTekIonicSarmalayicilari(),
       tekTekIkonlar(),
+      tembelCanliIstemci(),
       paketler.eklenti,
       // The web pages are left out of the one-script benchmark build (one entry only).
       ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),

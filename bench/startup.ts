@@ -1,17 +1,23 @@
 /**
  * Start-up of the built app in Chromium at phone size, signed in as a demo
  * user, over cold starts (fresh browser context, empty cache) with and without
- * 4x CPU throttling: navigation to the first feed card, the same less the
- * launch gate's fixed two seconds, the gate's opening to the first card,
- * Largest Contentful Paint, JavaScript and font bytes (gzipped, as sent)
- * before the first card, and a tap on a card's reaction to its change on
- * screen. The app is built twice, with route splitting and as one script
- * (VELMET_TEK_PARCA=1), so the gain is a ratio measured in one run.
+ * 4x CPU throttling, every time from the navigation: the app's mount (when its
+ * launch gate starts), first contentful paint, the first feed card fully
+ * visible (laid out and faded in), the same less the launch gate's fixed two
+ * seconds, the gate's opening to that card, Largest Contentful Paint,
+ * JavaScript (files and bytes, gzipped, as sent) and font bytes before the
+ * first card, and a tap on a card's reaction to its change on screen, right
+ * after the first card. The app is built twice, with route splitting and as
+ * one script (VELMET_TEK_PARCA=1), so the gain is a ratio measured in one run;
+ * STARTUP_BASE=<git revision> adds a third build of that revision (the code
+ * before a change), and the ratios are then against it.
  *
  * Run alone: npx tsx bench/startup.ts (STARTUP_RUNS sets the cold starts per row, default 5).
  */
+import { execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
@@ -24,10 +30,13 @@ const USER = 'ayse@velmet.local';
 // Component classes are CSS Modules: the written name, then a hash.
 const CARD = 'article[class*="vd-post-card_"]';
 const GATE_MARK = 'velmet:acilis-kapisi';
-/** The goals the figures are held against. */
-const GOALS = { firstPageJsKb: 250, chunkKb: 500, fontBeforeCardKb: 300, afterGateMs: 1000 };
+/** The goals the figures are held against (the times at 4x throttling, first paint unthrottled). */
+const GOALS = { firstPageJsKb: 250, chunkKb: 500, fontBeforeCardKb: 300, cardMs: 3200, mountMs: 600, afterGateMs: 600, fcpMs: 300, tapMs: 50 };
 
 interface Start {
+  mountMs: number | null;
+  fcpMs: number | null;
+  jsFiles: number;
   cardMs: number;
   gateToCardMs: number | null;
   lcpMs: number | null;
@@ -45,9 +54,15 @@ const PAGE_PROBE = `(() => {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.lcp = e.startTime; })
       .observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {}
+  // Visible: laid out, inside the viewport, and every ancestor fully opaque (the fade-in done).
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.99) return false;
+    return true;
+  };
   const look = () => {
     const el = document.querySelector(${JSON.stringify(CARD)});
-    if (el && el.getBoundingClientRect().height > 0 && el.checkVisibility?.({ opacityProperty: false }) !== false) {
+    const r = el?.getBoundingClientRect();
+    if (el && r.height > 0 && r.top < innerHeight && el.checkVisibility?.({ visibilityProperty: true }) !== false && opaque(el)) {
       // The frame after the one that laid the card out is the one that shows it.
       requestAnimationFrame(() => { w.__bench.card = performance.now(); });
       return;
@@ -117,13 +132,16 @@ async function coldStart(browser: Browser, appUrl: string, session: string, thro
       timeout: 60_000,
       polling: 100,
     });
-    const m = await page.evaluate((gateMark) => {
+    const m = await page.evaluate(([gateMark, gateMs]) => {
       const b = (window as unknown as { __bench: { card: number; lcp: number | null } }).__bench;
       const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= b.card);
       const js = before.filter((r) => /\.m?js(\?|$)/.test(r.name));
       const fonts = before.filter((r) => /\.woff2?(\?|$)/.test(r.name));
       const gate = performance.getEntriesByName(gateMark)[0]?.startTime ?? null;
       return {
+        mountMs: gate === null ? null : gate - gateMs,
+        fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        jsFiles: js.length,
         cardMs: b.card,
         gateToCardMs: gate === null ? null : b.card - gate,
         lcpMs: b.lcp,
@@ -131,7 +149,7 @@ async function coldStart(browser: Browser, appUrl: string, session: string, thro
         fontBytes: fonts.reduce((s, r) => s + r.encodedBodySize, 0),
         largestFontBytes: fonts.reduce((s, r) => Math.max(s, r.encodedBodySize), 0),
       };
-    }, GATE_MARK);
+    }, [GATE_MARK, ACILIS_KAPISI_SURESI_MS] as const);
     return { ...m, reactionMs: await reactionTap(page) };
   } finally {
     await page.context().close();
@@ -170,6 +188,30 @@ function chunkSizes(dir: string): { largest: number; name: string; count: number
   return { largest, name, count };
 }
 
+/**
+ * Builds the app as it was at a git revision: that revision's files in a
+ * temporary folder, this checkout's packages, the same settings.
+ */
+async function buildRevision(revision: string, env: Record<string, string>): Promise<{ dir: string; tree: string }> {
+  const tree = await mkdtemp(path.join(os.tmpdir(), 'velmetduo-startup-base-'));
+  const root = path.dirname(import.meta.dirname);
+  execSync(`git archive ${JSON.stringify(revision)} | tar -x -C ${JSON.stringify(tree)}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  await symlink(path.join(root, 'node_modules'), path.join(tree, 'node_modules'), 'dir');
+  const saved: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(env)) [saved[k], process.env[k]] = [process.env[k], v];
+  try {
+    const { build } = await import('vite');
+    const dir = path.join(tree, 'dist');
+    await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    return { dir, tree };
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
 interface Variant {
   label: string;
   dir: string;
@@ -206,6 +248,20 @@ export async function runStartup(): Promise<void> {
         else process.env.VELMET_TEK_PARCA = saved;
       }
     }
+    const base = process.env.STARTUP_BASE;
+    if (base) {
+      const built = await buildRevision(base, env);
+      const server = await serveStatic(built.dir, { gzip: true });
+      variants.push({
+        label: `at ${base}`,
+        dir: built.dir,
+        url: server.url,
+        close: async () => {
+          await server.close();
+          await rm(built.tree, { recursive: true, force: true });
+        },
+      });
+    }
     const { data, error } = await backend.client().auth.signInWithPassword({ email: USER, password: DEMO_PASSWORD });
     if (error || !data.session) throw error ?? new Error('no session');
     const session = JSON.stringify(data.session);
@@ -214,12 +270,16 @@ export async function runStartup(): Promise<void> {
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-sandbox'],
     });
 
+    const n: Fmt = (v) => String(Math.round(v));
     const rows: Array<{ name: string; fmt: Fmt; pick: (s: Start) => number | null }> = [
+      { name: 'navigation → app mounted', fmt: ms, pick: (s) => s.mountMs },
+      { name: 'first contentful paint', fmt: ms, pick: (s) => s.fcpMs },
       { name: 'navigation → first card', fmt: ms, pick: (s) => s.cardMs },
       { name: `  less the ${ACILIS_KAPISI_SURESI_MS / 1000} s launch gate`, fmt: ms, pick: (s) => s.cardMs - ACILIS_KAPISI_SURESI_MS },
       { name: 'gate opens → first card', fmt: ms, pick: (s) => s.gateToCardMs },
       { name: 'Largest Contentful Paint', fmt: ms, pick: (s) => s.lcpMs },
       { name: 'JavaScript before the card', fmt: kb, pick: (s) => s.jsBytes },
+      { name: '  in files', fmt: n, pick: (s) => s.jsFiles },
       { name: 'fonts before the card', fmt: kb, pick: (s) => s.fontBytes },
       { name: '  largest font file', fmt: kb, pick: (s) => s.largestFontBytes },
       { name: 'reaction tap → change', fmt: ms, pick: (s) => s.reactionMs },
@@ -237,10 +297,12 @@ export async function runStartup(): Promise<void> {
       console.log(`\n  CPU ${throttle === 1 ? 'unthrottled' : `throttled ${throttle}x`}: median (min–max)`);
       const w0 = 30;
       const w1 = 30;
-      console.log(`  ${''.padEnd(w0)}${variants.map((v) => v.label.padEnd(w1)).join('')}ratio`);
+      const against = variants[variants.length - 1].label;
+      console.log(`  ${''.padEnd(w0)}${variants.map((v) => v.label.padEnd(w1)).join('')}ratio (split / ${against})`);
       for (const row of rows) {
         const cells = variants.map((v) => cell(results.get(v.label)!.map(row.pick), row.fmt));
-        const [a, b] = cells.map((c) => c.median);
+        const a = cells[0].median;
+        const b = cells[cells.length - 1].median;
         const ratio = a !== null && b !== null && b !== 0 ? `${(a / b).toFixed(2)}x` : '–';
         variants.forEach((v, i) => medians.set(`${throttle}|${v.label}|${row.name}`, cells[i].median));
         console.log(`  ${row.name.padEnd(w0)}${cells.map((c) => c.text.padEnd(w1)).join('')}${ratio}`);
@@ -253,16 +315,24 @@ export async function runStartup(): Promise<void> {
       console.log(`  ${v.label.padEnd(30)}${c.count} scripts, largest ${kb(c.largest)} minified (${c.name})`);
     }
     const split = variants[0];
-    const js = medians.get(`4|${split.label}|JavaScript before the card`) ?? null;
-    const font = medians.get(`4|${split.label}|  largest font file`) ?? null;
-    const gate = medians.get(`4|${split.label}|gate opens → first card`) ?? null;
+    const at = (throttle: number, row: string, v: Variant = split) => medians.get(`${throttle}|${v.label}|${row}`) ?? null;
     const largest = chunkSizes(split.dir).largest;
     const verdict = (ok: boolean | null) => (ok === null ? 'not measured' : ok ? 'met' : 'missed');
-    console.log('\n  Goals (split build, 4x throttling, medians)');
-    console.log(`  first page JavaScript ≤ ${GOALS.firstPageJsKb} KB gzipped: ${js === null ? '–' : kb(js)}, ${verdict(js === null ? null : js <= GOALS.firstPageJsKb * 1024)}`);
+    const goal = (text: string, value: number | null, limit: number, fmt: Fmt, baseValue: number | null) =>
+      console.log(
+        `  ${text}: ${value === null ? '–' : fmt(value)}${baseValue === null ? '' : ` (${variants[variants.length - 1].label}: ${fmt(baseValue)})`}, ${verdict(value === null ? null : value <= limit)}`,
+      );
+    const baseOf = (throttle: number, row: string) => (variants.length > 2 ? at(throttle, row, variants[variants.length - 1]) : null);
+    console.log('\n  Goals (split build, medians; 4x throttling unless said)');
+    goal(`navigation → first card ≤ ${GOALS.cardMs} ms`, at(4, 'navigation → first card'), GOALS.cardMs, ms, baseOf(4, 'navigation → first card'));
+    goal(`app mounted ≤ ${GOALS.mountMs} ms after navigation`, at(4, 'navigation → app mounted'), GOALS.mountMs, ms, baseOf(4, 'navigation → app mounted'));
+    goal(`first card ≤ ${GOALS.afterGateMs} ms after the gate opens`, at(4, 'gate opens → first card'), GOALS.afterGateMs, ms, baseOf(4, 'gate opens → first card'));
+    goal(`first contentful paint ≤ ${GOALS.fcpMs} ms unthrottled`, at(1, 'first contentful paint'), GOALS.fcpMs, ms, baseOf(1, 'first contentful paint'));
+    goal(`first page JavaScript ≤ ${GOALS.firstPageJsKb} KB gzipped`, at(4, 'JavaScript before the card'), GOALS.firstPageJsKb * 1024, kb, baseOf(4, 'JavaScript before the card'));
+    goal(`reaction tap → change ≤ ${GOALS.tapMs} ms`, at(4, 'reaction tap → change'), GOALS.tapMs, ms, baseOf(4, 'reaction tap → change'));
     console.log(`  no chunk over ${GOALS.chunkKb} KB minified: largest ${kb(largest)}, ${verdict(largest <= GOALS.chunkKb * 1024)}`);
+    const font = at(4, '  largest font file');
     console.log(`  no font file over ${GOALS.fontBeforeCardKb} KB before the first card: largest ${font === null ? '–' : kb(font)}, ${verdict(font === null ? null : font <= GOALS.fontBeforeCardKb * 1024)}`);
-    console.log(`  first card ≤ ${GOALS.afterGateMs} ms after the gate opens: ${gate === null ? '–' : ms(gate)}, ${verdict(gate === null ? null : gate <= GOALS.afterGateMs)}`);
   } finally {
     await browser?.close().catch(() => undefined);
     for (const v of variants) {

@@ -13,6 +13,7 @@ import type { BaslatmaGorevleri } from './baslat';
 import { BaslatmaHatasiEkrani } from './baslatma_hatasi_ekrani';
 import { geciciMedyayiTemizle } from './gecici_medya';
 import { _Kok } from './kok';
+import { acilisEkraniniKaldir } from '../core/acilis/acilis_ekrani';
 
 let _backend: Promise<void> | null = null;
 let _kutu: Promise<CacheBox> | null = null;
@@ -56,7 +57,10 @@ export function gercekGorevler(kok: Root): BaslatmaGorevleri {
     kutuyuAc,
     sesleriBaslat: (kutu) => SesTercihiNotifier.baslat(kutu),
     kokuGoster: (kutu) => kok.render(<_Kok kutu={kutu} />),
-    hataSayfasiGoster: (tekrarDene) => kok.render(<BaslatmaHatasiEkrani tekrarDene={tekrarDene} />),
+    hataSayfasiGoster: (tekrarDene) => {
+      acilisEkraniniKaldir();
+      kok.render(<BaslatmaHatasiEkrani tekrarDene={tekrarDene} />);
+    },
     gunluk: (metin) => console.debug(metin),
   };
 }

@@ -9,12 +9,16 @@ import { KatmanYuvasi } from '../shared/widgets/katman/katman';
 import { OnayKatmani } from '../shared/widgets/onay/onay_katmani';
 import { VelmetApp } from './velmet_app';
 import stil from './baslatma_hatasi.module.css';
+import { acilisEkraniniKaldir } from '../core/acilis/acilis_ekrani';
 
 /** Catches a render error of the app so that the user sees a way on instead of a blank screen. */
 class _HataSiniri extends Component<{ children: ReactNode }, { hata: boolean }> {
   override state = { hata: false };
   static getDerivedStateFromError() {
     return { hata: true };
+  }
+  override componentDidCatch() {
+    acilisEkraniniKaldir();
   }
   override render() {
     if (!this.state.hata) return this.props.children;

@@ -69,3 +69,37 @@ describe('bostaOnYukle', () => {
     expect(sonraki).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('bostaOnYukle and the user', () => {
+  it('takes no step while the user keeps touching the screen, and goes on once left alone', async () => {
+    const { birKezYukle, bostaOnYukle, ON_YUKLEME_SESSIZLIGI_MS } = await tazeModul();
+    const yukle = vi.fn(async () => 'ekran');
+    birKezYukle(yukle);
+    bostaOnYukle();
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(ON_YUKLEME_SESSIZLIGI_MS - 100);
+      document.body.dispatchEvent(new Event(i % 2 ? 'scroll' : 'pointerdown', { bubbles: false }));
+    }
+    expect(yukle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(ON_YUKLEME_SESSIZLIGI_MS + 500);
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rotayaNiyet', () => {
+  it.each([
+    ['a tab path', '/isler', '/isler', true],
+    ['a path with a query', '/isler', '/isler?sekme=2', true],
+    ['a parameter filled in', '/ilan/:id', '/ilan/42', true],
+    ['a longer path', '/ilan/:id', '/ilan/42/duzenle', false],
+    ['another path', '/isler', '/haberler', false],
+    ['an empty parameter', '/ilan/:id', '/ilan/', false],
+  ])('%s: %s for %s loads it: %s', async (_ad, desen, yol, yuklenir) => {
+    const { tembelBilesen, rotayaNiyet } = await tazeModul();
+    const yukle = vi.fn(async () => ({ Ekran: () => null }));
+    tembelBilesen(yukle, 'Ekran', desen);
+    rotayaNiyet(yol);
+    rotayaNiyet(yol);
+    expect(yukle).toHaveBeenCalledTimes(yuklenir ? 1 : 0);
+  });
+});

@@ -4,7 +4,9 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
  * Code that loads on first use: routed screens, viewers and panels, the
  * emoji font, the error reporter's SDK. Each registers its loader here, so
  * that once the first page has shown, `bostaOnYukle` fetches them all while
- * the main thread is idle and a later tap finds them already there.
+ * the user and the main thread are idle, and a later tap finds them already
+ * there; a routed screen also loads as soon as the user shows the intent to
+ * open it (`rotayaNiyet`).
  */
 const yukleyiciler: Array<() => Promise<unknown>> = [];
 let onYuklemeBasladi = false;
@@ -31,35 +33,84 @@ export function birKezYukle<M>(yukle: () => Promise<M>, onYukleme: OnYukleme = '
   return getir;
 }
 
-/** A component from a module that loads when it first renders (inside a Suspense boundary). */
+/** Loaders of routed screens by their path pattern ("/ilan/:id"), for `rotayaNiyet`. */
+const rotaYukleyicileri: Array<{ parcalar: string[]; getir: () => Promise<unknown> }> = [];
+
+function _parcalar(yol: string): string[] {
+  return yol.split(/[?#]/)[0].split('/').filter(Boolean);
+}
+
+/**
+ * A component from a module that loads when it first renders (inside a Suspense
+ * boundary). `yol`, the route's path pattern, lets a sign of intent for that
+ * path (`rotayaNiyet`) fetch the module before the tap completes.
+ */
 export function tembelBilesen<M, K extends keyof M>(
   yukle: () => Promise<M>,
   ad: K,
+  yol?: string,
 ): LazyExoticComponent<M[K] extends ComponentType<infer P> ? ComponentType<P> : never> {
   const getir = birKezYukle(yukle);
+  if (yol !== undefined) rotaYukleyicileri.push({ parcalar: _parcalar(yol), getir });
   return lazy(async () => ({ default: (await getir())[ad] as never }));
 }
 
-type Bosta = (cb: () => void, secenek?: { timeout: number }) => number;
+/**
+ * The user is about to open `yol` (a finger went down on its tab or link):
+ * the screens registered for it start loading now. Unknown paths do nothing.
+ */
+export function rotayaNiyet(yol: string): void {
+  const istenen = _parcalar(yol);
+  for (const r of rotaYukleyicileri) {
+    if (r.parcalar.length !== istenen.length) continue;
+    if (r.parcalar.every((p, i) => (p.startsWith(':') ? istenen[i] !== '' : p === istenen[i]))) void r.getir().catch(() => undefined);
+  }
+}
+
+type Bosta = (cb: () => void) => number;
+
+/** The prefetch takes a step only after this long without any input from the user. */
+export const ON_YUKLEME_SESSIZLIGI_MS = 2000;
+/** What counts as input: a touch, a key, a wheel turn or a scroll anywhere. */
+const GIRDI_OLAYLARI = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
 
 /**
- * Fetches every registered module, one per idle period, after the first page
- * has shown (the feed calls it once its first card is on screen; the root view
- * calls it a little later for the other first pages). Runs once; a failed
- * fetch is left to the first real use.
+ * Fetches every registered module, one per idle period, once the first page has
+ * shown (the feed calls it once its first card is on screen; the root view calls
+ * it a little later for the other first pages). Each step waits until the user
+ * has left the screen alone for `ON_YUKLEME_SESSIZLIGI_MS` and the main thread
+ * is idle, so the prefetch never runs while the user is tapping or scrolling.
+ * Runs once; a failed fetch is left to the first real use.
  */
 export function bostaOnYukle(): void {
   if (onYuklemeBasladi || typeof window === 'undefined') return;
   onYuklemeBasladi = true;
-  const bosta: Bosta =
-    (window as unknown as { requestIdleCallback?: Bosta }).requestIdleCallback ?? ((cb) => window.setTimeout(cb, 200));
+  const ric = (window as unknown as { requestIdleCallback?: Bosta }).requestIdleCallback;
+  const bosta: Bosta = ric ? (cb) => ric(cb) : (cb) => window.setTimeout(cb, 200);
+  let sonGirdi = performance.now();
+  const girdi = () => {
+    sonGirdi = performance.now();
+  };
+  for (const o of GIRDI_OLAYLARI) document.addEventListener(o, girdi, { capture: true, passive: true });
   const sira = [...yukleyiciler];
   const sonraki = () => {
-    const getir = sira.shift();
-    if (!getir) return;
-    void getir()
-      .catch(() => undefined)
-      .finally(() => bosta(sonraki, { timeout: 2000 }));
+    const kalan = sonGirdi + ON_YUKLEME_SESSIZLIGI_MS - performance.now();
+    if (kalan > 0) {
+      window.setTimeout(sonraki, kalan);
+      return;
+    }
+    bosta(() => {
+      // Input while waiting for the idle period: wait for quiet again.
+      if (performance.now() - sonGirdi < ON_YUKLEME_SESSIZLIGI_MS) return sonraki();
+      const getir = sira.shift();
+      if (!getir) {
+        for (const o of GIRDI_OLAYLARI) document.removeEventListener(o, girdi, { capture: true });
+        return;
+      }
+      void getir()
+        .catch(() => undefined)
+        .finally(sonraki);
+    });
   };
-  bosta(sonraki, { timeout: 2000 });
+  sonraki();
 }

@@ -103,6 +103,13 @@ describe('MediaUploader against the storage service', () => {
     await expect(veli.u.signedChatUrl(key)).rejects.toHaveProperty('kind');
   });
 
+  it('signs several post photos in one request, none for a photo that is not there', async () => {
+    const keys = [await ali.u.uploadPostImage(postId, 2, jpeg()), await ali.u.uploadPostImage(postId, 3, jpeg())];
+    const adresler = await ali.u.signedPostUrls([keys[0], `${postId}/yok.jpg`, keys[1]]);
+    expect(adresler[1]).toBeNull();
+    for (const a of [adresler[0], adresler[2]]) expect((await fetch(a!)).status).toBe(200);
+  });
+
   it('a signed address is valid for an hour and stops working once expired', async () => {
     const key = await ali.u.uploadStory(jpeg());
     const adres = new URL(await ali.u.signedStoryUrl(key));

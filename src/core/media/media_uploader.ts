@@ -185,6 +185,19 @@ export class MediaUploader {
     return this._imzali('posts', key);
   }
 
+  /**
+   * Several post photos' addresses in one request, in the order of `keys`; a
+   * photo the reader may not see (or that is gone) has none.
+   */
+  signedPostUrls(keys: readonly string[]): Promise<Array<string | null>> {
+    return eslenmis(async () => {
+      const { data, error } = await this._istemci.storage.from('posts').createSignedUrls([...keys], IMZALI_ADRES_SURESI_S);
+      if (error) throw error;
+      const adresler = new Map(data.map((d) => [d.path, d.error ? null : d.signedUrl]));
+      return keys.map((k) => adresler.get(k) ?? null);
+    });
+  }
+
   signedChatUrl(key: string): Promise<string> {
     return this._imzali('chat', key);
   }

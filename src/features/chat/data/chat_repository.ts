@@ -10,6 +10,7 @@ import { nesneMi, satirListesi as satirlar, sonucVerisi as veri, type Satir } fr
 import { Conversation } from './conversation';
 import { Message } from './message';
 import { eslenmis, oturumdakiKullanici } from '../../../core/supabase/yanit_okuma';
+import { canliIstemciyiHazirla } from '../../../core/supabase/tembel_canli_istemci';
 
 export const GELEN_KUTUSU_SINIRI = 200;
 export const MESAJ_SAYFASI = 30;
@@ -402,6 +403,7 @@ export class ChatRepository {
 
   /** Private channels join with the session's token, also right after a restored session. */
   private async _kanalYetkisi(): Promise<void> {
+    await canliIstemciyiHazirla(this._istemci);
     await this._istemci.realtime.setAuth();
   }
 

@@ -2,7 +2,6 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { BildirimIzniZamani } from '../../../core/push/izin_zamani';
 import { notificationPrefsProvider, pushServiceProvider } from '../../../features/notifications/presentation/providers/notifications_providers';
-import { weatherProvider } from '../../../features/weather/presentation/providers/weather_provider';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -13,7 +12,10 @@ type Store = ReturnType<typeof useStore>;
  * (a failed load leaves the sound on).
  */
 export async function pushBaslat(store: Store, zamaniMi: () => Promise<boolean> = () => BildirimIzniZamani.zamaniMi()): Promise<void> {
-  void Promise.resolve(store.get(weatherProvider)).catch(() => undefined);
+  // The weather code loads with this read, not with the first page.
+  void import('../../../features/weather/presentation/providers/weather_provider')
+    .then((m) => store.get(m.weatherProvider))
+    .catch(() => undefined);
   try {
     const sor = await zamaniMi();
     const servis = store.get(pushServiceProvider);

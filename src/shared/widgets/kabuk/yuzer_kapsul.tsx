@@ -6,6 +6,8 @@ import { ZiplayanOlcek } from '../../../core/motion/ziplayan_olcek';
 import { unreadCountProvider } from '../../../features/chat/presentation/providers/unread_count_provider';
 import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
 import { klavyeyiIzle } from '../../../core/cihaz/klavye';
+import { rotayaNiyet } from '../../../core/async/tembel_yukleme';
+import { SEKME_YOLLARI } from '../../../core/router/rota_yollari';
 import { kapsulDurumu, rozetMetni, sekmeAdi } from './kabuk_hesap';
 import kabukStili from './kabuk.module.css';
 import ortakStili from '../ortak/ortak.module.css';
@@ -91,6 +93,8 @@ export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyic
             aria-selected={secili}
             className={kabukStili.vdKapsulSekme}
             data-secili={secili ? '1' : undefined}
+            // The finger going down is the intent: the tab's screen starts loading before the tap ends.
+            onPointerDown={() => rotayaNiyet(SEKME_YOLLARI[i])}
             onClick={() => sec(i)}
           >
             <span className={kabukStili.vdKapsulGosterge}>{ikon}</span>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { shieldHalf } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { surumEtiketiProvider } from '../../../core/config/uygulama_surumu_provider';
 import s from './ust_bar.module.css';
@@ -36,6 +36,9 @@ function AltBilgi() {
 /** The shell's side drawer: the settings hub and the footer. */
 export function AppDrawer({ acik, kapat }: { acik: boolean; kapat: () => void }) {
   const navigate = useNavigate();
+  // The body (and its code) comes with the first opening, then stays.
+  const [acildi, setAcildi] = useState(acik);
+  if (acik && !acildi) setAcildi(true);
   const args: CekmeceGovdesiArgumanlari = {
     push: (yol) => navigate(yol),
     go: (yol) => {
@@ -49,7 +52,7 @@ export function AppDrawer({ acik, kapat }: { acik: boolean; kapat: () => void })
     <div className={s.vdCekmeceKok} data-acik={acik ? '1' : undefined} inert={!acik || undefined}>
       <div className={s.vdCekmeceZemin} onClick={kapat} />
       <aside className={s.vdCekmece} role="dialog" aria-label="Menü">
-        <div className={s.vdCekmeceGovde}>{_govde?.(args)}</div>
+        <div className={s.vdCekmeceGovde}>{acildi ? _govde?.(args) : null}</div>
         <div className={s.vdCekmeceAyrac} />
         <AltBilgi />
       </aside>

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { business } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { acilisDevriniBitir, acilisEkraniniDevral } from '../../../../core/acilis/acilis_ekrani';
 import s from './splash_screen.module.css';
 
 /** When the content starts to fade out, from the screen's creation. */
@@ -15,16 +16,23 @@ export const SPLASH_SERIDI = 'Meydan  •  Haberler  •  İş İlanları  •  
 export function SplashScreen() {
   const [cikis, setCikis] = useState(false);
   const [logoYok, setLogoYok] = useState(false);
+  const kok = useRef<HTMLDivElement>(null);
+
+  // Before the first paint: carry on from the splash the page drew before any script.
+  useLayoutEffect(() => (kok.current ? acilisEkraniniDevral(kok.current) : undefined), []);
 
   useEffect(() => {
-    const zamanlayici = setTimeout(() => setCikis(true), SPLASH_CIKIS_MS);
+    const zamanlayici = setTimeout(() => {
+      acilisDevriniBitir();
+      setCikis(true);
+    }, SPLASH_CIKIS_MS);
     return () => clearTimeout(zamanlayici);
   }, []);
 
   return (
     <IonPage>
       <IonContent className={s.vdKoyuZemin} scrollY={false}>
-        <div className={s.vdSplash} data-cikis={cikis ? '1' : undefined} data-testid="splash">
+        <div ref={kok} className={s.vdSplash} data-cikis={cikis ? '1' : undefined} data-testid="splash">
           <div className={s.vdSplashBosluk3} />
           <div className={s.vdSplashLogo}>
             {logoYok ? (

@@ -1,10 +1,10 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { bostaOnYukle } from '../../../../core/async/tembel_yukleme';
+import { bostaOnYukle, rotayaNiyet } from '../../../../core/async/tembel_yukleme';
 import { Beliren } from '../../../../core/motion/beliren';
 import { usePagedState } from '../../../../core/pagination/paginated_provider';
 import { R } from '../../../../core/router/r';
@@ -33,6 +33,7 @@ export const SONA_YAKIN_PX = 800;
 export const SAYAC_ESIGI_PX = 400;
 const BASA_DONUS_MS = 200;
 
+
 type IcerikElemani = HTMLIonContentElement;
 
 function _satirAnahtari(satir: number, posts: readonly Post[]): string {
@@ -45,6 +46,26 @@ function _satirAnahtari(satir: number, posts: readonly Post[]): string {
     default:
       return s.tur;
   }
+}
+
+/**
+ * A row's height, from the resize observer's report only: the list never reads
+ * a row's size itself, which would lay the page out once per row as it mounts.
+ * Until the first report a row keeps its last known (or estimated) height.
+ */
+function _olcu(el: Element, kayit: ResizeObserverEntry | undefined, sanal: Virtualizer<HTMLElement, Element>): number {
+  const kutu = kayit?.borderBoxSize?.[0];
+  if (kutu) return Math.round(kutu.blockSize);
+  const i = sanal.indexFromElement(el);
+  return sanal.measurementsCache[i]?.size ?? sanal.options.estimateSize(i);
+}
+
+/** A finger down on a post row: its detail page may come next, so its screen starts loading. */
+function _niyet(satir: number, posts: readonly Post[]): (() => void) | undefined {
+  const s = akisSatiri(satir, posts.length);
+  if (s.tur !== 'gonderi') return undefined;
+  const yol = R.postOf(posts[s.index].id);
+  return () => rotayaNiyet(yol);
 }
 
 /** A post row appears with its animation only the first time it is shown in this list. */
@@ -70,6 +91,18 @@ export function FeedScreen() {
   const yenileyici = useRef<(HTMLIonRefresherElement & { beginRefresh?: () => void }) | null>(null);
   const suren = useRef<Promise<void> | null>(null);
   const gosterilenler = useRef(new Set<string>());
+  // One tap handler per post for the list's life, so a change to one post re-renders only its card.
+  const gecis = useRef(navigate);
+  gecis.current = navigate;
+  const acicilar = useRef(new Map<string, () => void>());
+  const gonderiyiAc = (id: string): (() => void) => {
+    let ac = acicilar.current.get(id);
+    if (!ac) {
+      ac = () => gecis.current(R.postOf(id));
+      acicilar.current.set(id, ac);
+    }
+    return ac;
+  };
 
   const veri = durum.durum === 'hata' ? undefined : AsyncDeger.mevcut(durum);
   const posts = veri?.items ?? [];
@@ -134,6 +167,7 @@ export function FeedScreen() {
     overscan: 2,
     gap: 14,
     getItemKey: (i) => _satirAnahtari(i, posts),
+    measureElement: _olcu,
   });
 
   const composerAc = () => void olusturmaEkraniniAc(baglam);
@@ -153,7 +187,7 @@ export function FeedScreen() {
         const post = posts[s.index];
         return (
           <IlkGorunum gosterilenler={gosterilenler.current} id={post.id} gecikmeMs={s.index < 3 ? 40 * s.index : 0}>
-            <PostCard post={post} onTap={() => navigate(R.postOf(post.id))} />
+            <PostCard post={post} onTap={gonderiyiAc(post.id)} />
           </IlkGorunum>
         );
       }
@@ -187,7 +221,14 @@ export function FeedScreen() {
     govde = (
       <div className={stil.vdAkisListe} style={{ height: sanal.getTotalSize() }}>
         {sanal.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className={stil.vdAkisSatir} style={{ transform: `translateY(${v.start}px)` }}>
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={sanal.measureElement}
+            className={stil.vdAkisSatir}
+            style={{ transform: `translateY(${v.start}px)` }}
+            onPointerDown={_niyet(v.index, posts)}
+          >
             {satirCiz(v.index)}
           </div>
         ))}

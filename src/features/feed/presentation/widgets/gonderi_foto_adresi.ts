@@ -54,13 +54,57 @@ export function gonderiFotoAdresi(anahtar: string, al: (k: string) => Promise<st
   return yeni.adres;
 }
 
+/**
+ * Signs keys in batches: every key asked for in the same turn (the cards of one
+ * render) goes in one request through `imzala`, each caller gets its own
+ * address, and a key without one is refused.
+ */
+export function topluImzalayici(imzala: (keys: readonly string[]) => Promise<Array<string | null>>): (k: string) => Promise<string> {
+  type Parti = Array<{ k: string; coz: (a: string) => void; reddet: (e: unknown) => void }>;
+  let bekleyen: Parti | null = null;
+  const gonder = (parti: Parti) => {
+    const keys = [...new Set(parti.map((b) => b.k))];
+    imzala(keys).then(
+      (adresler) => {
+        const bulunan = new Map(keys.map((k, i) => [k, adresler[i] ?? null]));
+        for (const b of parti) {
+          const a = bulunan.get(b.k);
+          if (a) b.coz(a);
+          else b.reddet(new Error('Fotoğrafın adresi alınamadı.'));
+        }
+      },
+      (e: unknown) => parti.forEach((b) => b.reddet(e)),
+    );
+  };
+  return (k) =>
+    new Promise<string>((coz, reddet) => {
+      let parti = bekleyen;
+      if (!parti) {
+        const yeni: Parti = [];
+        parti = bekleyen = yeni;
+        queueMicrotask(() => {
+          bekleyen = null;
+          gonder(yeni);
+        });
+      }
+      parti.push({ k, coz, reddet });
+    });
+}
+
+const _imzalayicilar = new WeakMap<object, (k: string) => Promise<string>>();
+
 /** The address of a post photo for a view: null until it is there, and when it cannot be had. */
 export function useGonderiFotoAdresi(anahtar: string): string | null {
   const yukleyici = useAtomValue(mediaUploaderProvider);
   const [adres, setAdres] = useState<{ anahtar: string; adres: string } | null>(null);
   useEffect(() => {
     let gecerli = true;
-    gonderiFotoAdresi(anahtar, (k) => yukleyici.signedPostUrl(k)).then(
+    let imzala = _imzalayicilar.get(yukleyici);
+    if (!imzala) {
+      imzala = topluImzalayici((keys) => yukleyici.signedPostUrls(keys));
+      _imzalayicilar.set(yukleyici, imzala);
+    }
+    gonderiFotoAdresi(anahtar, imzala).then(
       (a) => gecerli && setAdres({ anahtar, adres: a }),
       () => undefined,
     );

@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
 import { ROUTER_GELECEGI } from '../../../../core/router/router_gelecegi';
@@ -60,7 +60,7 @@ const sayi = (k: Awaited<ReturnType<typeof karti>>) => k.$('[class*="vd-tepki-du
 
 describe('PostCard reaction and save overrides', () => {
   it('shows a reaction at once and takes it back with the failure message when the write fails', async () => {
-    let reddet: (e: unknown) => void = () => undefined;
+    let reddet: ((e: unknown) => void) | null = null;
     const hata = vi.spyOn(GeriBildirim, 'hata').mockImplementation(() => undefined);
     const k = await karti(gonderi(), { setReaction: () => new Promise((_, r) => (reddet = r)) });
     expect(tepki(k)).toBeNull();
@@ -68,7 +68,9 @@ describe('PostCard reaction and save overrides', () => {
     fireEvent.click(k.$('[class*="vd-tepki-dugmesi_"]')!);
     expect(tepki(k)).toBe('love');
     expect(sayi(k)).toBe('1');
-    await act(async () => reddet(new PermissionFailure('Bu işlem için yetkin yok.')));
+    // The write goes out once the change is drawn.
+    await waitFor(() => expect(reddet).not.toBeNull());
+    await act(async () => reddet!(new PermissionFailure('Bu işlem için yetkin yok.')));
     k.yenidenCiz();
     expect(tepki(k)).toBeNull();
     expect(sayi(k)).toBeNull();

@@ -112,6 +112,18 @@ function Btn({ ikon, etiket, color, count, kendiTepkim = null, onTap, sayiyaDoku
   );
 }
 
+/**
+ * Resolves once the browser has drawn the next frame, or after 50 ms where no
+ * frame comes (a page in the background draws none).
+ */
+function sonrakiKare(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((coz) => {
+    requestAnimationFrame(() => setTimeout(coz, 0));
+    setTimeout(coz, 50);
+  });
+}
+
 /** The reaction part: answers at once through a local override until the post catches up. */
 export function TepkiBolumu({ post }: { post: Post }) {
   const feed = useAtomValue(feedProvider);
@@ -130,6 +142,8 @@ export function TepkiBolumu({ post }: { post: Post }) {
     const yeniSayac = Math.min(EN_BUYUK_SAYAC, Math.max(0, sayac + tepkiFarki(tepki, r)));
     setOzel({ aktif: true, tepki: r, sayac: yeniSayac });
     try {
+      // The button shows the change first; the lists that hold the post follow a frame later.
+      await sonrakiKare();
       await feed.setReaction(post, r);
     } catch (e) {
       if (baglam.gosteriliyor()) {
