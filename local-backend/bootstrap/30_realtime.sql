@@ -122,3 +122,52 @@ create or replace function realtime.topic() returns text
   language sql stable
   as $$ select nullif(current_setting('realtime.topic', true), '') $$;
 grant execute on function realtime.topic() to anon, authenticated, service_role;
+
+-- Which of a change's subscribers may see its row, in one call per change.
+-- Each element of p_groups is one set of claims: {"role", "claims", "bindings"},
+-- bindings being indexes into p_matches (whether each listener's filter holds
+-- on the row). The row keyed by p_row is looked up with p_check under that
+-- role and those claims, as a request of that subscriber would read it, so its
+-- own row-level security and column privileges decide; an error (say, no
+-- privilege on a key column) counts as not seen. A group none of whose
+-- listeners' filters hold is not looked up. Runs as the server (it sets the
+-- role itself), so it is not granted to any request role.
+create or replace function _local.realtime_seen_by(p_check text, p_row jsonb, p_groups jsonb, p_matches boolean[])
+returns boolean[]
+language plpgsql volatile set search_path = '' as $$
+declare
+  v_role text := pg_catalog.current_setting('role');
+  v_path text := pg_catalog.current_setting('search_path');
+  v_group jsonb;
+  v_seen boolean;
+  v_out boolean[] := '{}';
+begin
+  perform pg_catalog.set_config('request.method', '', true),
+          pg_catalog.set_config('request.path', '', true),
+          pg_catalog.set_config('request.headers', '{}', true);
+  for v_group in select g from pg_catalog.jsonb_array_elements(p_groups) g loop
+    v_seen := false;
+    if exists (select 1 from pg_catalog.jsonb_array_elements_text(v_group -> 'bindings') b
+                where p_matches[b::integer + 1]) then
+      begin
+        perform pg_catalog.set_config('request.jwt.claims', v_group ->> 'claims', true),
+                pg_catalog.set_config('request.jwt.claim.sub', coalesce((v_group ->> 'claims')::jsonb ->> 'sub', ''), true),
+                pg_catalog.set_config('request.jwt.claim.role', v_group ->> 'role', true),
+                pg_catalog.set_config('search_path', 'public, extensions', true),
+                pg_catalog.set_config('role', v_group ->> 'role', true);
+        execute p_check into v_seen using p_row;
+        perform pg_catalog.set_config('role', v_role, true);
+      exception when others then
+        v_seen := false;
+      end;
+    end if;
+    v_out := v_out || coalesce(v_seen, false);
+  end loop;
+  perform pg_catalog.set_config('role', v_role, true),
+          pg_catalog.set_config('search_path', v_path, true),
+          pg_catalog.set_config('request.jwt.claims', '', true),
+          pg_catalog.set_config('request.jwt.claim.sub', '', true),
+          pg_catalog.set_config('request.jwt.claim.role', '', true);
+  return v_out;
+end $$;
+revoke all on function _local.realtime_seen_by(text, jsonb, jsonb, boolean[]) from public;

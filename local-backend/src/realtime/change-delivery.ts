@@ -1,5 +1,4 @@
 import type { Claims } from '../db/claims.ts';
-import { queryWithClaims } from '../db/claims.ts';
 import type { Database } from '../db/database.ts';
 import { conditionsSql } from './filters.ts';
 import { bindingMatches, type ChangeOp, type PgBinding } from './postgres-changes.ts';
@@ -77,6 +76,10 @@ function deliveredOldRecord(info: TableInfo, change: Change, allowed: Set<string
  * INSERT and UPDATE: each subscriber gets the change only when its own
  * row-level security lets it select the row, and then the row as it may see it
  * (columns it may not select are left out). Filters are evaluated on that row.
+ *
+ * One statement per change: it reads the row and every listener's filter once,
+ * then _local.realtime_seen_by looks the row up under each distinct set of
+ * claims among the subscribers whose filters hold (bootstrap 30_realtime.sql).
  */
 async function deliverRow(db: Database, tables: TableCache, info: TableInfo, change: Change, targets: Target[]): Promise<void> {
   const groups = new Map<string, Target[]>();
@@ -84,36 +87,55 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
     const key = visibilityKey(t.member.claims);
     groups.set(key, [...(groups.get(key) ?? []), t]);
   }
+  const allowedByRole = new Map<string, Set<string>>();
+  for (const role of new Set(targets.map((t) => t.member.claims.role))) {
+    allowedByRole.set(role, (await tables.privilegesOf(info, role)).columns);
+  }
+  // A listener filtering on a column its role may not select never matches.
+  const bindings = [...new Map(targets.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
+  const index = new Map(bindings.map((b, i) => [b.id, i]));
+  const checked: { claims: Claims; group: Target[]; columns: Column[]; allowed: Set<string> }[] = [];
   for (const group of groups.values()) {
     const claims = group[0].member.claims;
-    const allowed = (await tables.privilegesOf(info, claims.role)).columns;
+    const allowed = allowedByRole.get(claims.role)!;
     const columns = info.columns.filter((c) => allowed.has(c.name));
-    if (columns.length === 0) continue;
-    const bindings = [...new Map(group.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
-    const params: unknown[] = [JSON.stringify(change.newRecord)];
-    const matchColumns = bindings.map((b, i) => `${conditionsSql(b.conditions, 't', params)} as m${i}`);
-    const rowWhere =
-      info.primaryKey.length > 0
-        ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
-        : 'to_jsonb(t) = $1::jsonb';
-    const sql =
-      `select (select to_json(s)::text from (select ${columns.map((c) => 't.' + quoteIdent(c.name)).join(', ')}) s) as row, ` +
-      `${matchColumns.join(', ')} ` +
-      `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere} limit 1`;
-    let result: Row | undefined;
-    try {
-      result = (await queryWithClaims<Row>(db, claims, sql, params)).rows[0];
-    } catch {
-      continue; // the subscriber may not read this table or a filtered column
-    }
-    if (!result) continue;
-    const record = JSON.parse(result.row as string) as Row;
+    if (columns.length > 0) checked.push({ claims, group, columns, allowed });
+  }
+  if (checked.length === 0) return;
+
+  const params: unknown[] = [JSON.stringify(change.newRecord)];
+  const matchColumns = bindings.map((b) => conditionsSql(b.conditions, 't', params));
+  const rowWhere =
+    info.primaryKey.length > 0
+      ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
+      : 'to_jsonb(t) = $1::jsonb';
+  const from = `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere}`;
+  const check = `select exists (select 1 ${from})`;
+  const groupsParam = checked.map(({ claims, group, allowed }) => ({
+    role: claims.role,
+    claims: JSON.stringify(claims),
+    bindings: [...new Set(group.flatMap((t) => t.bindings))]
+      .filter((b) => b.conditions.every((c) => allowed.has(c.column)))
+      .map((b) => index.get(b.id)!),
+  }));
+  params.push(check, JSON.stringify(groupsParam));
+  const [checkParam, groupsRef] = [`$${params.length - 1}`, `$${params.length}`];
+  const sql =
+    `select row, matches, _local.realtime_seen_by(${checkParam}::text, $1::jsonb, ${groupsRef}::jsonb, matches) as seen ` +
+    `from (select to_json(t)::text as row, array[${matchColumns.join(', ')}]::boolean[] as matches ${from} limit 1) found`;
+  const result = (await db.query<{ row: string; matches: boolean[]; seen: boolean[] }>(sql, params)).rows[0];
+  if (!result) return;
+  const row = JSON.parse(result.row) as Row;
+  checked.forEach(({ group, columns, allowed }, g) => {
+    if (!result.seen[g]) return;
+    const record = pick(row, columns.map((c) => c.name));
     const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
+    const usable = new Set(groupsParam[g].bindings);
     for (const t of group) {
-      const matched = t.bindings.filter((b) => result![`m${bindings.indexOf(b)}`] === true);
+      const matched = t.bindings.filter((b) => usable.has(index.get(b.id)!) && result.matches[index.get(b.id)!] === true);
       if (matched.length > 0) sendMatched(t.member, change, matched, columns, record, old);
     }
-  }
+  });
 }
 
 /**
