@@ -72,14 +72,18 @@ function deliveredOldRecord(info: TableInfo, change: Change, allowed: Set<string
   return pick(change.oldRecord, names.filter((n) => allowed.has(n)));
 }
 
+/** Sets of claims looked up per statement; the first answers go out while the rest are looked up. */
+const SEEN_CHUNK = 50;
+
 /**
  * INSERT and UPDATE: each subscriber gets the change only when its own
  * row-level security lets it select the row, and then the row as it may see it
  * (columns it may not select are left out). Filters are evaluated on that row.
  *
- * One statement per change: it reads the row and every listener's filter once,
- * then _local.realtime_seen_by looks the row up under each distinct set of
- * claims among the subscribers whose filters hold (bootstrap 30_realtime.sql).
+ * The row and every listener's filter are read once per change; then
+ * _local.realtime_seen_by (bootstrap 30_realtime.sql) looks the row up under
+ * each distinct set of claims whose listeners' filters hold, many in one
+ * statement.
  */
 async function deliverRow(db: Database, tables: TableCache, info: TableInfo, change: Change, targets: Target[]): Promise<void> {
   const groups = new Map<string, Target[]>();
@@ -91,18 +95,8 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
   for (const role of new Set(targets.map((t) => t.member.claims.role))) {
     allowedByRole.set(role, (await tables.privilegesOf(info, role)).columns);
   }
-  // A listener filtering on a column its role may not select never matches.
-  const bindings = [...new Map(targets.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
-  const index = new Map(bindings.map((b, i) => [b.id, i]));
-  const checked: { claims: Claims; group: Target[]; columns: Column[]; allowed: Set<string> }[] = [];
-  for (const group of groups.values()) {
-    const claims = group[0].member.claims;
-    const allowed = allowedByRole.get(claims.role)!;
-    const columns = info.columns.filter((c) => allowed.has(c.name));
-    if (columns.length > 0) checked.push({ claims, group, columns, allowed });
-  }
-  if (checked.length === 0) return;
 
+  const bindings = [...new Map(targets.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
   const params: unknown[] = [JSON.stringify(change.newRecord)];
   const matchColumns = bindings.map((b) => conditionsSql(b.conditions, 't', params));
   const rowWhere =
@@ -110,32 +104,49 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
       ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
       : 'to_jsonb(t) = $1::jsonb';
   const from = `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere}`;
+  const found = (
+    await db.query<{ row: string; matches: boolean[] }>(
+      `select to_json(t)::text as row, array[${matchColumns.join(', ')}]::boolean[] as matches ${from} limit 1`,
+      params,
+    )
+  ).rows[0];
+  if (!found) return;
+  const matchedIds = new Set(bindings.filter((_b, i) => found.matches[i] === true).map((b) => b.id));
+
+  // Per set of claims, the listeners that match; a filter on a column the role may not select never does.
+  const waiting: { claims: Claims; columns: Column[]; allowed: Set<string>; sends: { target: Target; matched: PgBinding[] }[] }[] = [];
+  for (const group of groups.values()) {
+    const claims = group[0].member.claims;
+    const allowed = allowedByRole.get(claims.role)!;
+    const columns = info.columns.filter((c) => allowed.has(c.name));
+    if (columns.length === 0) continue;
+    const sends = group
+      .map((target) => ({
+        target,
+        matched: target.bindings.filter((b) => matchedIds.has(b.id) && b.conditions.every((c) => allowed.has(c.column))),
+      }))
+      .filter((s) => s.matched.length > 0);
+    if (sends.length > 0) waiting.push({ claims, columns, allowed, sends });
+  }
+  if (waiting.length === 0) return;
+
+  const row = JSON.parse(found.row) as Row;
   const check = `select exists (select 1 ${from})`;
-  const groupsParam = checked.map(({ claims, group, allowed }) => ({
-    role: claims.role,
-    claims: JSON.stringify(claims),
-    bindings: [...new Set(group.flatMap((t) => t.bindings))]
-      .filter((b) => b.conditions.every((c) => allowed.has(c.column)))
-      .map((b) => index.get(b.id)!),
-  }));
-  params.push(check, JSON.stringify(groupsParam));
-  const [checkParam, groupsRef] = [`$${params.length - 1}`, `$${params.length}`];
-  const sql =
-    `select row, matches, _local.realtime_seen_by(${checkParam}::text, $1::jsonb, ${groupsRef}::jsonb, matches) as seen ` +
-    `from (select to_json(t)::text as row, array[${matchColumns.join(', ')}]::boolean[] as matches ${from} limit 1) found`;
-  const result = (await db.query<{ row: string; matches: boolean[]; seen: boolean[] }>(sql, params)).rows[0];
-  if (!result) return;
-  const row = JSON.parse(result.row) as Row;
-  checked.forEach(({ group, columns, allowed }, g) => {
-    if (!result.seen[g]) return;
-    const record = pick(row, columns.map((c) => c.name));
-    const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
-    const usable = new Set(groupsParam[g].bindings);
-    for (const t of group) {
-      const matched = t.bindings.filter((b) => usable.has(index.get(b.id)!) && result.matches[index.get(b.id)!] === true);
-      if (matched.length > 0) sendMatched(t.member, change, matched, columns, record, old);
-    }
-  });
+  // One role after another, so that the lookups switch roles as seldom as they can.
+  waiting.sort((a, b) => (a.claims.role === b.claims.role ? 0 : a.claims.role < b.claims.role ? -1 : 1));
+  for (let at = 0; at < waiting.length; at += SEEN_CHUNK) {
+    const chunk = waiting.slice(at, at + SEEN_CHUNK);
+    const { rows } = await db.query<{ seen: boolean[] }>(
+      'select _local.realtime_seen_by($1, $2::jsonb, $3::text[], $4::text[], $5::text[]) as seen',
+      [check, params[0], chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
+    );
+    chunk.forEach(({ columns, allowed, sends }, i) => {
+      if (rows[0]?.seen[i] !== true) return;
+      const record = pick(row, columns.map((c) => c.name));
+      const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
+      for (const { target, matched } of sends) sendMatched(target.member, change, matched, columns, record, old);
+    });
+  }
 }
 
 /**
