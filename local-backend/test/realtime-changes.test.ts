@@ -25,12 +25,13 @@ const FIXTURE = `
   create policy "reviewers see every note" on public.notes for select using ((auth.jwt() ->> 'reviewer') = 'yes');
   alter publication supabase_realtime add table public.notes;
 
-  -- Signed-in users may select the card but not its secret; anon may not select it at all.
+  -- Signed-in users may select the card but not its secret; anon only the secret, so its lookup by key fails.
   create table public.cards (id bigserial primary key, owner uuid not null, secret text not null);
   alter table public.cards enable row level security;
   create policy "owner sees own cards" on public.cards for select using (owner = auth.uid());
   revoke all on public.cards from anon, authenticated;
   grant select (id, owner) on public.cards to authenticated;
+  grant select (secret) on public.cards to anon;
   alter publication supabase_realtime add table public.cards;
 
   -- Not in the publication: its changes are never delivered.

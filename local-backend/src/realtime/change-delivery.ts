@@ -131,6 +131,8 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
   if (waiting.length === 0) return;
 
   const row = JSON.parse(found.row) as Row;
+  // The lookup is keyed by the primary key alone: a smaller record to read for every set of claims.
+  const key = info.primaryKey.length > 0 ? JSON.stringify(pick(change.newRecord ?? {}, info.primaryKey)) : params[0];
   const check = `select exists (select 1 ${from})`;
   // One role after another, so that the lookups switch roles as seldom as they can.
   waiting.sort((a, b) => (a.claims.role === b.claims.role ? 0 : a.claims.role < b.claims.role ? -1 : 1));
@@ -138,7 +140,7 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
     const chunk = waiting.slice(at, at + SEEN_CHUNK);
     const { rows } = await db.query<{ seen: boolean[] }>(
       'select _local.realtime_seen_by($1, $2::jsonb, $3::text[], $4::text[], $5::text[]) as seen',
-      [check, params[0], chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
+      [check, key, chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
     );
     chunk.forEach(({ columns, allowed, sends }, i) => {
       if (rows[0]?.seen[i] !== true) return;
