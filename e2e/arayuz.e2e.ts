@@ -47,7 +47,7 @@ const zemin = (l: Locator) => l.evaluate((el) => getComputedStyle(el).background
 
 async function yaziTipleriHazir(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await document.fonts.load('20px "Noto Color Emoji"', '❤️👍😂');
+    await document.fonts.load('20px "VD Renkli Emoji"', '❤️👍😂');
     await document.fonts.ready;
   });
   await page.waitForTimeout(200);

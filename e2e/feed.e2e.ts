@@ -22,9 +22,9 @@ async function kartiGetir(page: Page, postId: string): Promise<void> {
  * page has shown: wait for its faces and then for the glyphs before a screenshot.
  */
 async function yaziTipleriHazir(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Noto Color Emoji'));
+  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'VD Renkli Emoji'));
   await page.evaluate(async () => {
-    await document.fonts.load('20px "Noto Color Emoji"', '❤️👍😂😢😡💧🎉☀️');
+    await document.fonts.load('20px "VD Renkli Emoji"', '❤️👍😂😢😡💧🎉☀️');
     await document.fonts.ready;
   });
   await page.waitForTimeout(200);

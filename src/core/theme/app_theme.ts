@@ -47,11 +47,13 @@ export interface Tema {
 
 /**
  * Font stacks: the body keeps the platform font; bars, buttons and inputs use Inter.
- * Noto Color Emoji comes before the platform fonts, since some of those carry
- * monochrome emoji; its unicode-range keeps it to emoji (see noto_color_emoji.css).
+ * The colour emoji come before the platform fonts, since some of those carry
+ * monochrome emoji: the web faces first, then the platform's emoji font, both
+ * kept to emoji by their unicode-range (see noto_color_emoji.css and fonts.css).
  */
-export const GOVDE_YAZI_AILESI = "'Noto Color Emoji', system-ui, -apple-system, Roboto, 'Segoe UI', sans-serif, 'Noto Color Emoji Keycaps'";
-export const INTER_YAZI_AILESI = "'Inter', 'Noto Color Emoji', system-ui, -apple-system, Roboto, sans-serif, 'Noto Color Emoji Keycaps'";
+export const EMOJI_YAZI_AILESI = "'VD Renkli Emoji', 'VD Sistem Emoji'";
+export const GOVDE_YAZI_AILESI = `${EMOJI_YAZI_AILESI}, system-ui, -apple-system, Roboto, 'Segoe UI', sans-serif, 'VD Renkli Emoji Tuslari'`;
+export const INTER_YAZI_AILESI = `'Inter', ${EMOJI_YAZI_AILESI}, system-ui, -apple-system, Roboto, sans-serif, 'VD Renkli Emoji Tuslari'`;
 
 const _PALET = {
   light: {

@@ -33,6 +33,8 @@ describe('ThemeX', () => {
   it('chooses the fixed roles by the theme brightness', () => {
     expect(themeX(AppTheme.light)).toMatchObject({ isDark: false, danger: '#BA372A', feedAyirici: '#EFEFEF' });
     expect(themeX(AppTheme.dark)).toMatchObject({ isDark: true, danger: '#F2796B', feedAyirici: 'transparent' });
+    // One's own chat bubble keeps the cream by day and turns dark by night.
+    expect([themeX(AppTheme.light).ownBubble, themeX(AppTheme.dark).ownBubble]).toEqual(['#F4EBD7', '#3B2C24']);
   });
 
   it("carries the palette's roles into Ionic's variables", () => {

@@ -15,6 +15,12 @@ const _ROLLER = {
   anonSurface: ['#F3F0F7', '#211E28'],
   feedBg: ['#FFFFFF', '#121110'],
   feedAyirici: ['#EFEFEF', 'transparent'],
+  /** One's own chat bubbles: the warm cream by day, a warm brown of the same family by night. */
+  ownBubble: ['#F4EBD7', '#3B2C24'],
+  ownBubbleText: ['#1F1F1F', '#F2F0ED'],
+  ownBubbleQuote: ['#EDE0C0', '#4A382E'],
+  /** The read mark of a message. */
+  readTick: ['#1F71AD', '#6CB6E8'],
 } as const;
 
 export type SabitRol = keyof typeof _ROLLER;

@@ -1,6 +1,7 @@
 import { ayAdi, kisaAyAdi } from './aylar';
 import { sayiBicimle } from './sayi_bicimle';
 import { saatMetni } from './tarih_bicimi';
+import { bulunmaHali } from './turkce';
 
 /** Own entries only, so wire values like "constructor" fall back too. */
 function _esle(tablo: Readonly<Record<string, string>>, anahtar: string, yoksa: string): string {
@@ -50,8 +51,8 @@ export const S = {
 
   // Stories and notifications
   hikayeBegenenSayisi: (n: number) => `${n} kişi hikayeni beğendi`,
-  etkinlikBildirimi: (yer?: string | null) => `${yer ?? 'Velmet'}'te yeni bir etkinlik paylaşıldı`,
-  duyuruBildirimi: (yer?: string | null) => `${yer ?? 'Velmet'}'te yeni bir duyuru var`,
+  etkinlikBildirimi: (yer?: string | null) => `${bulunmaHali(yer?.trim() || 'Velmet')} yeni bir etkinlik paylaşıldı`,
+  duyuruBildirimi: (yer?: string | null) => `${bulunmaHali(yer?.trim() || 'Velmet')} yeni bir duyuru var`,
   andOthers: (n: number) => ` ve ${n} kişi`,
   friendRequestsPending: (n: number) => `${n} kişi seni arkadaş olarak eklemek istiyor`,
 

@@ -56,6 +56,18 @@ describe('altSayfaAc', () => {
     await act(async () => void (await modal().dismiss()));
   });
 
+  it('a sheet of fixed sizes leaves the body unsized, so Ionic alone fits it to the visible part', async () => {
+    katmanYuvasiKur();
+    await ac(() => <div>içerik</div>, { ilk: 0.72, enCok: 0.95, enAz: 0.4 });
+    const govde = (await screen.findByText('içerik')).parentElement!;
+    expect(modal().expandToScroll).toBe(false);
+    expect(govde.getAttribute('style')).toBeNull();
+    // Moving between points changes nothing on the body either.
+    await act(async () => void (await modal().setCurrentBreakpoint(0.95)));
+    expect(govde.getAttribute('style')).toBeNull();
+    await act(async () => void (await modal().dismiss()));
+  });
+
   it.each([
     ['moves', false, true],
     ['does not move under reduced motion', true, false],

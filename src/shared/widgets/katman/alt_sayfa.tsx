@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { azaltilmisHareketMi } from '../../../core/motion/azaltilmis_hareket';
 import { KATMAN_GERI_ONCELIGI, useGeriTusu } from './geri_tusu';
 import type { GorunumBaglami } from './gorunum_baglami';
@@ -54,8 +54,6 @@ export function AltSayfa({ boy = 'icerik', kapandi, etiket, sinif, modalRef, chi
   const ref = modalRef ?? kendi;
   useGeriTusu(KATMAN_GERI_ONCELIGI, () => void altSayfayiKapat(ref.current));
   const noktalar = altSayfaNoktalari(boy);
-  // A sheet of a fixed size is as tall as its visible part, so that its list ends on the screen.
-  const [nokta, setNokta] = useState(noktalar.initialBreakpoint);
   const icerikKadar = boy === 'icerik';
   return (
     <IonModal
@@ -69,16 +67,15 @@ export function AltSayfa({ boy = 'icerik', kapandi, etiket, sinif, modalRef, chi
       aria-label={etiket}
       data-boy={icerikKadar ? 'icerik' : 'sabit'}
       className={`${stil.vdAltSayfa}${sinif ? ` ${sinif}` : ''}`}
-      onIonBreakpointDidChange={(e) => e.detail.breakpoint > 0 && setNokta(e.detail.breakpoint)}
       onDidDismiss={kapandi}
     >
       {icerikKadar ? (
         // The content scrolls inside the sheet; Ionic drags the sheet only when it is scrolled to the top.
         <div className={`${stil.vdAltSayfaGovde} ion-content-scroll-host`}>{children}</div>
       ) : (
-        <div className={stil.vdAltSayfaGovde} style={{ height: `${nokta * 100}%` }}>
-          {children}
-        </div>
+        // Ionic keeps the page of a fixed-size sheet as tall as its visible part
+        // (it does not expand to scroll); the body fills that page and nothing more.
+        <div className={stil.vdAltSayfaGovde}>{children}</div>
       )}
     </IonModal>
   );

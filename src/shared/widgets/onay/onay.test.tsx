@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { confirmDialog, onayGostericisiniBagla, type OnayIstegi } from './onay_istegi';
 import { sayfalarKapandi } from '../katman/katman_test_fakes';
+import { OnayUyarisi } from './onay_uyarisi';
 import { _YikiciKart } from './yikici_kart';
 
 afterEach(async () => {
@@ -85,5 +86,42 @@ describe('confirmDialog', () => {
     expect(sayfa().initialBreakpoint).toBe(1);
     fireEvent.click(screen.getByText('Sil'));
     y.ayir();
+  });
+});
+
+describe('the dialog form', () => {
+  /** The question as the prompt host would show it, rendered as the dialog. */
+  async function diyalog(secenekler: Parameters<typeof confirmDialog>[3]) {
+    const y = yakala();
+    const cevap = confirmDialog('Evet, kaldır', 'Bu içerik gizlenecek.', 'İçeriği kaldır', secenekler);
+    let kapandi = false;
+    render(<OnayUyarisi istek={y.istek()} kapandi={() => (kapandi = true)} />);
+    await screen.findByText('İçeriği kaldır');
+    const onay = screen.getByText('Evet, kaldır').closest('button')!;
+    return { y, cevap, onay, vazgec: screen.getByText('Vazgeç').closest('button')!, kapandi: () => kapandi };
+  }
+
+  it.each([
+    ['a text button', undefined, [false, false]],
+    ['filled in the primary colour', { dolgu: 'birincil' as const }, [true, false]],
+    ['filled in the danger red', { dolgu: 'tehlike' as const }, [true, true]],
+  ])('shows the title, the message and "Vazgeç", and the confirm button as %s', async (_ad, secenekler, [dolu, kirmizi]) => {
+    const { y, onay } = await diyalog(secenekler);
+    expect(screen.getByText('Bu içerik gizlenecek.')).toBeTruthy();
+    expect(/onay-dolgulu/.test(onay.className)).toBe(dolu);
+    expect(/onay-dolgu-tehlike/.test(onay.className)).toBe(kirmizi);
+    y.istek().cevapla(false);
+    y.ayir();
+  });
+
+  it.each([
+    ['the confirm button', 'onay', true],
+    ['"Vazgeç"', 'vazgec', false],
+  ] as const)('answers %s with %s', async (_ad, dugme, evet) => {
+    const d = await diyalog({ dolgu: 'tehlike' });
+    await act(async () => void fireEvent.click(d[dugme]));
+    await expect(d.cevap).resolves.toBe(evet);
+    await waitFor(() => expect(d.kapandi()).toBe(true));
+    d.y.ayir();
   });
 });

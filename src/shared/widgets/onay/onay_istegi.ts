@@ -5,8 +5,13 @@ export interface OnayIstegi {
   readonly mesaj: string;
   readonly baslik: string;
   readonly destructive: boolean;
+  /** A filled confirm button in the dialog form: the primary colour or the danger red; null for a text button. */
+  readonly dolgu: OnayDolgusu | null;
   cevapla(evet: boolean): void;
 }
+
+/** The fill of a dialog's confirm button. */
+export type OnayDolgusu = 'birincil' | 'tehlike';
 
 type OnayGosterici = (istek: OnayIstegi) => void;
 
@@ -22,14 +27,16 @@ export function onayGostericisiniBagla(gosterici: OnayGosterici): () => void {
 }
 
 /**
- * Asks a yes-or-no question: a platform alert, or a bottom sheet with a red
- * confirm row when destructive. Yields true only when the user confirms.
+ * Asks a yes-or-no question: a platform alert with the title, the message,
+ * "Vazgeç" and the confirm button (filled when `dolgu` is given), or a bottom
+ * sheet with a red confirm row when destructive. Yields true only when the
+ * user confirms.
  */
 export function confirmDialog(
   onayEtiketi: string,
   mesaj: string,
   baslik: string,
-  secenekler: { destructive?: boolean } = {},
+  secenekler: { destructive?: boolean; dolgu?: OnayDolgusu } = {},
 ): Promise<boolean> {
   return new Promise<boolean>((coz) => {
     const gosterici = _gosterici;
@@ -41,6 +48,7 @@ export function confirmDialog(
       mesaj,
       baslik,
       destructive: secenekler.destructive ?? false,
+      dolgu: secenekler.dolgu ?? null,
       cevapla(evet) {
         if (cevaplandi) return;
         cevaplandi = true;

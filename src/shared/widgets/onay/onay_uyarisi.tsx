@@ -12,7 +12,13 @@ export function OnayUyarisi({ istek, kapandi }: { istek: OnayIstegi; kapandi: ()
       message={istek.mesaj}
       buttons={[
         { text: 'Vazgeç', role: 'cancel', cssClass: onayStili.onayVazgec },
-        { text: istek.onayEtiketi, role: 'confirm', cssClass: 'onay-evet' },
+        {
+          text: istek.onayEtiketi,
+          role: 'confirm',
+          cssClass: ['onay-evet', istek.dolgu && onayStili.onayDolgulu, istek.dolgu === 'tehlike' && onayStili.onayDolguTehlike]
+            .filter(Boolean)
+            .join(' '),
+        },
       ]}
       onDidDismiss={(e) => {
         istek.cevapla(e.detail.role === 'confirm');

@@ -49,9 +49,12 @@ export function AppAvatar({ imageUrl, name, size, isAnonymous = false, soft = fa
   }
   const disk = <BasHarfDiski name={name} size={size} soft={soft} />;
   if (!imageUrl) return disk;
+  // While the photo loads the disc stays plain: the initial would show through it as it fades in.
+  // Only a photo that cannot be shown falls back to the initial.
+  const bosDisk = <div className={`${ortakStili.vdAvatar} ${ortakStili.vdAvatarBos}`} data-avatar-bos="" style={{ width: size, height: size }} />;
   return (
     <div className={ortakStili.vdAvatar} style={{ width: size, height: size }}>
-      <AgGorsel url={imageUrl} genislik={size} yukseklik={size} sigdirma="cover" yerTutucu={disk} hataGorunumu={disk} />
+      <AgGorsel url={imageUrl} genislik={size} yukseklik={size} sigdirma="cover" yerTutucu={bosDisk} hataGorunumu={disk} />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { buyukHarfTr } from '../../../core/utils/turkce';
+
 /** The avatar palette, in order; 6B5B95 is also the colour of anonymity. */
 export const AVATAR_PALETI = ['#B4472F', '#6B5B95', '#2D6C9A', '#2B7454', '#856108'] as const;
 export const ANONIM_RENGI = '#6B5B95';
@@ -30,8 +32,8 @@ export function ilkKarakter(metin: string): string {
 export function basHarf(ad: string | null | undefined): { harf: string; renk: string } {
   const temiz = (ad ?? '?').trim();
   const ilk = ilkKarakter(temiz);
-  // Locale-independent upper-casing: "i" becomes "I".
-  const harf = ilk ? ilk.toUpperCase() : '?';
+  // Turkish capitals: "i" becomes "İ", "ı" becomes "I".
+  const harf = ilk ? buyukHarfTr(ilk) : '?';
   return { harf, renk: AVATAR_PALETI[Math.abs(adHash(temiz)) % AVATAR_PALETI.length] };
 }
 

@@ -17,7 +17,8 @@ describe('initials disc', () => {
     ['ayşe', 'A', 'ayşe'],
     ['  ', '?', ''],
     [null, '?', '?'],
-    ['ismail', 'I', 'ismail'],
+    ['ismail', 'İ', 'ismail'],
+    ['ılgaz', 'I', 'ılgaz'],
     ['👩‍👩‍👧 aile', '👩‍👩‍👧', '👩‍👩‍👧 aile'],
     ['e\u0301mile', 'E\u0301', 'e\u0301mile'],
   ])('%s → %s', (ad, harf, hashAdi) => {

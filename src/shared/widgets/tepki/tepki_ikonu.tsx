@@ -7,7 +7,7 @@ export function tepkiEmojiStili(boyut: number): CSSProperties {
     color: '#000000',
     fontSize: boyut,
     lineHeight: 1,
-    fontFamily: "'Noto Color Emoji', 'Apple Color Emoji', 'Segoe UI Emoji', sans-serif",
+    fontFamily: "'VD Renkli Emoji', 'VD Sistem Emoji', 'Noto Color Emoji', 'Apple Color Emoji', 'Segoe UI Emoji', sans-serif",
     fontWeight: 400,
     fontStyle: 'normal',
     letterSpacing: 0,

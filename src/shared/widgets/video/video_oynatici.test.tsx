@@ -25,3 +25,14 @@ describe('YouTube player', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 });
+
+describe('player bar', () => {
+  it.each([
+    ['a chat video', 'Video'],
+    ['a news video', 'Videolu haber'],
+  ])('carries the title its caller gives for %s', (_ad, baslik) => {
+    const { getByText, queryByText } = render(<VideoOynatici videoUrl="https://ornek.test/v.mp4" baslik={baslik} kapat={() => undefined} />);
+    expect(getByText(baslik)).toBeTruthy();
+    if (baslik !== 'Videolu haber') expect(queryByText('Videolu haber')).toBeNull();
+  });
+});

@@ -24,7 +24,7 @@ function _oynaticiEkrani(): () => void {
 }
 
 /** The player view; YouTube links play embedded, any other address in a looping video element. */
-function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: () => void }) {
+function VideoOynaticiGorunumu({ videoUrl, baslik = '', kapat }: { videoUrl: string; baslik?: string; kapat: () => void }) {
   const [hata, setHata] = useState<string | null>(null);
   const [hazir, setHazir] = useState(false);
   const [oynuyor, setOynuyor] = useState(false);
@@ -113,17 +113,22 @@ function VideoOynaticiGorunumu({ videoUrl, kapat }: { videoUrl: string; kapat: (
         <button type="button" aria-label="Geri" onClick={kapat}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <span>Videolu haber</span>
+        <span>{baslik}</span>
       </div>
       <div className={s.vdVideoGovde}>{icerik}</div>
     </div>
   );
 }
 
-/** The player view; `VideoOynatici.ac` opens it full screen and completes when it closes. */
+/**
+ * The player view; `VideoOynatici.ac` opens it full screen under the caller's
+ * title and completes when it closes.
+ */
 export const VideoOynatici = Object.assign(VideoOynaticiGorunumu, {
-  ac(baglam: GorunumBaglami | null, videoUrl: string): Promise<void> {
-    return tamEkranAc<void>(baglam, (kapat) => <VideoOynaticiGorunumu videoUrl={videoUrl} kapat={() => kapat()} />).then(() => undefined);
+  ac(baglam: GorunumBaglami | null, videoUrl: string, baslik: string): Promise<void> {
+    return tamEkranAc<void>(baglam, (kapat) => <VideoOynaticiGorunumu videoUrl={videoUrl} baslik={baslik} kapat={() => kapat()} />).then(
+      () => undefined,
+    );
   },
   youtubeKimligi,
 });

@@ -11,12 +11,12 @@ import { PanelEtiket } from '../widgets/panel_etiket';
 import { panelGirisiKaynagi } from '../providers/yetki_providers';
 import { PanelGovdesi, PanelSayfasi, PanelYetkiKapisi } from '../widgets/panel_sayfasi';
 import s from './admin_audit_screen.module.css';
+import { kullaniciEtiketi, satirBirlestir } from '../../../../core/utils/metin_satiri';
 
 /** The actor line: the name, the username and the role at the time; a gone account by its own words. */
 export function aktorSatiri(k: DenetimKaydi): string {
   if (k.actorFullName == null) return 'Hesabı silinmiş kullanıcı';
-  const rol = k.rol != null ? ` · ${PanelRol.coz(k.rol).label}` : '';
-  return `${k.actorFullName} · @${k.actorUsername ?? ''}${rol}`;
+  return satirBirlestir([k.actorFullName, kullaniciEtiketi(k.actorUsername), k.rol != null && PanelRol.coz(k.rol).label]);
 }
 
 function Kart({ kayit }: { kayit: DenetimKaydi }) {

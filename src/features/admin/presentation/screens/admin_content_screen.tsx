@@ -34,6 +34,7 @@ import {
 } from '../widgets/panel_icerik_parcalari';
 import { PanelSayfasi } from '../widgets/panel_sayfasi';
 import s from './admin_content_screen.module.css';
+import { kullaniciEtiketi } from '../../../../core/utils/metin_satiri';
 
 /** "/yonetim/icerik": posts and comments, taken off the air or put back with a reason. */
 export function AdminContentScreen() {
@@ -125,7 +126,9 @@ function IcerikKarti({ icerik: i }: { icerik: PanelIcerik }) {
           ) : (
             <>
               {i.yazarAd}
-              <span className={s.kadi}>{` · @${i.yazarKadi}`}</span>
+              {kullaniciEtiketi(i.yazarKadi) && (
+                <span className={s.kadi}>{`${i.yazarAd.trim() ? ' · ' : ''}${kullaniciEtiketi(i.yazarKadi)}`}</span>
+              )}
             </>
           )}
         </span>

@@ -38,6 +38,7 @@ import { panelGirisiKaynagi } from '../providers/yetki_providers';
 import { PanelGovdesi, PanelSayfasi, PanelYetkiYok } from '../widgets/panel_sayfasi';
 import { tekrarSekmeleri } from './panel_girisleri';
 import s from './admin_duplicates_screen.module.css';
+import { kullaniciEtiketi, satirBirlestir } from '../../../../core/utils/metin_satiri';
 
 const ESIKLER = [
   { etiket: 'Geniş', deger: 0.65 },
@@ -194,7 +195,7 @@ function GonderiCiftKarti({ cift: c }: { cift: MukerrerGonderi }) {
   return (
     <PanelKart testId="gonderi-cifti">
       <div className={s.yazarSatiri}>
-        <span className={s.yazar}>{`${c.yazarAd} · @${c.yazarKadi}`}</span>
+        <span className={s.yazar}>{satirBirlestir([c.yazarAd, kullaniciEtiketi(c.yazarKadi)])}</span>
         <Ortusme deger={c.ortusme} />
       </div>
       <GonderiYani metin={c.eskiMetin} tarih={c.eskiTarih} ilk id={c.eskiId} />

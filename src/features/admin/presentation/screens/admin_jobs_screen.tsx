@@ -21,6 +21,7 @@ import {
 } from '../widgets/panel_icerik_parcalari';
 import { PanelSayfasi } from '../widgets/panel_sayfasi';
 import s from './admin_jobs_screen.module.css';
+import { kullaniciEtiketi, satirBirlestir } from '../../../../core/utils/metin_satiri';
 
 /** "/yonetim/ilanlar": every listing, removed or restored, warned or cleared, with a reason. */
 export function AdminJobsScreen() {
@@ -82,7 +83,7 @@ function IlanKarti({ ilan: i }: { ilan: PanelIlan }) {
         <span className={s.baslik}>{i.title}</span>
         <span className={s.zaman}>{S.adminAuditTime(i.createdAt)}</span>
       </div>
-      <div className={s.yazar}>{`${sirket ? sirket : i.yazarAd} · @${i.yazarKadi}`}</div>
+      <div className={s.yazar}>{satirBirlestir([sirket || i.yazarAd, kullaniciEtiketi(i.yazarKadi)])}</div>
       <div className={s.aciklama}>{i.description}</div>
       <PanelEtiketler>
         {i.scamWarning && <PanelEtiket metin="Dolandırıcılık şüphesi" renk={PANEL_RENK.tehlike} />}

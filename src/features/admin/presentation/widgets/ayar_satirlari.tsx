@@ -36,7 +36,7 @@ export function AnahtarSatiri(p: {
   const gosteriliyor = useGosteriliyor();
   const degistir = async (yeni: boolean) => {
     if (p.onay) {
-      const evet = await confirmDialog('Onayla', p.onay, p.baslik, { destructive: p.tehlikeli });
+      const evet = await confirmDialog('Onayla', p.onay, p.baslik, { dolgu: p.tehlikeli ? 'tehlike' : 'birincil' });
       if (!evet) return;
     }
     setMesgul(true);

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, pauseCircle } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
+import { ayarlar } from '../../../../core/config/ayarlar';
 import { aktifRouter } from '../../../../core/router/aktif_router';
 import type { SuspendedFailure } from '../../../../core/error/failure';
 import { katmandanSonuc } from '../../../../shared/widgets/katman/katman';
@@ -64,7 +65,10 @@ export function _askiPaneli(hata: SuspendedFailure): Promise<void> {
             </>
           )}
           <p className={metinStili.vdBodySmall}>
-            Bir yanlışlık olduğunu düşünüyorsan uygulama içindeki iletişim adresinden bize yazabilirsin.
+            Bir yanlışlık olduğunu düşünüyorsan bize yazabilirsin:{' '}
+            <a className={s.vdDialogAdres} href={`mailto:${ayarlar.iletisimEposta}`}>
+              {ayarlar.iletisimEposta}
+            </a>
           </p>
         </div>
         <div className={s.vdDialogEylemler}>

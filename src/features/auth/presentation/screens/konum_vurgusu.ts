@@ -1,3 +1,4 @@
+import { buyukHarfTr } from '../../../../core/utils/turkce';
 import { Validators } from '../../data/validators';
 
 /** A place name cut around the first match of the search text: [before, match, after], or null. */
@@ -9,7 +10,7 @@ export function eslesmeParcalari(ad: string, arama: string): [string, string, st
   return [ad.slice(0, yer), ad.slice(yer, yer + aranan.length), ad.slice(yer + aranan.length)];
 }
 
-/** A group header: the label in language-neutral upper case, " · " and the count. */
+/** A group header: the label in Turkish capitals, " · " and the count. */
 export function grupBasligi(etiket: string, adet: number): string {
-  return `${etiket.toUpperCase()} · ${adet}`;
+  return `${buyukHarfTr(etiket)} · ${adet}`;
 }

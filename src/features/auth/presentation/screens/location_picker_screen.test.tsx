@@ -35,7 +35,7 @@ describe('LocationPickerScreen', () => {
   it('lists the groups with upper-case headers, a central village in two groups, and the chosen place checked', async () => {
     const cevap = ac('/konum-sec?id=3');
     expect(screen.getByText('Mahalle veya köyünü seç')).toBeTruthy();
-    for (const b of ['MERKEZ MAHALLELERI · 2', 'MAHALLELER · 2', 'KÖYLER · 1']) expect(screen.getByText(b)).toBeTruthy();
+    for (const b of ['MERKEZ MAHALLELERİ · 2', 'MAHALLELER · 2', 'KÖYLER · 1']) expect(screen.getByText(b)).toBeTruthy();
     expect(screen.getAllByText('Kayacık')).toHaveLength(2);
     expect(screen.getAllByTestId('secili-konum')).toHaveLength(1);
     expect(screen.queryByText('Belirtmek istemiyorum')).toBeNull();
@@ -111,5 +111,5 @@ describe('match marking and headers', () => {
     ['Bademli', '   ', null],
   ])('%s with %s', (ad, arama, beklenen) => expect(eslesmeParcalari(ad, arama)).toEqual(beklenen));
 
-  it('upper-cases language-neutrally', () => expect(grupBasligi('Merkez mahalleleri', 6)).toBe('MERKEZ MAHALLELERI · 6'));
+  it('upper-cases by Turkish rules', () => expect(grupBasligi('Merkez mahalleleri', 6)).toBe('MERKEZ MAHALLELERİ · 6'));
 });

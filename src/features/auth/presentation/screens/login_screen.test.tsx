@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, DeletedAccountFailure, SuspendedFailure, ValidationFailure } from '../../../../core/error/failure';
+import { ayarlar } from '../../../../core/config/ayarlar';
 import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { KayitliHesap } from '../providers/kayitli_hesap';
 import { sahte, sahteyiSifirla } from './hesap_baglantisi_sahte';
@@ -112,6 +113,8 @@ describe('LoginScreen', () => {
     fireEvent.click(girisDugmesi());
     await screen.findByText('Hesabın askıya alındı');
     for (const metin of ['Gerekçe', 'Kural ihlali', 'Askının bitişi', '5.3.2026']) expect(screen.getByText(metin)).toBeTruthy();
+    // A suspended user cannot reach the app's help page: the address itself is in the panel.
+    expect(screen.getByRole('link', { name: ayarlar.iletisimEposta }).getAttribute('href')).toBe(`mailto:${ayarlar.iletisimEposta}`);
     expect(girisDugmesi().hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByTestId('dialog-perde'));
     expect(screen.queryByText('Hesabın askıya alındı')).not.toBeNull();

@@ -209,11 +209,16 @@ function Video({ m }: { m: Message }) {
   const [kucukBozuk, setKucukBozuk] = useState(false);
   const adresleAc = useAdresleAc();
   return (
-    <IcDugme className={s.video} aria-label="Videoyu oynat" dokun={() => adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a))}>
+    <IcDugme className={s.video} aria-label="Videoyu oynat" dokun={() => adresleAc(m.mediaKey!, (a) => VideoOynatici.ac(null, a, 'Video'))}>
       {kucuk && !kucukBozuk && <img className={s.kucukResim} src={kucuk} alt="" onError={() => setKucukBozuk(true)} />}
       <span className={s.perde} />
       <IonIcon icon={play} className={s.oynat} aria-hidden="true" />
-      {m.sureMetni && <span className={s.kapsul}>{m.sureMetni}</span>}
+      {/* The length sits in the opposite corner of the time pill, so neither hides the other. */}
+      {m.sureMetni && (
+        <span className={`${s.kapsul} ${s.sureKapsulu}`} data-sure="">
+          {m.sureMetni}
+        </span>
+      )}
     </IcDugme>
   );
 }
@@ -236,7 +241,7 @@ function Medya({ m, kapsul }: { m: Message; kapsul: ReactNode }) {
 function MedyaSaati({ m, peerOnline, onRetry }: { m: Message; peerOnline: boolean; onRetry: () => void }) {
   const isaret = MedyaKapsulu.durumIkonu(m, peerOnline);
   return (
-    <span className={s.kapsul}>
+    <span className={s.kapsul} data-medya-saati="">
       {SaatTik.saatMetni(m.createdAt)}
       {isaret !== 'yok' && <Isaret m={m} peerOnline={peerOnline} onRetry={onRetry} />}
     </span>
@@ -344,7 +349,8 @@ export const MesajBalonu = memo(function MesajBalonu(p: MesajBalonuOzellikleri) 
         {t.tepkiGorunur && <TepkiKapsuluGorunumu tepkiler={m.tepkiler} pulse={pulse} onTap={p.onReactionsTap} />}
       </div>
       {t.tepkiGorunur && <div className={s.tepkiBoslugu} />}
-      {t.balonsuz && !t.silindi && <SaatSatiri m={m} peerOnline={p.peerOnline} onRetry={p.onRetry} sinif={s.altSaat} />}
+      {/* A bare photo or video carries its time in its pill; only an emoji without a bubble has it below. */}
+      {t.yalnizEmoji && <SaatSatiri m={m} peerOnline={p.peerOnline} onRetry={p.onRetry} sinif={s.altSaat} />}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import type { ThemeX } from '../../../../core/theme/theme_x';
 
-/** The other party's bubble colours; one's own bubbles are F4EBD7 with 1F1F1F in both themes. */
+/** The other party's bubble colours; one's own come from the theme (`ownBubble`, `ownBubbleText`). */
 export const SohbetOlcu = {
   karsiBalon(x: Pick<ThemeX, 'isDark' | 'surfaceAlt'>): string {
     return x.isDark ? x.surfaceAlt : '#F5F5F5';

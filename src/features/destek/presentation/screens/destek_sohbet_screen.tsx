@@ -58,6 +58,7 @@ export function DestekSohbetScreen({ talep, yonetici, kapat }: { talep: DestekTa
       'Çözüldü',
       'Bu destek görüşmesi "Çözüldü" olarak işaretlenecek ve artık mesaj yazılamayacak. Emin misin?',
       'Görüşmeyi sonlandır',
+      { dolgu: 'birincil' },
     );
     if (!evet) return;
     try {

@@ -10,7 +10,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { chatbubblesOutline, checkmark, checkmarkCircle, mailOpenOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -21,6 +20,7 @@ import { GeriBildirim } from '../../../../core/geri_bildirim/geri_bildirim';
 import { showError } from '../../../../core/geri_bildirim/show_error';
 import { mediaUploaderProvider } from '../../../../core/media/media_uploader_provider';
 import { useGorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
+import { confirmDialog } from '../../../../shared/widgets/onay/onay_istegi';
 import { AppAvatar } from '../../../../shared/widgets/ortak/app_avatar';
 import { EmptyState } from '../../../../shared/widgets/ortak/empty_state';
 import { ErrorView } from '../../../../shared/widgets/ortak/error_view';
@@ -102,7 +102,6 @@ function TalepKarti({ talep, filtre }: { talep: DestekTalebi; filtre: DestekDuru
   const baglam = useGorunumBaglami();
   const repo = useAtomValue(destekRepositoryProvider);
   const uploader = useAtomValue(mediaUploaderProvider);
-  const [sor] = useIonAlert();
   const ad = kartAdi(talep);
   const cozuldu = talep.durum === DestekDurum.cozuldu;
 
@@ -127,18 +126,12 @@ function TalepKarti({ talep, filtre }: { talep: DestekTalebi; filtre: DestekDuru
   };
 
   const sil = async () => {
-    const evet = await new Promise<boolean>((coz) => {
-      void sor({
-        header: 'Destek kaydını sil',
-        message: 'Bu görüşme kalıcı olarak silinecek. Kullanıcının ekranından da kaybolacak ve geri alınamayacak. Emin misin?',
-        cssClass: s.silSorusu,
-        buttons: [
-          { text: 'Vazgeç', role: 'cancel', cssClass: s.silVazgec },
-          { text: 'Sil', role: 'confirm', cssClass: s.silOnay },
-        ],
-        onDidDismiss: (e) => coz(e.detail.role === 'confirm'),
-      });
-    });
+    const evet = await confirmDialog(
+      'Sil',
+      'Bu görüşme kalıcı olarak silinecek. Kullanıcının ekranından da kaybolacak ve geri alınamayacak. Emin misin?',
+      'Destek kaydını sil',
+      { dolgu: 'tehlike' },
+    );
     if (!evet) return;
     try {
       await repo.sil(talep.id);

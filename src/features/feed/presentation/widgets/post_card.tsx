@@ -40,6 +40,7 @@ import {
   profilAcilirMi,
   SistemHesap,
   tekFotoOrani,
+  cokluFotoGenisligi,
   turSeridi,
   yazarAdi,
 } from './post_card_kurallari';
@@ -215,10 +216,11 @@ function Fotolar({ post }: { post: Post }) {
       </div>
     );
   }
+  const genislik = cokluFotoGenisligi(post.media.length, _genislik());
   return (
     <div className={`${s.vdFotolar} ${s.vdFotoSeridi}`}>
       {post.media.map((m, i) => (
-        <Foto key={m.objectKey} anahtar={m.objectKey} genislik={160} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
+        <Foto key={m.objectKey} anahtar={m.objectKey} genislik={genislik} yukseklik={200} etiket={HeroEtiket.gonderiGorsel(post.id, i)} />
       ))}
     </div>
   );

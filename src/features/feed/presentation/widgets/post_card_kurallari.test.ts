@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gonderi } from '../providers/feed_test_fakes';
-import { alanAdi, govdePlani, metaSatiri, paylasimMetni, tekFotoOrani, turSeridi, yazarAdi, etkinlikZamani } from './post_card_kurallari';
+import { alanAdi, cokluFotoGenisligi, FOTO_ARASI, govdePlani, metaSatiri, paylasimMetni, tekFotoOrani, turSeridi, yazarAdi, etkinlikZamani } from './post_card_kurallari';
 import { gerekce, menuSatirlari } from './post_menu_kurallari';
 import { anketAltSatiri } from './poll_bolumu';
 import { Anket, AnketSecenegi } from '../../data/anket';
@@ -97,4 +97,18 @@ describe('menu rows', () => {
     ['    x', { gerekce: null, kisa: true }],
     ['abcde', { gerekce: 'abcde', kisa: false }],
   ])('removal reason %j', (metin, beklenen) => expect(gerekce(metin)).toEqual(beklenen));
+});
+
+describe('photos of a post with several', () => {
+  it.each([
+    ['two fill the 380-px card edge to edge', 2, 380, 186],
+    ['two on an odd width never overflow', 2, 381, 186],
+    ['three scroll as a strip', 3, 380, 160],
+    ['six scroll as a strip', 6, 380, 160],
+  ])('%s', (_ad, adet, ic, beklenen) => {
+    const w = cokluFotoGenisligi(adet, ic);
+    expect(w).toBe(beklenen);
+    if (adet === 2) expect(2 * w + FOTO_ARASI).toBeLessThanOrEqual(ic);
+    if (adet === 2) expect(ic - (2 * w + FOTO_ARASI)).toBeLessThan(2);
+  });
 });

@@ -57,6 +57,19 @@ export function alanAdi(baglanti: string): string {
   }
 }
 
+/** The gap between the photos of a post, in px. */
+export const FOTO_ARASI = 8;
+
+/**
+ * The width of each photo of a post with several: two share the card's inner
+ * width (no empty band at the right edge); three or more scroll as a strip of
+ * 160-px photos.
+ */
+export function cokluFotoGenisligi(adet: number, icGenislik: number): number {
+  if (adet === 2) return Math.floor((icGenislik - FOTO_ARASI) / 2);
+  return 160;
+}
+
 /** The aspect ratio of a single photo: width / height within 0.75..1.91, 0.8 without usable sizes. */
 export function tekFotoOrani(width: number | null, height: number | null): number {
   if (width == null || height == null || height < 1) return 0.8;

@@ -126,6 +126,7 @@ async function moderasyonUygula(
       'Evet, kaldır',
       'Bu içerik kullanıcılardan gizlenecek ve sahibine bildirilecek. Devam etmek istiyor musun?',
       'İçeriği kaldır',
+      { dolgu: 'tehlike' },
     );
     if (!evet || !baglam.gosteriliyor()) return;
   }

@@ -63,7 +63,8 @@ describe('texts', () => {
   it.each([
     [{ username: 'ayse', fullName: 'Ayşe Yılmaz' }, 'Ayşe Yılmaz  @ayse'],
     [{ username: 'ayse', fullName: '' }, '@ayse'],
-    [{ username: null, fullName: 'Ayşe' }, 'Ayşe  @'],
+    [{ username: null, fullName: 'Ayşe' }, 'Ayşe'],
+    [{ username: '  ', fullName: '  ' }, null],
     [{ username: null, fullName: null }, null],
   ])('the author line of %o is %s', (k, beklenen) => {
     expect(yazarSatiri(oge().kimlikle(k.username, k.fullName, null))).toBe(beklenen);

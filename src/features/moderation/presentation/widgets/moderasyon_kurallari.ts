@@ -1,5 +1,6 @@
 import { ModAction } from '../../data/mod_action';
 import type { ReportItem } from '../../data/report_item';
+import { kullaniciEtiketi, satirBirlestir } from '../../../../core/utils/metin_satiri';
 
 /** One button of a report card's action row. */
 export type EylemDugmesi =
@@ -72,11 +73,9 @@ export function gerekceBasligi(eylem: ModAction, itiraz = false): string {
   }
 }
 
-/** The author line of a card: "Ad Soyad  @kadi", or "@kadi"; none without a name. */
+/** The author line of a card: "Ad Soyad  @kadi", "Ad Soyad" or "@kadi"; none without either. */
 export function yazarSatiri(item: ReportItem): string | null {
-  if (!item.username && !item.fullName) return null;
-  const kadi = `@${item.username ?? ''}`;
-  return item.fullName ? `${item.fullName}  ${kadi}` : kadi;
+  return satirBirlestir([item.fullName, kullaniciEtiketi(item.username)], '  ') || null;
 }
 
 /** A typed text checked by a dialog: the trimmed text when long enough, else the error to show. */

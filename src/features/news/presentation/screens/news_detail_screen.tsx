@@ -72,7 +72,7 @@ export function NewsDetailScreen({ article, kapat }: { article: NewsArticle; kap
             role={article.videoUrl ? 'button' : undefined}
             aria-label={article.videoUrl ? 'Videoyu oynat' : undefined}
             onClick={() => {
-              if (article.videoUrl) void VideoOynatici.ac(baglam, article.videoUrl);
+              if (article.videoUrl) void VideoOynatici.ac(baglam, article.videoUrl, 'Videolu haber');
             }}
           >
             <HaberGorseli articleId={article.id} url={article.imageUrl} className={s.medyaGorsel} />

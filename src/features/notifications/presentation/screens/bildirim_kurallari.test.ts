@@ -64,7 +64,7 @@ describe('notification texts', () => {
     ['an accepted request', bildirim({ type: 'friend_accepted', actor_id: KIMLIK, actor_full_name: 'Can' }), '**Can** arkadaşlık isteğini kabul etti'],
     ['a message', bildirim({ type: 'message', actor_id: KIMLIK, actor_full_name: 'Can' }), '**Can** sana mesaj gönderdi'],
     ['a comment like', bildirim({ type: 'comment_like', actor_id: KIMLIK, actor_full_name: 'Can' }), '**Can** yorumunu beğendi'],
-    ['a neighbourhood announcement', bildirim({ type: 'duyuru', payload: { kapsam: 'mahalle', mahalle: 'Kale' } }), "Kale'te yeni bir duyuru var"],
+    ['a neighbourhood announcement', bildirim({ type: 'duyuru', payload: { kapsam: 'mahalle', mahalle: 'Kale' } }), "Kale'de yeni bir duyuru var"],
     ['a town announcement', bildirim({ type: 'duyuru', payload: { kapsam: 'velmet', mahalle: 'Kale' } }), "Velmet'te yeni bir duyuru var"],
     ['a town event', bildirim({ type: 'etkinlik' }), "Velmet'te yeni bir etkinlik paylaşıldı"],
     ['a story liked by three', bildirim({ type: 'system', payload: { alt_tip: 'hikaye_begeni', body: 'Can hikayeni beğendi' } }, 2), '3 kişi hikayeni beğendi'],

@@ -222,8 +222,8 @@ export function EditProfileScreen() {
               </IonItem>
               <IonItem>
                 <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-                <IonToggle checked={form.gizli} disabled={kaydediliyor} onIonChange={(e) => duzenleyici.gizliYap(e.detail.checked)}>
-                  <IonLabel>
+                <IonToggle className={s.gizliAnahtar} checked={form.gizli} disabled={kaydediliyor} onIonChange={(e) => duzenleyici.gizliYap(e.detail.checked)}>
+                  <IonLabel className="ion-text-wrap">
                     <h3>Gizli hesap</h3>
                     <p>Gönderilerini yalnızca arkadaşların görür</p>
                   </IonLabel>

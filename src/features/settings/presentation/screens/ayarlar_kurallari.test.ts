@@ -20,10 +20,11 @@ describe('the deletion word', () => {
 
 describe('capitals of section titles', () => {
   it.each([
-    ['Ekran süresi', 'EKRAN SÜRESI'],
-    ['Etkinliğin', 'ETKINLIĞIN'],
+    ['Ekran süresi', 'EKRAN SÜRESİ'],
+    ['Etkinliğin', 'ETKİNLİĞİN'],
     ['Yasal', 'YASAL'],
-  ])('%s → %s, without the Turkish dotted capital', (metin, beklenen) => {
+    ['Kısıtlamalar', 'KISITLAMALAR'],
+  ])('%s → %s, by Turkish rules', (metin, beklenen) => {
     expect(buyukHarf(metin)).toBe(beklenen);
   });
 });

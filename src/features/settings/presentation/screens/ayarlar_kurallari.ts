@@ -1,18 +1,21 @@
+import { buyukHarfTr } from '../../../../core/utils/turkce';
 import type { IslemKisiti } from '../../data/islem_kisiti';
 
-/**
- * Capitals by the plain Unicode mapping that ignores the language: a small
- * dotted i becomes a dotless I, a capital İ keeps its dot.
- */
+/** Capitals of a section title, by Turkish rules ("Ekran süresi" → "EKRAN SÜRESİ"). */
 export function buyukHarf(metin: string): string {
-  return metin.toUpperCase();
+  return buyukHarfTr(metin);
 }
 
 /** The word that confirms an account deletion: S, a capital I with a dot above, L. */
 export const SILME_KELIMESI = 'S\u0130L';
 
+/**
+ * The typed word, capitalised by the plain Unicode mapping on purpose: the
+ * word must be typed in capitals, so "sil" in small letters (S, dotless I, L)
+ * never matches.
+ */
 export function silmeOnayiEslesir(metin: string): boolean {
-  return buyukHarf(metin.trim()) === SILME_KELIMESI;
+  return metin.trim().toUpperCase() === SILME_KELIMESI;
 }
 
 export function ikiHane(n: number): string {

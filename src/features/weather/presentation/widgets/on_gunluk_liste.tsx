@@ -17,7 +17,7 @@ export function OnGunlukListe({ gunler }: { gunler: readonly DailyForecast[] }) 
             <div className={stil.ikon}>
               <HavaIkonu icon={g.icon} boyut={1.25} />
             </div>
-            <div className={stil.olasilik}>{g.precip >= 1 ? `%${g.precip}` : ''}</div>
+            <div className={stil.olasilik}>{g.precip >= 1 && <span>{`%${g.precip}`}</span>}</div>
             <div className={stil.min}>{g.min}°</div>
             <div className={stil.iz}>
               <div className={stil.cubuk} data-cubuk="" style={{ left: `${cubuk.sol * 100}%`, width: `${cubuk.genislik * 100}%` }} />
