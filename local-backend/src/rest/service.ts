@@ -50,7 +50,7 @@ export function createRestService(backend: Backend): ServiceHandler {
           const response = await run(tx);
           if (rollback) throw new RollbackWith(response);
           return response;
-        }, { method: req.method, path: req.path, headers: req.headers });
+        }, { method: req.method, path: req.path, headers: req.headers }, { oneStatement: run.oneStatement === true && !rollback });
       } catch (e) {
         if (e instanceof RollbackWith) return e.response;
         // the catalogue may be stale after DDL; read it again for the next request
