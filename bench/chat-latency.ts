@@ -162,12 +162,13 @@ export async function runChatLatency(): Promise<void> {
       channels.push({ repo, channel: await subscribed(repo.subscribeToAllMessages(() => undefined)) });
     }
     const crowded = await rounds(ROUNDS, textRound('kalabalik'));
+    // A signal that never arrives is reported in the table instead of hiding the other figures.
     const typed = await rounds(ROUNDS, async () => {
       const arrived = new Promise<number>((r) => (typing.next = r));
       const t = performance.now();
       ayse.yaziyorBildir(ayseChannel);
       return (await arrived) - t;
-    });
+    }).catch((e: Error) => (console.log(`"yaziyor" rounds stopped: ${e.message}`), null));
 
     // The browsers measure on their own: the channels of this process are closed first.
     await Promise.all(channels.splice(0).map(({ repo, channel }) => repo.unsubscribe(channel)));
@@ -177,13 +178,16 @@ export async function runChatLatency(): Promise<void> {
     await openChat(b);
     const browser = await rounds(BROWSER_ROUNDS, (i) => browserRound(a, b, `dokunus ${i} ${Date.now()}`), 2);
 
-    const row = (name: string, f: Figure) => ({
-      measure: name,
-      'median ms': ms(f.median),
-      'p95 ms': ms(f.p95),
-      'x floor (median)': (f.median / floor.median).toFixed(1) + 'x',
-      'x alone (median)': (f.median / insert.median).toFixed(2) + 'x',
-    });
+    const row = (name: string, f: Figure | null) =>
+      f === null
+        ? { measure: name, 'median ms': 'no answer' }
+        : {
+            measure: name,
+            'median ms': ms(f.median),
+            'p95 ms': ms(f.p95),
+            'x floor (median)': (f.median / floor.median).toFixed(1) + 'x',
+            'x alone (median)': (f.median / insert.median).toFixed(2) + 'x',
+          };
     console.log(`live chat latency (${ROUNDS} rounds, ${BROWSER_ROUNDS} in the browsers; the floor is a bare websocket frame in one process; goal: ${EXTRA_INBOXES} inboxes open ≤ 2x alone)`);
     console.table([
       row('text insert → "chat:" insert callback', insert),

@@ -72,7 +72,7 @@ function deliveredOldRecord(info: TableInfo, change: Change, allowed: Set<string
   return pick(change.oldRecord, names.filter((n) => allowed.has(n)));
 }
 
-/** Sets of claims looked up per statement; the first answers go out while the rest are looked up. */
+/** Sets of claims looked up per statement; each statement's answers go out as soon as it returns. */
 const SEEN_CHUNK = 50;
 
 /**
@@ -136,19 +136,23 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
   const check = `select exists (select 1 ${from})`;
   // One role after another, so that the lookups switch roles as seldom as they can.
   waiting.sort((a, b) => (a.claims.role === b.claims.role ? 0 : a.claims.role < b.claims.role ? -1 : 1));
-  for (let at = 0; at < waiting.length; at += SEEN_CHUNK) {
-    const chunk = waiting.slice(at, at + SEEN_CHUNK);
-    const { rows } = await db.query<{ seen: boolean[] }>(
-      'select _local.realtime_seen_by($1, $2::jsonb, $3::text[], $4::text[], $5::text[]) as seen',
-      [check, key, chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
-    );
-    chunk.forEach(({ columns, allowed, sends }, i) => {
-      if (rows[0]?.seen[i] !== true) return;
-      const record = pick(row, columns.map((c) => c.name));
-      const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
-      for (const { target, matched } of sends) sendMatched(target.member, change, matched, columns, record, old);
-    });
-  }
+  // On a server the statements run side by side on the pool's connections; each chunk is sent as it is answered.
+  const chunks: (typeof waiting)[] = [];
+  for (let at = 0; at < waiting.length; at += SEEN_CHUNK) chunks.push(waiting.slice(at, at + SEEN_CHUNK));
+  await Promise.all(
+    chunks.map(async (chunk) => {
+      const { rows } = await db.query<{ seen: boolean[] }>(
+        'select _local.realtime_seen_by($1, $2::jsonb, $3::text[], $4::text[], $5::text[]) as seen',
+        [check, key, chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
+      );
+      chunk.forEach(({ columns, allowed, sends }, i) => {
+        if (rows[0]?.seen[i] !== true) return;
+        const record = pick(row, columns.map((c) => c.name));
+        const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
+        for (const { target, matched } of sends) sendMatched(target.member, change, matched, columns, record, old);
+      });
+    }),
+  );
 }
 
 /**
