@@ -1,6 +1,7 @@
 /**
  * Live chat latency, one run: a text inserted by Ayşe until Mehmet's "chat:"
- * channel hands it over; the same with 50 more users' inbox channels open; the
+ * channel hands it over; the same with 500 more users' inbox channels open
+ * (goal: within 2x of the first); the
  * typing signal; a send tap until the bubble shows in the other browser (two
  * Chromium contexts through the e2e harness); and, as the floor, a small
  * websocket frame's one-way time to a server in this process.
@@ -16,7 +17,7 @@ import { ms, percentile } from './lib/measure.ts';
 
 const ROUNDS = Number(process.env.BENCH_REQUESTS || 100);
 const BROWSER_ROUNDS = Number(process.env.BENCH_BROWSER_ROUNDS || 20);
-const EXTRA_INBOXES = 50;
+const EXTRA_INBOXES = Number(process.env.BENCH_INBOXES || 500);
 const SOHBET = '00000000-0000-4000-c000-000000000001';
 const PASSWORD = 'velmet123';
 
@@ -175,12 +176,13 @@ export async function runChatLatency(): Promise<void> {
       channels.push({ repo, channel: await subscribed(repo.subscribeToAllMessages(() => undefined)) });
     }
     const crowded = await rounds(ROUNDS, textRound('kalabalik'));
+    // A signal that never arrives is reported in the table instead of hiding the other figures.
     const typed = await rounds(ROUNDS, async () => {
       const arrived = new Promise<number>((r) => (typing.next = r));
       const t = performance.now();
       ayse.yaziyorBildir(ayseChannel);
       return (await arrived) - t;
-    });
+    }).catch((e: Error) => (console.log(`"yaziyor" rounds stopped: ${e.message}`), null));
 
     // The browsers measure on their own: the channels of this process are closed first.
     await Promise.all(channels.splice(0).map(({ repo, channel }) => repo.unsubscribe(channel)));
@@ -190,13 +192,17 @@ export async function runChatLatency(): Promise<void> {
     await openChat(b);
     const browser = await rounds(BROWSER_ROUNDS, (i) => browserRound(a, b, `dokunus ${i} ${Date.now()}`), 2);
 
-    const row = (name: string, f: Figure) => ({
-      measure: name,
-      'median ms': ms(f.median),
-      'p95 ms': ms(f.p95),
-      'x floor (median)': (f.median / floor.median).toFixed(1) + 'x',
-    });
-    console.log(`live chat latency (${ROUNDS} rounds, ${BROWSER_ROUNDS} in the browsers; the floor is a bare websocket frame in one process)`);
+    const row = (name: string, f: Figure | null) =>
+      f === null
+        ? { measure: name, 'median ms': 'no answer' }
+        : {
+            measure: name,
+            'median ms': ms(f.median),
+            'p95 ms': ms(f.p95),
+            'x floor (median)': (f.median / floor.median).toFixed(1) + 'x',
+            'x alone (median)': (f.median / insert.median).toFixed(2) + 'x',
+          };
+    console.log(`live chat latency (${ROUNDS} rounds, ${BROWSER_ROUNDS} in the browsers; the floor is a bare websocket frame in one process; goal: ${EXTRA_INBOXES} inboxes open ≤ 2x alone)`);
     console.table([
       row('text insert → "chat:" insert callback', insert),
       row(`the same with ${EXTRA_INBOXES} more inbox channels open`, crowded),

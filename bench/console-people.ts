@@ -2,7 +2,7 @@
  * The console's people pages through supabase-js and the local backend on a
  * PostgreSQL server (TEST_DATABASE_URL): the user search over 100,000 people
  * (no text, a username prefix, a name fragment) and a mass notification to an
- * audience of 20,000, as an admin, with the query plan of the search.
+ * audience of 40,000 (goal: within 500 ms of the call), as an admin, with the query plan of the search.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
 import { fixtureSize, embeddedNote } from './lib/databases.ts';
@@ -10,7 +10,7 @@ import { AdminRepository } from '../src/features/admin/data/admin_repository.ts'
 import { ms, timeCalls } from './lib/measure.ts';
 
 const USERS = fixtureSize('BENCH_USERS', 100_000);
-const AUDIENCE = fixtureSize('BENCH_AUDIENCE', 20_000);
+const AUDIENCE = fixtureSize('BENCH_AUDIENCE', 40_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 30);
 const SENDS = Number(process.env.BENCH_SENDS || 5);
 const ADMIN = 'be000000-0000-4000-9400-000000000001';
@@ -72,7 +72,7 @@ export async function runConsolePeople(): Promise<void> {
       },
       { requests: SENDS, warmUp: 1 },
     );
-    results.push({ call: `broadcast to ${sayi}`, requests: SENDS, 'median ms': ms(t.median), 'p95 ms': ms(t.p95) });
+    results.push({ call: `broadcast to ${sayi} (goal ≤ 500 ms)`, requests: SENDS, 'median ms': ms(t.median), 'p95 ms': ms(t.p95) });
     console.table(results);
     for (const arama of ['kisi_9999', 'zeynep yilmaz 77']) {
       console.log(`\nquery plan, search "${arama}":`);

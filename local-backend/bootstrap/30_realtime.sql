@@ -122,3 +122,68 @@ create or replace function realtime.topic() returns text
   language sql stable
   as $$ select nullif(current_setting('realtime.topic', true), '') $$;
 grant execute on function realtime.topic() to anon, authenticated, service_role;
+
+-- Which of a change's subscribers may see its row. Element i of the arrays is
+-- one set of claims (its role, the claims as JSON, their "sub"); the row that
+-- p_row keys (its primary key, or the whole row) is looked up with p_check
+-- under that role and those claims, as a request of that subscriber would
+-- read it, so its own row-level security and column privileges decide; an
+-- error (say, no privilege on a key column) counts as not seen. p_check is prepared once per connection, so the lookups
+-- after the first skip parsing and planning. Runs as the server (it sets the
+-- role itself), so it is granted to no request role.
+create or replace function _local.realtime_seen_by(p_check text, p_row jsonb, p_roles text[], p_claims text[], p_subs text[])
+returns boolean[]
+language plpgsql volatile set search_path = '' as $$
+declare
+  v_role text := pg_catalog.current_setting('role');
+  v_path text := pg_catalog.current_setting('search_path');
+  v_name text := '_local_rt_' || pg_catalog.md5(p_check);
+  v_run text;
+  v_seen boolean;
+  v_out boolean[] := '{}';
+begin
+  if not exists (select 1 from pg_catalog.pg_prepared_statements s where s.name = v_name) then
+    execute pg_catalog.format('prepare %I(jsonb) as %s', v_name, p_check);
+  end if;
+  v_run := pg_catalog.format('execute %I(%L)', v_name, p_row::text);
+  perform pg_catalog.set_config('request.method', '', true),
+          pg_catalog.set_config('request.path', '', true),
+          pg_catalog.set_config('request.headers', '{}', true),
+          pg_catalog.set_config('search_path', 'public, extensions', true);
+  -- Without a subtransaction each: only when a lookup fails are they run again one by one.
+  begin
+    for i in 1 .. coalesce(pg_catalog.array_length(p_roles, 1), 0) loop
+      perform pg_catalog.set_config('request.jwt.claims', p_claims[i], true),
+              pg_catalog.set_config('request.jwt.claim.sub', p_subs[i], true),
+              pg_catalog.set_config('request.jwt.claim.role', p_roles[i], true);
+      if pg_catalog.current_setting('role') is distinct from p_roles[i] then
+        perform pg_catalog.set_config('role', p_roles[i], true);
+      end if;
+      execute v_run into v_seen;
+      v_out := v_out || coalesce(v_seen, false);
+    end loop;
+  exception when others then
+    v_out := '{}';
+    for i in 1 .. coalesce(pg_catalog.array_length(p_roles, 1), 0) loop
+      begin
+        perform pg_catalog.set_config('request.jwt.claims', p_claims[i], true),
+                pg_catalog.set_config('request.jwt.claim.sub', p_subs[i], true),
+                pg_catalog.set_config('request.jwt.claim.role', p_roles[i], true);
+        if pg_catalog.current_setting('role') is distinct from p_roles[i] then
+          perform pg_catalog.set_config('role', p_roles[i], true);
+        end if;
+        execute v_run into v_seen;
+      exception when others then
+        v_seen := false;
+      end;
+      v_out := v_out || coalesce(v_seen, false);
+    end loop;
+  end;
+  perform pg_catalog.set_config('role', v_role, true),
+          pg_catalog.set_config('search_path', v_path, true),
+          pg_catalog.set_config('request.jwt.claims', '', true),
+          pg_catalog.set_config('request.jwt.claim.sub', '', true),
+          pg_catalog.set_config('request.jwt.claim.role', '', true);
+  return v_out;
+end $$;
+revoke all on function _local.realtime_seen_by(text, jsonb, text[], text[], text[]) from public;

@@ -21,7 +21,7 @@ export function requestToken(req: LocalRequest): string | null {
  * Who a request acts as: the verified claims of its JWT. A request without any
  * token is refused as `missing`; each service answers that in its own shape.
  */
-export async function authenticate(req: LocalRequest, jwt: JwtService): Promise<RequestAuth> {
+export async function authenticate(req: LocalRequest, jwt: Pick<JwtService, 'verify'>): Promise<RequestAuth> {
   const token = requestToken(req);
   if (!token) return { ok: false, reason: 'missing' };
   const result = await jwt.verify(token);

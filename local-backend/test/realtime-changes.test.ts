@@ -21,7 +21,18 @@ const FIXTURE = `
   alter table public.notes enable row level security;
   create policy "owner sees own rows" on public.notes for all
     using (owner = auth.uid()) with check (owner = auth.uid());
+  -- A claim other than the user decides too: subscribers are told apart by all their claims.
+  create policy "reviewers see every note" on public.notes for select using ((auth.jwt() ->> 'reviewer') = 'yes');
   alter publication supabase_realtime add table public.notes;
+
+  -- Signed-in users may select the card but not its secret; anon only the secret, so its lookup by key fails.
+  create table public.cards (id bigserial primary key, owner uuid not null, secret text not null);
+  alter table public.cards enable row level security;
+  create policy "owner sees own cards" on public.cards for select using (owner = auth.uid());
+  revoke all on public.cards from anon, authenticated;
+  grant select (id, owner) on public.cards to authenticated;
+  grant select (secret) on public.cards to anon;
+  alter publication supabase_realtime add table public.cards;
 
   -- Not in the publication: its changes are never delivered.
   create table public.drafts (id bigserial primary key, owner uuid not null, title text not null);
@@ -32,8 +43,8 @@ type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 let tb: TestBackend;
 const clients = new OpenClients();
 
-async function as(userId: string): Promise<SupabaseClient> {
-  return clients.add(await tb.clientAs(userId));
+async function as(userId: string, extraClaims?: Record<string, unknown>): Promise<SupabaseClient> {
+  return clients.add(await tb.clientAs(userId, extraClaims));
 }
 
 /** Opens a channel with one postgres_changes binding and resolves once it is subscribed. */
@@ -144,6 +155,55 @@ describe('postgres_changes', () => {
     const msg = await system.next();
     expect(msg.status).toBe('error');
     expect(msg.message).toMatch(/^Unable to subscribe to changes with given parameters/);
+  });
+});
+
+describe('postgres_changes with many subscribers open', () => {
+  const users = Array.from({ length: 40 }, (_, i) => `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`);
+
+  it('hands each row only to the subscribers whose own row-level security lets them see it', async () => {
+    // Each user on a channel of its own, one of them twice (two tokens of one user), and a reviewer.
+    const inboxes = await Promise.all(users.map(async (u, i) => listen(await as(u), `many-${i}`, { event: 'INSERT' })));
+    const again = await listen(await as(users[17], { iat: Math.floor(Date.now() / 1000) - 5 }), 'many-17-again', { event: 'INSERT' });
+    const reviewer = await listen(await as(users[0], { reviewer: 'yes' }), 'many-reviewer', { event: 'INSERT' });
+    const filtered = await listen(await as(users[3]), 'many-3-filtered', { event: 'INSERT', filter: 'title=eq.other' });
+
+    await insertNote(users[17], 'for 17');
+    await insertNote(users[3], 'for 3');
+    // Delivered in commit order: once the last change has reached its subscribers, the first has too.
+    await inboxes[3].next();
+    await reviewer.next((c) => (c.new as { title: string }).title === 'for 3');
+
+    const titles = (inbox: Inbox<Change>) => inbox.items.map((c) => (c.new as { title: string }).title);
+    const got = inboxes.flatMap((inbox, i) => titles(inbox).map((t) => `${i}: ${t}`));
+    expect(got).toEqual(['3: for 3', '17: for 17']);
+    expect(titles(again)).toEqual(['for 17']);
+    expect(titles(reviewer)).toEqual(['for 17', 'for 3']);
+    expect(filtered.items).toEqual([]);
+  });
+
+  it('leaves out columns a role may not select and never matches a filter on them', async () => {
+    const owner = users[20];
+    const cards = async (client: SupabaseClient, name: string, filter?: string) => {
+      const inbox = new Inbox<Change>();
+      const binding = { event: 'INSERT', schema: 'public', table: 'cards', ...(filter ? { filter } : {}) };
+      await subscribe(client.channel(name).on('postgres_changes' as never, binding as never, inbox.push as never));
+      return inbox;
+    };
+    const plain = await cards(await as(owner), 'cards-plain');
+    const bySecret = await cards(await as(owner), 'cards-secret', 'secret=eq.gizli');
+    const byOwner = await cards(await as(owner), 'cards-owner', `owner=eq.${owner}`);
+    const anon = await cards(clients.add(tb.client()), 'cards-anon');
+    const other = await cards(await as(users[21]), 'cards-other');
+
+    await tb.backend.db.query(`insert into public.cards (owner, secret) values ($1, 'gizli')`, [owner]);
+    await insertNote(users[21], 'after the card');
+    await plain.next();
+    await byOwner.next();
+    expect(plain.items[0].new).toEqual({ id: expect.any(Number), owner });
+    expect(bySecret.items).toEqual([]);
+    expect(anon.items).toEqual([]);
+    expect(other.items).toEqual([]);
   });
 });
 

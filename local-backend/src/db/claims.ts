@@ -26,8 +26,9 @@ export function withClaims<T>(
   claims: Claims,
   fn: (tx: SqlExecutor) => Promise<T>,
   info: RequestInfo = {},
+  opts: Pick<TransactionOptions, 'oneStatement'> = {},
 ): Promise<T> {
-  return asRequest(db, claims, fn, info, {});
+  return asRequest(db, claims, fn, info, opts);
 }
 
 /** One statement as the request's role; on PostgreSQL set-up, statement and commit take one round trip. */

@@ -1,5 +1,4 @@
 import type { Claims } from '../db/claims.ts';
-import { queryWithClaims } from '../db/claims.ts';
 import type { Database } from '../db/database.ts';
 import { conditionsSql } from './filters.ts';
 import { bindingMatches, type ChangeOp, type PgBinding } from './postgres-changes.ts';
@@ -73,10 +72,18 @@ function deliveredOldRecord(info: TableInfo, change: Change, allowed: Set<string
   return pick(change.oldRecord, names.filter((n) => allowed.has(n)));
 }
 
+/** Sets of claims looked up per statement; each statement's answers go out as soon as it returns. */
+const SEEN_CHUNK = 50;
+
 /**
  * INSERT and UPDATE: each subscriber gets the change only when its own
  * row-level security lets it select the row, and then the row as it may see it
  * (columns it may not select are left out). Filters are evaluated on that row.
+ *
+ * The row and every listener's filter are read once per change; then
+ * _local.realtime_seen_by (bootstrap 30_realtime.sql) looks the row up under
+ * each distinct set of claims whose listeners' filters hold, many in one
+ * statement.
  */
 async function deliverRow(db: Database, tables: TableCache, info: TableInfo, change: Change, targets: Target[]): Promise<void> {
   const groups = new Map<string, Target[]>();
@@ -84,36 +91,68 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
     const key = visibilityKey(t.member.claims);
     groups.set(key, [...(groups.get(key) ?? []), t]);
   }
+  const allowedByRole = new Map<string, Set<string>>();
+  for (const role of new Set(targets.map((t) => t.member.claims.role))) {
+    allowedByRole.set(role, (await tables.privilegesOf(info, role)).columns);
+  }
+
+  const bindings = [...new Map(targets.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
+  const params: unknown[] = [JSON.stringify(change.newRecord)];
+  const matchColumns = bindings.map((b) => conditionsSql(b.conditions, 't', params));
+  const rowWhere =
+    info.primaryKey.length > 0
+      ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
+      : 'to_jsonb(t) = $1::jsonb';
+  const from = `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere}`;
+  const found = (
+    await db.query<{ row: string; matches: boolean[] }>(
+      `select to_json(t)::text as row, array[${matchColumns.join(', ')}]::boolean[] as matches ${from} limit 1`,
+      params,
+    )
+  ).rows[0];
+  if (!found) return;
+  const matchedIds = new Set(bindings.filter((_b, i) => found.matches[i] === true).map((b) => b.id));
+
+  // Per set of claims, the listeners that match; a filter on a column the role may not select never does.
+  const waiting: { claims: Claims; columns: Column[]; allowed: Set<string>; sends: { target: Target; matched: PgBinding[] }[] }[] = [];
   for (const group of groups.values()) {
     const claims = group[0].member.claims;
-    const allowed = (await tables.privilegesOf(info, claims.role)).columns;
+    const allowed = allowedByRole.get(claims.role)!;
     const columns = info.columns.filter((c) => allowed.has(c.name));
     if (columns.length === 0) continue;
-    const bindings = [...new Map(group.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
-    const params: unknown[] = [JSON.stringify(change.newRecord)];
-    const matchColumns = bindings.map((b, i) => `${conditionsSql(b.conditions, 't', params)} as m${i}`);
-    const rowWhere =
-      info.primaryKey.length > 0
-        ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
-        : 'to_jsonb(t) = $1::jsonb';
-    const sql =
-      `select (select to_json(s)::text from (select ${columns.map((c) => 't.' + quoteIdent(c.name)).join(', ')}) s) as row, ` +
-      `${matchColumns.join(', ')} ` +
-      `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere} limit 1`;
-    let result: Row | undefined;
-    try {
-      result = (await queryWithClaims<Row>(db, claims, sql, params)).rows[0];
-    } catch {
-      continue; // the subscriber may not read this table or a filtered column
-    }
-    if (!result) continue;
-    const record = JSON.parse(result.row as string) as Row;
-    const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
-    for (const t of group) {
-      const matched = t.bindings.filter((b) => result![`m${bindings.indexOf(b)}`] === true);
-      if (matched.length > 0) sendMatched(t.member, change, matched, columns, record, old);
-    }
+    const sends = group
+      .map((target) => ({
+        target,
+        matched: target.bindings.filter((b) => matchedIds.has(b.id) && b.conditions.every((c) => allowed.has(c.column))),
+      }))
+      .filter((s) => s.matched.length > 0);
+    if (sends.length > 0) waiting.push({ claims, columns, allowed, sends });
   }
+  if (waiting.length === 0) return;
+
+  const row = JSON.parse(found.row) as Row;
+  // The lookup is keyed by the primary key alone: a smaller record to read for every set of claims.
+  const key = info.primaryKey.length > 0 ? JSON.stringify(pick(change.newRecord ?? {}, info.primaryKey)) : params[0];
+  const check = `select exists (select 1 ${from})`;
+  // One role after another, so that the lookups switch roles as seldom as they can.
+  waiting.sort((a, b) => (a.claims.role === b.claims.role ? 0 : a.claims.role < b.claims.role ? -1 : 1));
+  // On a server the statements run side by side on the pool's connections; each chunk is sent as it is answered.
+  const chunks: (typeof waiting)[] = [];
+  for (let at = 0; at < waiting.length; at += SEEN_CHUNK) chunks.push(waiting.slice(at, at + SEEN_CHUNK));
+  await Promise.all(
+    chunks.map(async (chunk) => {
+      const { rows } = await db.query<{ seen: boolean[] }>(
+        'select _local.realtime_seen_by($1, $2::jsonb, $3::text[], $4::text[], $5::text[]) as seen',
+        [check, key, chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
+      );
+      chunk.forEach(({ columns, allowed, sends }, i) => {
+        if (rows[0]?.seen[i] !== true) return;
+        const record = pick(row, columns.map((c) => c.name));
+        const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
+        for (const { target, matched } of sends) sendMatched(target.member, change, matched, columns, record, old);
+      });
+    }),
+  );
 }
 
 /**

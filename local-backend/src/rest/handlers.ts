@@ -14,8 +14,12 @@ import { bodyResponse, contentRange, onlyElement, readResponse, rowsOf, singular
 import { argumentNames, callSql, resolveCall, type ResolvedCall } from './rpc.ts';
 import type { Relation, SchemaSnapshot } from './schema-cache.ts';
 
-/** A request checked against the catalogue, ready to run in the caller's transaction. */
-export type Prepared = (tx: SqlExecutor) => Promise<LocalResponse>;
+/**
+ * A request checked against the catalogue, ready to run in the caller's
+ * transaction; `oneStatement` when it runs a single statement that writes
+ * nothing, so the commit may travel with it.
+ */
+export type Prepared = ((tx: SqlExecutor) => Promise<LocalResponse>) & { oneStatement?: boolean };
 
 interface Context {
   req: LocalRequest;
@@ -82,7 +86,9 @@ function prepareRead(ctx: Context, rel: Relation): Prepared {
   const sql = readStatement(w, root, {
     from: qualified(rel), applyRoot: true, limit, offset, count: ctx.prefer.count, stripNulls: ctx.media.stripNulls,
   });
-  return async (tx) => readResponse(rowsOf(await tx.query(sql, w.params.values)), offset, ctx.media.single, limit !== undefined);
+  const run: Prepared = async (tx) => readResponse(rowsOf(await tx.query(sql, w.params.values)), offset, ctx.media.single, limit !== undefined);
+  run.oneStatement = true;
+  return run;
 }
 
 /** Runs a write: with the rows' representation as JSON when asked, else just counting them. */

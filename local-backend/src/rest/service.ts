@@ -8,6 +8,7 @@ import { errorResponse, RestError } from './errors.ts';
 import { prepare, type Prepared } from './handlers.ts';
 import { parsePrefer } from './prefer.ts';
 import { SchemaCache } from './schema-cache.ts';
+import { rememberVerified } from './verified-tokens.ts';
 
 /** Thrown inside the transaction to roll it back while still answering normally. */
 class RollbackWith extends Error {
@@ -21,6 +22,7 @@ const EXPOSED_SCHEMAS = ['public', 'graphql_public'];
 /** REST over the tables, views and functions of schema public, at /rest/v1. */
 export function createRestService(backend: Backend): ServiceHandler {
   const cache = new SchemaCache(backend.db);
+  const jwt = rememberVerified(backend.jwt);
 
   const prepareWithFreshCatalogue = async (req: Parameters<ServiceHandler>[0]): Promise<Prepared> => {
     try {
@@ -32,7 +34,7 @@ export function createRestService(backend: Backend): ServiceHandler {
   };
 
   return async (req) => {
-    const auth = await authenticate(req, backend.jwt);
+    const auth = await authenticate(req, jwt);
     if (!auth.ok) return authFailure(req, auth.reason);
     const isAnon = auth.claims.role === 'anon';
     try {
@@ -48,7 +50,7 @@ export function createRestService(backend: Backend): ServiceHandler {
           const response = await run(tx);
           if (rollback) throw new RollbackWith(response);
           return response;
-        }, { method: req.method, path: req.path, headers: req.headers });
+        }, { method: req.method, path: req.path, headers: req.headers }, { oneStatement: run.oneStatement === true && !rollback });
       } catch (e) {
         if (e instanceof RollbackWith) return e.response;
         // the catalogue may be stale after DDL; read it again for the next request

@@ -318,6 +318,37 @@ describe('mass notification', () => {
     expect(await sistemBildirimleri(eski.id)).toBe(1);
   });
 
+  it('queues one push for each recipient with a device whose switch is on, and times each row after its recipient\'s last one', async () => {
+    const [telefonlu, kapatan, telefonsuz] = await Promise.all([kisi(), kisi(), kisi()]);
+    for (const k of [telefonlu, kapatan]) {
+      await sql(`insert into public.devices (user_id, fcm_token) values ($1, $2)`, [k.id, `jeton-${k.id}`]);
+    }
+    await sql(
+      `insert into public.user_settings (user_id, notif_system) values ($1, false)
+       on conflict (user_id) do update set notif_system = false`,
+      [kapatan.id],
+    );
+    // A recipient whose last notification is stamped ahead of the clock still gets a later one.
+    await sql(`insert into notifications_internal.son_zaman (user_id, son) values ($1, now() + interval '1 hour')`, [telefonlu.id]);
+
+    const baslik = `Yol çalışması ${sayac}`;
+    const giden = await A.panel.topluBildirim({ baslik, metin: 'Cuma günü ana cadde kapalı olacak.', hedef: 'hepsi', gerekce: 'Belediye duyurusu iletildi' });
+    const satirlar = await sql<{ user_id: string; ileride: boolean }>(
+      `select user_id, created_at > now() + interval '59 minutes' as ileride from public.notifications where payload ->> 'title' = $1`,
+      [baslik],
+    );
+    expect(satirlar).toHaveLength(giden);
+    expect(satirlar.filter((r) => [telefonlu.id, kapatan.id, telefonsuz.id].includes(r.user_id))).toHaveLength(3);
+    expect(satirlar.find((r) => r.user_id === telefonlu.id)?.ileride).toBe(true);
+
+    const pushlar = await sql<{ alici_id: string; govde: string; veri: unknown }>(
+      `select q.alici_id, q.govde, q.veri from public.push_kuyrugu q join public.notifications n on n.id = q.bildirim_id
+       where n.payload ->> 'title' = $1`,
+      [baslik],
+    );
+    expect(pushlar).toEqual([{ alici_id: telefonlu.id, govde: `${baslik}\nCuma günü ana cadde kapalı olacak.`, veri: { type: 'system' } }]);
+  });
+
   it.each([
     ['an unknown audience', { p_hedef: 'herkes' }, 'GECERSIZ_DEGER'],
     ['a title of two letters', { p_baslik: ' ab ' }, 'GECERSIZ_DEGER'],
