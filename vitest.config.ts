@@ -26,6 +26,9 @@ export default defineConfig({
           // jsdom only for the files that use a page (see src/core/testing/dom_gerekirse.ts).
           environment: './src/core/testing/istege_bagli_dom_ortami.ts',
           setupFiles: ['src/core/testing/dom_gerekirse.ts', 'src/core/testing/known_warnings.ts'],
+          // Component tests wait for Ionic's overlays to leave; the suites run side by side, so
+          // a loaded machine gets room beyond the default five seconds.
+          testTimeout: 15_000,
         },
       },
       {

@@ -31,7 +31,19 @@ create extension if not exists citext with schema extensions;
 create extension if not exists unaccent with schema extensions;
 
 grant usage on schema public, extensions, auth, storage to anon, authenticated, service_role;
-grant all on schema public to anon, authenticated, service_role;
+grant all on schema public to service_role;
+-- A new project's public schema is open to the request roles; the app's
+-- migrations narrow that, and a later start must not widen it again.
+do $$
+begin
+  -- (the table is named only once it exists: a statement is planned when it runs)
+  if to_regclass('supabase_migrations.schema_migrations') is null then
+    grant all on schema public to anon, authenticated;
+  elsif not exists (select 1 from supabase_migrations.schema_migrations) then
+    grant all on schema public to anon, authenticated;
+  end if;
+end
+$$;
 
 -- The hosted service grants the request roles every privilege on new objects in public;
 -- row-level security and explicit revokes narrow that down.

@@ -81,9 +81,16 @@ describe('persistence', () => {
       const second = await startTestBackend({ dataDir: dir });
       const rows = (await second.backend.db.query('select v from public.kalici')).rows;
       const again = (await second.backend.db.query('select count(*)::int as n from supabase_migrations.schema_migrations')).rows[0];
+      // The start's bootstrap hands back no right a migration took away.
+      const yaratir = (
+        await second.backend.db.query<{ r: string; c: boolean }>(
+          `select r, has_schema_privilege(r, 'public', 'create') as c from unnest(array['anon', 'authenticated']) r`,
+        )
+      ).rows;
       await second.stop();
       expect(rows).toEqual([{ v: 'ilk' }]);
       expect(again).toEqual(migrations);
+      expect(yaratir).toEqual([{ r: 'anon', c: false }, { r: 'authenticated', c: false }]);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
