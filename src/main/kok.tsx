@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { createStore, Provider } from 'jotai';
-import { Component, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { CacheBox } from '../core/cache/cache_box';
 import { cacheBoxBagla } from '../core/cache/cache_box_provider';
 import { GeriBildirimKatmani } from '../core/geri_bildirim/geri_bildirim_katmani';
@@ -9,7 +9,7 @@ import { KatmanYuvasi } from '../shared/widgets/katman/katman';
 import { OnayKatmani } from '../shared/widgets/onay/onay_katmani';
 import { VelmetApp } from './velmet_app';
 import stil from './baslatma_hatasi.module.css';
-import { acilisEkraniniKaldir } from '../core/acilis/acilis_ekrani';
+import { acilisEkraniniKaldir, ilkGorunumGeldi } from '../core/acilis/acilis_ekrani';
 
 /** Catches a render error of the app so that the user sees a way on instead of a blank screen. */
 class _HataSiniri extends Component<{ children: ReactNode }, { hata: boolean }> {
@@ -41,6 +41,8 @@ export function _Kok({ kutu }: { kutu: CacheBox }) {
     cacheBoxBagla(s, kutu);
     return s;
   }, [nesil, kutu]);
+  // Child effects ran first: a splash screen in the first view has taken over by now.
+  useEffect(() => ilkGorunumGeldi(), []);
 
   return (
     <IonApp>

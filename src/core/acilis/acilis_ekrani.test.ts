@@ -68,6 +68,19 @@ describe('hand-over from the page splash', () => {
     expect(sayfa.isConnected).toBe(false);
   });
 
+  it('a first view without a splash screen (an unknown address) takes the page splash away; one with a splash leaves the hand-over to it', async () => {
+    const ohne = await tazeModul();
+    const sayfa = sayfaSplashi(0);
+    ohne.ilkGorunumGeldi();
+    expect(sayfa.isConnected).toBe(false);
+
+    const mit = await tazeModul();
+    const ikinci = sayfaSplashi(0);
+    mit.acilisEkraniniDevral(uygulamaSplashi([]));
+    mit.ilkGorunumGeldi();
+    expect(ikinci.isConnected).toBe(true);
+  });
+
   it('a splash that leaves before the hand-over takes the page splash with it', async () => {
     const { acilisEkraniniDevral } = await tazeModul();
     const sayfa = sayfaSplashi(0);

@@ -38,6 +38,8 @@ function _gorunuyor(hedef: HTMLElement): boolean {
  * without a page splash it does nothing.
  */
 let _baslangicZamani: number | null = null;
+/** Whether an app splash screen has taken the page's splash over. */
+let _devralindi = false;
 
 /**
  * The app's splash (`hedef`) carries on from the page's: each of its animations
@@ -49,6 +51,7 @@ let _baslangicZamani: number | null = null;
  */
 export function acilisEkraniniDevral(hedef: HTMLElement): () => void {
   const sayfa = _sayfaninAcilisEkrani();
+  _devralindi = true;
   if (sayfa) _baslangicZamani ??= _baslangic(sayfa);
   const t0 = _baslangicZamani;
   if (!sayfa && t0 === null) return () => undefined;
@@ -79,4 +82,13 @@ export function acilisEkraniniDevral(hedef: HTMLElement): () => void {
 /** The first splash is leaving: a later splash screen (a new scope) plays its own intro. */
 export function acilisDevriniBitir(): void {
   _baslangicZamani = null;
+}
+
+/**
+ * Called once the app's first view is committed: when no splash screen took
+ * the page's splash over (the app opened on another view), it goes at once, so
+ * it never stays over a page and takes its taps.
+ */
+export function ilkGorunumGeldi(): void {
+  if (!_devralindi) acilisEkraniniKaldir();
 }

@@ -9,6 +9,7 @@ import { AppNotification } from './app_notification';
 import { okunanlariGrupla } from './bildirim_gruplama';
 import { guvenliCihazAnahtari, type CihazAnahtari } from './cihaz_anahtari';
 import { NotificationPrefs } from './notification_prefs';
+import { canliIstemciyiHazirla } from '../../../core/supabase/tembel_canli_istemci';
 
 export const BILDIRIM_SAYFASI = 20;
 /** A live change of one of the user's notifications: a new row, or one read or deleted. */
@@ -129,7 +130,9 @@ export class NotificationsRepository {
   canliDinle(degisti: (tur: BildirimDegisimi, imza: string | null) => void, baglandi: () => void = () => undefined): Promise<RealtimeChannel> {
     return eslenmis(async () => {
       const ben = await oturumdakiKullanici(this._istemci);
-      // A private channel joins with the session's token, also right after a restored session.
+      // The live client loads on first use; a private channel joins with the session's
+      // token, also right after a restored session.
+      await canliIstemciyiHazirla(this._istemci);
       await this._istemci.realtime.setAuth();
       return this._istemci
         .channel(`bildirimler:${ben}`, { config: { private: true } })
