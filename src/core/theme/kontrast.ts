@@ -31,7 +31,8 @@ export function kontrastOrani(a: string, b: string): number {
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
-function _hsl(hex: string): [number, number, number] {
+/** A colour's hue (0–1 of a turn), saturation and lightness (0–1). */
+export function hexHsl(hex: string): [number, number, number] {
   const [r, g, b] = _parcalar(hex).map((v) => v / 255);
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
@@ -61,7 +62,7 @@ function _hex(h: number, s: number, l: number): string {
 export function kontrastaTasi(renk: string, zeminler: readonly string[], hedef = METIN_KONTRASTI): string | null {
   const gecer = (c: string) => zeminler.every((z) => kontrastOrani(c, z) >= hedef);
   if (gecer(renk.toUpperCase())) return renk.toUpperCase();
-  const [h, s, l] = _hsl(renk);
+  const [h, s, l] = hexHsl(renk);
   for (let adim = 1; adim <= 1000; adim++) {
     const d = adim / 1000;
     for (const yeni of [l - d, l + d]) {

@@ -1,4 +1,5 @@
 import { buyukHarfTr } from '../../../core/utils/turkce';
+import { hexHsl } from '../../../core/theme/kontrast';
 
 /** The avatar palette, in order; 6B5B95 is also the colour of anonymity. */
 export const AVATAR_PALETI = ['#B4472F', '#6B5B95', '#2D6C9A', '#2B7454', '#856108'] as const;
@@ -37,26 +38,10 @@ export function basHarf(ad: string | null | undefined): { harf: string; renk: st
   return { harf, renk: AVATAR_PALETI[Math.abs(adHash(temiz)) % AVATAR_PALETI.length] };
 }
 
-function _hsl(hex: string): [number, number, number] {
-  const r = parseInt(hex.slice(1, 3), 16) / 255;
-  const g = parseInt(hex.slice(3, 5), 16) / 255;
-  const b = parseInt(hex.slice(5, 7), 16) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  if (max === min) return [0, 0, l];
-  const d = max - min;
-  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  let h: number;
-  if (max === r) h = ((g - b) / d + (g < b ? 6 : 0)) * 60;
-  else if (max === g) h = ((b - r) / d + 2) * 60;
-  else h = ((r - g) / d + 4) * 60;
-  return [h, s, l];
-}
-
 /** The colour with its HSL saturation and/or lightness replaced, as CSS. */
 export function hslAyarla(hex: string, degis: { s?: number; l?: number }): string {
-  const [h, s, l] = _hsl(hex);
+  const [tur, s, l] = hexHsl(hex);
+  const h = tur * 360;
   const yuzde = (x: number) => `${Math.round(x * 1000) / 10}%`;
   return `hsl(${Math.round(h * 10) / 10}, ${yuzde(degis.s ?? s)}, ${yuzde(degis.l ?? l)})`;
 }

@@ -6,7 +6,7 @@ import { dokunusTepkisi, secimTepkisi, seciciKonumu, SECICI_GENISLIGI, vurguDikd
 import { TepkiIkonu } from './tepki_ikonu';
 import { Titresim } from '../../../core/cihaz/titresim';
 import s from './tepki.module.css';
-import dokunma from './tepki_dokunma_alani.module.css';
+import dokunma from '../ortak/dokunma_alani.module.css';
 
 export const UZUN_BASMA_MS = 450;
 const _KAYMA_TOLERANSI = 10;
@@ -229,7 +229,7 @@ export function TepkiDugmesi({
   return (
     <div
       ref={kok}
-      className={`${s.vdTepkiDugmesi} ${dokunma.alan}`}
+      className={`${s.vdTepkiDugmesi} ${dokunma.vdDokunmaAlani}`}
       role="button"
       tabIndex={0}
       aria-label={(tepki ? `Tepkin: ${tepki.label}` : 'Tepki ver') + (sayi ? `, ${sayi}` : '')}
