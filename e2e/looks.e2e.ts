@@ -256,8 +256,11 @@ describe('chat in both themes', () => {
   it.each(AYARLAR)('own bubbles take the theme colours, the read mark stays readable (%s, %s)', async (tema, olcek) => {
     const page = await sohbet(tema, olcek);
     const balon = page.locator('[data-benim-govde]:not([data-balonsuz]):not([data-silindi])').last();
+    // The list may still build its rows around the newest one: read the bubble once it is drawn.
+    const beklenen = tema === 'koyu' ? 'rgb(59, 44, 36)' : 'rgb(244, 235, 215)';
+    await expect.poll(() => balon.evaluate((b) => getComputedStyle(b).backgroundColor), { timeout: 10_000 }).toBe(beklenen);
     const [zemin, yazi] = await balon.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]);
-    expect(zemin).toBe(tema === 'koyu' ? 'rgb(59, 44, 36)' : 'rgb(244, 235, 215)');
+    expect(zemin).toBe(beklenen);
     expect(karsitlik(renk(yazi), renk(zemin))).toBeGreaterThan(7);
     const tik = balon.locator('[data-okundu]').first();
     if ((await tik.count()) > 0) expect(karsitlik(renk(await tik.evaluate((t) => getComputedStyle(t).color)), renk(zemin))).toBeGreaterThan(3);
