@@ -71,18 +71,24 @@ describe('place picker', () => {
     await expect.poll(() => yer().textContent()).toContain('Kale');
   });
 
-  // A known fault: on the first page of a browser session (here the job form opened at its
-  // own address), a browser back from the picker leaves the router's pages out of step, and
-  // the next opening of the picker stays under the form. This test turns green when mended.
-  it.fails('opened and left with browser back from the first page, the next opening still answers', async () => {
+  // The browser's back, pressed while the picker is still sliding in or once it is in:
+  // the form comes back alone and the next opening of the picker answers.
+  it.each([
+    ['at once', false],
+    ['once the picker is in', true],
+  ])('opened from the first page and left with browser back %s, the next opening still answers', async (_ad, bekle) => {
     const page = await app!.openSignedIn(AYSE, '/ilan-ver');
     const yer = () => gorunen(page, '[role="button"]:has-text("Mahalle"), [role="button"]:has-text("Kale")');
     await metin(page, 'Mahalle veya köy seç').waitFor({ timeout: 20_000 });
     await yer().tap();
     await yolda(page, '/konum-sec');
+    if (bekle) {
+      await metin(page, 'Kale').waitFor();
+      await settled(page);
+    }
     await page.goBack();
     await yolda(page, '/ilan-ver');
-    await settled(page);
+    await expect.poll(() => page.locator('.ion-page:not(ion-app):not(.ion-page-hidden)').count()).toBe(1);
     await yer().tap();
     await yolda(page, '/konum-sec');
     await metin(page, 'Kale').tap({ timeout: 5_000 });

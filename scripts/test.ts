@@ -32,6 +32,8 @@ const started = Date.now();
 const totals: Totals = { passed: 0, failed: 0, skipped: 0 };
 const steps: Step[] = [];
 const failedSteps: string[] = [];
+/** Every failed test, for the list at the end: a failure far up a long log is easy to miss. */
+const failedTests: string[] = [];
 const reportDir = mkdtempSync(path.join(os.tmpdir(), 'velmet-test-'));
 // The suites' JSON reports are only read for the totals; nothing of them outlives the run.
 process.on('exit', () => rmSync(reportDir, { recursive: true, force: true }));
@@ -72,12 +74,30 @@ async function vitest(label: string, project: string, env: NodeJS.ProcessEnv = {
   const out = path.join(reportDir, label.replace(/\W+/g, '_') + '.json');
   await run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { env });
   if (existsSync(out)) {
-    const r = JSON.parse(readFileSync(out, 'utf8')) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number };
+    const r = JSON.parse(readFileSync(out, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      numPendingTests: number;
+      numTodoTests: number;
+      testResults?: { name: string; message?: string; assertionResults?: { fullName: string; status: string; failureMessages?: string[] }[] }[];
+    };
+    for (const file of r.testResults ?? []) {
+      const where = path.relative(process.cwd(), file.name);
+      const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+      for (const a of failed) failedTests.push(`${label}: ${where} > ${a.fullName}\n      ${firstLine(a.failureMessages?.[0])}`);
+      if (!failed.length && file.message) failedTests.push(`${label}: ${where}\n      ${firstLine(file.message)}`);
+    }
     totals.passed += r.numPassedTests;
     totals.failed += r.numFailedTests;
     totals.skipped += r.numPendingTests + r.numTodoTests;
   }
 }
+
+/** The first line of a failure; the test runner reports a test that ran out of time with no message of its own. */
+const firstLine = (text = '') => {
+  const line = text.split('\n').find((l) => l.trim())?.trim() ?? '';
+  return line.includes('STACK_TRACE_ERROR') ? 'no message of its own: most often it ran out of time' : line.slice(0, 300);
+};
 
 function note(label: string, text: string, ok = true): void {
   console.log(`\n(${text})`);
@@ -120,6 +140,7 @@ for (const s of [...steps].sort((a, b) => a.startedAt - b.startedAt)) {
   console.log(`  ${s.label.padEnd(width)}  ${s.seconds.toFixed(1).padStart(7)} s  from ${s.startedAt.toFixed(1).padStart(6)} s  ${what}`);
 }
 console.log(`  ${'total'.padEnd(width)}  ${since(Date.now()).toFixed(1).padStart(7)} s`);
+if (failedTests.length) console.log(`\nFailed tests:\n${failedTests.map((t) => '  ' + t).join('\n')}`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join('; ')}`);
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length || totals.failed ? 1 : 0);

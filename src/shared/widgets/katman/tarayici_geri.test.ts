@@ -68,3 +68,44 @@ describe('the browser back', () => {
     expect(basildi).toBe(1);
   });
 });
+
+describe('the browser back during a page change', () => {
+  it('waits for a pushed page to enter before it presses back; a page that never says so is waited for a while only', async () => {
+    tarayiciGerisiniKur();
+    const basislar: string[] = [];
+    // As the router's handler does: the press goes back one entry.
+    birak.push(dinle([[0, () => void (basislar.push(window.location.pathname), window.history.go(-1))]]));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    birak.push(() => vi.useRealTimers());
+    const sayfaAc = async (yol: string) => {
+      window.history.pushState({ key: yol }, '', yol);
+      geriYeriKoy();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const geriBas = async () => {
+      History.prototype.back.call(window.history);
+      await vi.advanceTimersByTimeAsync(5);
+    };
+    window.history.replaceState(null, '', '/ilan-ver');
+    geriYeriKoy();
+
+    await sayfaAc('/konum-sec');
+    await geriBas();
+    expect(window.location.pathname).toBe('/konum-sec');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(basislar).toEqual([]);
+    document.body.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    expect(basislar).toEqual(['/konum-sec']);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(window.location.pathname).toBe('/ilan-ver');
+    // Landed on the form's own place-holder: nothing was pushed beside the picker on the way.
+    expect((window.history.state as Record<string, unknown>).vdGeriYeri).toBe(true);
+
+    await sayfaAc('/konum-sec');
+    await geriBas();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(basislar).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(basislar).toEqual(['/konum-sec', '/konum-sec']);
+  });
+});

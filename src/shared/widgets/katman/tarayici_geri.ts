@@ -57,7 +57,24 @@ let _kurulu = false;
 let _yerde = false;
 /** Back steps the app itself asked for and the browser has not answered yet. */
 let _istenenGeri = 0;
+/**
+ * When the app last asked the browser to go back, until the browser answers. A
+ * place-holder pushed meanwhile would land beside the page being left, and the
+ * router would meet the pop on an entry it does not know; it waits for the answer.
+ */
+let _geriYolda: number | null = null;
+/** Longer than any answer takes: a back the browser had nowhere to go for stops blocking. */
+const GERI_CEVABI_MS = 1000;
 let _cikiliyor = false;
+/**
+ * Since when a new page has been on its way in (pushed, or reached by a pop the
+ * router took), until it has entered. A back pressed meanwhile waits for it: the
+ * router's stack cannot pop a page that is still being pushed.
+ */
+let _sayfaYolda: number | null = null;
+/** The longest a back waits for a page to enter; a page change without a transition never says it entered. */
+const SAYFA_GIRISI_MS = 1200;
+let _bekleyenBasis: ReturnType<typeof setTimeout> | null = null;
 let _sira = 0;
 let _adres = '';
 
@@ -82,6 +99,7 @@ export function tarayiciGerisiniKur(): void {
   h.pushState = (durum: Durum, baslik: string, adres?: string | URL | null) => {
     push({ ...(durum ?? {}), [SIRA]: ++_sira }, baslik, adres);
     _yerde = _yerMi(durum);
+    if (!_yerde) _sayfaYolda = performance.now();
     _adres = window.location.href;
   };
   h.replaceState = (durum: Durum, baslik: string, adres?: string | URL | null) => {
@@ -94,10 +112,12 @@ export function tarayiciGerisiniKur(): void {
   };
   h.back = () => {
     _istenenGeri++;
+    _geriYolda = performance.now();
     back();
   };
   h.go = (adim?: number) => {
     if (adim !== undefined && adim < 0) _istenenGeri++;
+    if (adim) _geriYolda = performance.now();
     go(adim);
   };
   // Capturing on the window runs before the router's listener of the same event.
@@ -110,32 +130,73 @@ export function tarayiciGerisiniKur(): void {
       _yerde = _yerMi(h.state);
       _sira = _sirasi(h.state);
       _adres = window.location.href;
+      _geriYolda = null;
       if (_cikiliyor) return;
       // One step down from the place-holder is the same page (a place-holder kept over a
       // reload sits above its page's entry too); a longer jump is the router's.
       const ayniSayfa = _sira === oncekiSira - 1 || _adres === oncekiAdres;
       if (!yerdeydi || _yerde || !ayniSayfa) {
         if (_istenenGeri > 0) _istenenGeri--;
+        _sayfaYolda = performance.now();
+        // The router shows this entry now; it gets its place-holder once the router is done.
+        if (!_yerde) setTimeout(geriYeriKoy, 0);
         return;
       }
       // The place-holder was taken: the page below is the same one.
       e.stopImmediatePropagation();
       if (_istenenGeri > 0) {
         // The app went back on purpose: on past the place-holder, to the page before.
+        _geriYolda = performance.now();
         back();
         return;
       }
-      sistemGeriBas();
-      // Whatever stays shown after the press gets a place-holder again.
-      setTimeout(geriYeriKoy, 0);
+      _sayfaGirinceBas();
+    },
+    true,
+  );
+  // The router's pages say when they have entered (the event does not bubble: caught on the way down).
+  document.addEventListener(
+    'ionViewDidEnter',
+    () => {
+      _sayfaYolda = null;
+      if (_bekleyenBasis !== null) {
+        clearTimeout(_bekleyenBasis);
+        _bekleyenBasis = null;
+        _bas();
+      }
     },
     true,
   );
 }
 
+/** One system back press for the browser's back. */
+function _bas(): void {
+  sistemGeriBas();
+  // Whatever stays shown after the press gets a place-holder again (a page the
+  // press went back from gets it where the browser lands).
+  setTimeout(geriYeriKoy, 0);
+}
+
+/** Presses the system back now, or once the page on its way in has entered. */
+function _sayfaGirinceBas(): void {
+  if (_bekleyenBasis !== null) return; // one press is waiting already; the browser took one place-holder
+  const kalan = _sayfaYolda === null ? 0 : _sayfaYolda + SAYFA_GIRISI_MS - performance.now();
+  if (kalan <= 0) return _bas();
+  _bekleyenBasis = setTimeout(() => {
+    _bekleyenBasis = null;
+    _bas();
+  }, kalan);
+}
+
 /** Puts the place-holder above the current entry, unless it is there already. */
 export function geriYeriKoy(): void {
   if (!_kurulu || _cikiliyor || _yerde) return;
+  const bekle = _geriYolda === null ? 0 : _geriYolda + GERI_CEVABI_MS - performance.now();
+  if (bekle > 0) {
+    // The answer's pop puts it in place; if none comes, this try does.
+    setTimeout(geriYeriKoy, bekle);
+    return;
+  }
   const h = window.history;
   h.pushState({ ...((h.state as Durum) ?? {}), [ISARET]: true }, '', window.location.href);
 }

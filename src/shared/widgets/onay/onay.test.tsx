@@ -95,8 +95,11 @@ describe('the dialog form', () => {
     const y = yakala();
     const cevap = confirmDialog('Evet, kaldır', 'Bu içerik gizlenecek.', 'İçeriği kaldır', secenekler);
     let kapandi = false;
+    // The alert takes a tap only once it has been presented (on a loaded machine, well after it renders).
+    const sunuldu = new Promise((r) => document.addEventListener('ionAlertDidPresent', r, { once: true }));
     render(<OnayUyarisi istek={y.istek()} kapandi={() => (kapandi = true)} />);
     await screen.findByText('İçeriği kaldır');
+    await sunuldu;
     const onay = screen.getByText('Evet, kaldır').closest('button')!;
     return { y, cevap, onay, vazgec: screen.getByText('Vazgeç').closest('button')!, kapandi: () => kapandi };
   }
