@@ -103,3 +103,19 @@ describe('rotayaNiyet', () => {
     expect(yukle).toHaveBeenCalledTimes(yuklenir ? 1 : 0);
   });
 });
+
+describe('rotaYukleyicisiKaydet', () => {
+  it('files a lazy screen under its route path for rotayaNiyet; other components are left alone', async () => {
+    const { tembelBilesen, rotaYukleyicisiKaydet, rotayaNiyet } = await tazeModul();
+    const yukle = vi.fn(async () => ({ Ekran: () => null }));
+    const Ekran = tembelBilesen(yukle, 'Ekran');
+    rotaYukleyicisiKaydet('/gonderi/:id', Ekran);
+    rotaYukleyicisiKaydet('/gonderi/:id', Ekran);
+    rotaYukleyicisiKaydet('/isler', () => null);
+    rotaYukleyicisiKaydet('/isler', 'div');
+    rotayaNiyet('/isler');
+    expect(yukle).not.toHaveBeenCalled();
+    rotayaNiyet('/gonderi/p1');
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+});

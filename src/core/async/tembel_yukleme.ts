@@ -35,6 +35,8 @@ export function birKezYukle<M>(yukle: () => Promise<M>, onYukleme: OnYukleme = '
 
 /** Loaders of routed screens by their path pattern ("/ilan/:id"), for `rotayaNiyet`. */
 const rotaYukleyicileri: Array<{ parcalar: string[]; getir: () => Promise<unknown> }> = [];
+/** Each lazy component's loader, so the route table can file it under the path it serves. */
+const bilesenYukleyicileri = new WeakMap<object, () => Promise<unknown>>();
 
 function _parcalar(yol: string): string[] {
   return yol.split(/[?#]/)[0].split('/').filter(Boolean);
@@ -52,7 +54,19 @@ export function tembelBilesen<M, K extends keyof M>(
 ): LazyExoticComponent<M[K] extends ComponentType<infer P> ? ComponentType<P> : never> {
   const getir = birKezYukle(yukle);
   if (yol !== undefined) rotaYukleyicileri.push({ parcalar: _parcalar(yol), getir });
-  return lazy(async () => ({ default: (await getir())[ad] as never }));
+  const bilesen = lazy(async () => ({ default: (await getir())[ad] as never }));
+  bilesenYukleyicileri.set(bilesen, getir);
+  return bilesen;
+}
+
+/**
+ * Files the loader of `bilesen` (a component of `tembelBilesen`) under the route
+ * path `yol`, for `rotayaNiyet`; any other component is left alone.
+ */
+export function rotaYukleyicisiKaydet(yol: string, bilesen: unknown): void {
+  const getir = typeof bilesen === 'object' && bilesen !== null ? bilesenYukleyicileri.get(bilesen) : undefined;
+  if (!getir || rotaYukleyicileri.some((r) => r.getir === getir && r.parcalar.join('/') === _parcalar(yol).join('/'))) return;
+  rotaYukleyicileri.push({ parcalar: _parcalar(yol), getir });
 }
 
 /**

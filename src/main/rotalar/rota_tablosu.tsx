@@ -12,7 +12,7 @@ import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { rotaEslesirMi, sekmeYoluMu, yolCozulurMu } from '../../core/router/rota_yollari';
-import { tembelBilesen } from '../../core/async/tembel_yukleme';
+import { rotaYukleyicisiKaydet, tembelBilesen } from '../../core/async/tembel_yukleme';
 import { YerTutucuSayfa } from '../../core/router/yer_tutucu_sayfa';
 import { YukleniyorSayfasi } from './yukleniyor_sayfasi';
 
@@ -148,6 +148,8 @@ function AkisiOncedenYukle() {
 }
 
 function _sayfa(yol: string, eleman: ReactElement, sekme = false): ReactElement {
+  // A finger down on a link to this path starts loading the screen's code.
+  rotaYukleyicisiKaydet(yol, eleman.type);
   return <Route key={yol} path={yol} element={<SayfaSarmalayici sekme={sekme}>{eleman}</SayfaSarmalayici>} />;
 }
 

@@ -60,12 +60,15 @@ function _olcu(el: Element, kayit: ResizeObserverEntry | undefined, sanal: Virtu
   return sanal.measurementsCache[i]?.size ?? sanal.options.estimateSize(i);
 }
 
-/** A finger down on a post row: its detail page may come next, so its screen starts loading. */
+/** A finger down on a post row: its detail page or its author's profile may come next, so their screens start loading. */
 function _niyet(satir: number, posts: readonly Post[]): (() => void) | undefined {
   const s = akisSatiri(satir, posts.length);
   if (s.tur !== 'gonderi') return undefined;
-  const yol = R.postOf(posts[s.index].id);
-  return () => rotayaNiyet(yol);
+  const post = posts[s.index];
+  return () => {
+    rotayaNiyet(R.postOf(post.id));
+    if (post.authorUsername) rotayaNiyet(R.profileOf(post.authorUsername));
+  };
 }
 
 /** A post row appears with its animation only the first time it is shown in this list. */
