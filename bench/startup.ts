@@ -54,15 +54,22 @@ const PAGE_PROBE = `(() => {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.lcp = e.startTime; })
       .observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {}
-  // Visible: laid out, inside the viewport, and every ancestor fully opaque (the fade-in done).
+  // Visible: laid out, inside the viewport, every ancestor fully opaque (the fade-in done),
+  // and on top at its middle (nothing, such as the splash, drawn over it).
   const opaque = (el) => {
     for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.99) return false;
     return true;
   };
+  const onTop = (el, r) => {
+    const x = r.left + r.width / 2, y = Math.min(r.top + r.height / 2, innerHeight - 1);
+    const hit = document.elementFromPoint(x, Math.max(0, y));
+    return !!hit && el.contains(hit);
+  };
   const look = () => {
-    const el = document.querySelector(${JSON.stringify(CARD)});
+    const cards = [...document.querySelectorAll(${JSON.stringify(CARD)})];
+    const el = cards.find((c) => c.checkVisibility?.({ visibilityProperty: true }) !== false);
     const r = el?.getBoundingClientRect();
-    if (el && r.height > 0 && r.top < innerHeight && el.checkVisibility?.({ visibilityProperty: true }) !== false && opaque(el)) {
+    if (el && r.height > 0 && r.top < innerHeight && opaque(el) && onTop(el, r)) {
       // The frame after the one that laid the card out is the one that shows it.
       requestAnimationFrame(() => { w.__bench.card = performance.now(); });
       return;
