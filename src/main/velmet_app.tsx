@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { UYGULAMA_BASLIGI } from '../core/constants/uygulama';
 import { ekranSuresiProvider } from '../core/kullanim/ekran_suresi_provider';
 import { routerProvider } from './rotalar/router_provider';
+import { acilisKapisiProvider } from '../shared/widgets/kabuk/acilis_kapisi_provider';
 import { birKezYukle, bostaOnYukle } from '../core/async/tembel_yukleme';
 import { UygulamaRouterGorunumu } from './rotalar/uygulama_router';
 import { etkinTema, temayiUygula, themeModeProvider, useSistemKoyu, useThemeMode } from '../core/theme';
@@ -26,6 +27,8 @@ async function sikayetSayfasiniAc(baglam: GorunumBaglami, hedefId: string, hedef
 /** The root application view of a scope: router, themes, text scale, screen time, heartbeat. */
 export function VelmetApp() {
   const router = useAtomValue(routerProvider);
+  // The launch gate's clock runs once per scope, whichever routers come and go meanwhile.
+  useAtomValue(acilisKapisiProvider);
   // Watched for the scope's whole life: counting runs while it is mounted.
   useAtomValue(ekranSuresiProvider);
   useAtomValue(acilisKalbiProvider);

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { authStageProvider, rizaReddet } from '../../features/auth/presentation/providers/auth_state_provider';
@@ -12,10 +12,11 @@ import { _aktifRouterAyarla, _aktifRouterBirak, aktifRouter, type UygulamaRouter
 import { uygulamaBaglantilariniDinle } from '../../core/cihaz/uygulama_baglantilari';
 import { baslangicGosterildi, baslangicKonumu } from '../../core/router/baslangic_konumu';
 import { AppShell, PushInitializer } from '../../shared/widgets/kabuk/app_shell';
-import { KaliciKabukSaglayici } from '../../shared/widgets/kabuk/kalici_kabuk';
+import { KaliciKabukSaglayici, useKabukIsinmasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { geriYeriKoy, tarayiciGerisiniKur } from '../../shared/widgets/katman/tarayici_geri';
 import { kabukDallari, rotalar } from './rota_tablosu';
 import { ROUTER_GELECEGI } from '../../core/router/router_gelecegi';
+import { SEKME_YOLLARI } from '../../core/router/rota_yollari';
 import { yerlesilenAdres, yonlendir, type YonlendirmeDurumu } from './yonlendirme';
 
 type Store = ReturnType<typeof useStore>;
@@ -47,22 +48,52 @@ function _hedef(store: Store, yol: string, sorgu: string): string | null {
   return yonlendir({ ..._durum(store), yol, sorgu });
 }
 
-/** Applies the redirect rules to every navigation after the router's first location. */
+/**
+ * Applies the redirect rules to every navigation after the router's first
+ * location, and when the launch gate opens: the splash then leaves for the
+ * address the app was opened at, as far as the rules let the user go there.
+ */
 function YonlendirmeBekcisi() {
   const konum = useLocation();
   const navigate = useNavigate();
   const store = useStore();
-  const hedef = _hedef(store, konum.pathname, konum.search);
+  useAtomValue(acilisKapisiProvider);
+  const hedef =
+    konum.pathname === '/'
+      ? _acilistanSonra(yerlesilenAdres(_durum(store), baslangicKonumu()))
+      : _hedef(store, konum.pathname, konum.search);
   useLayoutEffect(() => {
-    if (hedef) navigate(hedef, { replace: true, state: { direction: 'root' } });
+    if (!hedef) return;
+    baslangicGosterildi(hedef);
+    navigate(hedef, { replace: true, state: { direction: 'root' } });
   }, [hedef, konum.key, navigate]);
   return null;
+}
+
+/** Where the splash goes: nowhere while the rules hold it. */
+function _acilistanSonra(adres: string): string | null {
+  return adres === '/' ? null : adres;
 }
 
 /** After every navigation the browser's back gets its place-holder, so it answers as the system back. */
 function GeriYeriBekcisi() {
   const konum = useLocation();
   useEffect(() => geriYeriKoy(), [konum.key, konum.pathname]);
+  return null;
+}
+
+/**
+ * While the splash holds "/" through the launch gate of a user who goes on to
+ * the feed, the shell and the feed are built behind it.
+ */
+function KabukIsitici() {
+  const { pathname } = useLocation();
+  const store = useStore();
+  // The stage and the consent build a new router when they change; the gate does not.
+  const kapiAcik = useAtomValue(acilisKapisiProvider);
+  const akisaGidiyor =
+    !kapiAcik && pathname === '/' && yerlesilenAdres({ ..._durum(store), kapiAcik: true }, baslangicKonumu()) === SEKME_YOLLARI[0];
+  useKabukIsinmasi(akisaGidiyor);
   return null;
 }
 
@@ -118,6 +149,7 @@ export function UygulamaRouterGorunumu({ router }: { router: UygulamaRouteri }) 
       <YonlendirmeBekcisi />
       <GeriYeriBekcisi />
       <KaliciKabukSaglayici kabuk={kabuk}>
+        <KabukIsitici />
         <IonRouterOutlet animation={sayfaGecisi}>{rotaListesi}</IonRouterOutlet>
       </KaliciKabukSaglayici>
     </IonReactRouter>

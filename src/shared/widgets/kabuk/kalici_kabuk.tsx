@@ -8,6 +8,8 @@ interface KabukYuvasiBaglami {
   yuva(el: HTMLElement): void;
   /** A shell page is being removed: the shell leaves its slot, unless a newer page already took it. */
   birak(el: HTMLElement): void;
+  /** The shell is built now, out of sight, for the shell page that is about to come. */
+  isit(): void;
 }
 
 const _Baglam = createContext<KabukYuvasiBaglami | null>(null);
@@ -51,13 +53,30 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
     return () => gozcu.disconnect();
   }, [kap]);
 
+  const [bekleme] = useState(() => {
+    // Laid out at the page's size, hidden and out of reach, until the shell page takes the shell.
+    const d = document.createElement('div');
+    d.className = `${kabukStil.vdKabuk} ${kabukStil.vdKabukIsinma}`;
+    d.setAttribute('aria-hidden', 'true');
+    d.inert = true;
+    return d;
+  });
+  useEffect(() => () => bekleme.remove(), [bekleme]);
+
   const baglam = useMemo<KabukYuvasiBaglami>(() => {
     return {
       birak(el) {
         if (kap.parentElement === el) kap.remove();
       },
+      isit() {
+        if (kap.isConnected) return;
+        bekleme.appendChild(kap);
+        (document.querySelector('ion-app') ?? document.body).prepend(bekleme);
+        setIstendi(true);
+      },
       yuva(el) {
         el.appendChild(kap);
+        bekleme.remove();
         setIstendi(true);
         const geriYaz = () => {
           for (const [k, y] of konumlar.current) {
@@ -73,7 +92,7 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
         });
       },
     };
-  }, [kap]);
+  }, [kap, bekleme]);
 
   return (
     <_Baglam.Provider value={baglam}>
@@ -81,6 +100,17 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
       {istendi && createPortal(kabuk(), kap)}
     </_Baglam.Provider>
   );
+}
+
+/**
+ * While `istek` holds (the splash is up and the feed comes next), the shell and
+ * its first tab are built out of sight, so the feed is drawn when the splash goes.
+ */
+export function useKabukIsinmasi(istek: boolean): void {
+  const baglam = useContext(_Baglam);
+  useEffect(() => {
+    if (istek) baglam?.isit();
+  }, [istek, baglam]);
 }
 
 /** The shell's page in the route table: an empty page that hosts the kept shell. */
