@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // The super admin switches maintenance on and stays in, a resident meets the
@@ -41,19 +41,20 @@ describe('staff console', () => {
     if (await page.getByText('Kısa bir ara').isVisible()) throw new Error('the super admin was locked out');
 
     // One page at a time: each open replaces the last.
+    // The splash's page stays under the page it led to: the visible one counts.
     const girissiz = await app!.openApp('/giris');
-    await girissiz.getByText('Kısa bir ara').waitFor({ timeout: 20_000 });
+    await girissiz.getByText('Kısa bir ara').locator('visible=true').first().waitFor({ timeout: 20_000 });
 
     const sakin = await ac(AYSE, '/akis');
-    await sakin.getByText('Kısa bir ara').waitFor({ timeout: 20_000 });
-    await sakin.getByText('Uygulamada bakım yapıyoruz. Birazdan geri döneceğiz.').waitFor();
+    await sakin.getByText('Kısa bir ara').locator('visible=true').first().waitFor({ timeout: 20_000 });
+    await sakin.getByText('Uygulamada bakım yapıyoruz. Birazdan geri döneceğiz.').locator('visible=true').first().waitFor();
     await app!.screenshot('bakim-ekrani-acik');
     await sakin.reload();
-    await sakin.getByText('Kısa bir ara').waitFor({ timeout: 20_000 });
+    await sakin.getByText('Kısa bir ara').locator('visible=true').first().waitFor({ timeout: 20_000 });
 
     await app!.backend.backend.db.query(`update admin_internal.uygulama_ayarlari set deger = 'false' where anahtar = 'bakim_modu'`);
-    await sakin.getByRole('button', { name: 'Tekrar Dene' }).click();
-    await sakin.getByText('Kısa bir ara').waitFor({ state: 'hidden', timeout: 15_000 });
+    await sakin.getByRole('button', { name: 'Tekrar Dene' }).locator('visible=true').first().click();
+    await expect.poll(() => sakin.getByText('Kısa bir ara').locator('visible=true').count(), { timeout: 15_000 }).toBe(0);
   });
 
   it('the admin opens today\'s sign-ups from the dashboard counter', async () => {

@@ -7,13 +7,21 @@ import { _kapsamRouteriAtomuAyarla } from '../../core/router/kapsam_routeri';
 let _sonKimlik = 0;
 
 /**
- * The router of the scope. A change of the sign-in stage or the consent state
- * builds a new one, which starts again from the initial location. The launch
- * gate's opening keeps it: the page built behind the splash is the one shown.
+ * Whether consent was refused. The router is built anew only when this flips:
+ * consent coming to be known as given leaves the user where the rules let them
+ * be, so the feed built behind the splash is kept.
+ */
+const rizaReddedildiProvider = atom((get) => get(rizaDurumuProvider) === false);
+
+/**
+ * The router of the scope. A change of the sign-in stage, or consent refused or
+ * given after a refusal, builds a new one, which starts again from the initial
+ * location. The launch gate's opening and consent becoming known keep it: the
+ * redirect rules move the user on, and the page built behind the splash is the one shown.
  */
 export const routerProvider = atom((get) => {
   get(authStageProvider);
-  get(rizaDurumuProvider);
+  get(rizaReddedildiProvider);
   return new UygulamaRouteri(++_sonKimlik);
 });
 

@@ -57,7 +57,9 @@ function YonlendirmeBekcisi() {
   const konum = useLocation();
   const navigate = useNavigate();
   const store = useStore();
+  // Neither the gate's opening nor consent becoming known builds a new router: the rules answer them here.
   useAtomValue(acilisKapisiProvider);
+  useAtomValue(rizaDurumuProvider);
   const hedef =
     konum.pathname === '/'
       ? _acilistanSonra(yerlesilenAdres(_durum(store), baslangicKonumu()))
@@ -91,8 +93,13 @@ function KabukIsitici() {
   const store = useStore();
   // The stage and the consent build a new router when they change; the gate does not.
   const kapiAcik = useAtomValue(acilisKapisiProvider);
+  const durum = _durum(store);
+  // Consent not known yet is most likely consent given: built for nothing, the shell goes with the router.
   const akisaGidiyor =
-    !kapiAcik && pathname === '/' && yerlesilenAdres({ ..._durum(store), kapiAcik: true }, baslangicKonumu()) === SEKME_YOLLARI[0];
+    !kapiAcik &&
+    pathname === '/' &&
+    durum.riza !== false &&
+    yerlesilenAdres({ ...durum, kapiAcik: true, riza: true }, baslangicKonumu()) === SEKME_YOLLARI[0];
   useKabukIsinmasi(akisaGidiyor);
   return null;
 }
