@@ -13,14 +13,18 @@
 -- equal a trimmed search text, so it is left out).
 create or replace function profiles_internal.kelime_baslari(p_metin text, p_uzunluk integer)
 returns text[]
-language sql
+language plpgsql
 immutable
 parallel safe
 set search_path = ''
 as $$
-  select coalesce(pg_catalog.array_agg(distinct pg_catalog.left(w, p_uzunluk)), '{}'::text[])
-  from pg_catalog.unnest(pg_catalog.string_to_array(p_metin, ' ')) w
-  where pg_catalog.char_length(w) >= p_uzunluk
+begin
+  return (
+    select coalesce(pg_catalog.array_agg(distinct pg_catalog.left(w, p_uzunluk)), '{}'::text[])
+    from pg_catalog.unnest(pg_catalog.string_to_array(p_metin, ' ')) w
+    where pg_catalog.char_length(w) >= p_uzunluk
+  );
+end
 $$;
 
 revoke all on function profiles_internal.kelime_baslari(text, integer) from public, anon, authenticated;
@@ -53,10 +57,11 @@ create index kisi_arama_baslari_panel on profiles_internal.kisi_arama_baslari (o
 
 create or replace function profiles_internal.kisi_baslarini_yaz(p_kisiler uuid[])
 returns void
-language sql
+language plpgsql
 security definer
 set search_path = ''
 as $$
+begin
   delete from profiles_internal.kisi_arama_baslari b where b.kisi = any (p_kisiler);
   insert into profiles_internal.kisi_arama_baslari (kisi, onek, sira, panel_sira, full_name, username, created_at, silinmis)
   select p.id, o.onek,
@@ -79,6 +84,7 @@ as $$
     from pg_catalog.generate_series(1, 2) u
   ) o
   where p.id = any (p_kisiler);
+end
 $$;
 
 revoke all on function profiles_internal.kisi_baslarini_yaz(uuid[]) from public, anon, authenticated;
@@ -222,16 +228,20 @@ begin
       order by b.sira, b.full_name, b.username;
     return;
   end if;
+  -- Longer texts: the matches by the trigram index, each name folded once
+  -- for both the match and the rank.
   select k.bas, k.ic into v_bas, v_ic from profiles_internal.arama_kaliplari(v_desen) k;
   return query
     select p.id, p.username, p.full_name, p.avatar_key, p.is_verified, p.location_name
     from (
-      select k.*, public.normalize_tr(k.full_name) as ad_norm
+      select k.id, k.username, k.full_name, k.avatar_key, k.is_verified, k.location_name, k.username_norm,
+             public.normalize_tr(k.full_name) as ad_norm
       from public.profiles k
       where k.deleted_at is null
         and k.id <> all (v_engelli)
+        and (k.username_norm like v_bas or public.normalize_tr(k.full_name) like v_bas or public.normalize_tr(k.full_name) like v_ic)
+      offset 0
     ) p
-    where p.username_norm like v_bas or p.ad_norm like v_bas or p.ad_norm like v_ic
     order by
       case
         when p.username_norm = v_metin or p.ad_norm = v_metin then 0
@@ -263,6 +273,8 @@ declare
   v_son_zaman timestamptz := 'infinity';
   v_son_id uuid := 'ffffffff-ffff-ffff-ffff-ffffffffffff';
   v_bulunan integer;
+  v_ic text;
+  v_sinir timestamptz;
 begin
   if auth.uid() is null then
     return;
@@ -272,11 +284,43 @@ begin
     return;
   end if;
   if pg_catalog.char_length(v_desen) >= 3 then
-    return query
-      select v.* from public.feed_view v
-      where public.normalize_tr(v.content) like '%' || v_desen || '%'
-      order by v.created_at desc, v.id desc
-      limit v_lim;
+    -- A common word fills the page among the newest posts, read down the time
+    -- index; only what is still missing comes from the older matches the
+    -- trigram index finds, newest first.
+    v_ic := '%' || v_desen || '%';
+    v_sinir := (
+      select p.created_at from public.posts p
+      where p.deleted_at is null and p.moderation_status = 'clean'
+      order by p.created_at desc
+      offset 499 limit 1
+    );
+    if v_sinir is null then
+      return query
+        select v.* from public.feed_view v
+        where public.normalize_tr(v.content) like v_ic
+        order by v.created_at desc, v.id desc
+        limit v_lim;
+      return;
+    end if;
+    return query execute
+      'select v.* from public.feed_view v
+       where v.created_at >= $1 and public.normalize_tr(v.content) like $2
+       order by v.created_at desc, v.id desc
+       limit $3'
+      using v_sinir, v_ic, v_lim;
+    get diagnostics v_bulunan = row_count;
+    if v_bulunan < v_lim then
+      return query execute
+        'with eski as materialized (
+           select p.id from public.posts p
+           where p.deleted_at is null and public.normalize_tr(p.content) like $2 and p.created_at < $1
+         )
+         select v.* from public.feed_view v
+         where v.id in (select e.id from eski e)
+         order by v.created_at desc, v.id desc
+         limit $3'
+        using v_sinir, v_ic, v_lim - v_bulunan;
+    end if;
     return;
   end if;
 

@@ -79,7 +79,7 @@ async function kisilerBeklenen(kim: Kisi, q: string): Promise<string[]> {
 }
 
 let okur: Kisi, arkadas: Kisi, yabanci: Kisi, yonetici: Kisi;
-const ISLER = ['ay', 'AY', 'Ay', 'is', 'İS', 'ıs', 'Iş', 'si', 'Sİ', 'ka', 'ya', 'qx', 'ays', 'ayse', 'Ayşe Kaya', 'kaya 1', 'simit', '@ay', '@ AY', 'a_', '%%'];
+const ISLER = ['ay', 'AY', 'Ay', 'is', 'İS', 'ıs', 'Iş', 'si', 'Sİ', 'ka', 'ya', 'qx', 'ays', 'ayse', 'Ayşe Kaya', 'kaya 1', 'simit', 'sabah', 'istasyon', 'notu 5', '@ay', '@ AY', 'a_', '%%'];
 const PANEL_ISLER = ['a', 'A', 'ı', 'İ', '_', '\\', 'ay', 'Iş', 'ka', 'a_', 'ayse', 'kisi_'];
 
 async function hepsiAyniMi() {
@@ -137,6 +137,12 @@ beforeAll(async () => {
     select p.id, (array['Sabah simit aldım', 'İstasyon yolu kapalı', 'ışıklar yandı', 'kayısı  simit', 'Sİ sİ ', 'yağmur'])[1 + g % 6] || ' ' || g,
            g % 5 = 0, case when g % 7 = 0 and g % 5 <> 0 then 'friends' else 'public' end, now() - interval '1 hour' - g * interval '1 minute'
     from generate_series(1, 120) g
+    join auth.users p on p.email = 'ortak' || (1 + g % 70) || '@test.local'`);
+  // Between them, enough plain posts that the older matches lie past the newest few hundred.
+  await sql(`
+    insert into public.posts (author_id, content, created_at)
+    select p.id, 'Gündem notu ' || g, now() - interval '30 minutes' - g * interval '1 second'
+    from generate_series(1, 520) g
     join auth.users p on p.email = 'ortak' || (1 + g % 70) || '@test.local'`);
   await sql(`update public.posts set moderation_status = 'removed' where content like '%3'`);
   await sql(`update public.posts set deleted_at = now() where content like '%4'`);
