@@ -34,7 +34,7 @@ revoke all on function profiles_internal.kelime_baslari(text, integer) from publ
 -- username's or the name's start, 2 another word of the name), the console's
 -- (0 the username's start) and copies of the keys both order by.
 create table profiles_internal.kisi_arama_baslari (
-  kisi uuid not null references public.profiles (id) on delete cascade,
+  kisi uuid not null,
   onek text not null,
   sira smallint not null,
   panel_sira smallint not null,
@@ -55,40 +55,37 @@ create index kisi_arama_baslari_arama on profiles_internal.kisi_arama_baslari (o
   where not silinmis;
 create index kisi_arama_baslari_panel on profiles_internal.kisi_arama_baslari (onek, panel_sira, created_at desc, kisi);
 
-create or replace function profiles_internal.kisi_baslarini_yaz(p_kisiler uuid[])
-returns void
+-- The starts of one person's folded username and name, with both ranks.
+create or replace function profiles_internal.kisi_baslari(p_kullanici text, p_ad text)
+returns table (onek text, sira smallint, panel_sira smallint)
 language plpgsql
-security definer
+immutable
 set search_path = ''
 as $$
 begin
-  delete from profiles_internal.kisi_arama_baslari b where b.kisi = any (p_kisiler);
-  insert into profiles_internal.kisi_arama_baslari (kisi, onek, sira, panel_sira, full_name, username, created_at, silinmis)
-  select p.id, o.onek,
-         case
-           when p.username_norm = o.onek or n.ad = o.onek then 0
-           when pg_catalog.left(p.username_norm, pg_catalog.char_length(o.onek)) = o.onek
-             or pg_catalog.left(n.ad, pg_catalog.char_length(o.onek)) = o.onek then 1
-           else 2
-         end,
-         case when pg_catalog.left(p.username_norm, pg_catalog.char_length(o.onek)) = o.onek then 0 else 1 end,
-         p.full_name, p.username, p.created_at, p.deleted_at is not null
-  from public.profiles p
-  cross join lateral (select public.normalize_tr(p.full_name) as ad) n
-  cross join lateral (
-    select pg_catalog.left(p.username_norm, u) as onek
-    from pg_catalog.generate_series(1, 2) u
-    where pg_catalog.char_length(p.username_norm) >= u
-    union
-    select pg_catalog.unnest(profiles_internal.kelime_baslari(n.ad, u))
-    from pg_catalog.generate_series(1, 2) u
-  ) o
-  where p.id = any (p_kisiler);
+  return query
+    select o.onek,
+           (case
+              when p_kullanici = o.onek or p_ad = o.onek then 0
+              when pg_catalog.left(p_kullanici, pg_catalog.char_length(o.onek)) = o.onek
+                or pg_catalog.left(p_ad, pg_catalog.char_length(o.onek)) = o.onek then 1
+              else 2
+            end)::smallint,
+           (case when pg_catalog.left(p_kullanici, pg_catalog.char_length(o.onek)) = o.onek then 0 else 1 end)::smallint
+    from (
+      select pg_catalog.left(p_kullanici, u) as onek
+      from pg_catalog.generate_series(1, 2) u
+      where pg_catalog.char_length(p_kullanici) >= u
+      union
+      select pg_catalog.unnest(profiles_internal.kelime_baslari(p_ad, u))
+      from pg_catalog.generate_series(1, 2) u
+    ) o;
 end
 $$;
 
-revoke all on function profiles_internal.kisi_baslarini_yaz(uuid[]) from public, anon, authenticated;
+revoke all on function profiles_internal.kisi_baslari(text, text) from public, anon, authenticated;
 
+-- Written from the row itself: a bulk sign-up reads nothing back.
 create or replace function profiles_internal.kisi_baslari_tetik()
 returns trigger
 language plpgsql
@@ -96,7 +93,14 @@ security definer
 set search_path = ''
 as $$
 begin
-  perform profiles_internal.kisi_baslarini_yaz(array[new.id]);
+  if tg_op in ('UPDATE', 'DELETE') then
+    delete from profiles_internal.kisi_arama_baslari b where b.kisi = old.id;
+  end if;
+  if tg_op in ('INSERT', 'UPDATE') then
+    insert into profiles_internal.kisi_arama_baslari (kisi, onek, sira, panel_sira, full_name, username, created_at, silinmis)
+    select new.id, k.onek, k.sira, k.panel_sira, new.full_name, new.username, new.created_at, new.deleted_at is not null
+    from profiles_internal.kisi_baslari(new.username_norm, public.normalize_tr(new.full_name)) k;
+  end if;
   return null;
 end
 $$;
@@ -104,17 +108,21 @@ $$;
 revoke all on function profiles_internal.kisi_baslari_tetik() from public, anon, authenticated;
 
 create trigger profiles_arama_baslari
-  after insert or update of username, full_name, deleted_at, created_at on public.profiles
+  after insert or delete or update of username, full_name, deleted_at, created_at on public.profiles
   for each row execute function profiles_internal.kisi_baslari_tetik();
 -- A copy of the rows' own texts: it follows every write, bulk loads included.
 alter table public.profiles enable always trigger profiles_arama_baslari;
 
-select profiles_internal.kisi_baslarini_yaz(coalesce(pg_catalog.array_agg(p.id), '{}'::uuid[])) from public.profiles p;
+insert into profiles_internal.kisi_arama_baslari (kisi, onek, sira, panel_sira, full_name, username, created_at, silinmis)
+select p.id, k.onek, k.sira, k.panel_sira, p.full_name, p.username, p.created_at, p.deleted_at is not null
+from public.profiles p
+cross join lateral profiles_internal.kisi_baslari(p.username_norm, public.normalize_tr(p.full_name)) k;
+analyze profiles_internal.kisi_arama_baslari;
 
 -- Posts: each two-letter start of a word of the folded text, with the post's
 -- time, in the order the post search answers (newest first).
 create table profiles_internal.gonderi_arama_baslari (
-  gonderi uuid not null references public.posts (id) on delete cascade,
+  gonderi uuid not null,
   onek text not null,
   created_at timestamptz not null,
   constraint gonderi_arama_baslari_pk primary key (gonderi, onek),
@@ -148,10 +156,12 @@ security definer
 set search_path = ''
 as $$
 begin
-  delete from profiles_internal.gonderi_arama_baslari b where b.gonderi = new.id;
-  insert into profiles_internal.gonderi_arama_baslari (gonderi, onek, created_at)
-  select new.id, o.onek, new.created_at
-  from pg_catalog.unnest(profiles_internal.kelime_baslari(public.normalize_tr(new.content), 2)) o(onek);
+  delete from profiles_internal.gonderi_arama_baslari b where b.gonderi = old.id;
+  if tg_op = 'UPDATE' then
+    insert into profiles_internal.gonderi_arama_baslari (gonderi, onek, created_at)
+    select new.id, o.onek, new.created_at
+    from pg_catalog.unnest(profiles_internal.kelime_baslari(public.normalize_tr(new.content), 2)) o(onek);
+  end if;
   return null;
 end
 $$;
@@ -169,13 +179,18 @@ create trigger posts_arama_baslari_degis
   for each row
   when (old.content is distinct from new.content or old.created_at is distinct from new.created_at)
   execute function profiles_internal.gonderi_baslari_degisince();
+create trigger posts_arama_baslari_sil
+  after delete on public.posts
+  for each row execute function profiles_internal.gonderi_baslari_degisince();
 alter table public.posts enable always trigger posts_arama_baslari_ekle;
 alter table public.posts enable always trigger posts_arama_baslari_degis;
+alter table public.posts enable always trigger posts_arama_baslari_sil;
 
 insert into profiles_internal.gonderi_arama_baslari (gonderi, onek, created_at)
 select p.id, o.onek, p.created_at
 from public.posts p
 cross join lateral pg_catalog.unnest(profiles_internal.kelime_baslari(public.normalize_tr(p.content), 2)) o(onek);
+analyze profiles_internal.gonderi_arama_baslari;
 
 -- The earlier bounded readers are no longer used; the id list one named
 -- posts the caller may not see.

@@ -171,6 +171,12 @@ describe('short and long searches answer as a full read does', () => {
     expect(duzeltilen.length).toBeGreaterThan(0);
     await sql(`update public.posts set content = 'Artık sinema ' || id where id = any ($1)`, [duzeltilen]);
     await sql(`delete from public.posts where content like 'ışıklar%'`);
+    await sql(`delete from auth.users where email in ('ortak5@test.local', 'ortak8@test.local')`);
+    const [artik] = await sql<{ n: number }>(
+      `select (select count(*) from profiles_internal.gonderi_arama_baslari b where not exists (select 1 from public.posts p where p.id = b.gonderi))
+            + (select count(*) from profiles_internal.kisi_arama_baslari b where not exists (select 1 from public.profiles p where p.id = b.kisi)) as n`,
+    );
+    expect(Number(artik.n)).toBe(0);
     await hepsiAyniMi();
     // An edited post is found by its new words, never by its old ones.
     const ids = async (q: string) => (await okur.depo.searchPosts(q)).map((p) => p.id);
