@@ -77,7 +77,8 @@ const ARAMALAR: Array<[string, 'search_users' | 'search_posts', string]> = [
 // The main statement of each procedure, as its body runs it for the folded
 // and escaped text (a plain text here, so no escaping is needed): two letters
 // read the word starts in the answer's order (for posts, the first batch of
-// candidates, whose cards feed_view then reads by id), more match anywhere.
+// candidates, whose cards feed_view then reads by id), more match anywhere
+// (for posts, the first step: among the newest 500).
 const GOVDE: Record<'search_users' | 'search_posts', (desen: string) => string> = {
   search_users: (d) =>
     d.length < 3
@@ -85,10 +86,11 @@ const GOVDE: Record<'search_users' | 'search_posts', (desen: string) => string> 
     where b.onek = '${d}' and not b.silinmis and b.kisi <> all ((select social_internal.engelli_kisiler())::uuid[])
     order by b.sira, b.full_name, b.username limit 20`
       : `select p.id from (
-      select k.*, public.normalize_tr(k.full_name) as ad_norm from public.profiles k
+      select k.id, k.full_name, k.username, k.username_norm, public.normalize_tr(k.full_name) as ad_norm from public.profiles k
       where k.deleted_at is null and k.id <> all ((select social_internal.engelli_kisiler())::uuid[])
+        and (k.username_norm like '%${d}%' or public.normalize_tr(k.full_name) like '%${d}%')
+      offset 0
     ) p
-    where p.username_norm like '%${d}%' or p.ad_norm like '%${d}%'
     order by case when p.username_norm = '${d}' or p.ad_norm = '${d}' then 0
                   when p.username_norm like '${d}%' or p.ad_norm like '${d}%' then 1
                   when p.ad_norm like '% ${d}%' then 2 else 3 end, p.full_name, p.username
@@ -99,7 +101,9 @@ const GOVDE: Record<'search_users' | 'search_posts', (desen: string) => string> 
       select b.gonderi from profiles_internal.gonderi_arama_baslari b where b.onek = '${d}'
       order by b.created_at desc, b.gonderi desc limit 40)) order by v.created_at desc, v.id desc limit 20`
       : `select v.id from public.feed_view v
-    where public.normalize_tr(v.content) like '%${d}%' order by v.created_at desc, v.id desc limit 20`,
+    where v.created_at >= (select p.created_at from public.posts p where p.deleted_at is null and p.moderation_status = 'clean'
+                           order by p.created_at desc offset 499 limit 1)
+      and public.normalize_tr(v.content) like '%${d}%' order by v.created_at desc, v.id desc limit 20`,
 };
 
 async function plan(b: TestBackend, islev: 'search_users' | 'search_posts', q: string): Promise<string> {
