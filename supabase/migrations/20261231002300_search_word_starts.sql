@@ -6,7 +6,12 @@
 -- again) before the limit cost hundreds of milliseconds. The word starts are
 -- kept in two tables, one row per start, with the keys the searches order by:
 -- a walk down their index in that order gives the first page, and only the
--- rows on it are read and checked. Longer texts match anywhere, as before.
+-- rows on it are read and checked. Triggers keep the tables (inserts, edits
+-- of the texts, deletions), bulk loads included.
+--
+-- Longer texts match anywhere, as before, through the trigram indexes; a name
+-- is folded once for its match and its rank, and a post search first reads
+-- the newest posts, where a common word fills the page.
 
 -- The distinct starts of the given length of the words of a folded text, words
 -- being what lies between spaces (a start that would take in a space can never
