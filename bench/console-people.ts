@@ -1,7 +1,7 @@
 /**
  * The console's people pages through supabase-js and the local backend on a
  * PostgreSQL server (TEST_DATABASE_URL): the user search over 100,000 people
- * (no text, a username prefix, a name fragment) and a mass notification to an
+ * (no text, one and two letters, a username prefix, a name fragment) and a mass notification to an
  * audience of 40,000 (goal: within 500 ms of the call), as an admin, with the query plan of the search.
  */
 import { startTestBackend } from '../local-backend/test/harness.ts';
@@ -29,6 +29,7 @@ update public.profiles set role = 'admin' where id = '${ADMIN}';
 update public.profiles set duyuru_bildirimleri = false where id not in (select ${uid('g')} from generate_series(1, ${AUDIENCE}) g);
 
 analyze public.profiles;
+analyze profiles_internal.kisi_arama_baslari;
 `;
 
 async function plan(b: Awaited<ReturnType<typeof startTestBackend>>, arama: string): Promise<string> {
@@ -55,6 +56,8 @@ export async function runConsolePeople(): Promise<void> {
     const results = [];
     for (const [label, arama] of [
       ['no text', ''],
+      ['one letter "m"', 'm'],
+      ['two letters "ay"', 'ay'],
       ['username prefix "kisi_9999"', 'kisi_9999'],
       ['name fragment "zeynep yılmaz 77"', 'zeynep yılmaz 77'],
     ] as const) {

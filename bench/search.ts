@@ -1,18 +1,20 @@
 /**
  * People and post search through supabase-js and the local backend, as a
- * signed-in user: search_users over 10,000 people and search_posts over
- * 100,000 posts on a PostgreSQL server (TEST_DATABASE_URL); without one, on
- * the embedded database with a tenth of that. Median and p95 per query, then
- * the plan of each procedure's statement as that user.
+ * signed-in user: search_users over 100,000 people and search_posts over
+ * 400,000 posts on a PostgreSQL server (TEST_DATABASE_URL; goal: two letters
+ * within 50 ms); without one, on the embedded database with a tenth of that.
+ * Median and p95 per query, then the plan of each procedure's statement as
+ * that user.
  */
 import { startTestBackend, type TestBackend } from '../local-backend/test/harness.ts';
 import { withClaims } from '../local-backend/src/db/claims.ts';
 import { SearchRepository } from '../src/features/search/data/search_repository.ts';
+import { Validators } from '../src/features/auth/data/validators.ts';
 import { ms, timeCalls } from './lib/measure.ts';
 
 const POSTGRES = Boolean(process.env.TEST_DATABASE_URL);
-const USERS = Number(process.env.BENCH_USERS || (POSTGRES ? 10_000 : 1_000));
-const POSTS = Number(process.env.BENCH_POSTS || (POSTGRES ? 100_000 : 10_000));
+const USERS = Number(process.env.BENCH_USERS || (POSTGRES ? 100_000 : 10_000));
+const POSTS = Number(process.env.BENCH_POSTS || (POSTGRES ? 400_000 : 40_000));
 const REQUESTS = Number(process.env.BENCH_REQUESTS || (POSTGRES ? 50 : 20));
 const uid = (expr: string) => `('be000000-0000-4000-9100-' || lpad(to_hex(${expr}), 12, '0'))::uuid`;
 const READER = 'be000000-0000-4000-9100-000000000001';
@@ -52,6 +54,8 @@ analyze public.profiles;
 analyze public.posts;
 analyze public.friendships;
 analyze public.blocks;
+analyze profiles_internal.kisi_arama_baslari;
+analyze profiles_internal.gonderi_arama_baslari;
 `;
 
 const ARAMALAR: Array<[string, 'search_users' | 'search_posts', string]> = [
@@ -60,38 +64,53 @@ const ARAMALAR: Array<[string, 'search_users' | 'search_posts', string]> = [
   ['people, a username', 'search_users', 'kisi_4711'],
   ['people, no match', 'search_users', 'qxqxqx'],
   ['people, two letters', 'search_users', 'ay'],
+  ['people, two letters, Turkish capital', 'search_users', 'İs'],
   ['people, two letters, no match', 'search_users', 'qx'],
   ['posts, a common word', 'search_posts', 'carsi'],
   ['posts, a rare phrase', 'search_posts', 'not 98765'],
   ['posts, no match', 'search_posts', 'qxqxqx'],
   ['posts, two letters', 'search_posts', 'si'],
+  ['posts, two letters, rarer', 'search_posts', 'ot'],
   ['posts, two letters, no match', 'search_posts', 'qx'],
 ];
 
 // The main statement of each procedure, as its body runs it for the folded
 // and escaped text (a plain text here, so no escaping is needed): two letters
-// match at a word's start, more anywhere.
-const kaliplar = (d: string) => (d.length < 3 ? [`${d}%`, `% ${d}%`] : [`%${d}%`, `%${d}%`]);
+// read the word starts in the answer's order (for posts, the first batch of
+// candidates, whose cards feed_view then reads by id), more match anywhere
+// (for posts, the first step: among the newest 500).
 const GOVDE: Record<'search_users' | 'search_posts', (desen: string) => string> = {
-  search_users: (d) => `select p.id from (
-      select k.*, public.normalize_tr(k.full_name) as ad_norm from public.profiles k
+  search_users: (d) =>
+    d.length < 3
+      ? `select b.kisi from profiles_internal.kisi_arama_baslari b
+    where b.onek = '${d}' and not b.silinmis and b.kisi <> all ((select social_internal.engelli_kisiler())::uuid[])
+    order by b.sira, b.full_name, b.username limit 20`
+      : `select p.id from (
+      select k.id, k.full_name, k.username, k.username_norm, public.normalize_tr(k.full_name) as ad_norm from public.profiles k
       where k.deleted_at is null and k.id <> all ((select social_internal.engelli_kisiler())::uuid[])
+        and (k.username_norm like '%${d}%' or public.normalize_tr(k.full_name) like '%${d}%')
+      offset 0
     ) p
-    where p.username_norm like '${kaliplar(d)[0]}' or p.ad_norm like '${kaliplar(d)[0]}' or p.ad_norm like '${kaliplar(d)[1]}'
     order by case when p.username_norm = '${d}' or p.ad_norm = '${d}' then 0
                   when p.username_norm like '${d}%' or p.ad_norm like '${d}%' then 1
                   when p.ad_norm like '% ${d}%' then 2 else 3 end, p.full_name, p.username
     limit 20`,
-  search_posts: (d) => `select v.id from public.feed_view v
-    where public.normalize_tr(v.content) like '${kaliplar(d)[0]}' or public.normalize_tr(v.content) like '${kaliplar(d)[1]}' order by v.created_at desc, v.id desc limit 20`,
+  search_posts: (d) =>
+    d.length < 3
+      ? `select v.id from public.feed_view v where v.id = any (array(
+      select b.gonderi from profiles_internal.gonderi_arama_baslari b where b.onek = '${d}'
+      order by b.created_at desc, b.gonderi desc limit 40)) order by v.created_at desc, v.id desc limit 20`
+      : `select v.id from public.feed_view v
+    where v.created_at >= (select p.created_at from public.posts p where p.deleted_at is null and p.moderation_status = 'clean'
+                           order by p.created_at desc offset 499 limit 1)
+      and public.normalize_tr(v.content) like '%${d}%' order by v.created_at desc, v.id desc limit 20`,
 };
 
 async function plan(b: TestBackend, islev: 'search_users' | 'search_posts', q: string): Promise<string> {
-  // The people search runs with its owner's rights, the post search as the caller.
-  const rol = islev === 'search_users' ? 'postgres' : 'authenticated';
+  // Both run with their owner's rights; the post cards come from feed_view, which applies the caller's.
   return withClaims(b.backend.db, { role: 'authenticated', sub: READER }, async (tx) => {
-    if (rol === 'postgres') await tx.query('reset role');
-    const r = await tx.query<{ 'QUERY PLAN': string }>(`explain (analyze, costs off) ${GOVDE[islev](q)}`);
+    await tx.query('reset role');
+    const r = await tx.query<{ 'QUERY PLAN': string }>(`explain (analyze, costs off) ${GOVDE[islev](Validators.normalizeTr(q))}`);
     return r.rows.map((row) => row['QUERY PLAN']).join('\n');
   });
 }
