@@ -124,7 +124,8 @@ begin
   select s.grup, w.kelime, s.post_id, pg_catalog.cardinality(s.k)
   from pg_catalog.unnest(p_idler) as i(id)
   join admin_internal.gonderi_imzalari s on s.post_id = i.id
-  cross join lateral pg_catalog.unnest(s.k[1 : admin_internal.onek_boyu(pg_catalog.cardinality(s.k))]) as w(kelime);
+  cross join lateral pg_catalog.unnest(s.k[1 : admin_internal.onek_boyu(pg_catalog.cardinality(s.k))]) as w(kelime)
+  order by 1, 2;
   insert into admin_internal.gonderi_ciftleri (a, b, zaman, o, na, nb)
   select c.a, c.b, least(sa.zaman, sb.zaman), o.o, pg_catalog.cardinality(sa.k), pg_catalog.cardinality(sb.k)
   from (
@@ -253,7 +254,8 @@ begin
   select w.kelime, s.zaman, s.article_id, pg_catalog.cardinality(s.k)
   from pg_catalog.unnest(p_idler) as i(id)
   join admin_internal.haber_imzalari s on s.article_id = i.id
-  cross join lateral pg_catalog.unnest(s.k[1 : admin_internal.onek_boyu(pg_catalog.cardinality(s.k))]) as w(kelime);
+  cross join lateral pg_catalog.unnest(s.k[1 : admin_internal.onek_boyu(pg_catalog.cardinality(s.k))]) as w(kelime)
+  order by 1, 2;
   insert into admin_internal.haber_ciftleri (a, b, zaman, o, na, nb)
   select c.a, c.b, least(sa.zaman, sb.zaman), o.o, pg_catalog.cardinality(sa.k), pg_catalog.cardinality(sb.k)
   from (
@@ -446,7 +448,7 @@ begin
              c.o::double precision / (c.na + c.nb - c.o::double precision) as ortusme
       from admin_internal.gonderi_ciftleri c
       join public.posts x on x.id = c.a
-      join public.posts y on y.id = c.b and y.author_id = x.author_id
+      join public.posts y on y.id = c.b
       where c.zaman > now() - pg_catalog.make_interval(hours => p_saat)
         and c.o > 0
         and least(c.na, c.nb)::double precision >= p_esik * greatest(c.na, c.nb)
