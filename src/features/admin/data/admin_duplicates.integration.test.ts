@@ -172,11 +172,11 @@ beforeAll(async () => {
     ]);
   }
   // Edits, removals, deletions and a news post after the writes.
-  await sql(`update public.posts set content = 'Satılık bisiklet az kullanılmış' where id in (select id from public.posts order by id limit 6)`);
-  await sql(`update public.posts set content = content || ' ek' where id in (select id from public.posts order by id desc limit 6)`);
-  await sql(`update public.posts set deleted_at = now() where id in (select id from public.posts order by md5(id::text) limit 5)`);
-  await sql(`update public.posts set moderation_status = 'removed' where id in (select id from public.posts order by md5(id::text) desc limit 5)`);
-  await sql(`delete from public.posts where id in (select id from public.posts order by md5(id::text || 'x') limit 5)`);
+  await sql(`update public.posts set content = 'Satılık bisiklet az kullanılmış' where id in (select id from public.posts order by md5(content), created_at limit 6)`);
+  await sql(`update public.posts set content = content || ' ek' where id in (select id from public.posts order by md5(content) desc, created_at limit 6)`);
+  await sql(`update public.posts set deleted_at = now() where id in (select id from public.posts order by md5(content || 'a'), created_at limit 5)`);
+  await sql(`update public.posts set moderation_status = 'removed' where id in (select id from public.posts order by md5(content || 'b'), created_at limit 5)`);
+  await sql(`delete from public.posts where id in (select id from public.posts order by md5(content || 'c'), created_at limit 5)`);
 
   // News: the same texts as titles, some dated in the future and some more
   // than 720 hours before one of their pairs.
@@ -197,10 +197,10 @@ beforeAll(async () => {
   await sql(`insert into public.news_articles (source_id, title, link, scope, published_at) values
     ($1, 'Belediye meclisi toplandı yeni bütçe onaylandı', 'https://haber.example/uzak1', 'velmet', now() - interval '700 hours'),
     ($1, 'BELEDİYE MECLİSİ TOPLANDI, YENİ BÜTÇE ONAYLANDI', 'https://haber.example/uzak2', 'velmet', now() + interval '100 hours')`, [kaynak]);
-  await sql(`update public.news_articles set title = 'Belediye meclisi toplandı' where id in (select id from public.news_articles order by id limit 4)`);
-  await sql(`update public.news_articles set published_at = published_at - interval '30 hours' where id in (select id from public.news_articles order by id desc limit 4)`);
-  await sql(`update public.news_articles set gizli = true where id in (select id from public.news_articles order by md5(id::text) limit 4)`);
-  await sql(`delete from public.news_articles where id in (select id from public.news_articles order by md5(id::text || 'x') limit 4)`);
+  await sql(`update public.news_articles set title = 'Belediye meclisi toplandı' where id in (select id from public.news_articles where link not like '%/uzak_' order by md5(title), published_at limit 4)`);
+  await sql(`update public.news_articles set published_at = published_at - interval '30 hours' where id in (select id from public.news_articles where link not like '%/uzak_' order by md5(title) desc, published_at limit 4)`);
+  await sql(`update public.news_articles set gizli = true where id in (select id from public.news_articles where link not like '%/uzak_' order by md5(title || 'a'), published_at limit 4)`);
+  await sql(`delete from public.news_articles where id in (select id from public.news_articles where link not like '%/uzak_' order by md5(title || 'c'), published_at limit 4)`);
 });
 afterAll(() => b?.stop());
 
