@@ -14,7 +14,8 @@
 -- same arithmetic as the full comparison; a lower threshold compares the
 -- window in full as before.
 --
--- Posts are compared with the same author's posts only. News titles are
+-- Posts are compared with the same author's posts only. News titles meet over
+-- pairs of key words (admin_internal.haber_anahtarlari), and are
 -- compared with the titles of the 720 hours before and after (the finder's
 -- widest window); a pair further apart shares a window only when the newer
 -- side lies in the future, and the finder scores such sides when it runs.
@@ -92,6 +93,7 @@ returns void
 language plpgsql
 security definer
 set search_path = ''
+set work_mem = '64MB'
 as $$
 declare
   v_kova integer;
@@ -189,6 +191,29 @@ select admin_internal.gonderi_imzala(array(select p.id from public.posts p), tru
 
 -- News titles -------------------------------------------------------------
 
+-- A news window holds many titles over a common vocabulary, where one shared
+-- key word would pair too many. A set of n >= 2 words needs at least two words
+-- in common with any set it pairs with, and the first two shared words stand
+-- within its first onek_boyu(n) + 1 words; so its keys are the pairs of those
+-- words. A single word pairs only with the same single word (a larger set is
+-- too large for the threshold), and is its own key.
+create or replace function admin_internal.haber_anahtarlari(p_k text[])
+returns setof text
+language sql
+immutable
+parallel safe
+set search_path = ''
+as $$
+  select p_k[1] where pg_catalog.cardinality(p_k) = 1
+  union all
+  select p_k[i] || ' ' || p_k[j]
+  from pg_catalog.generate_series(1, admin_internal.onek_boyu(pg_catalog.cardinality(p_k)) + 1) as i
+  cross join lateral pg_catalog.generate_series(i + 1, admin_internal.onek_boyu(pg_catalog.cardinality(p_k)) + 1) as j
+  where pg_catalog.cardinality(p_k) >= 2
+$$;
+
+revoke all on function admin_internal.haber_anahtarlari(text[]) from public, anon, authenticated;
+
 create table admin_internal.haber_imzalari (
   article_id uuid primary key references public.news_articles (id) on delete cascade,
   zaman timestamptz not null,
@@ -196,12 +221,13 @@ create table admin_internal.haber_imzalari (
   constraint haber_imzalari_dolu check (pg_catalog.cardinality(k) > 0)
 );
 
+-- Titles meet over a pair of key words (see admin_internal.haber_anahtarlari).
 create table admin_internal.haber_onekleri (
-  kelime text not null,
+  anahtar text not null,
   zaman timestamptz not null,
   article_id uuid not null references public.news_articles (id) on delete cascade,
   n integer not null,
-  primary key (kelime, zaman, article_id)
+  primary key (anahtar, zaman, article_id)
 );
 create index haber_onekleri_article_idx on admin_internal.haber_onekleri (article_id);
 
@@ -230,6 +256,7 @@ returns void
 language plpgsql
 security definer
 set search_path = ''
+set work_mem = '64MB'
 as $$
 begin
   -- Two writers of news take turns, so each sees the other's titles.
@@ -250,11 +277,11 @@ begin
     where k.kelime <> ''
   ) w
   group by w.id, w.published_at;
-  insert into admin_internal.haber_onekleri (kelime, zaman, article_id, n)
-  select w.kelime, s.zaman, s.article_id, pg_catalog.cardinality(s.k)
+  insert into admin_internal.haber_onekleri (anahtar, zaman, article_id, n)
+  select w.anahtar, s.zaman, s.article_id, pg_catalog.cardinality(s.k)
   from pg_catalog.unnest(p_idler) as i(id)
   join admin_internal.haber_imzalari s on s.article_id = i.id
-  cross join lateral pg_catalog.unnest(s.k[1 : admin_internal.onek_boyu(pg_catalog.cardinality(s.k))]) as w(kelime)
+  cross join lateral admin_internal.haber_anahtarlari(s.k) as w(anahtar)
   order by 1, 2;
   insert into admin_internal.haber_ciftleri (a, b, zaman, o, na, nb)
   select c.a, c.b, least(sa.zaman, sb.zaman), o.o, pg_catalog.cardinality(sa.k), pg_catalog.cardinality(sb.k)
@@ -262,7 +289,7 @@ begin
     select distinct least(x.article_id, y.article_id) as a, greatest(x.article_id, y.article_id) as b
     from pg_catalog.unnest(p_idler) as i(id)
     join admin_internal.haber_onekleri x on x.article_id = i.id
-    join admin_internal.haber_onekleri y on y.kelime = x.kelime and y.article_id <> x.article_id
+    join admin_internal.haber_onekleri y on y.anahtar = x.anahtar and y.article_id <> x.article_id
       and y.zaman > x.zaman - interval '720 hours' and y.zaman < x.zaman + interval '720 hours'
     where least(x.n, y.n)::double precision >= admin_internal.imza_esigi() * greatest(x.n, y.n)
   ) c
@@ -344,7 +371,7 @@ begin
       select distinct least(x.article_id, y.article_id) as a, greatest(x.article_id, y.article_id) as b
       from admin_internal.haber_imzalari f
       join admin_internal.haber_onekleri x on x.article_id = f.article_id
-      join admin_internal.haber_onekleri y on y.kelime = x.kelime and y.article_id <> x.article_id
+      join admin_internal.haber_onekleri y on y.anahtar = x.anahtar and y.article_id <> x.article_id
         and y.zaman > now() - pg_catalog.make_interval(hours => p_saat)
       where f.zaman > now()
     ), ileri_sayili as (
