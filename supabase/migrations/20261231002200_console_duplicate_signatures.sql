@@ -355,12 +355,14 @@ set search_path = ''
 as $$
 declare
   v_limit integer := least(greatest(coalesce(p_limit, 60), 1), 60);
+  v_ileri boolean;
 begin
   perform admin_internal.yetki_iste('haber.yonet');
   perform admin_internal.bulucu_sinirlari(p_saat, p_esik);
   if p_esik < admin_internal.imza_esigi() then
     return admin_internal.haber_mukerrer_tam(p_saat, p_esik, v_limit);
   end if;
+  v_ileri := exists (select 1 from admin_internal.haber_imzalari f where f.zaman > now());
   return coalesce((
     with tutulan as (
       select c.a, c.b, c.o, c.na, c.nb
@@ -373,7 +375,7 @@ begin
       join admin_internal.haber_onekleri x on x.article_id = f.article_id
       join admin_internal.haber_onekleri y on y.anahtar = x.anahtar and y.article_id <> x.article_id
         and y.zaman > now() - pg_catalog.make_interval(hours => p_saat)
-      where f.zaman > now()
+      where v_ileri and f.zaman > now()
     ), ileri_sayili as (
       select i.a, i.b, o.o, pg_catalog.cardinality(sa.k) as na, pg_catalog.cardinality(sb.k) as nb
       from ileri i
