@@ -335,8 +335,9 @@ create trigger haber_imzalari_ekle
   after insert on public.news_articles
   referencing new table as yeni
   for each statement execute function admin_internal.haber_imzalari_ekle();
+-- A change of scope may move the publication time (news_articles_zamani).
 create trigger haber_imzalari_yenile
-  after update of title, published_at on public.news_articles
+  after update of title, published_at, scope on public.news_articles
   for each row when (old.title is distinct from new.title or old.published_at is distinct from new.published_at)
   execute function admin_internal.haber_imzalari_yenile();
 alter table public.news_articles enable always trigger haber_imzalari_ekle;
