@@ -176,6 +176,68 @@ describe('push delivery', () => {
     await ayar(A, { notif_messages: true, mesaj_sesi: true });
   });
 
+  it('one statement of many kinds queues, row for row, what the rule for one recipient gives', async () => {
+    // Inside one transaction that is never committed: the sender never sees these rows.
+    const kuyruga = await b.backend.db
+      .transaction(async (tx) => {
+        await tx.query(`insert into public.devices (user_id, fcm_token) values ($1, $2)`, [C.id, `toplu-${randomBytes(6).toString('hex')}`]);
+        await tx.query(
+          `insert into public.user_settings (user_id, notif_likes) values ($1, false)
+           on conflict (user_id) do update set notif_likes = false`,
+          [C.id],
+        );
+        const { rows } = await tx.query<{ id: string }>(
+          `insert into public.notifications (user_id, type, actor_id, actor_anonim, target_type, target_id, payload, group_key)
+           select a.kime, a.tur, a.kim, a.anonim, 'post', a.hedef, a.veri, a.grup
+           from (values
+             ($1::uuid, 'post_like', $2::uuid, false, 'p1', '{}'::jsonb, 'g1'),
+             ($1, 'comment_like', $2, true, 'p2', '{}', null),
+             ($1, 'post_comment', $2, false, 'p1', '{}', 'g1'),
+             ($1, 'system', null, false, null, '{"title": "Duyuru", "body": "Yarın yol kapalı."}', null),
+             ($1, 'message', $2, false, 's1', '{}', null),
+             ($3, 'post_like', $2, false, 'p1', '{}', 'g1'),
+             ($3, 'system', null, false, null, '{"title": "Duyuru", "body": "Yarın yol kapalı."}', null),
+             ($2, 'system', null, false, null, '{"title": "Duyuru", "body": "Yarın yol kapalı."}', null)
+           ) a(kime, tur, kim, anonim, hedef, veri, grup)
+           returning id`,
+          [A.id, B.id, C.id],
+        );
+        const ids = rows.map((r) => r.id);
+        const kuyrukta = await tx.query(
+          `select q.alici_id, q.tur, q.govde, q.veri from public.push_kuyrugu q where q.bildirim_id = any($1::uuid[]) order by q.id`,
+          [ids],
+        );
+        const kurala = await tx.query(
+          `select n.user_id as alici_id, n.type as tur,
+                  push_internal.bildirim_metni(n.type, a.full_name, n.actor_anonim, n.payload) as govde,
+                  push_internal.veri(n.type, n.target_id, n.group_key, case when n.actor_anonim then null else a.username end) as veri
+           from public.notifications n
+           left join public.profiles a on a.id = n.actor_id and not n.actor_anonim and a.deleted_at is null
+           where n.id = any($1::uuid[]) and n.type <> 'message'
+             and exists (select 1 from public.devices d where d.user_id = n.user_id)
+             and push_internal.anahtar_acik_mi(n.user_id, n.type, n.payload)
+           order by n.created_at, n.id`,
+          [ids],
+        );
+        throw Object.assign(new Error('geri al'), { sonuc: [kuyrukta.rows, kurala.rows] });
+      })
+      .catch((e: { sonuc?: unknown[] }) => {
+        if (!e.sonuc) throw e;
+        return e.sonuc as Record<string, unknown>[][];
+      });
+    const [kuyrukta, kurala] = kuyruga;
+    expect(kuyrukta).toEqual(kurala);
+    // A's four (the message queues from the message itself), C's announcement (likes off); B has no device.
+    expect(kuyrukta.map((r) => `${r.alici_id === A.id ? 'A' : r.alici_id === C.id ? 'C' : '?'} ${String(r.tur)}`).sort()).toEqual([
+      'A comment_like',
+      'A post_comment',
+      'A post_like',
+      'A system',
+      'C system',
+    ]);
+    expect(kuyrukta.find((r) => r.tur === 'comment_like')?.govde).toBe('Anonim biri yorumunu beğendi');
+  });
+
   it('the outsider reaches neither the queue, its procedures nor the sender', async () => {
     const { data } = await C.db.from('push_kuyrugu').select('*');
     expect(data ?? []).toEqual([]);

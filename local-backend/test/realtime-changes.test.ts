@@ -34,6 +34,18 @@ const FIXTURE = `
   grant select (secret) on public.cards to anon;
   alter publication supabase_realtime add table public.cards;
 
+  -- Each log line writes a note from a row trigger added after the table joined the publication.
+  create table public.log_lines (id bigserial primary key, owner uuid not null, line text not null);
+  alter table public.log_lines enable row level security;
+  create policy "owner sees own lines" on public.log_lines for select using (owner = auth.uid());
+  alter publication supabase_realtime add table public.log_lines;
+  create function public.log_line_note() returns trigger language plpgsql as $$
+  begin
+    insert into public.notes (owner, title) values (new.owner, 'from ' || new.line);
+    return null;
+  end $$;
+  create trigger log_line_note after insert on public.log_lines for each row execute function public.log_line_note();
+
   -- Not in the publication: its changes are never delivered.
   create table public.drafts (id bigserial primary key, owner uuid not null, title text not null);
 `;
@@ -142,6 +154,38 @@ describe('postgres_changes', () => {
     // filters on columns the old record does not carry do not hold them back.
     expect(await atBobAll.next()).toMatchObject({ eventType: 'DELETE', old: { id } });
     expect(Object.keys(atBobAll.items[0].old)).toEqual(['id']);
+  });
+
+  it('delivers every row a statement writes, in order, and what a row trigger writes after the row that caused it', async () => {
+    const a = await as(ALICE);
+    const all = new Inbox<Change>();
+    await subscribe(a.channel('every-row').on('postgres_changes' as never, { event: '*', schema: 'public' } as never, all.push as never));
+    const db = tb.backend.db;
+    const { rows } = await db.query<{ id: string }>(
+      `insert into public.notes (owner, title) select $1, 'bulk ' || g from generate_series(1, 3) g returning id::text`,
+      [ALICE],
+    );
+    const bulk = rows.map((r) => Number(r.id));
+    await db.query(`insert into public.log_lines (owner, line) values ($1, 'one'), ($1, 'two')`, [ALICE]);
+    // A row is delivered as it is when its change is read: the deletes wait until the inserts are out.
+    await all.next((c) => (c.new as { title?: string }).title === 'from two');
+    await db.query(`delete from public.notes where owner = $1 and title like 'bulk %'`, [ALICE]);
+    await all.next((c) => c.eventType === 'DELETE' && (c.old as { id: number }).id === bulk[2]);
+
+    const seen = all.items.map((c) => {
+      const row = (c.eventType === 'DELETE' ? c.old : c.new) as { id: number; title?: string; line?: string };
+      return `${c.eventType} ${c.table} ${row.title ?? row.line ?? row.id}`;
+    });
+    expect(seen).toEqual([
+      'INSERT notes bulk 1',
+      'INSERT notes bulk 2',
+      'INSERT notes bulk 3',
+      'INSERT log_lines one',
+      'INSERT notes from one',
+      'INSERT log_lines two',
+      'INSERT notes from two',
+      ...bulk.map((id) => `DELETE notes ${id}`),
+    ]);
   });
 
   it('reports bindings it cannot serve in the system message', async () => {

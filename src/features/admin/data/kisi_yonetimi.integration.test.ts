@@ -1,13 +1,17 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
+import { Inbox, subscribe } from '../../../../local-backend/test/realtime-support';
+import { NotificationsRepository } from '../../notifications/data/notifications_repository';
 import { AdminRepository } from './admin_repository';
 
 // People in the console through the REST service: who may suspend, lift and
 // change roles of whom (the refusal matrix), the user search and detail, the
-// audit log's readers, and the mass notification with its repeat guard.
+// audit log's readers, and the mass notification with its repeat guard and
+// its live arrival on the recipients' channels.
 
 let b: TestBackend;
+const kanallar: RealtimeChannel[] = [];
 
 interface Kisi {
   id: string;
@@ -69,6 +73,7 @@ beforeAll(async () => {
   ]);
 });
 afterAll(async () => {
+  for (const k of kanallar) await k.unsubscribe().catch(() => undefined);
   await b?.stop();
 });
 
@@ -365,12 +370,64 @@ describe('mass notification', () => {
     expect(error?.message.split(':')[0]).toBe(etiket);
   });
 
-  it('is refused to a head moderator, counting too', async () => {
+  it.each([
+    ['a head moderator', () => HM],
+    ['a resident', () => R],
+  ])('is refused to %s, counting too, and sends nothing', async (_ad, yapanAl) => {
+    const yapan = yapanAl();
+    const baslik = `Yetkisiz duyuru ${sayac}`;
     for (const { error } of [
-      await HM.istemci.rpc('panel_bildirim_alici_sayisi', { p_hedef: 'hepsi' }),
-      await HM.istemci.rpc('panel_toplu_bildirim', { p_baslik: 'Başlık', p_metin: 'Yeterince uzun bir mesaj', p_hedef: 'hepsi', p_gerekce: GEREKCE }),
+      await yapan.istemci.rpc('panel_bildirim_alici_sayisi', { p_hedef: 'hepsi' }),
+      await yapan.istemci.rpc('panel_toplu_bildirim', { p_baslik: baslik, p_metin: 'Yeterince uzun bir mesaj', p_hedef: 'hepsi', p_gerekce: GEREKCE }),
     ]) {
       expect(error?.message).toBe('YETKISIZ_ERISIM');
     }
+    expect(await sql(`select 1 from public.notifications where payload ->> 'title' = $1`, [baslik])).toEqual([]);
+  });
+
+  it("arrives live on each recipient's own channel, once, with its row, and on nobody else's", async () => {
+    const [bir, iki, kapali] = await Promise.all([kisi(), kisi(), kisi()]);
+    await sql(`update public.profiles set duyuru_bildirimleri = false where id = $1`, [kapali.id]);
+    const anahtar = { al: async () => 'k'.repeat(64) };
+    /** The app's live channel of one person (what moves their unread count): each change as its kind and row signature. */
+    async function canli(k: Kisi): Promise<Inbox<string>> {
+      const gelen = new Inbox<string>();
+      let katildi!: () => void;
+      const hazir = new Promise<void>((r) => (katildi = r));
+      kanallar.push(await new NotificationsRepository(k.istemci, anahtar).canliDinle((tur, imza) => gelen.push(`${tur} ${imza}`), katildi));
+      await hazir;
+      return gelen;
+    }
+    const [birGelen, ikiGelen, kapaliGelen] = await Promise.all([bir, iki, kapali].map(canli));
+    // The first recipient also listens to the table unfiltered: only row security decides what reaches them.
+    const birHam = new Inbox<Record<string, unknown>>();
+    kanallar.push(
+      await subscribe(
+        bir.istemci
+          .channel('toplu-ham')
+          .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications' }, (y) => birHam.push(y.new as Record<string, unknown>)),
+      ),
+    );
+
+    const baslik = `Elektrik kesintisi ${sayac}`;
+    const metin = 'Pazartesi sabah elektrik verilmeyecek.';
+    const giden = await A.panel.topluBildirim({ baslik, metin, hedef: 'hepsi', gerekce: 'Belediye duyurusu iletildi' });
+    expect(giden).toBe((await sql(`select 1 from public.notifications where payload ->> 'title' = $1`, [baslik])).length);
+    // A row of each one's own after the send: once it is in, everything the send made is too.
+    await sql(
+      `select public.bildirim_ekle(u, 'system', null, false, null, null, '{}'::jsonb, 'son') from unnest($1::uuid[]) u`,
+      [[bir.id, iki.id, kapali.id]],
+    );
+    for (const gelen of [birGelen, ikiGelen, kapaliGelen]) await gelen.next((t) => t === 'yeni system||son');
+    await birHam.next((r) => r.group_key === 'son');
+
+    expect(birGelen.items).toEqual(['yeni system||', 'yeni system||son']);
+    expect(ikiGelen.items).toEqual(['yeni system||', 'yeni system||son']);
+    expect(kapaliGelen.items).toEqual(['yeni system||son']);
+    expect(birHam.items.map((r) => [r.user_id, r.type, r.is_read, r.payload])).toEqual([
+      [bir.id, 'system', false, { title: baslik, body: metin }],
+      [bir.id, 'system', false, {}],
+    ]);
+    expect(await new NotificationsRepository(bir.istemci, anahtar).unreadCount()).toBe(2);
   });
 });

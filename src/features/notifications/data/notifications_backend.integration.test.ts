@@ -217,6 +217,33 @@ describe('notifications made by events', () => {
       ]);
     }
   });
+
+  it('sends an announcement to no one across a block or with a deleted account, a friends-only one to friends only, each row after its last', async () => {
+    const [yazar, arkadas, engelleyen, silinen, yabanci] = await Promise.all(['kaan', 'lale', 'mert', 'nur', 'okan'].map((ad) => kisi(ad)));
+    await arkadasYap(yazar, arkadas);
+    await b.backend.db.query('insert into public.blocks (blocker_id, blocked_id) values ($1, $2)', [engelleyen.id, yazar.id]);
+    await b.backend.db.query('update public.profiles set deleted_at = now() where id = $1', [silinen.id]);
+    await b.backend.db.query(`insert into notifications_internal.son_zaman (user_id, son) values ($1, now() + interval '1 hour')`, [arkadas.id]);
+    const satirlari = async (post: string) =>
+      (
+        await b.backend.db.query<{ user_id: string; ileride: boolean }>(
+          `select user_id, created_at > now() + interval '59 minutes' as ileride from public.notifications where target_id = $1`,
+          [post],
+        )
+      ).rows;
+
+    const herkese = await gonderi(yazar, { gonderi_turu: 'duyuru', duyuru_turu: 'su_kesintisi' });
+    const alanlar = await satirlari(herkese);
+    const kimler = alanlar.map((r) => r.user_id);
+    expect(kimler).toEqual(expect.arrayContaining([arkadas.id, yabanci.id, A.id]));
+    for (const disarida of [engelleyen, silinen, yazar]) expect(kimler).not.toContain(disarida.id);
+    expect(new Set(kimler).size).toBe(kimler.length);
+    expect(alanlar.find((r) => r.user_id === arkadas.id)?.ileride).toBe(true);
+    expect((await hedefli(yabanci, herkese)).map((r) => [r.type, r.actor_id])).toEqual([['duyuru', yazar.id]]);
+
+    const arkadaslara = await gonderi(yazar, { gonderi_turu: 'duyuru', duyuru_turu: 'su_kesintisi', visibility: 'friends' });
+    expect((await satirlari(arkadaslara)).map((r) => r.user_id)).toEqual([arkadas.id]);
+  });
 });
 
 describe('notification rights', () => {
