@@ -1,7 +1,9 @@
 -- Change capture for realtime postgres_changes without logical decoding:
--- every row change of a table in the publication supabase_realtime is queued
--- in _local.realtime_changes and announced with pg_notify once committed.
--- The realtime service drains the queue (deleting what it reads).
+-- every row change of a table in the publication supabase_realtime is
+-- announced with pg_notify, delivered once committed and in commit order. The
+-- change itself is the notification's payload; one too large for a payload is
+-- queued in _local.realtime_changes and the notification names its id (the
+-- realtime service deletes what it reads).
 
 do $$
 begin
@@ -26,17 +28,37 @@ revoke all on _local.realtime_changes from public;
 
 create or replace function _local.realtime_capture() returns trigger
 language plpgsql security definer set search_path = '' as $$
+declare
+  v_n text := (coalesce(nullif(pg_catalog.current_setting('local_realtime.n', true), ''), '0')::bigint + 1)::text;
+  v_change text;
+  v_id bigint;
 begin
-  insert into _local.realtime_changes (schema_name, table_name, op, new_record, old_record)
-  values (
-    tg_table_schema,
-    tg_table_name,
-    tg_op,
-    case when tg_op <> 'DELETE' then to_jsonb(new) end,
-    case when tg_op <> 'INSERT' then to_jsonb(old) end
-  );
-  -- One notification per transaction: identical notifications are folded at commit.
-  perform pg_notify('_local_realtime', '');
+  -- Numbered within the transaction: two equal changes are two notifications, not one folded at commit.
+  perform pg_catalog.set_config('local_realtime.n', v_n, true);
+  v_change := pg_catalog.json_build_object(
+    'n', v_n,
+    's', tg_table_schema,
+    't', tg_table_name,
+    'op', tg_op,
+    'new', case when tg_op <> 'DELETE' then pg_catalog.to_jsonb(new) end,
+    'old', case when tg_op <> 'INSERT' then pg_catalog.to_jsonb(old) end,
+    'ts', pg_catalog.to_char(pg_catalog.now() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+    'v', (select c.version::text from _local.catalogue_version c))::text;
+  -- A change that fits travels in its notification; a larger one waits in the queue, named by its id.
+  if pg_catalog.octet_length(v_change) < 7900 then
+    perform pg_catalog.pg_notify('_local_realtime', v_change);
+  else
+    insert into _local.realtime_changes (schema_name, table_name, op, new_record, old_record)
+    values (
+      tg_table_schema,
+      tg_table_name,
+      tg_op,
+      case when tg_op <> 'DELETE' then pg_catalog.to_jsonb(new) end,
+      case when tg_op <> 'INSERT' then pg_catalog.to_jsonb(old) end
+    )
+    returning id into v_id;
+    perform pg_catalog.pg_notify('_local_realtime', 'q' || v_id);
+  end if;
   return null;
 end $$;
 revoke all on function _local.realtime_capture() from public;
@@ -187,3 +209,127 @@ begin
   return v_out;
 end $$;
 revoke all on function _local.realtime_seen_by(text, jsonb, text[], text[], text[]) from public;
+
+-- Which of a change's subscribers may see its row, decided in one statement per
+-- role rather than one per subscriber. Element i of p_roles, p_claims and
+-- p_subs is one set of claims; it is asked about only when one of its
+-- listeners' filters holds: p_groups[k] and p_conds[k] pair it with the index
+-- of one such filter in p_matches (the filters' verdicts on the row). p_where
+-- finds the row (alias t) in p_table from its key p_key ($1).
+--
+-- For each role one prepared statement walks the sets of claims, setting each
+-- one's claims before its own lookup, so the policies' functions are planned
+-- once for all of them. That is only sound when no part of the lookup's plan
+-- keeps an answer from one set of claims to the next (an init plan such as
+-- "(select auth.uid())", a hash, a materialised or memoised input): the plan is
+-- read first, and a plan with any such part, or a lookup that fails, falls back
+-- to _local.realtime_seen_by, one set of claims after another.
+create or replace function _local.realtime_visible_to(
+  p_table text, p_where text, p_key jsonb, p_roles text[], p_claims text[], p_subs text[],
+  p_matches boolean[], p_groups int[], p_conds int[])
+returns boolean[]
+language plpgsql volatile set search_path = '' as $$
+declare
+  v_role text := pg_catalog.current_setting('role');
+  v_path text := pg_catalog.current_setting('search_path');
+  v_mode text := pg_catalog.current_setting('plan_cache_mode');
+  v_n int := coalesce(pg_catalog.array_length(p_roles, 1), 0);
+  v_want boolean[];
+  v_out boolean[] := pg_catalog.array_fill(false, array[v_n]);
+  v_each text;
+  v_batch text;
+  v_name text;
+  v_plan jsonb;
+  v_safe boolean;
+  v_r text;
+  v_idx int[];
+  v_claims text[];
+  v_subs text[];
+  v_seen int[];
+  v_one boolean[];
+begin
+  if v_n = 0 then
+    return v_out;
+  end if;
+  select pg_catalog.array_agg(coalesce(w.want, false) order by g.i)
+    into v_want
+    from pg_catalog.generate_series(1, v_n) g(i)
+    left join (select e.g, pg_catalog.bool_or(coalesce(p_matches[e.c], false)) as want
+                 from unnest(p_groups, p_conds) e(g, c) group by e.g) w on w.g = g.i;
+  if not (true = any(v_want)) then
+    return v_out;
+  end if;
+  v_each := pg_catalog.format('select 1 from %s t where (%s)', p_table, p_where);
+  v_batch := pg_catalog.format(
+    'select coalesce(pg_catalog.array_agg(c.i) filter (where case'
+    ' when pg_catalog.set_config(''request.jwt.claims'', c.claims, true) is null then false'
+    ' when pg_catalog.set_config(''request.jwt.claim.sub'', c.sub, true) is null then false'
+    ' else exists (%s and c.i is not null) end), ''{}'')'
+    ' from unnest($2::text[], $3::text[], $4::int[]) as c(claims, sub, i)', v_each);
+  perform pg_catalog.set_config('request.method', '', true),
+          pg_catalog.set_config('request.path', '', true),
+          pg_catalog.set_config('request.headers', '{}', true),
+          pg_catalog.set_config('search_path', 'public, extensions', true),
+          pg_catalog.set_config('plan_cache_mode', 'force_generic_plan', true);
+  for v_r in select distinct x.r from unnest(p_roles, v_want) x(r, w) where x.w order by 1 loop
+    select pg_catalog.array_agg(x.i order by x.i), pg_catalog.array_agg(x.c order by x.i), pg_catalog.array_agg(x.s order by x.i)
+      into v_idx, v_claims, v_subs
+      from unnest(p_roles, p_claims, p_subs, v_want) with ordinality x(r, c, s, w, i)
+     where x.r = v_r and x.w;
+    -- Planned as the role, whose policies apply; one statement for each role.
+    v_name := '_local_rtv_' || pg_catalog.md5(v_r || '|' || v_batch);
+    v_seen := null;
+    begin
+      perform pg_catalog.set_config('request.jwt.claim.role', v_r, true),
+              pg_catalog.set_config('role', v_r, true);
+      if not exists (select 1 from pg_catalog.pg_prepared_statements s where s.name = v_name) then
+        execute pg_catalog.format('prepare %I(jsonb, text[], text[], int[]) as %s', v_name, v_batch);
+      end if;
+      execute pg_catalog.format('explain (format json) execute %I(null, null, null, null)', v_name) into v_plan;
+      select pg_catalog.count(*) filter (where n.t = 'Aggregate') = 1
+             and pg_catalog.count(*) filter (where n.t = 'Function Scan') = 1
+             and pg_catalog.bool_and(n.t in ('Aggregate', 'Function Scan', 'Result', 'Limit', 'Nested Loop', 'Seq Scan',
+                                             'Index Scan', 'Index Only Scan', 'Bitmap Heap Scan', 'Bitmap Index Scan',
+                                             'BitmapAnd', 'BitmapOr'))
+        into v_safe
+        from pg_catalog.jsonb_path_query(v_plan, 'lax $.** ? (@.type() == "object")."Node Type"') q(v),
+             lateral (select q.v #>> '{}' as t) n;
+      v_safe := coalesce(v_safe, false)
+        and not pg_catalog.jsonb_path_exists(v_plan, 'lax $.** ? (@.type() == "object" && @."Parent Relationship" == "InitPlan")')
+        and pg_catalog.strpos(v_plan::text, 'hashed SubPlan') = 0;
+      if v_safe then
+        execute pg_catalog.format('execute %I(%L, %L, %L, %L)', v_name, p_key, v_claims, v_subs,
+                                  (select pg_catalog.array_agg(k) from pg_catalog.generate_series(1, pg_catalog.array_length(v_idx, 1)) k))
+          into v_seen;
+      end if;
+    exception when others then
+      v_seen := null;
+    end;
+    if v_seen is not null then
+      for k in 1 .. coalesce(pg_catalog.array_length(v_seen, 1), 0) loop
+        v_out[v_idx[v_seen[k]]] := true;
+      end loop;
+    else
+      perform pg_catalog.set_config('role', v_role, true);
+      v_one := _local.realtime_seen_by(pg_catalog.format('select exists (%s)', v_each), p_key,
+                                        pg_catalog.array_fill(v_r, array[pg_catalog.array_length(v_idx, 1)]), v_claims, v_subs);
+      for k in 1 .. pg_catalog.array_length(v_idx, 1) loop
+        v_out[v_idx[k]] := coalesce(v_one[k], false);
+      end loop;
+      perform pg_catalog.set_config('request.method', '', true),
+              pg_catalog.set_config('request.path', '', true),
+              pg_catalog.set_config('request.headers', '{}', true),
+              pg_catalog.set_config('search_path', 'public, extensions', true),
+              pg_catalog.set_config('plan_cache_mode', 'force_generic_plan', true);
+    end if;
+    perform pg_catalog.set_config('role', v_role, true);
+  end loop;
+  perform pg_catalog.set_config('role', v_role, true),
+          pg_catalog.set_config('search_path', v_path, true),
+          pg_catalog.set_config('plan_cache_mode', v_mode, true),
+          pg_catalog.set_config('request.jwt.claims', '', true),
+          pg_catalog.set_config('request.jwt.claim.sub', '', true),
+          pg_catalog.set_config('request.jwt.claim.role', '', true);
+  return v_out;
+end $$;
+revoke all on function _local.realtime_visible_to(text, text, jsonb, text[], text[], text[], boolean[], int[], int[]) from public;
