@@ -292,10 +292,10 @@ begin
                                              'Index Scan', 'Index Only Scan', 'Bitmap Heap Scan', 'Bitmap Index Scan',
                                              'BitmapAnd', 'BitmapOr'))
         into v_safe
-        from pg_catalog.jsonb_path_query(v_plan, 'lax $.** ? (@.type() == "object")."Node Type"') q(v),
+        from pg_catalog.jsonb_path_query(v_plan, 'strict $.** ? (@.type() == "object" && exists(@."Node Type"))."Node Type"') q(v),
              lateral (select q.v #>> '{}' as t) n;
       v_safe := coalesce(v_safe, false)
-        and not pg_catalog.jsonb_path_exists(v_plan, 'lax $.** ? (@.type() == "object" && @."Parent Relationship" == "InitPlan")')
+        and not pg_catalog.jsonb_path_exists(v_plan, 'strict $.** ? (@.type() == "object" && @."Parent Relationship" == "InitPlan")')
         and pg_catalog.strpos(v_plan::text, 'hashed SubPlan') = 0;
       if v_safe then
         execute pg_catalog.format('execute %I(%L, %L, %L, %L)', v_name, p_key, v_claims, v_subs,
