@@ -270,11 +270,17 @@ describe('postgres_changes with many subscribers on different filters', () => {
       );
       ids.push(Number(rows[0].id));
     }
+    // A change is sent with the row as it is when delivered: the update waits until the inserts are out.
+    const delivered = async () => {
+      const seen = listeners[0].markers.items.length;
+      await tb.backend.db.query('insert into public.markers default values');
+      await Promise.all(listeners.map((l) => l.markers.next((m) => l.markers.items.indexOf(m) >= seen)));
+    };
+    await delivered();
     // The second row is shown to Bob: he has it from its update on.
     await tb.backend.db.query(`update public.${table} set reader = $1 where id = $2`, [BOB, ids[1]]);
     const updated = { ...ROWS[1], reader: BOB };
-    await tb.backend.db.query('insert into public.markers default values');
-    await Promise.all(listeners.map((l) => l.markers.next()));
+    await delivered();
 
     const sees = (user: string, r: Letter) => r.owner === user || r.reader === user;
     for (const { user, holds, changes } of listeners) {
