@@ -145,6 +145,24 @@ create or replace function realtime.topic() returns text
   as $$ select nullif(current_setting('realtime.topic', true), '') $$;
 grant execute on function realtime.topic() to anon, authenticated, service_role;
 
+-- Prepares p_sql as p_name in this session unless it already is. A setting of
+-- the session remembers it, so the usual call looks nothing up; a setting undone
+-- by a rollback (a prepared statement is not) costs one failed prepare.
+create or replace function _local.realtime_prepare(p_name text, p_sql text) returns void
+language plpgsql volatile set search_path = '' as $$
+begin
+  if pg_catalog.current_setting('local_realtime.' || p_name, true) = 'on' then
+    return;
+  end if;
+  begin
+    execute pg_catalog.format('prepare %I%s', p_name, p_sql);
+  exception when duplicate_prepared_statement then
+    null;
+  end;
+  perform pg_catalog.set_config('local_realtime.' || p_name, 'on', false);
+end $$;
+revoke all on function _local.realtime_prepare(text, text) from public;
+
 -- Which of a change's subscribers may see its row. Element i of the arrays is
 -- one set of claims (its role, the claims as JSON, their "sub"); the row that
 -- p_row keys (its primary key, or the whole row) is looked up with p_check
@@ -164,9 +182,7 @@ declare
   v_seen boolean;
   v_out boolean[] := '{}';
 begin
-  if not exists (select 1 from pg_catalog.pg_prepared_statements s where s.name = v_name) then
-    execute pg_catalog.format('prepare %I(jsonb) as %s', v_name, p_check);
-  end if;
+  perform _local.realtime_prepare(v_name, '(jsonb) as ' || p_check);
   v_run := pg_catalog.format('execute %I(%L)', v_name, p_row::text);
   perform pg_catalog.set_config('request.method', '', true),
           pg_catalog.set_config('request.path', '', true),
@@ -279,12 +295,12 @@ begin
     -- Planned as the role, whose policies apply; one statement for each role.
     v_name := '_local_rtv_' || pg_catalog.md5(v_r || '|' || v_batch);
     v_seen := null;
+    -- A few sets of claims are looked up one by one: reading the plan would cost more than it saves.
+    if pg_catalog.array_length(v_idx, 1) >= 8 then
     begin
       perform pg_catalog.set_config('request.jwt.claim.role', v_r, true),
               pg_catalog.set_config('role', v_r, true);
-      if not exists (select 1 from pg_catalog.pg_prepared_statements s where s.name = v_name) then
-        execute pg_catalog.format('prepare %I(jsonb, text[], text[], int[]) as %s', v_name, v_batch);
-      end if;
+      perform _local.realtime_prepare(v_name, '(jsonb, text[], text[], int[]) as ' || v_batch);
       execute pg_catalog.format('explain (format json) execute %I(null, null, null, null)', v_name) into v_plan;
       select pg_catalog.count(*) filter (where n.t = 'Aggregate') = 1
              and pg_catalog.count(*) filter (where n.t = 'Function Scan') = 1
@@ -305,6 +321,7 @@ begin
     exception when others then
       v_seen := null;
     end;
+    end if;
     if v_seen is not null then
       for k in 1 .. coalesce(pg_catalog.array_length(v_seen, 1), 0) loop
         v_out[v_idx[v_seen[k]]] := true;
