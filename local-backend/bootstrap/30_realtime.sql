@@ -298,9 +298,9 @@ begin
     -- A few sets of claims are looked up one by one: reading the plan would cost more than it saves.
     if pg_catalog.array_length(v_idx, 1) >= 8 then
     begin
+      perform _local.realtime_prepare(v_name, '(jsonb, text[], text[], int[]) as ' || v_batch);
       perform pg_catalog.set_config('request.jwt.claim.role', v_r, true),
               pg_catalog.set_config('role', v_r, true);
-      perform _local.realtime_prepare(v_name, '(jsonb, text[], text[], int[]) as ' || v_batch);
       execute pg_catalog.format('explain (format json) execute %I(null, null, null, null)', v_name) into v_plan;
       select pg_catalog.count(*) filter (where n.t = 'Aggregate') = 1
              and pg_catalog.count(*) filter (where n.t = 'Function Scan') = 1
