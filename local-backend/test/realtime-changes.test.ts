@@ -125,6 +125,21 @@ describe('postgres_changes', () => {
     expect(rows[0].n).toBe(0);
   });
 
+  it('delivers rows too large for a notification in commit order with the others', async () => {
+    const a = await as(ALICE);
+    const atAlice = await listen(a, 'large-a', { event: 'INSERT' });
+    const large = 'ç'.repeat(6000);
+    await tb.backend.db.transaction(async (tx) => {
+      for (const title of ['small 1', large, 'small 2']) {
+        await tx.query(`insert into public.notes (owner, title) values ($1, $2)`, [ALICE, title]);
+      }
+    });
+    await atAlice.next((c) => (c.new as { title: string }).title === 'small 2');
+    expect(atAlice.items.map((c) => (c.new as { title: string }).title)).toEqual(['small 1', large, 'small 2']);
+    const { rows } = await tb.backend.db.query<{ n: number }>('select count(*)::int as n from _local.realtime_changes');
+    expect(rows[0].n).toBe(0);
+  });
+
   it('delivers an UPDATE only to subscribers whose filter matches', async () => {
     const a = await as(ALICE);
     const first = await insertNote(ALICE, 'first');
