@@ -258,6 +258,7 @@ declare
   v_plan jsonb;
   v_safe boolean;
   v_r text;
+  v_roles text[] := '{}';
   v_idx int[];
   v_claims text[];
   v_subs text[];
@@ -267,11 +268,12 @@ begin
   if v_n = 0 then
     return v_out;
   end if;
-  select pg_catalog.array_agg(coalesce(w.want, false) order by g.i)
-    into v_want
-    from pg_catalog.generate_series(1, v_n) g(i)
-    left join (select e.g, pg_catalog.bool_or(coalesce(p_matches[e.c], false)) as want
-                 from unnest(p_groups, p_conds) e(g, c) group by e.g) w on w.g = g.i;
+  v_want := pg_catalog.array_fill(false, array[v_n]);
+  for k in 1 .. coalesce(pg_catalog.array_length(p_groups, 1), 0) loop
+    if p_matches[p_conds[k]] then
+      v_want[p_groups[k]] := true;
+    end if;
+  end loop;
   if not (true = any(v_want)) then
     return v_out;
   end if;
@@ -282,69 +284,74 @@ begin
     ' when pg_catalog.set_config(''request.jwt.claim.sub'', c.sub, true) is null then false'
     ' else exists (%s and c.i is not null) end), ''{}'')'
     ' from unnest($2::text[], $3::text[], $4::int[]) as c(claims, sub, i)', v_each);
-  perform pg_catalog.set_config('request.method', '', true),
-          pg_catalog.set_config('request.path', '', true),
-          pg_catalog.set_config('request.headers', '{}', true),
-          pg_catalog.set_config('search_path', 'public, extensions', true),
-          pg_catalog.set_config('plan_cache_mode', 'force_generic_plan', true);
-  for v_r in select distinct x.r from unnest(p_roles, v_want) x(r, w) where x.w order by 1 loop
-    select pg_catalog.array_agg(x.i order by x.i), pg_catalog.array_agg(x.c order by x.i), pg_catalog.array_agg(x.s order by x.i)
-      into v_idx, v_claims, v_subs
-      from unnest(p_roles, p_claims, p_subs, v_want) with ordinality x(r, c, s, w, i)
-     where x.r = v_r and x.w;
-    -- Planned as the role, whose policies apply; one statement for each role.
-    v_name := '_local_rtv_' || pg_catalog.md5(v_r || '|' || v_batch);
+  -- The statements of this function always run under the search path they were
+  -- planned with: the lookups' own path is set just before them and undone just after.
+  for i in 1 .. v_n loop
+    if v_want[i] and not (p_roles[i] = any(v_roles)) then
+      v_roles := v_roles || p_roles[i];
+    end if;
+  end loop;
+  foreach v_r in array v_roles loop
+    v_idx := '{}';
+    v_claims := '{}';
+    v_subs := '{}';
+    for i in 1 .. v_n loop
+      if v_want[i] and p_roles[i] = v_r then
+        v_idx := v_idx || i;
+        v_claims := v_claims || p_claims[i];
+        v_subs := v_subs || p_subs[i];
+      end if;
+    end loop;
     v_seen := null;
     -- A few sets of claims are looked up one by one: reading the plan would cost more than it saves.
     if pg_catalog.array_length(v_idx, 1) >= 8 then
-    begin
+      -- Planned as the role, whose policies apply; one statement for each role.
+      v_name := '_local_rtv_' || pg_catalog.md5(v_r || '|' || v_batch);
       perform _local.realtime_prepare(v_name, '(jsonb, text[], text[], int[]) as ' || v_batch);
-      perform pg_catalog.set_config('request.jwt.claim.role', v_r, true),
-              pg_catalog.set_config('role', v_r, true);
-      execute pg_catalog.format('explain (format json) execute %I(null, null, null, null)', v_name) into v_plan;
-      select pg_catalog.count(*) filter (where n.t = 'Aggregate') = 1
-             and pg_catalog.count(*) filter (where n.t = 'Function Scan') = 1
-             and pg_catalog.bool_and(n.t in ('Aggregate', 'Function Scan', 'Result', 'Limit', 'Nested Loop', 'Seq Scan',
-                                             'Index Scan', 'Index Only Scan', 'Bitmap Heap Scan', 'Bitmap Index Scan',
-                                             'BitmapAnd', 'BitmapOr'))
-        into v_safe
-        from pg_catalog.jsonb_path_query(v_plan, 'strict $.** ? (@.type() == "object" && exists(@."Node Type"))."Node Type"') q(v),
-             lateral (select q.v #>> '{}' as t) n;
-      v_safe := coalesce(v_safe, false)
-        and not pg_catalog.jsonb_path_exists(v_plan, 'strict $.** ? (@.type() == "object" && @."Parent Relationship" == "InitPlan")')
-        and pg_catalog.strpos(v_plan::text, 'hashed SubPlan') = 0;
-      if v_safe then
-        execute pg_catalog.format('execute %I(%L, %L, %L, %L)', v_name, p_key, v_claims, v_subs,
-                                  (select pg_catalog.array_agg(k) from pg_catalog.generate_series(1, pg_catalog.array_length(v_idx, 1)) k))
-          into v_seen;
-      end if;
-    exception when others then
-      v_seen := null;
-    end;
+      begin
+        perform pg_catalog.set_config('request.method', '', true),
+                pg_catalog.set_config('request.path', '', true),
+                pg_catalog.set_config('request.headers', '{}', true),
+                pg_catalog.set_config('request.jwt.claim.role', v_r, true),
+                pg_catalog.set_config('plan_cache_mode', 'force_generic_plan', true),
+                pg_catalog.set_config('search_path', 'public, extensions', true),
+                pg_catalog.set_config('role', v_r, true);
+        execute pg_catalog.format('explain (format json) execute %I(null, null, null, null)', v_name) into v_plan;
+        select pg_catalog.count(*) filter (where n.t = 'Aggregate') = 1
+               and pg_catalog.count(*) filter (where n.t = 'Function Scan') = 1
+               and pg_catalog.bool_and(n.t in ('Aggregate', 'Function Scan', 'Result', 'Limit', 'Nested Loop', 'Seq Scan',
+                                               'Index Scan', 'Index Only Scan', 'Bitmap Heap Scan', 'Bitmap Index Scan',
+                                               'BitmapAnd', 'BitmapOr'))
+               and not pg_catalog.jsonb_path_exists(v_plan, 'strict $.** ? (@.type() == "object" && @."Parent Relationship" == "InitPlan")')
+               and pg_catalog.strpos(v_plan::text, 'hashed SubPlan') = 0
+          into v_safe
+          from pg_catalog.jsonb_path_query(v_plan, 'strict $.** ? (@.type() == "object" && exists(@."Node Type"))."Node Type"') q(v),
+               lateral (select q.v #>> '{}' as t) n;
+        if coalesce(v_safe, false) then
+          execute pg_catalog.format('execute %I(%L, %L, %L, %L)', v_name, p_key, v_claims, v_subs,
+                                    (select pg_catalog.array_agg(k) from pg_catalog.generate_series(1, pg_catalog.array_length(v_idx, 1)) k))
+            into v_seen;
+        end if;
+        perform pg_catalog.set_config('role', v_role, true),
+                pg_catalog.set_config('plan_cache_mode', v_mode, true),
+                pg_catalog.set_config('search_path', v_path, true);
+      exception when others then
+        v_seen := null;
+      end;
     end if;
     if v_seen is not null then
       for k in 1 .. coalesce(pg_catalog.array_length(v_seen, 1), 0) loop
         v_out[v_idx[v_seen[k]]] := true;
       end loop;
     else
-      perform pg_catalog.set_config('role', v_role, true);
       v_one := _local.realtime_seen_by(pg_catalog.format('select exists (%s)', v_each), p_key,
                                         pg_catalog.array_fill(v_r, array[pg_catalog.array_length(v_idx, 1)]), v_claims, v_subs);
       for k in 1 .. pg_catalog.array_length(v_idx, 1) loop
         v_out[v_idx[k]] := coalesce(v_one[k], false);
       end loop;
-      perform pg_catalog.set_config('request.method', '', true),
-              pg_catalog.set_config('request.path', '', true),
-              pg_catalog.set_config('request.headers', '{}', true),
-              pg_catalog.set_config('search_path', 'public, extensions', true),
-              pg_catalog.set_config('plan_cache_mode', 'force_generic_plan', true);
     end if;
-    perform pg_catalog.set_config('role', v_role, true);
   end loop;
-  perform pg_catalog.set_config('role', v_role, true),
-          pg_catalog.set_config('search_path', v_path, true),
-          pg_catalog.set_config('plan_cache_mode', v_mode, true),
-          pg_catalog.set_config('request.jwt.claims', '', true),
+  perform pg_catalog.set_config('request.jwt.claims', '', true),
           pg_catalog.set_config('request.jwt.claim.sub', '', true),
           pg_catalog.set_config('request.jwt.claim.role', '', true);
   return v_out;
