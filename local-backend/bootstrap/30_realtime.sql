@@ -233,13 +233,15 @@ revoke all on function _local.realtime_seen_by(text, jsonb, text[], text[], text
 -- of one such filter in p_matches (the filters' verdicts on the row). p_where
 -- finds the row (alias t) in p_table from its key p_key ($1).
 --
--- For each role one prepared statement walks the sets of claims, setting each
--- one's claims before its own lookup, so the policies' functions are planned
--- once for all of them. That is only sound when no part of the lookup's plan
--- keeps an answer from one set of claims to the next (an init plan such as
--- "(select auth.uid())", a hash, a materialised or memoised input): the plan is
--- read first, and a plan with any such part, or a lookup that fails, falls back
--- to _local.realtime_seen_by, one set of claims after another.
+-- For each role one statement walks the sets of claims, setting each one's
+-- claims before its own lookup, so the policies' functions are planned once for
+-- all of them, and the claims travel as bound values, not as text to parse. That
+-- is only sound when no part of the lookup's plan keeps an answer from one set
+-- of claims to the next (an init plan such as "(select auth.uid())", a hash, a
+-- materialised or memoised input): the plan is read first (explained with the
+-- same values in the same transaction), and a plan with any such part, or a
+-- lookup that fails, falls back to _local.realtime_seen_by, one set of claims
+-- after another.
 create or replace function _local.realtime_visible_to(
   p_table text, p_where text, p_key jsonb, p_roles text[], p_claims text[], p_subs text[],
   p_matches boolean[], p_groups int[], p_conds int[])
@@ -260,6 +262,7 @@ declare
   v_r text;
   v_roles text[] := '{}';
   v_idx int[];
+  v_pos int[];
   v_claims text[];
   v_subs text[];
   v_seen int[];
@@ -292,22 +295,27 @@ begin
     end if;
   end loop;
   foreach v_r in array v_roles loop
-    v_idx := '{}';
-    v_claims := '{}';
-    v_subs := '{}';
-    for i in 1 .. v_n loop
-      if v_want[i] and p_roles[i] = v_r then
-        v_idx := v_idx || i;
-        v_claims := v_claims || p_claims[i];
-        v_subs := v_subs || p_subs[i];
-      end if;
-    end loop;
+    if pg_catalog.cardinality(v_roles) = 1 and false <> all(v_want) then
+      -- Everyone is asked, under one role: the lists as they came.
+      v_idx := array(select pg_catalog.generate_series(1, v_n));
+      v_claims := p_claims;
+      v_subs := p_subs;
+    else
+      v_idx := '{}';
+      v_claims := '{}';
+      v_subs := '{}';
+      for i in 1 .. v_n loop
+        if v_want[i] and p_roles[i] = v_r then
+          v_idx := v_idx || i;
+          v_claims := v_claims || p_claims[i];
+          v_subs := v_subs || p_subs[i];
+        end if;
+      end loop;
+    end if;
     v_seen := null;
     -- A few sets of claims are looked up one by one: reading the plan would cost more than it saves.
     if pg_catalog.array_length(v_idx, 1) >= 8 then
       -- Planned as the role, whose policies apply; one statement for each role.
-      v_name := '_local_rtv_' || pg_catalog.md5(v_r || '|' || v_batch);
-      perform _local.realtime_prepare(v_name, '(jsonb, text[], text[], int[]) as ' || v_batch);
       begin
         perform pg_catalog.set_config('request.method', '', true),
                 pg_catalog.set_config('request.path', '', true),
@@ -316,7 +324,8 @@ begin
                 pg_catalog.set_config('plan_cache_mode', 'force_generic_plan', true),
                 pg_catalog.set_config('search_path', 'public, extensions', true),
                 pg_catalog.set_config('role', v_r, true);
-        execute pg_catalog.format('explain (format json) execute %I(null, null, null, null)', v_name) into v_plan;
+        v_pos := array(select pg_catalog.generate_series(1, pg_catalog.array_length(v_idx, 1)));
+        execute 'explain (format json) ' || v_batch into v_plan using p_key, v_claims, v_subs, v_pos;
         select pg_catalog.count(*) filter (where n.t = 'Aggregate') = 1
                and pg_catalog.count(*) filter (where n.t = 'Function Scan') = 1
                and pg_catalog.bool_and(n.t in ('Aggregate', 'Function Scan', 'Result', 'Limit', 'Nested Loop', 'Seq Scan',
@@ -328,9 +337,7 @@ begin
           from pg_catalog.jsonb_path_query(v_plan, 'strict $.** ? (@.type() == "object" && exists(@."Node Type"))."Node Type"') q(v),
                lateral (select q.v #>> '{}' as t) n;
         if coalesce(v_safe, false) then
-          execute pg_catalog.format('execute %I(%L, %L, %L, %L)', v_name, p_key, v_claims, v_subs,
-                                    (select pg_catalog.array_agg(k) from pg_catalog.generate_series(1, pg_catalog.array_length(v_idx, 1)) k))
-            into v_seen;
+          execute v_batch into v_seen using p_key, v_claims, v_subs, v_pos;
         end if;
         perform pg_catalog.set_config('role', v_role, true),
                 pg_catalog.set_config('plan_cache_mode', v_mode, true),
