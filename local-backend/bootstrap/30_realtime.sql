@@ -256,7 +256,6 @@ declare
   v_out boolean[] := pg_catalog.array_fill(false, array[v_n]);
   v_each text;
   v_batch text;
-  v_name text;
   v_plan jsonb;
   v_safe boolean;
   v_r text;
