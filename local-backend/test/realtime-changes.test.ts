@@ -46,6 +46,21 @@ const FIXTURE = `
   end $$;
   create trigger log_line_note after insert on public.log_lines for each row execute function public.log_line_note();
 
+  -- Letters and memos have the same rights, written two ways: the owner and the reader see a row.
+  create table public.letters (id bigserial primary key, room int not null, owner uuid not null, reader uuid, body text not null);
+  alter table public.letters enable row level security;
+  create policy "owner and reader see a letter" on public.letters for select
+    using (owner = (select auth.uid()) or reader = (select auth.uid()));
+  grant select on public.letters to authenticated;
+  create table public.memos (id bigserial primary key, room int not null, owner uuid not null, reader uuid, body text not null);
+  alter table public.memos enable row level security;
+  create policy "owner and reader see a memo" on public.memos for select using (owner = auth.uid() or reader = auth.uid());
+  grant select on public.memos to authenticated;
+  -- Seen by everyone signed in: its row, written last, tells that the rows before it were delivered.
+  create table public.markers (id bigserial primary key);
+  grant select on public.markers to authenticated;
+  alter publication supabase_realtime add table public.letters, public.memos, public.markers;
+
   -- Not in the publication: its changes are never delivered.
   create table public.drafts (id bigserial primary key, owner uuid not null, title text not null);
 `;
@@ -118,6 +133,21 @@ describe('postgres_changes', () => {
     expect(atAlice.items).toHaveLength(1);
     expect(drafts.items).toEqual([]);
     // The queue is emptied as it is read.
+    const { rows } = await tb.backend.db.query<{ n: number }>('select count(*)::int as n from _local.realtime_changes');
+    expect(rows[0].n).toBe(0);
+  });
+
+  it('delivers rows too large for a notification in commit order with the others', async () => {
+    const a = await as(ALICE);
+    const atAlice = await listen(a, 'large-a', { event: 'INSERT' });
+    const large = 'ç'.repeat(6000);
+    await tb.backend.db.transaction(async (tx) => {
+      for (const title of ['small 1', large, 'small 2']) {
+        await tx.query(`insert into public.notes (owner, title) values ($1, $2)`, [ALICE, title]);
+      }
+    });
+    await atAlice.next((c) => (c.new as { title: string }).title === 'small 2');
+    expect(atAlice.items.map((c) => (c.new as { title: string }).title)).toEqual(['small 1', large, 'small 2']);
     const { rows } = await tb.backend.db.query<{ n: number }>('select count(*)::int as n from _local.realtime_changes');
     expect(rows[0].n).toBe(0);
   });
@@ -248,6 +278,78 @@ describe('postgres_changes with many subscribers open', () => {
     expect(bySecret.items).toEqual([]);
     expect(anon.items).toEqual([]);
     expect(other.items).toEqual([]);
+  });
+});
+
+describe('postgres_changes with many subscribers on different filters', () => {
+  const CAROL = '00000000-0000-4000-8000-0000000ca201';
+  type Letter = { room: number; owner: string; reader: string | null; body: string };
+  const FILTERS: [string | undefined, (r: Letter) => boolean][] = [
+    [undefined, () => true],
+    ['room=eq.1', (r) => r.room === 1],
+    ['room=eq.2', (r) => r.room === 2],
+    ['room=in.(1,3)', (r) => r.room === 1 || r.room === 3],
+    ['room=gt.1', (r) => r.room > 1],
+    ['body=eq.merhaba', (r) => r.body === 'merhaba'],
+    [`reader=eq.${BOB}`, (r) => r.reader === BOB],
+  ];
+  const ROWS: Letter[] = [
+    { room: 1, owner: ALICE, reader: BOB, body: 'merhaba' },
+    { room: 2, owner: ALICE, reader: null, body: 'selam' },
+    { room: 3, owner: BOB, reader: null, body: 'merhaba' },
+    { room: 1, owner: BOB, reader: ALICE, body: 'selam' },
+    { room: 2, owner: ALICE, reader: BOB, body: 'merhaba' },
+  ];
+
+  // An init plan in the policy and a plain call of auth.uid() take different paths to the same answer.
+  it.each(['letters', 'memos'])('hands each subscriber of %s exactly the rows its filter and its rights allow', async (table) => {
+    const extra = Array.from({ length: 12 }, (_, i) => `00000000-0000-4000-8000-0000000e${String(i).padStart(4, '0')}`);
+    const listeners = await Promise.all(
+      [ALICE, BOB, CAROL, ...extra].flatMap((user) =>
+        FILTERS.map(async ([filter, holds], i) => {
+          const changes = new Inbox<Change>();
+          const markers = new Inbox<Change>();
+          const binding = { event: '*', schema: 'public', table, ...(filter ? { filter } : {}) };
+          await subscribe(
+            (await as(user))
+              .channel(`${table}-${user}-${i}`)
+              .on('postgres_changes' as never, binding as never, changes.push as never)
+              .on('postgres_changes' as never, { event: 'INSERT', schema: 'public', table: 'markers' } as never, markers.push as never),
+          );
+          return { user, holds, changes, markers };
+        }),
+      ),
+    );
+
+    const ids: number[] = [];
+    for (const r of ROWS) {
+      const { rows } = await tb.backend.db.query<{ id: string }>(
+        `insert into public.${table} (room, owner, reader, body) values ($1, $2, $3, $4) returning id::text`,
+        [r.room, r.owner, r.reader, r.body],
+      );
+      ids.push(Number(rows[0].id));
+    }
+    // A change is sent with the row as it is when delivered: the update waits until the inserts are out.
+    const delivered = async () => {
+      const seen = listeners[0].markers.items.length;
+      await tb.backend.db.query('insert into public.markers default values');
+      await Promise.all(listeners.map((l) => l.markers.next((m) => l.markers.items.indexOf(m) >= seen)));
+    };
+    await delivered();
+    // The second row is shown to Bob: he has it from its update on.
+    await tb.backend.db.query(`update public.${table} set reader = $1 where id = $2`, [BOB, ids[1]]);
+    const updated = { ...ROWS[1], reader: BOB };
+    await delivered();
+
+    const sees = (user: string, r: Letter) => r.owner === user || r.reader === user;
+    for (const { user, holds, changes } of listeners) {
+      const expected = [
+        ...ROWS.flatMap((r, i) => (holds(r) && sees(user, r) ? [`INSERT ${ids[i]}`] : [])),
+        ...(holds(updated) && sees(user, updated) ? [`UPDATE ${ids[1]}`] : []),
+      ];
+      expect(changes.items.map((c) => `${c.eventType} ${(c.new as { id: number }).id}`), `${user} ${holds}`).toEqual(expected);
+    }
+    expect(listeners.filter((l) => l.user === CAROL || extra.includes(l.user)).every((l) => l.changes.items.length === 0)).toBe(true);
   });
 });
 

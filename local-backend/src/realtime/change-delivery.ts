@@ -72,49 +72,48 @@ function deliveredOldRecord(info: TableInfo, change: Change, allowed: Set<string
   return pick(change.oldRecord, names.filter((n) => allowed.has(n)));
 }
 
-/** Sets of claims looked up per statement; each statement's answers go out as soon as it returns. */
-const SEEN_CHUNK = 50;
-
 /**
  * INSERT and UPDATE: each subscriber gets the change only when its own
  * row-level security lets it select the row, and then the row as it may see it
  * (columns it may not select are left out). Filters are evaluated on that row.
  *
- * The row and every listener's filter are read once per change; then
- * _local.realtime_seen_by (bootstrap 30_realtime.sql) looks the row up under
- * each distinct set of claims whose listeners' filters hold, many in one
- * statement.
+ * One statement per change reads the row, evaluates every distinct filter on
+ * it, and has _local.realtime_visible_to (bootstrap 30_realtime.sql) look the
+ * row up under each distinct set of claims that has a listener whose filter
+ * holds; sets of claims whose filters all fail cost nothing.
  */
 async function deliverRow(db: Database, tables: TableCache, info: TableInfo, change: Change, targets: Target[]): Promise<void> {
   const groups = new Map<string, Target[]>();
   for (const t of targets) {
     const key = visibilityKey(t.member.claims);
-    groups.set(key, [...(groups.get(key) ?? []), t]);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = []));
+    group.push(t);
   }
   const allowedByRole = new Map<string, Set<string>>();
-  for (const role of new Set(targets.map((t) => t.member.claims.role))) {
-    allowedByRole.set(role, (await tables.privilegesOf(info, role)).columns);
+  for (const t of targets) {
+    const role = t.member.claims.role;
+    if (!allowedByRole.has(role)) allowedByRole.set(role, (await tables.privilegesOf(info, role)).columns);
   }
 
-  const bindings = [...new Map(targets.flatMap((t) => t.bindings).map((b) => [b.id, b])).values()];
+  // Filters told apart by their conditions: many listeners on the same filter share one verdict.
   const params: unknown[] = [JSON.stringify(change.newRecord)];
-  const matchColumns = bindings.map((b) => conditionsSql(b.conditions, 't', params));
-  const rowWhere =
-    info.primaryKey.length > 0
-      ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
-      : 'to_jsonb(t) = $1::jsonb';
-  const from = `from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r where ${rowWhere}`;
-  const found = (
-    await db.query<{ row: string; matches: boolean[] }>(
-      `select to_json(t)::text as row, array[${matchColumns.join(', ')}]::boolean[] as matches ${from} limit 1`,
-      params,
-    )
-  ).rows[0];
-  if (!found) return;
-  const matchedIds = new Set(bindings.filter((_b, i) => found.matches[i] === true).map((b) => b.id));
+  const filterIndex = new Map<string, number>();
+  const filterSql: string[] = [];
+  const filterOf = (b: PgBinding): number => {
+    const key = JSON.stringify(b.conditions);
+    let i = filterIndex.get(key);
+    if (i === undefined) {
+      filterSql.push(conditionsSql(b.conditions, 't', params));
+      filterIndex.set(key, (i = filterSql.length));
+    }
+    return i;
+  };
 
-  // Per set of claims, the listeners that match; a filter on a column the role may not select never does.
-  const waiting: { claims: Claims; columns: Column[]; allowed: Set<string>; sends: { target: Target; matched: PgBinding[] }[] }[] = [];
+  // Per set of claims, the listeners that may match; a filter on a column the role may not select never does.
+  const waiting: { claims: Claims; columns: Column[]; allowed: Set<string>; sends: { target: Target; bindings: { b: PgBinding; filter: number }[] }[] }[] = [];
+  const pairGroups: number[] = [];
+  const pairFilters: number[] = [];
   for (const group of groups.values()) {
     const claims = group[0].member.claims;
     const allowed = allowedByRole.get(claims.role)!;
@@ -123,36 +122,57 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
     const sends = group
       .map((target) => ({
         target,
-        matched: target.bindings.filter((b) => matchedIds.has(b.id) && b.conditions.every((c) => allowed.has(c.column))),
+        bindings: target.bindings.filter((b) => b.conditions.every((c) => allowed.has(c.column))).map((b) => ({ b, filter: filterOf(b) })),
       }))
-      .filter((s) => s.matched.length > 0);
-    if (sends.length > 0) waiting.push({ claims, columns, allowed, sends });
+      .filter((s) => s.bindings.length > 0);
+    if (sends.length === 0) continue;
+    waiting.push({ claims, columns, allowed, sends });
+    const filters = new Set(sends.flatMap((s) => s.bindings.map((x) => x.filter)));
+    for (const f of filters) {
+      pairGroups.push(waiting.length);
+      pairFilters.push(f);
+    }
   }
   if (waiting.length === 0) return;
 
-  const row = JSON.parse(found.row) as Row;
-  // The lookup is keyed by the primary key alone: a smaller record to read for every set of claims.
+  const rowWhere =
+    info.primaryKey.length > 0
+      ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = r.${quoteIdent(k)}`).join(' and ')
+      : 'to_jsonb(t) = $1::jsonb';
+  // The lookup as each subscriber: keyed by the primary key alone, a smaller record to read for every set of claims.
+  const keyWhere =
+    info.primaryKey.length > 0
+      ? info.primaryKey.map((k) => `t.${quoteIdent(k)} = (pg_catalog.jsonb_populate_record(null::${qualified(info)}, $1::jsonb)).${quoteIdent(k)}`).join(' and ')
+      : 'to_jsonb(t) = $1::jsonb';
   const key = info.primaryKey.length > 0 ? JSON.stringify(pick(change.newRecord ?? {}, info.primaryKey)) : params[0];
-  const check = `select exists (select 1 ${from})`;
-  // One role after another, so that the lookups switch roles as seldom as they can.
-  waiting.sort((a, b) => (a.claims.role === b.claims.role ? 0 : a.claims.role < b.claims.role ? -1 : 1));
-  // On a server the statements run side by side on the pool's connections; each chunk is sent as it is answered.
-  const chunks: (typeof waiting)[] = [];
-  for (let at = 0; at < waiting.length; at += SEEN_CHUNK) chunks.push(waiting.slice(at, at + SEEN_CHUNK));
-  await Promise.all(
-    chunks.map(async (chunk) => {
-      const { rows } = await db.query<{ seen: boolean[] }>(
-        'select _local.realtime_seen_by($1, $2::jsonb, $3::text[], $4::text[], $5::text[]) as seen',
-        [check, key, chunk.map((w) => w.claims.role), chunk.map((w) => JSON.stringify(w.claims)), chunk.map((w) => w.claims.sub ?? '')],
-      );
-      chunk.forEach(({ columns, allowed, sends }, i) => {
-        if (rows[0]?.seen[i] !== true) return;
-        const record = pick(row, columns.map((c) => c.name));
-        const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
-        for (const { target, matched } of sends) sendMatched(target.member, change, matched, columns, record, old);
-      });
-    }),
-  );
+  const at = (v: unknown) => {
+    params.push(v);
+    return '$' + params.length;
+  };
+  const found = (
+    await db.query<{ row: string; matches: boolean[]; seen: boolean[] }>(
+      `select x.row, x.matches,
+              _local.realtime_visible_to(${at(qualified(info))}, ${at(keyWhere)}, ${at(key)}::jsonb, ${at(waiting.map((w) => w.claims.role))}::text[],
+                                         ${at(waiting.map((w) => JSON.stringify(w.claims)))}::text[], ${at(waiting.map((w) => w.claims.sub ?? ''))}::text[],
+                                         x.matches, ${at(pairGroups)}::int[], ${at(pairFilters)}::int[]) as seen
+         from (select to_json(t)::text as row, array[${filterSql.join(', ')}]::boolean[] as matches
+                 from ${qualified(info)} t, jsonb_populate_record(null::${qualified(info)}, $1::jsonb) r
+                where ${rowWhere} limit 1) x`,
+      params,
+    )
+  ).rows[0];
+  if (!found) return;
+
+  const row = JSON.parse(found.row) as Row;
+  waiting.forEach(({ columns, allowed, sends }, i) => {
+    if (found.seen[i] !== true) return;
+    const record = pick(row, columns.map((c) => c.name));
+    const old = change.op === 'UPDATE' ? deliveredOldRecord(info, change, allowed) : null;
+    for (const { target, bindings } of sends) {
+      const matched = bindings.filter((x) => found.matches[x.filter - 1] === true).map((x) => x.b);
+      if (matched.length > 0) sendMatched(target.member, change, matched, columns, record, old);
+    }
+  });
 }
 
 /**
