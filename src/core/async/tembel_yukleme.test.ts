@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NIYET_EN_GEC_MS } from './tembel_yukleme';
 
 // The module keeps its registry for the app's life: each test gets a fresh copy.
 async function tazeModul() {
@@ -100,7 +101,54 @@ describe('rotayaNiyet', () => {
     tembelBilesen(yukle, 'Ekran', desen);
     rotayaNiyet(yol);
     rotayaNiyet(yol);
+    vi.advanceTimersByTime(NIYET_EN_GEC_MS);
     expect(yukle).toHaveBeenCalledTimes(yuklenir ? 1 : 0);
+  });
+
+  it('leaves the input handler alone: the screens load after the next frame, once for every intent of that input', async () => {
+    const { tembelBilesen, rotayaNiyet } = await tazeModul();
+    const kareler: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => kareler.push(cb));
+    try {
+      const ilan = vi.fn(async () => ({ Ekran: () => null }));
+      const profil = vi.fn(async () => ({ Ekran: () => null }));
+      tembelBilesen(ilan, 'Ekran', '/ilan/:id');
+      tembelBilesen(profil, 'Ekran', '/profil/:kullanici');
+      rotayaNiyet('/ilan/1');
+      rotayaNiyet('/profil/ayse');
+      rotayaNiyet('/ilan/1');
+      vi.advanceTimersByTime(0);
+      expect(ilan).not.toHaveBeenCalled();
+      expect(kareler).toHaveLength(1);
+      kareler[0](0);
+      expect(ilan).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(ilan).toHaveBeenCalledTimes(1);
+      expect(profil).toHaveBeenCalledTimes(1);
+      // The fallback timer of the same input finds nothing left to do; a later input waits for its own frame.
+      vi.advanceTimersByTime(NIYET_EN_GEC_MS);
+      expect(ilan).toHaveBeenCalledTimes(1);
+      rotayaNiyet('/profil/mehmet');
+      expect(kareler).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('still loads on a page that paints no frame', async () => {
+    const { tembelBilesen, rotayaNiyet } = await tazeModul();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const yukle = vi.fn(async () => ({ Ekran: () => null }));
+      tembelBilesen(yukle, 'Ekran', '/isler');
+      rotayaNiyet('/isler');
+      vi.advanceTimersByTime(NIYET_EN_GEC_MS - 1);
+      expect(yukle).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(yukle).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -114,8 +162,10 @@ describe('rotaYukleyicisiKaydet', () => {
     rotaYukleyicisiKaydet('/isler', () => null);
     rotaYukleyicisiKaydet('/isler', 'div');
     rotayaNiyet('/isler');
+    vi.advanceTimersByTime(NIYET_EN_GEC_MS);
     expect(yukle).not.toHaveBeenCalled();
     rotayaNiyet('/gonderi/p1');
+    vi.advanceTimersByTime(NIYET_EN_GEC_MS);
     expect(yukle).toHaveBeenCalledTimes(1);
   });
 });

@@ -69,16 +69,42 @@ export function rotaYukleyicisiKaydet(yol: string, bilesen: unknown): void {
   rotaYukleyicileri.push({ parcalar: _parcalar(yol), getir });
 }
 
+/** The intents of the current input, run together once its frame has painted. */
+let bekleyenNiyetler: Array<() => Promise<unknown>> | null = null;
+/** The latest an intent waits for its frame (a hidden page paints none). */
+export const NIYET_EN_GEC_MS = 100;
+
+function _niyetleriCalistir(): void {
+  const sira = bekleyenNiyetler ?? [];
+  bekleyenNiyetler = null;
+  for (const getir of sira) void getir().catch(() => undefined);
+}
+
 /**
  * The user is about to open `yol` (a finger went down on its tab or link):
- * the screens registered for it start loading now. Unknown paths do nothing.
+ * the screens registered for it start loading once the input's own response
+ * has painted, so the import's work never holds up what the finger touched.
+ * Unknown paths do nothing.
  */
 export function rotayaNiyet(yol: string): void {
   const istenen = _parcalar(yol);
-  for (const r of rotaYukleyicileri) {
-    if (r.parcalar.length !== istenen.length) continue;
-    if (r.parcalar.every((p, i) => (p.startsWith(':') ? istenen[i] !== '' : p === istenen[i]))) void r.getir().catch(() => undefined);
+  const eslesen = rotaYukleyicileri.filter(
+    (r) => r.parcalar.length === istenen.length && r.parcalar.every((p, i) => (p.startsWith(':') ? istenen[i] !== '' : p === istenen[i])),
+  );
+  if (eslesen.length === 0) return;
+  if (bekleyenNiyetler === null) {
+    bekleyenNiyetler = [];
+    let calisti = false;
+    const bir = () => {
+      if (calisti) return;
+      calisti = true;
+      _niyetleriCalistir();
+    };
+    // The frame after the input, then a task of its own: the paint comes first.
+    if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(() => setTimeout(bir, 0));
+    setTimeout(bir, NIYET_EN_GEC_MS);
   }
+  for (const r of eslesen) if (!bekleyenNiyetler.includes(r.getir)) bekleyenNiyetler.push(r.getir);
 }
 
 type Bosta = (cb: () => void) => number;
