@@ -169,3 +169,29 @@ describe('rotaYukleyicisiKaydet', () => {
     expect(yukle).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ilkSayfadanSonraYukle', () => {
+  it('waits for the first page and the next idle moment, then imports once for every caller', async () => {
+    const { ilkSayfadanSonraYukle, bostaOnYukle } = await tazeModul();
+    const yukle = vi.fn(async () => ({ deger: 1 }));
+    const getir = ilkSayfadanSonraYukle(yukle);
+    const once = getir();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(yukle).not.toHaveBeenCalled();
+    bostaOnYukle();
+    expect(yukle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await once).toEqual({ deger: 1 });
+    expect(await getir()).toBe(await once);
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays out of the idle prefetch', async () => {
+    const { ilkSayfadanSonraYukle, bostaOnYukle } = await tazeModul();
+    const yukle = vi.fn(async () => ({}));
+    ilkSayfadanSonraYukle(yukle);
+    bostaOnYukle();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(yukle).not.toHaveBeenCalled();
+  });
+});

@@ -109,6 +109,24 @@ export function rotayaNiyet(yol: string): void {
 
 type Bosta = (cb: () => void) => number;
 
+let ilkSayfaCoz: () => void = () => undefined;
+const ilkSayfa = new Promise<void>((coz) => {
+  ilkSayfaCoz = coz;
+});
+
+/**
+ * A loader of code the first page shows nothing of yet (a tab's badge, say):
+ * it imports once the first page has shown and the main thread is next idle,
+ * and hands every caller the same module. It does not join the idle prefetch.
+ */
+export function ilkSayfadanSonraYukle<M>(yukle: () => Promise<M>): () => Promise<M> {
+  const getir = birKezYukle(yukle, 'hayir');
+  return async () => {
+    await ilkSayfa;
+    return getir();
+  };
+}
+
 /** The prefetch takes a step only after this long without any input from the user. */
 export const ON_YUKLEME_SESSIZLIGI_MS = 2000;
 /** What counts as input: a touch, a key, a wheel turn or a scroll anywhere. */
@@ -127,6 +145,8 @@ export function bostaOnYukle(): void {
   onYuklemeBasladi = true;
   const ric = (window as unknown as { requestIdleCallback?: Bosta }).requestIdleCallback;
   const bosta: Bosta = ric ? (cb) => ric(cb) : (cb) => window.setTimeout(cb, 200);
+  // What waits for the first page runs at the first idle moment after it.
+  bosta(() => ilkSayfaCoz());
   let sonGirdi = performance.now();
   const girdi = () => {
     sonGirdi = performance.now();
