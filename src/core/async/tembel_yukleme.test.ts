@@ -171,18 +171,34 @@ describe('rotaYukleyicisiKaydet', () => {
 });
 
 describe('ilkSayfadanSonraYukle', () => {
-  it('waits for the first page and the next idle moment, then imports once for every caller', async () => {
-    const { ilkSayfadanSonraYukle, bostaOnYukle } = await tazeModul();
+  it('waits for the first page and a quiet idle moment after it, then imports once for every caller', async () => {
+    const { ilkSayfadanSonraYukle, bostaOnYukle, ON_YUKLEME_SESSIZLIGI_MS } = await tazeModul();
     const yukle = vi.fn(async () => ({ deger: 1 }));
     const getir = ilkSayfadanSonraYukle(yukle);
     const once = getir();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(yukle).not.toHaveBeenCalled();
     bostaOnYukle();
+    await vi.advanceTimersByTimeAsync(ON_YUKLEME_SESSIZLIGI_MS - 100);
     expect(yukle).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(400);
     expect(await once).toEqual({ deger: 1 });
     expect(await getir()).toBe(await once);
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads by the latest time even while the user keeps touching', async () => {
+    const { ilkSayfadanSonraYukle, bostaOnYukle, ILK_SAYFA_EN_GEC_MS } = await tazeModul();
+    const yukle = vi.fn(async () => ({}));
+    void ilkSayfadanSonraYukle(yukle)();
+    bostaOnYukle();
+    for (let t = 0; t < ILK_SAYFA_EN_GEC_MS - 500; t += 500) {
+      document.dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(yukle).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(500);
     expect(yukle).toHaveBeenCalledTimes(1);
   });
 

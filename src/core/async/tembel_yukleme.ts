@@ -114,10 +114,14 @@ const ilkSayfa = new Promise<void>((coz) => {
   ilkSayfaCoz = coz;
 });
 
+/** The latest what waits for the first page waits after it, even while the user keeps touching. */
+export const ILK_SAYFA_EN_GEC_MS = 5000;
+
 /**
  * A loader of code the first page shows nothing of yet (a tab's badge, say):
- * it imports once the first page has shown and the main thread is next idle,
- * and hands every caller the same module. It does not join the idle prefetch.
+ * it imports once the first page has shown, at the idle prefetch's first step
+ * (or `ILK_SAYFA_EN_GEC_MS` after the first page), and hands every caller the
+ * same module. It does not join the prefetch itself.
  */
 export function ilkSayfadanSonraYukle<M>(yukle: () => Promise<M>): () => Promise<M> {
   const getir = birKezYukle(yukle, 'hayir');
@@ -145,14 +149,15 @@ export function bostaOnYukle(): void {
   onYuklemeBasladi = true;
   const ric = (window as unknown as { requestIdleCallback?: Bosta }).requestIdleCallback;
   const bosta: Bosta = ric ? (cb) => ric(cb) : (cb) => window.setTimeout(cb, 200);
-  // What waits for the first page runs at the first idle moment after it.
-  bosta(() => ilkSayfaCoz());
+  // What waits for the first page comes first, as the prefetch's first step (so never
+  // while the user is tapping), and by ILK_SAYFA_EN_GEC_MS at the latest.
+  window.setTimeout(() => ilkSayfaCoz(), ILK_SAYFA_EN_GEC_MS);
   let sonGirdi = performance.now();
   const girdi = () => {
     sonGirdi = performance.now();
   };
   for (const o of GIRDI_OLAYLARI) document.addEventListener(o, girdi, { capture: true, passive: true });
-  const sira = [...yukleyiciler];
+  const sira: Array<() => Promise<unknown>> = [async () => ilkSayfaCoz(), ...yukleyiciler];
   const sonraki = () => {
     const kalan = sonGirdi + ON_YUKLEME_SESSIZLIGI_MS - performance.now();
     if (kalan > 0) {
