@@ -202,6 +202,19 @@ describe('ilkSayfadanSonraYukle', () => {
     expect(yukle).toHaveBeenCalledTimes(1);
   });
 
+  it('waits only for the first idle moment after the first page when asked to', async () => {
+    const { ilkSayfadanSonraYukle, bostaOnYukle } = await tazeModul();
+    const yukle = vi.fn(async () => ({}));
+    const bekleyen = ilkSayfadanSonraYukle(yukle, 'ilk_bosta')();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(yukle).not.toHaveBeenCalled();
+    bostaOnYukle();
+    document.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(200);
+    await bekleyen;
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+
   it('stays out of the idle prefetch', async () => {
     const { ilkSayfadanSonraYukle, bostaOnYukle } = await tazeModul();
     const yukle = vi.fn(async () => ({}));

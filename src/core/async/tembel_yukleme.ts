@@ -113,6 +113,10 @@ let ilkSayfaCoz: () => void = () => undefined;
 const ilkSayfa = new Promise<void>((coz) => {
   ilkSayfaCoz = coz;
 });
+let ilkBostaCoz: () => void = () => undefined;
+const ilkBosta = new Promise<void>((coz) => {
+  ilkBostaCoz = coz;
+});
 
 /** The latest what waits for the first page waits after it, even while the user keeps touching. */
 export const ILK_SAYFA_EN_GEC_MS = 5000;
@@ -121,12 +125,14 @@ export const ILK_SAYFA_EN_GEC_MS = 5000;
  * A loader of code the first page shows nothing of yet (a tab's badge, say):
  * it imports once the first page has shown, at the idle prefetch's first step
  * (or `ILK_SAYFA_EN_GEC_MS` after the first page), and hands every caller the
- * same module. It does not join the prefetch itself.
+ * same module. It does not join the prefetch itself. With `ilk_bosta` it waits
+ * only for the first idle moment after the first page (a client that must be
+ * listening early).
  */
-export function ilkSayfadanSonraYukle<M>(yukle: () => Promise<M>): () => Promise<M> {
+export function ilkSayfadanSonraYukle<M>(yukle: () => Promise<M>, neZaman: 'sessizde' | 'ilk_bosta' = 'sessizde'): () => Promise<M> {
   const getir = birKezYukle(yukle, 'hayir');
   return async () => {
-    await ilkSayfa;
+    await (neZaman === 'sessizde' ? ilkSayfa : ilkBosta);
     return getir();
   };
 }
@@ -150,8 +156,10 @@ export function bostaOnYukle(): void {
   const ric = (window as unknown as { requestIdleCallback?: Bosta }).requestIdleCallback;
   const bosta: Bosta = ric ? (cb) => ric(cb) : (cb) => window.setTimeout(cb, 200);
   // What waits for the first page comes first, as the prefetch's first step (so never
-  // while the user is tapping), and by ILK_SAYFA_EN_GEC_MS at the latest.
+  // while the user is tapping), and by ILK_SAYFA_EN_GEC_MS at the latest; what must
+  // not wait that long runs at the first idle moment.
   window.setTimeout(() => ilkSayfaCoz(), ILK_SAYFA_EN_GEC_MS);
+  bosta(() => ilkBostaCoz());
   let sonGirdi = performance.now();
   const girdi = () => {
     sonGirdi = performance.now();

@@ -2,8 +2,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ilkSayfadanSonraYukle } from '../../../core/async/tembel_yukleme';
 
-/** The push client and the notification code load once the first page has shown. */
-const _pushBaslat = ilkSayfadanSonraYukle(() => import('./push_baslat'));
+/** The push client and the notification code load at the first idle moment after the first page. */
+const _pushBaslat = ilkSayfadanSonraYukle(() => import('./push_baslat'), 'ilk_bosta');
 
 /** Shows the shell unchanged and starts push once, after the first page. */
 export function PushInitializer({ children }: { children: ReactElement }) {
