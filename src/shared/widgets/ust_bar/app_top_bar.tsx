@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import { cloudOutline, menu, notificationsOutline, search } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
-import { ilkSayfadanSonraYukle } from '../../../core/async/tembel_yukleme';
-import { useTembelAtom } from '../../../core/async/use_tembel_atom';
+import { unreadNotificationCountProvider } from '../../../features/notifications/presentation/providers/unread_notification_count_provider';
 import { kabukScaffoldAnahtari } from '../kabuk/kabuk_anahtari';
 import { MarkaBaslik } from './marka_baslik';
 import { RoundAction } from './round_action';
@@ -14,15 +14,10 @@ function _cekmeceAc(el: HTMLElement) {
   el.dispatchEvent(new CustomEvent('vd-cekmece-ac', { bubbles: true }));
 }
 
-/** The notifications badge counts what the first page does not show: it loads after it. */
-const _okunmamisBildirimler = ilkSayfadanSonraYukle(
-  () => import('../../../features/notifications/presentation/providers/unread_notification_count_provider'),
-);
-
 /** The brand top bar of the tab pages, 68 px high. */
 export function AppTopBar({ baslikEki }: { baslikEki?: string | null }) {
   const navigate = useNavigate();
-  const bildirim = useTembelAtom(_okunmamisBildirimler, (m) => m.unreadNotificationCountProvider, 0);
+  const bildirim = useAtomValue(unreadNotificationCountProvider);
   return (
     <div className={s.vdAppTopBar}>
       <button type="button" className={s.vdMenuDugmesi} title="Menü" aria-label="Menü" onClick={(e) => _cekmeceAc(e.currentTarget)}>
