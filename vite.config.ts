@@ -208,6 +208,29 @@ function tembelCanliIstemci(): Plugin {
 }
 
 /**
+ * The same for the storage client: supabase-js gets a stand-in that builds
+ * public addresses itself and fetches the real client on the first request
+ * (src/core/supabase/tembel_depo_istemcisi.ts); its re-export of the storage
+ * error class goes with it (the app reads storage errors by their fields).
+ */
+function tembelDepoIstemcisi(): Plugin {
+  const YERINE = path.join(import.meta.dirname, 'src/core/supabase/tembel_depo_istemcisi.ts');
+  return {
+    name: 'velmet-tembel-depo-istemcisi',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@supabase[\\/]supabase-js[\\/]dist[\\/]index\.mjs$/ },
+      handler(kod) {
+        const ice = 'import { StorageApiError, StorageClient } from "@supabase/storage-js";';
+        const disa = ' StorageApiError,';
+        if (!kod.includes(ice) || !kod.includes(disa)) throw new Error('supabase-js depo istemcisini beklenen yerde içe aktarmıyor');
+        return kod.replace(ice, `import { StorageClient } from ${JSON.stringify(YERINE)};`).replace(disa, '');
+      },
+    },
+  };
+}
+
+/**
  * The packages the first page needs, grouped into a few chunks of their own
  * (React, Ionic, the backend client, the rest, the app's own code) so that no
  * chunk passes 500 KB and the first page is a few requests, not one per module.
@@ -295,6 +318,7 @@ export default defineConfig(() => {
       tekTekIonicSarmalayicilari(),
       tekTekIkonlar(),
       tembelCanliIstemci(),
+      tembelDepoIstemcisi(),
       paketler.eklenti,
       // The web pages are left out of the one-script benchmark build (one entry only).
       ...(tekParca ? [] : [webSayfalari(import.meta.dirname)]),

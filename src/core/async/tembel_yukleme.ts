@@ -69,19 +69,73 @@ export function rotaYukleyicisiKaydet(yol: string, bilesen: unknown): void {
   rotaYukleyicileri.push({ parcalar: _parcalar(yol), getir });
 }
 
+/** The intents of the current input, run together once its frame has painted. */
+let bekleyenNiyetler: Array<() => Promise<unknown>> | null = null;
+/** The latest an intent waits for its frame (a hidden page paints none). */
+export const NIYET_EN_GEC_MS = 100;
+
+function _niyetleriCalistir(): void {
+  const sira = bekleyenNiyetler ?? [];
+  bekleyenNiyetler = null;
+  for (const getir of sira) void getir().catch(() => undefined);
+}
+
 /**
  * The user is about to open `yol` (a finger went down on its tab or link):
- * the screens registered for it start loading now. Unknown paths do nothing.
+ * the screens registered for it start loading once the input's own response
+ * has painted, so the import's work never holds up what the finger touched.
+ * Unknown paths do nothing.
  */
 export function rotayaNiyet(yol: string): void {
   const istenen = _parcalar(yol);
-  for (const r of rotaYukleyicileri) {
-    if (r.parcalar.length !== istenen.length) continue;
-    if (r.parcalar.every((p, i) => (p.startsWith(':') ? istenen[i] !== '' : p === istenen[i]))) void r.getir().catch(() => undefined);
+  const eslesen = rotaYukleyicileri.filter(
+    (r) => r.parcalar.length === istenen.length && r.parcalar.every((p, i) => (p.startsWith(':') ? istenen[i] !== '' : p === istenen[i])),
+  );
+  if (eslesen.length === 0) return;
+  if (bekleyenNiyetler === null) {
+    bekleyenNiyetler = [];
+    let calisti = false;
+    const bir = () => {
+      if (calisti) return;
+      calisti = true;
+      _niyetleriCalistir();
+    };
+    // The frame after the input, then a task of its own: the paint comes first.
+    if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(() => setTimeout(bir, 0));
+    setTimeout(bir, NIYET_EN_GEC_MS);
   }
+  for (const r of eslesen) if (!bekleyenNiyetler.includes(r.getir)) bekleyenNiyetler.push(r.getir);
 }
 
 type Bosta = (cb: () => void) => number;
+
+let ilkSayfaCoz: () => void = () => undefined;
+const ilkSayfa = new Promise<void>((coz) => {
+  ilkSayfaCoz = coz;
+});
+let ilkBostaCoz: () => void = () => undefined;
+const ilkBosta = new Promise<void>((coz) => {
+  ilkBostaCoz = coz;
+});
+
+/** The latest what waits for the first page waits after it, even while the user keeps touching. */
+export const ILK_SAYFA_EN_GEC_MS = 5000;
+
+/**
+ * A loader of code the first page shows nothing of yet (a tab's badge, say):
+ * it imports once the first page has shown, at the idle prefetch's first step
+ * (or `ILK_SAYFA_EN_GEC_MS` after the first page), and hands every caller the
+ * same module. It does not join the prefetch itself. With `ilk_bosta` it waits
+ * only for the first idle moment after the first page (a client that must be
+ * listening early).
+ */
+export function ilkSayfadanSonraYukle<M>(yukle: () => Promise<M>, neZaman: 'sessizde' | 'ilk_bosta' = 'sessizde'): () => Promise<M> {
+  const getir = birKezYukle(yukle, 'hayir');
+  return async () => {
+    await (neZaman === 'sessizde' ? ilkSayfa : ilkBosta);
+    return getir();
+  };
+}
 
 /** The prefetch takes a step only after this long without any input from the user. */
 export const ON_YUKLEME_SESSIZLIGI_MS = 2000;
@@ -101,12 +155,17 @@ export function bostaOnYukle(): void {
   onYuklemeBasladi = true;
   const ric = (window as unknown as { requestIdleCallback?: Bosta }).requestIdleCallback;
   const bosta: Bosta = ric ? (cb) => ric(cb) : (cb) => window.setTimeout(cb, 200);
+  // What waits for the first page comes first, as the prefetch's first step (so never
+  // while the user is tapping), and by ILK_SAYFA_EN_GEC_MS at the latest; what must
+  // not wait that long runs at the first idle moment.
+  window.setTimeout(() => ilkSayfaCoz(), ILK_SAYFA_EN_GEC_MS);
+  bosta(() => ilkBostaCoz());
   let sonGirdi = performance.now();
   const girdi = () => {
     sonGirdi = performance.now();
   };
   for (const o of GIRDI_OLAYLARI) document.addEventListener(o, girdi, { capture: true, passive: true });
-  const sira = [...yukleyiciler];
+  const sira: Array<() => Promise<unknown>> = [async () => ilkSayfaCoz(), ...yukleyiciler];
   const sonraki = () => {
     const kalan = sonGirdi + ON_YUKLEME_SESSIZLIGI_MS - performance.now();
     if (kalan > 0) {

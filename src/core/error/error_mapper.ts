@@ -1,5 +1,4 @@
 import { isAuthError } from '@supabase/supabase-js';
-import { isStorageError } from '@supabase/storage-js';
 import { tarayiciAgHatasiMi } from './ag_hatasi';
 import {
   AuthFailure,
@@ -212,8 +211,9 @@ function _authHatasi(hata: { message?: string; code?: string; name?: string }): 
   return new AuthFailure(_authMesaji(mesaj), hata.code ?? null);
 }
 
+/** The storage client marks its errors with a field (the client itself loads on first use). */
 function _depoHatasiMi(hata: unknown): hata is { message?: string; status?: unknown; statusCode?: unknown; name?: string } {
-  return isStorageError(hata);
+  return typeof hata === 'object' && hata !== null && '__isStorageError' in hata;
 }
 
 function _metindenHata(hata: unknown): Failure {

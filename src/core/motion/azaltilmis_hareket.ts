@@ -2,8 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 const _SORGU = '(prefers-reduced-motion: reduce)';
 
+/** One query list for the page: every animated view reads it on each render. */
+let _liste: { kaynak: typeof window.matchMedia; mq: MediaQueryList } | null = null;
+
 function _mq(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(_SORGU) : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (_liste?.kaynak !== window.matchMedia) _liste = { kaynak: window.matchMedia, mq: window.matchMedia(_SORGU) };
+  return _liste.mq;
 }
 
 /** Whether the platform asks to skip animations, now. */

@@ -6,17 +6,20 @@ import { authStageProvider } from '../../features/auth/presentation/providers/au
 import { feedProvider } from '../../features/feed/presentation/providers/feed_providers';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { FeedScreen } from '../../features/feed/presentation/screens/feed_screen';
-import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen';
 import { KabukSayfasi } from '../../shared/widgets/kabuk/kalici_kabuk';
 import { SekmeYenileyici } from '../../shared/widgets/kaydirma/sekme_yenileyici';
 import { BilinmeyenSayfa } from './bilinmeyen_sayfa';
 import { rotaEslesirMi, sekmeYoluMu, yolCozulurMu } from '../../core/router/rota_yollari';
-import { rotaYukleyicisiKaydet, tembelBilesen } from '../../core/async/tembel_yukleme';
+import { birKezYukle, rotaYukleyicisiKaydet, tembelBilesen } from '../../core/async/tembel_yukleme';
 import { YerTutucuSayfa } from '../../core/router/yer_tutucu_sayfa';
 import { YukleniyorSayfasi } from './yukleniyor_sayfasi';
 
-// The splash, the intro, sign-in and the feed shell are the first pages; every other screen loads on first use.
+// The splash and the feed shell are the first pages; every other screen loads on first use.
+// The intro and sign-in start loading while the splash finds no one signed in.
+const _girisEkrani = birKezYukle(() => import('../../features/auth/presentation/screens/login_screen'));
+const _tanitimEkrani = birKezYukle(() => import('../../features/onboarding/presentation/screens/onboarding_screen'));
+const LoginScreen = tembelBilesen(_girisEkrani, 'LoginScreen');
+const OnboardingScreen = tembelBilesen(_tanitimEkrani, 'OnboardingScreen');
 const BakimEkrani = tembelBilesen(() => import('../../features/admin/presentation/screens/bakim_ekrani'), 'BakimEkrani');
 const ForgotPasswordScreen = tembelBilesen(
   () => import('../../features/auth/presentation/screens/forgot_password_screen'),
@@ -136,13 +139,18 @@ function SayfaSarmalayici({ children, sekme = false }: { children: ReactNode; se
 /**
  * While the splash holds "/" through the launch gate, a signed-in user's first
  * feed page is already on its way: reading the feed's state starts its load,
- * and the feed screen finds the same list when the gate opens.
+ * and the feed screen finds the same list when the gate opens. With no one
+ * signed in, the intro's and sign-in's code is fetched instead.
  */
 function AkisiOncedenYukle() {
   const store = useStore();
   const stage = useAtomValue(authStageProvider);
   useEffect(() => {
     if (stage === 'ready') void store.get(feedProvider).state;
+    if (stage === 'signedOut') {
+      void _tanitimEkrani().catch(() => undefined);
+      void _girisEkrani().catch(() => undefined);
+    }
   }, [stage, store]);
   return null;
 }

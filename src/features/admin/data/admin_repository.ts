@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { eslenmis } from '../../../core/supabase/yanit_okuma';
+import { AcilisDeposu } from './acilis_deposu';
 import { satirListesi } from '../../../core/utils/satir_okuma';
 import type { BildirimHedefi } from './bildirim_hedefi';
 import { DenetimKaydi } from './denetim_kaydi';
@@ -28,43 +29,28 @@ export const DENETIM_SINIRI = 50;
  */
 export class AdminRepository {
   protected readonly cagri: PanelCagrisi;
+  private readonly _acilis: AcilisDeposu;
 
   constructor(protected readonly istemci: SupabaseClient) {
     this.cagri = new PanelCagrisi(istemci);
+    this._acilis = new AcilisDeposu(istemci);
   }
 
   // ---- Frame: permissions, heartbeat, dashboard, cohorts ----
 
-  /** Whether the caller holds the permission key: only the answer true grants; any failure is false. */
-  async iznimVarMi(izin: string): Promise<boolean> {
-    try {
-      const { data, error } = await this.istemci.rpc('yetkim_var_mi', { p_izin: izin });
-      return !error && data === true;
-    } catch {
-      return false;
-    }
+  /** Whether the caller holds the permission key (see `AcilisDeposu`). */
+  iznimVarMi(izin: string): Promise<boolean> {
+    return this._acilis.iznimVarMi(izin);
   }
 
-  /** Reports an app opening, signed in or out; every failure is swallowed. */
-  async acilisBildir(): Promise<void> {
-    try {
-      await this.istemci.rpc('uygulama_acildi');
-    } catch {
-      // A lost report only lowers a counter.
-    }
+  /** Reports an app opening (see `AcilisDeposu`). */
+  acilisBildir(): Promise<void> {
+    return this._acilis.acilisBildir();
   }
 
-  /** Marks the signed-in user present now; nothing without a session, every failure swallowed. */
-  async varligiBildir(): Promise<void> {
-    try {
-      const { data } = await this.istemci.auth.getSession();
-      const id = data.session?.user?.id;
-      if (!id) return;
-      // The server stamps its own time over whatever is sent here.
-      await this.istemci.from('profiles').update({ last_seen_at: new Date().toISOString() }).eq('id', id);
-    } catch {
-      // Presence is best effort.
-    }
+  /** Marks the signed-in user present now (see `AcilisDeposu`). */
+  varligiBildir(): Promise<void> {
+    return this._acilis.varligiBildir();
   }
 
   ozet(): Promise<PanelOzet> {

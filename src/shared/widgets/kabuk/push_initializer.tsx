@@ -1,32 +1,11 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { BildirimIzniZamani } from '../../../core/push/izin_zamani';
-import { notificationPrefsProvider, pushServiceProvider } from '../../../features/notifications/presentation/providers/notifications_providers';
+import { ilkSayfadanSonraYukle } from '../../../core/async/tembel_yukleme';
 
-type Store = ReturnType<typeof useStore>;
+/** The push client and the notification code load at the first idle moment after the first page. */
+const _pushBaslat = ilkSayfadanSonraYukle(() => import('./push_baslat'), 'ilk_bosta');
 
-/**
- * The push start, in order: weather read early, the permission question, the
- * service start. After a start that listens, the notification switches load
- * once, so the first message push already rings or stays silent as chosen
- * (a failed load leaves the sound on).
- */
-export async function pushBaslat(store: Store, zamaniMi: () => Promise<boolean> = () => BildirimIzniZamani.zamaniMi()): Promise<void> {
-  // The weather code loads with this read, not with the first page.
-  void import('../../../features/weather/presentation/providers/weather_provider')
-    .then((m) => store.get(m.weatherProvider))
-    .catch(() => undefined);
-  try {
-    const sor = await zamaniMi();
-    const servis = store.get(pushServiceProvider);
-    await servis.init(sor);
-    if (servis.dinliyor) void store.get(notificationPrefsProvider).oku().catch(() => undefined);
-  } catch (e) {
-    console.debug('[push] başlatma başarısız, push devre dışı: ' + String(e));
-  }
-}
-
-/** Shows the shell unchanged and starts push once, right after its first frame. */
+/** Shows the shell unchanged and starts push once, after the first page. */
 export function PushInitializer({ children }: { children: ReactElement }) {
   const store = useStore();
   const basladi = useRef(false);
@@ -34,7 +13,10 @@ export function PushInitializer({ children }: { children: ReactElement }) {
     if (basladi.current) return;
     const kare = requestAnimationFrame(() => {
       basladi.current = true;
-      void pushBaslat(store);
+      void _pushBaslat().then(
+        (m) => m.pushBaslat(store),
+        (e: unknown) => console.debug('[push] başlatma başarısız, push devre dışı: ' + String(e)),
+      );
     });
     return () => cancelAnimationFrame(kare);
   }, [store]);

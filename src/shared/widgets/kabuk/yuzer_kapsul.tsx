@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { useAtomValue } from 'jotai';
 import { briefcase, briefcaseOutline, chatbubbles, chatbubblesOutline, home, homeOutline, newspaper, newspaperOutline, person, personOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ZiplayanOlcek } from '../../../core/motion/ziplayan_olcek';
-import { unreadCountProvider } from '../../../features/chat/presentation/providers/unread_count_provider';
 import type { KaydirmaGizleyici } from '../kaydirma/kaydirma_gizleyici';
 import { klavyeyiIzle } from '../../../core/cihaz/klavye';
-import { rotayaNiyet } from '../../../core/async/tembel_yukleme';
+import { ilkSayfadanSonraYukle, rotayaNiyet } from '../../../core/async/tembel_yukleme';
+import { useTembelAtom } from '../../../core/async/use_tembel_atom';
 import { SEKME_YOLLARI } from '../../../core/router/rota_yollari';
 import { kapsulDurumu, rozetMetni, sekmeAdi } from './kabuk_hesap';
 import kabukStili from './kabuk.module.css';
@@ -63,12 +62,15 @@ function useAltGuvenliBosluk(): number {
   return b;
 }
 
+/** The messages badge counts the inbox, which the first page does not show: it loads after it. */
+const _okunmamisSayaci = ilkSayfadanSonraYukle(() => import('../../../features/chat/presentation/providers/unread_count_provider'));
+
 /** The floating capsule with the five tab buttons; slides away by the hider's value. */
 export function YuzerKapsul({ aktif, gizleyici, sec }: { aktif: number; gizleyici: KaydirmaGizleyici; sec: (i: number) => void }) {
   const v = useSyncExternalStore(gizleyici.dinle, () => gizleyici.deger);
   const klavye = useKlavyeAcik();
   const alt = useAltGuvenliBosluk();
-  const okunmamis = useAtomValue(unreadCountProvider);
+  const okunmamis = useTembelAtom(_okunmamisSayaci, (m) => m.unreadCountProvider, 0);
   const d = kapsulDurumu(v, klavye, alt);
   return (
     <nav

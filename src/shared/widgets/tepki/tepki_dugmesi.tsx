@@ -236,6 +236,8 @@ export function TepkiDugmesi({
       aria-pressed={tepki !== null}
       aria-haspopup="listbox"
       aria-keyshortcuts="Shift+F10"
+      // A press here reacts in place: a list need not ready another page for it.
+      data-yerinde=""
       aria-description="Diğer tepkiler için basılı tut ya da menü tuşuna bas"
       onContextMenu={(e) => {
         e.preventDefault();

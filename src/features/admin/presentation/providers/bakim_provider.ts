@@ -3,7 +3,7 @@ import { AsyncKaynak } from '../../../../core/async/async_kaynak';
 import { kaynakBayragi } from '../../../../core/async/kaynak_bayragi';
 import { platformYasamDongusu } from '../../../../core/kullanim/yasam_dongusu';
 import { AcilisKalbi } from '../../data/acilis_kalbi';
-import { adminRepositoryProvider, ayarDeposuProvider } from './admin_repository_provider';
+import { acilisDeposuProvider, ayarDeposuProvider } from './acilis_deposu_provider';
 import { panelGorunurProvider } from './yetki_providers';
 
 export { ayarDeposuProvider };
@@ -28,7 +28,7 @@ const _bakimAcik = kaynakBayragi(uygulamaAyarlariProvider, (a) => a.bakimModu, {
  */
 export const bakimEngelliyorProvider = atom((get) => get(_bakimAcik) && !get(panelGorunurProvider));
 
-const _kalpAtomu = atom((get) => new AcilisKalbi(get(adminRepositoryProvider), () => new Date(), platformYasamDongusu));
+const _kalpAtomu = atom((get) => new AcilisKalbi(get(acilisDeposuProvider), () => new Date(), platformYasamDongusu));
 
 /** The app-open and presence heartbeat of the scope: runs while the root view watches it. */
 export const acilisKalbiProvider = atom(

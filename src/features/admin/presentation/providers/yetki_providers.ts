@@ -7,7 +7,7 @@ import { UserRole } from '../../../moderation/data/user_role';
 import { myRoleProvider } from '../../../moderation/presentation/providers/moderation_repository_provider';
 import { myHiddenContentProvider } from '../../../moderation/presentation/providers/my_hidden_content_provider';
 import { PANEL_GIRISLERI, tekrarSekmeleri, type PanelGirisi } from '../screens/panel_girisleri';
-import { adminRepositoryProvider } from './admin_repository_provider';
+import { acilisDeposuProvider } from './acilis_deposu_provider';
 
 const _sorulanIzinler = new Set<string>();
 
@@ -15,8 +15,8 @@ const _sorulanIzinler = new Set<string>();
 export const iznimVarMiProvider = atomAilesi((izin: string) => {
   _sorulanIzinler.add(izin);
   return atom((get) => {
-    const repo = get(adminRepositoryProvider);
-    return new AsyncKaynak<boolean>(() => repo.iznimVarMi(izin), true);
+    const depo = get(acilisDeposuProvider);
+    return new AsyncKaynak<boolean>(() => depo.iznimVarMi(izin), true);
   });
 });
 

@@ -23,6 +23,7 @@ const repo = vi.hoisted(() => ({
   gonderiMukerrerBul: vi.fn(async () => []),
 }));
 vi.mock('../providers/admin_repository_provider', () => ({ adminRepositoryProvider: atom(repo) }));
+vi.mock('../providers/acilis_deposu_provider', () => ({ acilisDeposuProvider: atom(repo), ayarDeposuProvider: atom(null) }));
 vi.mock('../providers/yetki_providers', async (asil) => ({ ...(await asil<object>()), icerikYonetebilirProvider: atom(true), geriYukleyebilirProvider: atom(true) }));
 
 let store: ReturnType<typeof createStore>;

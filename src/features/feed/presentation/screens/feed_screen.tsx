@@ -60,12 +60,17 @@ function _olcu(el: Element, kayit: ResizeObserverEntry | undefined, sanal: Virtu
   return sanal.measurementsCache[i]?.size ?? sanal.options.estimateSize(i);
 }
 
-/** A finger down on a post row: its detail page or its author's profile may come next, so their screens start loading. */
-function _niyet(satir: number, posts: readonly Post[]): (() => void) | undefined {
+/**
+ * A finger down on a post row: its detail page or its author's profile may come
+ * next, so their screens start loading; not for a control that opens neither
+ * (marked `data-yerinde`, such as the reaction button).
+ */
+function _niyet(satir: number, posts: readonly Post[]): ((e: React.PointerEvent) => void) | undefined {
   const s = akisSatiri(satir, posts.length);
   if (s.tur !== 'gonderi') return undefined;
   const post = posts[s.index];
-  return () => {
+  return (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-yerinde]')) return;
     rotayaNiyet(R.postOf(post.id));
     if (post.authorUsername) rotayaNiyet(R.profileOf(post.authorUsername));
   };

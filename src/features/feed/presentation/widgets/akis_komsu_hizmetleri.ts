@@ -1,13 +1,17 @@
+import { birKezYukle } from '../../../../core/async/tembel_yukleme';
 import type { GorunumBaglami } from '../../../../shared/widgets/katman/gorunum_baglami';
 import type { NewsArticle } from '../../../news/data/news_article';
-import { newsByPostProvider } from '../../../news/presentation/providers/news_providers';
-import { haberSayfasiniAc } from '../../../news/presentation/screens/haber_sayfasi_ac';
+
+// The news code loads at the first tap on a shared article (or while idle), not with the feed.
+const _haberler = birKezYukle(() => import('../../../news/presentation/providers/news_providers'));
+const _haberSayfasi = birKezYukle(() => import('../../../news/presentation/screens/haber_sayfasi_ac'));
 
 /** The console permission the post card's header reads. */
 export { icerikYonetebilirProvider } from '../../../admin/presentation/providers/yetki_providers';
 
 /** The article a post of the system news account shares, or none; read afresh on every tap. */
 export async function haberMakalesiniGetir(baglam: GorunumBaglami, postId: string): Promise<NewsArticle | null> {
+  const { newsByPostProvider } = await _haberler();
   const kaynak = baglam.store.get(newsByPostProvider(postId));
   try {
     return await kaynak.oku();
@@ -18,6 +22,6 @@ export async function haberMakalesiniGetir(baglam: GorunumBaglami, postId: strin
 }
 
 /** The article's page, full screen over the shell. */
-export function haberSayfasiniGoster(baglam: GorunumBaglami, makale: NewsArticle): Promise<void> {
-  return haberSayfasiniAc(baglam, makale);
+export async function haberSayfasiniGoster(baglam: GorunumBaglami, makale: NewsArticle): Promise<void> {
+  return (await _haberSayfasi()).haberSayfasiniAc(baglam, makale);
 }

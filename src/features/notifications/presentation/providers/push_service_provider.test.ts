@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pushIstemcisiniAyarla } from '../../../../core/push/push_istemcisi';
 import { SahteIstemci, SahteYerel } from '../../../../core/push/push_test_fakes';
-import { pushBaslat } from '../../../../shared/widgets/kabuk/push_initializer';
+import { pushBaslat } from '../../../../shared/widgets/kabuk/push_baslat';
 import { chatRepositoryProvider } from '../../../chat/presentation/providers/chat_repository_provider';
 import { conversationsProvider } from '../../../chat/presentation/providers/conversations_provider';
 import type { NotificationsRepository } from '../../data/notifications_repository';
