@@ -130,6 +130,8 @@ const ISTEMCI_ISTISNALARI: Record<string, string> = {
   'src/features/stories/presentation/providers/story_providers.ts': 'the provider of that repository',
   'src/features/admin/data/panel_cagrisi.ts': "the console repository's one way of calling its procedures",
   'src/features/admin/data/ayar_deposu.ts': 'the store of the public app settings, beside the console repository',
+  'src/features/admin/data/acilis_deposu.ts': "every start's permission checks and heartbeat, kept apart so the first page does without the console repository",
+  'src/features/admin/presentation/providers/acilis_deposu_provider.ts': 'the provider of that store and of the settings store',
 };
 
 describe('the backend client', () => {
