@@ -63,55 +63,149 @@ begin
 end $$;
 revoke all on function _local.realtime_capture() from public;
 
--- Puts the capture trigger on every published table and takes it off tables that left the publication.
+-- The same capture once per statement, from its transition table: the
+-- statement's changes travel in order, packed several to a notification, and
+-- the numbering goes on from the row captures of the same transaction.
+create or replace function _local.realtime_capture_statement() returns trigger
+language plpgsql security definer set search_path = '' as $$
+declare
+  v_n bigint := coalesce(nullif(pg_catalog.current_setting('local_realtime.n', true), ''), '0')::bigint;
+  v_ts constant text := pg_catalog.to_char(pg_catalog.now() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"');
+  v_v constant text := (select c.version::text from _local.catalogue_version c);
+  v_pack text := '';
+  v_change text;
+  v_rec jsonb;
+  v_recs jsonb[];
+  v_id bigint;
+begin
+  -- Each trigger has only its own transition table: an insert the new rows, a delete the old ones.
+  if tg_op = 'INSERT' then
+    v_recs := array(select pg_catalog.to_jsonb(r) from _local_new_rows r);
+  else
+    v_recs := array(select pg_catalog.to_jsonb(r) from _local_old_rows r);
+  end if;
+  foreach v_rec in array v_recs
+  loop
+    v_n := v_n + 1;
+    v_change := pg_catalog.json_build_object(
+      'n', v_n::text, 's', tg_table_schema, 't', tg_table_name, 'op', tg_op,
+      'new', case when tg_op = 'INSERT' then v_rec end,
+      'old', case when tg_op = 'DELETE' then v_rec end,
+      'ts', v_ts, 'v', v_v)::text;
+    if pg_catalog.octet_length(v_change) >= 7800 then
+      -- Too large for any notification: queued, after what was packed before it.
+      if v_pack <> '' then
+        perform pg_catalog.pg_notify('_local_realtime', '[' || v_pack || ']');
+        v_pack := '';
+      end if;
+      insert into _local.realtime_changes (schema_name, table_name, op, new_record, old_record)
+      values (tg_table_schema, tg_table_name, tg_op,
+              case when tg_op = 'INSERT' then v_rec end, case when tg_op = 'DELETE' then v_rec end)
+      returning id into v_id;
+      perform pg_catalog.pg_notify('_local_realtime', 'q' || v_id);
+    else
+      if v_pack <> '' and pg_catalog.octet_length(v_pack) + pg_catalog.octet_length(v_change) >= 7800 then
+        perform pg_catalog.pg_notify('_local_realtime', '[' || v_pack || ']');
+        v_pack := '';
+      end if;
+      v_pack := case when v_pack = '' then v_change else v_pack || ',' || v_change end;
+    end if;
+  end loop;
+  if v_pack <> '' then
+    perform pg_catalog.pg_notify('_local_realtime', '[' || v_pack || ']');
+  end if;
+  perform pg_catalog.set_config('local_realtime.n', v_n::text, true);
+  return null;
+end $$;
+revoke all on function _local.realtime_capture_statement() from public;
+
+-- Puts the capture triggers on every published table and takes them off
+-- tables that left the publication. Inserts and deletes are captured once per
+-- statement; updates once per row (an old row has no key to pair it with its
+-- new one in the transition tables). A table with row triggers of its own
+-- after insert or delete keeps the capture per row: those triggers may write
+-- other published tables, and their changes must queue after the row that
+-- caused them, as they do per row.
 create or replace function _local.realtime_attach_triggers() returns void
 language plpgsql security definer set search_path = '' as $$
 declare
   r record;
+  v_rows constant text[] := array['_local_realtime_capture'];
+  v_statements constant text[] := array['_local_realtime_deletes', '_local_realtime_inserts', '_local_realtime_updates'];
 begin
+  perform pg_catalog.set_config('_local.realtime_attaching', 'on', true);
   for r in
-    select c.oid::regclass as rel
-      from pg_catalog.pg_publication_tables p
-      join pg_catalog.pg_namespace n on n.nspname = p.schemaname
-      join pg_catalog.pg_class c on c.relnamespace = n.oid and c.relname = p.tablename
-     where p.pubname = 'supabase_realtime' and c.relkind = 'r'
-       and not exists (select 1 from pg_catalog.pg_trigger t
-                        where t.tgrelid = c.oid and t.tgname = '_local_realtime_capture')
+    with published as (
+      select c.oid, c.oid::regclass as rel,
+             exists (select 1 from pg_catalog.pg_trigger t
+                      where t.tgrelid = c.oid and not t.tgisinternal
+                        and t.tgname not like '\_local\_realtime\_%'
+                        and (t.tgtype & 67) = 1      -- after, for each row
+                        and (t.tgtype & 12) <> 0)    -- on insert or delete
+               as per_row,
+             coalesce((select pg_catalog.array_agg(t.tgname::text order by t.tgname) from pg_catalog.pg_trigger t
+                        where t.tgrelid = c.oid and t.tgname like '\_local\_realtime\_%'), '{}') as present
+        from pg_catalog.pg_publication_tables p
+        join pg_catalog.pg_namespace n on n.nspname = p.schemaname
+        join pg_catalog.pg_class c on c.relnamespace = n.oid and c.relname = p.tablename
+       where p.pubname = 'supabase_realtime' and c.relkind = 'r'
+    )
+    select rel, per_row, present from published
+     where present is distinct from (case when per_row then v_rows else v_statements end)
   loop
-    execute format(
-      'create trigger _local_realtime_capture after insert or update or delete on %s '
-      'for each row execute function _local.realtime_capture()', r.rel);
+    for i in 1 .. coalesce(pg_catalog.array_length(r.present, 1), 0) loop
+      execute pg_catalog.format('drop trigger %I on %s', r.present[i], r.rel);
+    end loop;
+    if r.per_row then
+      execute pg_catalog.format(
+        'create trigger _local_realtime_capture after insert or update or delete on %s '
+        'for each row execute function _local.realtime_capture()', r.rel);
+    else
+      execute pg_catalog.format(
+        'create trigger _local_realtime_inserts after insert on %s referencing new table as _local_new_rows '
+        'for each statement execute function _local.realtime_capture_statement()', r.rel);
+      execute pg_catalog.format(
+        'create trigger _local_realtime_updates after update on %s '
+        'for each row execute function _local.realtime_capture()', r.rel);
+      execute pg_catalog.format(
+        'create trigger _local_realtime_deletes after delete on %s referencing old table as _local_old_rows '
+        'for each statement execute function _local.realtime_capture_statement()', r.rel);
+    end if;
   end loop;
   for r in
-    select t.tgrelid::regclass as rel
+    select t.tgrelid::regclass as rel, t.tgname
       from pg_catalog.pg_trigger t
       join pg_catalog.pg_class c on c.oid = t.tgrelid
       join pg_catalog.pg_namespace n on n.oid = c.relnamespace
-     where t.tgname = '_local_realtime_capture'
+     where t.tgname like '\_local\_realtime\_%'
        and not exists (select 1 from pg_catalog.pg_publication_tables p
                         where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname
                           and p.tablename = c.relname)
   loop
-    execute format('drop trigger _local_realtime_capture on %s', r.rel);
+    execute pg_catalog.format('drop trigger %I on %s', r.tgname, r.rel);
   end loop;
+  perform pg_catalog.set_config('_local.realtime_attaching', '', true);
 end $$;
 revoke all on function _local.realtime_attach_triggers() from public;
 
--- Follows publication changes as they happen (migrations, fixtures). Needs a
+-- Follows publication and trigger changes as they happen (migrations,
+-- fixtures); the triggers it makes itself do not bring it back. Needs a
 -- superuser; without one the service still attaches triggers when clients subscribe.
 create or replace function _local.realtime_on_ddl() returns event_trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  perform _local.realtime_attach_triggers();
+  if pg_catalog.current_setting('_local.realtime_attaching', true) is distinct from 'on' then
+    perform _local.realtime_attach_triggers();
+  end if;
 end $$;
 
 do $$
 begin
-  if not exists (select 1 from pg_event_trigger where evtname = '_local_realtime_ddl') then
-    create event trigger _local_realtime_ddl on ddl_command_end
-      when tag in ('CREATE PUBLICATION', 'ALTER PUBLICATION', 'DROP PUBLICATION', 'CREATE TABLE', 'CREATE TABLE AS', 'SELECT INTO')
-      execute function _local.realtime_on_ddl();
-  end if;
+  drop event trigger if exists _local_realtime_ddl;
+  create event trigger _local_realtime_ddl on ddl_command_end
+    when tag in ('CREATE PUBLICATION', 'ALTER PUBLICATION', 'DROP PUBLICATION', 'CREATE TABLE', 'CREATE TABLE AS', 'SELECT INTO',
+                 'CREATE TRIGGER', 'ALTER TRIGGER', 'DROP TRIGGER')
+    execute function _local.realtime_on_ddl();
 exception when insufficient_privilege then
   raise notice 'realtime: no event trigger (needs a superuser); capture triggers are attached on subscribe';
 end $$;

@@ -152,6 +152,22 @@ describe('postgres_changes', () => {
     expect(rows[0].n).toBe(0);
   });
 
+  it('delivers the rows of one statement in order across several notifications, with a row too large for any', async () => {
+    const a = await as(ALICE);
+    const atAlice = await listen(a, 'large-bulk', { event: 'INSERT' });
+    const large = 'ş'.repeat(6000);
+    // Enough small rows to fill more than one notification, the large one among them.
+    const titles = [...Array.from({ length: 40 }, (_, i) => `küçük ${i} ${'x'.repeat(300)}`), large, 'son'];
+    await tb.backend.db.query(`insert into public.notes (owner, title) select $1, t from unnest($2::text[]) with ordinality u(t, i) order by i`, [
+      ALICE,
+      titles,
+    ]);
+    await atAlice.next((c) => (c.new as { title: string }).title === 'son');
+    expect(atAlice.items.map((c) => (c.new as { title: string }).title)).toEqual(titles);
+    const { rows } = await tb.backend.db.query<{ n: number }>('select count(*)::int as n from _local.realtime_changes');
+    expect(rows[0].n).toBe(0);
+  });
+
   it('delivers an UPDATE only to subscribers whose filter matches', async () => {
     const a = await as(ALICE);
     const first = await insertNote(ALICE, 'first');

@@ -38,9 +38,9 @@ type Row = Record<string, unknown>;
 /**
  * Delivers the changes the capture trigger (bootstrap 30_realtime.sql)
  * announces as the transactions that wrote to a published table commit, one
- * after another in commit order. A change travels in its notification; one too
- * large for it waits in the change queue, which is read (and emptied) by the id
- * its notification names.
+ * after another in commit order. A change travels in its notification (a
+ * statement's changes several to one); one too large for it waits in the change
+ * queue, which is read (and emptied) by the id its notification names.
  */
 export async function startChangeCapture(db: Database, registry: ChannelRegistry): Promise<ChangeCapture> {
   // Changes queued while no server ran have no one to go to.
@@ -99,10 +99,14 @@ export async function startChangeCapture(db: Database, registry: ChannelRegistry
 
   async function handle(payload: string): Promise<void> {
     if (stopped) return;
-    if (payload.startsWith('{')) {
-      const n = JSON.parse(payload) as NotifiedChange;
-      const change: Change = { schema: n.s, table: n.t, op: n.op as ChangeOp, newRecord: n.new, oldRecord: n.old, commitTimestamp: n.ts };
-      await deliver(change, n.v);
+    // One change, or (from a statement's capture) several in their order.
+    if (payload.startsWith('{') || payload.startsWith('[')) {
+      const parsed = JSON.parse(payload) as NotifiedChange | NotifiedChange[];
+      for (const n of Array.isArray(parsed) ? parsed : [parsed]) {
+        if (stopped) return;
+        const change: Change = { schema: n.s, table: n.t, op: n.op as ChangeOp, newRecord: n.new, oldRecord: n.old, commitTimestamp: n.ts };
+        await deliver(change, n.v);
+      }
       return;
     }
     await takeQueued(payload.startsWith('q') ? payload.slice(1) : null);
