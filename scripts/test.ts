@@ -72,7 +72,8 @@ function run(label: string, cmd: string, args: string[], opts: { env?: NodeJS.Pr
 
 async function vitest(label: string, project: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
   const out = path.join(reportDir, label.replace(/\W+/g, '_') + '.json');
-  await run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { env });
+  const ok = await run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { env });
+  const listed = failedTests.length;
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, 'utf8')) as {
       numPassedTests: number;
@@ -90,6 +91,9 @@ async function vitest(label: string, project: string, env: NodeJS.ProcessEnv = {
     totals.passed += r.numPassedTests;
     totals.failed += r.numFailedTests;
     totals.skipped += r.numPendingTests + r.numTodoTests;
+  }
+  if (!ok && failedTests.length === listed) {
+    failedTests.push(`${label}: no test failed, yet the step did\n      an unhandled error or a file that did not load: see "Unhandled" or "FAIL" in its output`);
   }
 }
 

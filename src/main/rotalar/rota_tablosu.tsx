@@ -155,6 +155,17 @@ function AkisiOncedenYukle() {
   return null;
 }
 
+/** The splash on "/"; the router keeps its page under the page the splash led to, empty. */
+function AcilisSayfasi() {
+  const { pathname } = useLocation();
+  return (
+    <>
+      <SplashScreen birakildi={pathname !== '/'} />
+      <AkisiOncedenYukle />
+    </>
+  );
+}
+
 function _sayfa(yol: string, eleman: ReactElement, sekme = false): ReactElement {
   // A finger down on a link to this path starts loading the screen's code.
   rotaYukleyicisiKaydet(yol, eleman.type);
@@ -199,13 +210,7 @@ function KabukYaDaBilinmeyen() {
 /** The route table, in order. */
 export function rotalar(rizaReddet: () => Promise<void>): ReactElement[] {
   return [
-    _sayfa(
-      '/',
-      <>
-        <SplashScreen />
-        <AkisiOncedenYukle />
-      </>,
-    ),
+    _sayfa('/', <AcilisSayfasi />),
     _sayfa('/tanitim', <OnboardingScreen />),
     _sayfa('/riza', <RizaEkrani reddet={rizaReddet} />),
     _sayfa('/yonetim', <AdminDashboardScreen />),

@@ -7,6 +7,7 @@ import { authStageProvider, rizaReddet } from '../../features/auth/presentation/
 import { RizaDurumu, rizaDurumuProvider } from '../../features/auth/presentation/providers/riza_durumu_provider';
 import { onboardingGorulduProvider } from '../../features/onboarding/presentation/providers/onboarding_provider';
 import { acilisKapisiProvider } from '../../shared/widgets/kabuk/acilis_kapisi_provider';
+import { bakimEngelliyorProvider } from '../../features/admin/presentation/providers/bakim_provider';
 import { sayfaGecisi } from '../../core/motion/sayfa_gecisi';
 import { _aktifRouterAyarla, _aktifRouterBirak, aktifRouter, type UygulamaRouteri } from '../../core/router/aktif_router';
 import { uygulamaBaglantilariniDinle } from '../../core/cihaz/uygulama_baglantilari';
@@ -93,6 +94,7 @@ function KabukIsitici() {
   const store = useStore();
   // The stage and the consent build a new router when they change; the gate does not.
   const kapiAcik = useAtomValue(acilisKapisiProvider);
+  const bakim = useAtomValue(bakimEngelliyorProvider);
   const durum = _durum(store);
   // Consent not known yet is most likely consent given: built for nothing, the shell goes with the router.
   const akisaGidiyor =
@@ -100,7 +102,7 @@ function KabukIsitici() {
     pathname === '/' &&
     durum.riza !== false &&
     yerlesilenAdres({ ...durum, kapiAcik: true, riza: true }, baslangicKonumu()) === SEKME_YOLLARI[0];
-  useKabukIsinmasi(akisaGidiyor);
+  useKabukIsinmasi(bakim ? 'birak' : akisaGidiyor ? 'isit' : 'bekle');
   return null;
 }
 

@@ -10,6 +10,8 @@ interface KabukYuvasiBaglami {
   birak(el: HTMLElement): void;
   /** The shell is built now, out of sight, for the shell page that is about to come. */
   isit(): void;
+  /** A shell built out of sight that no page took is dropped. */
+  birakIsinmayi(): void;
 }
 
 const _Baglam = createContext<KabukYuvasiBaglami | null>(null);
@@ -74,6 +76,12 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
         (document.querySelector('ion-app') ?? document.body).prepend(bekleme);
         setIstendi(true);
       },
+      birakIsinmayi() {
+        if (kap.parentElement !== bekleme) return;
+        bekleme.remove();
+        kap.remove();
+        setIstendi(false);
+      },
       yuva(el) {
         el.appendChild(kap);
         bekleme.remove();
@@ -103,13 +111,16 @@ export function KaliciKabukSaglayici({ kabuk, children }: { kabuk: () => ReactEl
 }
 
 /**
- * While `istek` holds (the splash is up and the feed comes next), the shell and
- * its first tab are built out of sight, so the feed is drawn when the splash goes.
+ * `isit` (the splash is up and the feed comes next): the shell and its first tab
+ * are built out of sight, so the feed is drawn when the splash goes. `birak`
+ * (the feed will not come, as while maintenance holds every page): a shell so
+ * built and not yet shown is dropped. `bekle` changes nothing.
  */
-export function useKabukIsinmasi(istek: boolean): void {
+export function useKabukIsinmasi(istek: 'isit' | 'bekle' | 'birak'): void {
   const baglam = useContext(_Baglam);
   useEffect(() => {
-    if (istek) baglam?.isit();
+    if (istek === 'isit') baglam?.isit();
+    else if (istek === 'birak') baglam?.birakIsinmayi();
   }, [istek, baglam]);
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { atom, createStore, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { altSayfaAc, type AltSayfaBoyu } from './alt_sayfa';
 import { katmanYuvasiKur, sayfalarKapandi } from './katman_test_fakes';
 
@@ -10,6 +10,8 @@ afterEach(async () => {
   await sayfalarKapandi();
   cleanup();
 });
+// Ionic ends a dismissal a moment after the sheet has left the page: the page outlives it.
+afterAll(() => new Promise<void>((r) => setTimeout(r, 200)));
 
 const modal = () => document.querySelector('ion-modal') as HTMLIonModalElement;
 

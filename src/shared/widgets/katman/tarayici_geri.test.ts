@@ -103,7 +103,7 @@ describe('the browser back during a page change', () => {
 
     await sayfaAc('/konum-sec');
     await geriBas();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1800);
     expect(basislar).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(300);
     expect(basislar).toEqual(['/konum-sec', '/konum-sec']);

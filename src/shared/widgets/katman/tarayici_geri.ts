@@ -73,7 +73,7 @@ let _cikiliyor = false;
  */
 let _sayfaYolda: number | null = null;
 /** The longest a back waits for a page to enter; a page change without a transition never says it entered. */
-const SAYFA_GIRISI_MS = 1200;
+const SAYFA_GIRISI_MS = 2000;
 let _bekleyenBasis: ReturnType<typeof setTimeout> | null = null;
 let _sira = 0;
 let _adres = '';

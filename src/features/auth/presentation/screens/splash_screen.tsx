@@ -12,8 +12,10 @@ export const SPLASH_SERIDI = 'Meydan  •  Haberler  •  İş İlanları  •  
 /**
  * The page on "/": the animated brand over the dark gradient. It never navigates;
  * the redirects hold "/" until the stage is known and the launch gate is open.
+ * Once left (`birakildi`), the router may keep its page under the next one: it
+ * keeps nothing in it.
  */
-export function SplashScreen() {
+export function SplashScreen({ birakildi = false }: { birakildi?: boolean }) {
   const [cikis, setCikis] = useState(false);
   const [logoYok, setLogoYok] = useState(false);
   const kok = useRef<HTMLDivElement>(null);
@@ -32,20 +34,21 @@ export function SplashScreen() {
   return (
     <IonPage>
       <IonContent className={s.vdKoyuZemin} scrollY={false}>
-        <div ref={kok} className={s.vdSplash} data-cikis={cikis ? '1' : undefined} data-testid="splash">
-          <div className={s.vdSplashBosluk3} />
-          <div className={s.vdSplashLogo}>
-            {logoYok ? (
-              <IonIcon icon={business} style={{ fontSize: 64, color: '#004050' }} aria-hidden="true" />
-            ) : (
-              <img
-                src="/assets/images/logo_136.png"
-                srcSet="/assets/images/logo_272.png 2x, /assets/images/logo_408.png 3x"
-                width={136}
-                height={136}
-                alt=""
-                onError={() => setLogoYok(true)}
-              />
+        {!birakildi && (
+          <div ref={kok} className={s.vdSplash} data-cikis={cikis ? '1' : undefined} data-testid="splash">
+            <div className={s.vdSplashBosluk3} />
+            <div className={s.vdSplashLogo}>
+              {logoYok ? (
+                <IonIcon icon={business} style={{ fontSize: 64, color: '#004050' }} aria-hidden="true" />
+              ) : (
+                <img
+                  src="/assets/images/logo_136.png"
+                  srcSet="/assets/images/logo_272.png 2x, /assets/images/logo_408.png 3x"
+                  width={136}
+                  height={136}
+                  alt=""
+                  onError={() => setLogoYok(true)}
+                />
             )}
           </div>
           <div className={s.vdSplashYazi}>
@@ -55,6 +58,7 @@ export function SplashScreen() {
           <div className={s.vdSplashBosluk4} />
           <div className={s.vdSplashSerit}>{SPLASH_SERIDI}</div>
         </div>
+        )}
       </IonContent>
     </IonPage>
   );
