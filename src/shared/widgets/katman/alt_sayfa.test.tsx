@@ -11,7 +11,7 @@ afterEach(async () => {
   cleanup();
 });
 // Ionic ends a dismissal a moment after the sheet has left the page: the page outlives it.
-afterAll(() => new Promise<void>((r) => setTimeout(r, 200)));
+afterAll(() => new Promise<void>((r) => setTimeout(r, 1000)));
 
 const modal = () => document.querySelector('ion-modal') as HTMLIonModalElement;
 
