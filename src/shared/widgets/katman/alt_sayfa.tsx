@@ -41,6 +41,8 @@ export async function altSayfayiKapat(modal: HTMLIonModalElement | null): Promis
   if (await modal.dismiss()) return;
   if (!modal.isConnected) return;
   await new Promise((gosterildi) => modal.addEventListener('ionModalDidPresent', gosterildi, { once: true }));
+  // Gone meanwhile (its page closed, the app left): nothing to close.
+  if (!modal.isConnected) return;
   await modal.dismiss();
 }
 
