@@ -10,8 +10,13 @@ afterEach(async () => {
   await sayfalarKapandi();
   cleanup();
 });
-// Ionic ends a dismissal a moment after the sheet has left the page: the page outlives it.
-afterAll(() => new Promise<void>((r) => setTimeout(r, 1000)));
+// What Ionic does as its elements leave the page (a dismissal) must run while there is
+// a page: everything leaves before the file ends, and the page outlives what that starts.
+afterAll(async () => {
+  cleanup();
+  document.body.replaceChildren();
+  await new Promise<void>((r) => setTimeout(r, 500));
+});
 
 const modal = () => document.querySelector('ion-modal') as HTMLIonModalElement;
 
