@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // Touch as a phone sends it (touch events with their own gestures, not a
 // mouse): a long press opens a layer that stays after the finger lifts, and a
@@ -49,6 +49,8 @@ const katman = (page: Page) => page.locator('[role="dialog"][aria-label="Mesaj e
 async function sohbetiAc(): Promise<Page> {
   const page = await app!.openSignedIn(AYSE, `/sohbet/${SOHBET}`, { tanitim_goruldu: true });
   await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 20_000 });
+  // The list settles at its newest message as its rows are measured: the finger goes down on a bubble at rest.
+  await settled(page);
   return page;
 }
 
