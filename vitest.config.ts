@@ -49,6 +49,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 120_000,
           hookTimeout: 300_000,
+          // A polled condition on a loaded machine (a row's collapse, a write reaching the
+          // database) can take more than the default second.
+          expect: { poll: { timeout: 15_000 } },
           // Every file has its own backend, static server and browser on free ports, so files run side by side;
           // each takes a browser and an embedded database, hence fewer at once than there are cores.
           maxWorkers: e2eWorkers(),

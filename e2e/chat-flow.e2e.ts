@@ -66,11 +66,17 @@ describe('messaging', () => {
     await page.locator('[data-mesaj-id]:visible').first().waitFor({ timeout: 15_000 });
     const ilk = 'Günaydın Mehmet! Pazar kahvaltısına geliyor musun?';
     await expect(page.getByText(ilk).count()).resolves.toBe(0);
-    for (let i = 0; i < 30 && (await page.getByText(ilk).count()) === 0; i++) {
-      await liste.evaluate((el) => (el.scrollTop = 0));
-      await nextFrames(page, 4);
-    }
-    await page.getByText(ilk).waitFor({ state: 'attached', timeout: 5_000 });
+    // Each scroll to the top end asks for the page before it, until the first message is built.
+    await expect
+      .poll(
+        async () => {
+          await liste.evaluate((el) => (el.scrollTop = 0));
+          await nextFrames(page, 4);
+          return page.getByText(ilk).count();
+        },
+        { timeout: 30_000, interval: 50 },
+      )
+      .toBeGreaterThan(0);
     // Only the rows near the view are built.
     expect(await page.locator('[data-mesaj-id]').count()).toBeLessThan(40);
   });

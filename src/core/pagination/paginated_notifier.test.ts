@@ -115,6 +115,23 @@ describe('PaginatedNotifier', () => {
     expect(s.cursor).toBe('c5');
   });
 
+  it('edits made while a rebuild is on its way are made on its first page too: a row deleted meanwhile stays gone', async () => {
+    const liste = new SahteListe([Page(satirlar(1, 2, 3), null), 'bekle']);
+    await yuklu(liste);
+    const yenileme = liste.refresh();
+    liste.removeItem(2);
+    liste.replaceItem(3, (s) => ({ ...s, metin: 'okundu' }));
+    liste.prependItem({ id: 9, metin: 'yeni' });
+    expect(liste.current!.items.map((i) => i.id)).toEqual([9, 1, 3]);
+    // The page was read before the edits reached the server.
+    liste.ac(Page(satirlar(1, 2, 3), null));
+    await yenileme;
+    expect((await yuklu(liste)).items).toEqual([{ id: 9, metin: 'yeni' }, { id: 1, metin: 's1' }, { id: 3, metin: 'okundu' }]);
+    // Edits after it touch only the shown list.
+    liste.removeItem(1);
+    expect((await yuklu(liste)).items.map((i) => i.id)).toEqual([9, 3]);
+  });
+
   it('loadMore does nothing while the list is rebuilt: the old cursor is stale', async () => {
     const liste = new SahteListe([Page(satirlar(1), 'c1'), 'bekle']);
     await yuklu(liste);

@@ -3,6 +3,8 @@ import { NetworkFailure, isExactly } from '../error/failure';
 import { Page, PagedState } from './paged_state';
 
 type Dinleyici = () => void;
+/** An in-place edit of a list's items. */
+type Duzenleme<T> = (items: readonly T[]) => T[];
 
 /**
  * Base of every cursor-paged list. A subclass says how to fetch one page and
@@ -20,6 +22,12 @@ export abstract class PaginatedNotifier<T> {
   /** Raised by every rebuild; a further page that started under an older one is dropped. */
   private _nesil = 0;
   private _kurulum: Promise<void> | null = null;
+  /**
+   * The in-place edits made while a rebuild is on its way: its first page was
+   * read before them, so they are made again on it (a row deleted meanwhile
+   * would come back otherwise).
+   */
+  private _yoldakiDuzenlemeler: Duzenleme<unknown>[] | null = null;
 
   abstract fetchPage(limit: number, opts: { cursor: string | null }): Promise<Page<T>>;
   abstract idOf(item: T): unknown;
@@ -90,12 +98,20 @@ export abstract class PaginatedNotifier<T> {
     const nesil = ++this._nesil;
     const onceki = AsyncDeger.mevcut(this._state);
     if (this._state.durum !== 'yukleniyor') this._yayinla(AsyncDeger.yukleniyor(onceki));
+    const duzenlemeler: Duzenleme<T>[] = [];
+    // Kept untyped on the instance so that a list of a subtype is still a list of its base.
+    this._yoldakiDuzenlemeler = duzenlemeler as Duzenleme<unknown>[];
     const kurulum = this.build().then(
       (s) => {
-        if (nesil === this._nesil) this._yayinla(AsyncDeger.veri(s));
+        if (nesil !== this._nesil) return;
+        this._yoldakiDuzenlemeler = null;
+        const items = duzenlemeler.reduce<readonly T[]>((l, d) => d(l), s.items);
+        this._yayinla(AsyncDeger.veri(duzenlemeler.length > 0 ? s.copyWith({ items: [...items] }) : s));
       },
       (e: unknown) => {
-        if (nesil === this._nesil) this._yayinla(AsyncDeger.hata(e, onceki));
+        if (nesil !== this._nesil) return;
+        this._yoldakiDuzenlemeler = null;
+        this._yayinla(AsyncDeger.hata(e, onceki));
       },
     );
     this._kurulum = kurulum;
@@ -153,23 +169,25 @@ export abstract class PaginatedNotifier<T> {
   }
 
   replaceItem(id: unknown, degistir: (item: T) => T): void {
-    const s = this.current;
-    if (!s) return;
-    this._veriYayinla(s.copyWith({ items: s.items.map((i) => (this._ayni(i, id) ? degistir(i) : i)) }));
+    this._duzenle((items) => items.map((i) => (this._ayni(i, id) ? degistir(i) : i)));
   }
 
   prependItem(item: T): void {
-    const s = this.current;
-    if (!s) return;
     const id = this.idOf(item);
-    if (s.items.some((i) => this._ayni(i, id))) return;
-    this._veriYayinla(s.copyWith({ items: [item, ...s.items] }));
+    if (this.current?.items.some((i) => this._ayni(i, id))) return;
+    this._duzenle((items) => (items.some((i) => this._ayni(i, id)) ? [...items] : [item, ...items]));
   }
 
   removeItem(id: unknown): void {
+    this._duzenle((items) => items.filter((i) => !this._ayni(i, id)));
+  }
+
+  /** An in-place edit of the shown items, made again on a rebuild that is on its way. */
+  private _duzenle(d: Duzenleme<T>): void {
     const s = this.current;
     if (!s) return;
-    this._veriYayinla(s.copyWith({ items: s.items.filter((i) => !this._ayni(i, id)) }));
+    this._yoldakiDuzenlemeler?.push(d as Duzenleme<unknown>);
+    this._veriYayinla(s.copyWith({ items: d(s.items) }));
   }
 
   /** Publishes a whole loaded state (a subclass's undo puts an earlier list back). */
@@ -187,6 +205,7 @@ export abstract class PaginatedNotifier<T> {
     this._basladi = false;
     this._nesil += 1;
     this._kurulum = null;
+    this._yoldakiDuzenlemeler = null;
     this._state = AsyncDeger.yukleniyor();
   }
 

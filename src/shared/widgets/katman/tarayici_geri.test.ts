@@ -69,6 +69,25 @@ describe('the browser back', () => {
   });
 });
 
+describe('the place-holder after a navigation', () => {
+  it('is above a page the router writes over it, or pushes, before any later task: a back pressed at once is answered', async () => {
+    tarayiciGerisiniKur();
+    geriYeriKoy();
+    const yerde = () => (window.history.state as Record<string, unknown> | null)?.vdGeriYeri === true;
+    expect(yerde()).toBe(true);
+    // A tab switch writes the new tab over the place-holder.
+    window.history.replaceState({ key: 'isler' }, '', '/isler');
+    expect(yerde()).toBe(false);
+    await Promise.resolve();
+    expect(yerde()).toBe(true);
+    expect(window.location.pathname).toBe('/isler');
+    window.history.pushState({ key: 'g2' }, '', '/gonderi/p2');
+    await Promise.resolve();
+    expect(yerde()).toBe(true);
+    expect(window.location.pathname).toBe('/gonderi/p2');
+  });
+});
+
 describe('the browser back during a page change', () => {
   it('waits for a pushed page to enter before it presses back; a page that never says so is waited for a while only', async () => {
     tarayiciGerisiniKur();

@@ -96,10 +96,16 @@ export function tarayiciGerisiniKur(): void {
   // Every entry carries its place above the app's first one, for leaving the app.
   replace({ ...((h.state as Durum) ?? {}), [SIRA]: 0 }, '');
   _adres = window.location.href;
+  // A page the router pushes, or writes over the place-holder, gets a new place-holder as
+  // soon as the router's navigation is over (a microtask: before any later back press can be
+  // handled). Left to a later task, a back pressed at once would pass the page by.
   h.pushState = (durum: Durum, baslik: string, adres?: string | URL | null) => {
     push({ ...(durum ?? {}), [SIRA]: ++_sira }, baslik, adres);
     _yerde = _yerMi(durum);
-    if (!_yerde) _sayfaYolda = performance.now();
+    if (!_yerde) {
+      _sayfaYolda = performance.now();
+      queueMicrotask(geriYeriKoy);
+    }
     _adres = window.location.href;
   };
   h.replaceState = (durum: Durum, baslik: string, adres?: string | URL | null) => {
@@ -107,8 +113,7 @@ export function tarayiciGerisiniKur(): void {
     replace({ ...(durum ?? {}), [SIRA]: _sira }, baslik, adres);
     _yerde = _yerMi(durum);
     _adres = window.location.href;
-    // A page written over the place-holder gets a new one above it.
-    if (yerdeydi && !_yerde) setTimeout(geriYeriKoy, 0);
+    if (yerdeydi && !_yerde) queueMicrotask(geriYeriKoy);
   };
   h.back = () => {
     _istenenGeri++;

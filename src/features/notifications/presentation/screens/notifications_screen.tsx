@@ -157,7 +157,7 @@ export function NotificationsScreen() {
             <h3 className={s.tarihBasligi}>{g.etiket}</h3>
             <div role="list">
               {g.bildirimler.map((b) => (
-                <div key={b.id} role="listitem">
+                <div key={b.id} role="listitem" data-bildirim-id={b.id}>
                   <KaydirSil silindi={() => sil(b)} silEtiketi="Bildirimi sil">
                     <div className={s.satir}>
                       <NotificationTile bildirim={b} dokun={() => dokun(b)} />
