@@ -26,6 +26,16 @@ create unlogged table if not exists _local.realtime_changes (
 alter table _local.realtime_changes set unlogged;
 revoke all on _local.realtime_changes from public;
 
+-- The tables a joined channel listens to ('*': every table of the schema),
+-- written by the realtime service (src/realtime/watched-tables.ts) before it
+-- answers the join. A change of a table no one listens to is not captured.
+create unlogged table if not exists _local.realtime_watched (
+  schema_name text not null,
+  table_name text not null,
+  primary key (schema_name, table_name)
+);
+revoke all on _local.realtime_watched from public;
+
 create or replace function _local.realtime_capture() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -33,6 +43,10 @@ declare
   v_change text;
   v_id bigint;
 begin
+  if not exists (select 1 from _local.realtime_watched w
+                 where w.schema_name = tg_table_schema and w.table_name in (tg_table_name, '*')) then
+    return null;
+  end if;
   -- Numbered within the transaction: two equal changes are two notifications, not one folded at commit.
   perform pg_catalog.set_config('local_realtime.n', v_n, true);
   v_change := pg_catalog.json_build_object(
@@ -78,6 +92,10 @@ declare
   v_recs jsonb[];
   v_id bigint;
 begin
+  if not exists (select 1 from _local.realtime_watched w
+                 where w.schema_name = tg_table_schema and w.table_name in (tg_table_name, '*')) then
+    return null;
+  end if;
   -- Each trigger has only its own transition table: an insert the new rows, a delete the old ones.
   if tg_op = 'INSERT' then
     v_recs := array(select pg_catalog.to_jsonb(r) from _local_new_rows r);

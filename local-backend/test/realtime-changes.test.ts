@@ -105,6 +105,33 @@ afterAll(async () => {
 });
 
 describe('postgres_changes', () => {
+  it('captures the changes of a table only while a channel listens to it, from the join reply on', async () => {
+    const watched = async () => (await tb.backend.db.query<{ t: string }>('select table_name as t from _local.realtime_watched order by 1')).rows.map((r) => r.t);
+    // The capture numbers the changes it takes within the transaction: none taken, no number.
+    const captured = () =>
+      tb.backend.db.transaction(async (tx) => {
+        await tx.query('insert into public.markers default values');
+        const { rows } = await tx.query<{ n: string | null }>(`select current_setting('local_realtime.n', true) as n`);
+        return (rows[0].n ?? '') !== '';
+      });
+    expect(await watched()).toEqual([]);
+    expect(await captured()).toBe(false);
+
+    const [a, b] = [await as(ALICE), await as(BOB)];
+    const atAlice = await listen(a, 'watch-a', { event: 'INSERT', table: 'markers' });
+    await listen(b, 'watch-b', { event: '*', table: 'markers' });
+    expect(await watched()).toEqual(['markers']);
+    expect(await captured()).toBe(true);
+    await atAlice.next();
+
+    // One listener left still keeps it; the last one leaving ends the capture.
+    await a.removeAllChannels();
+    expect(await captured()).toBe(true);
+    await b.removeAllChannels();
+    await expect.poll(watched).toEqual([]);
+    expect(await captured()).toBe(false);
+  });
+
   it('delivers an INSERT to the owner of the row and not to another user', async () => {
     const [a, b] = [await as(ALICE), await as(BOB)];
     const atAlice = await listen(a, 'ins-a', { event: 'INSERT' });

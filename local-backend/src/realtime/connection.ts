@@ -5,6 +5,7 @@ import { isObject } from '../values.ts';
 import { canWrite, type ChannelPolicies, type Extension, readPolicies, readRefusal } from './authorization.ts';
 import { deliverBroadcast } from './broadcast.ts';
 import { setupBindings } from './postgres-changes.ts';
+import type { WatchedTables } from './watched-tables.ts';
 import { sendPresenceState, track, untrack } from './presence.ts';
 import { decodeFrame, encodeMessage, type Message, reply, type UserBroadcast, type Vsn } from './protocol.ts';
 import { type ChannelRegistry, type Member, type Peer, sendMessage } from './registry.ts';
@@ -22,6 +23,7 @@ const subTopic = (topic: string) => topic.slice(TOPIC_PREFIX.length);
 export interface ConnectionContext {
   backend: Backend;
   registry: ChannelRegistry;
+  watched: WatchedTables;
   /** The apikey the socket connected with; channels without an access token act with it. */
   apiKey: string;
 }
@@ -174,6 +176,15 @@ export class Connection implements Peer {
     this.members.set(member.topic, member);
     this.ctx.registry.add(member);
     this.armExpiry(member);
+    try {
+      // Subscribed means captured: the listened tables' changes are captured before the reply.
+      await this.ctx.watched.watch(member);
+    } catch (e) {
+      console.error('[realtime] watching the listened tables failed:', (e as Error).message);
+      this.removeMember(member);
+      this.sendMsg(reply(m, 'error', { reason: 'UnknownErrorOnChannel: Unable to set up postgres_changes' }));
+      return;
+    }
 
     this.sendMsg(reply({ joinRef: member.joinRef, ref: m.ref, topic: m.topic }, 'ok', { postgres_changes: setup.reply }));
     if (member.presenceEnabled) sendPresenceState(this.ctx.registry, member);
@@ -275,6 +286,7 @@ export class Connection implements Peer {
     member.expiryTimer = null;
     if (this.members.get(member.topic) === member) this.members.delete(member.topic);
     this.ctx.registry.remove(member);
+    this.ctx.watched.unwatch(member);
     untrack(this.ctx.registry, member);
   }
 

@@ -9,6 +9,7 @@ import { handleHttpBroadcast } from './http-broadcast.ts';
 import { SUPPORTED_VSN, type Vsn } from './protocol.ts';
 import { ChannelRegistry } from './registry.ts';
 import { checkAccessToken } from './tokens.ts';
+import { WatchedTables } from './watched-tables.ts';
 
 export interface RealtimeService {
   /** HTTP endpoints below /realtime/v1 (the broadcast fallback). */
@@ -33,6 +34,7 @@ function refuse(socket: Duplex, status: number, message: string): void {
 export async function createRealtimeService(backend: Backend): Promise<RealtimeService> {
   const registry = new ChannelRegistry();
   const capture = await startChangeCapture(backend.db, registry);
+  const watched = await WatchedTables.start(backend.db);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const connections = new Set<Connection>();
 
@@ -53,7 +55,7 @@ export async function createRealtimeService(backend: Backend): Promise<RealtimeS
       void checkAccessToken(backend.jwt, apiKey).then((check) => {
         if (!check.ok) return refuse(socket, 403, check.reason);
         wss.handleUpgrade(req, socket, head, (ws) => {
-          const connection = new Connection(ws, vsn, { backend, registry, apiKey });
+          const connection = new Connection(ws, vsn, { backend, registry, watched, apiKey });
           connections.add(connection);
           ws.on('close', () => connections.delete(connection));
         });
