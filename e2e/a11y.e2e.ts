@@ -4,28 +4,17 @@
  * themselves are measured by the a11y-*-screens files.
  */
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { oturumluAkisiAc } from './akis';
-import { AYSE, SOHBET, axeBulgulari, axeUygulamasi, ekran, ekranAc } from './axe';
-import { useScreenshotOnFailure, type E2eApp } from './harness';
+import { AYSE, SOHBET, axeBulgulari, axeUygulamasiniKur, ekran, ekranAc } from './axe';
 
 const MODERATOR = 'moderator@velmet.local';
 
-let app: E2eApp | undefined;
-
-beforeAll(async () => {
-  app = await axeUygulamasi();
-});
-
-afterAll(async () => {
-  await app?.stop();
-});
-
-useScreenshotOnFailure(() => app);
+const uygulama = axeUygulamasiniKur();
 
 describe('the axe check', () => {
   it('sees a fault when there is one', async () => {
-    const page = await ekranAc(app!, ekran('/giris', null));
+    const page = await ekranAc(uygulama(), ekran('/giris', null));
     await page.evaluate(() => {
       const img = document.createElement('img');
       img.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
@@ -40,11 +29,11 @@ const MEHMET = 'mehmet@velmet.local';
 const MEHMET_ID = '00000000-0000-4000-8000-000000000002';
 const gorunen = (l: Locator) => l.filter({ visible: true });
 const sorgu = <T extends Record<string, unknown>>(metin: string, degerler: unknown[] = []) =>
-  app!.backend.backend.db.query<T>(metin, degerler).then((r) => r.rows);
+  uygulama().backend.backend.db.query<T>(metin, degerler).then((r) => r.rows);
 
 /** Signs in on the feed and returns the first card that carries a post id. */
 async function ilkKart(eposta: string): Promise<{ page: Page; kart: Locator; postId: string }> {
-  const page = await oturumluAkisiAc(app!, eposta, { tema_modu: 'acik' });
+  const page = await oturumluAkisiAc(uygulama(), eposta, { tema_modu: 'acik' });
   const kart = gorunen(page.locator('article[class*="vd-post-card_"][data-post-id]')).first();
   await kart.waitFor();
   const postId = (await kart.getAttribute('data-post-id'))!;
@@ -112,7 +101,7 @@ describe('without a gesture', () => {
   });
 
   it('deletes a notification from the keyboard: its delete button, and the Delete key on the row', async () => {
-    const page = await app!.openSignedIn(AYSE, '/bildirimler', { tanitim_goruldu: true });
+    const page = await uygulama().openSignedIn(AYSE, '/bildirimler', { tanitim_goruldu: true });
     const satirlar = gorunen(page.locator('[data-bildirim-id]'));
     await satirlar.first().getByRole('button', { name: 'Bildirimi sil' }).waitFor({ timeout: 20_000 });
     const kayitli = async (id: string) => (await sorgu(`select 1 from public.notifications where id = $1`, [id])).length === 1;
@@ -140,7 +129,7 @@ describe('without a gesture', () => {
 
 describe('a message without a gesture', () => {
   it('takes focus and opens its actions with Enter', async () => {
-    const page = await app!.openSignedIn(AYSE, `/sohbet/${SOHBET}`, { tanitim_goruldu: true });
+    const page = await uygulama().openSignedIn(AYSE, `/sohbet/${SOHBET}`, { tanitim_goruldu: true });
     const mesaj = gorunen(page.locator('[data-mesaj-id][tabindex="0"]')).last();
     await mesaj.waitFor({ timeout: 20_000 });
     await mesaj.focus();
@@ -163,7 +152,7 @@ describe('full-screen layers', () => {
   });
 
   it('the message requests and the story viewer are named modal dialogs that free the app when they close', async () => {
-    const page = await app!.openSignedIn(MODERATOR, '/mesajlar', { tanitim_goruldu: true });
+    const page = await uygulama().openSignedIn(MODERATOR, '/mesajlar', { tanitim_goruldu: true });
     await gorunen(page.getByText('Mesaj istekleri')).first().click();
     const istekler = page.getByRole('dialog', { name: 'Mesaj istekleri' });
     await istekler.waitFor();
@@ -174,7 +163,7 @@ describe('full-screen layers', () => {
     // Nothing stays inert but the closed drawer, which is so by itself.
     expect(await page.locator('[inert]').evaluateAll((l) => l.filter((e) => !e.matches('[class*="vd-cekmece-kok"]')).length)).toBe(0);
 
-    const akis = await oturumluAkisiAc(app!, AYSE, { tema_modu: 'koyu' });
+    const akis = await oturumluAkisiAc(uygulama(), AYSE, { tema_modu: 'koyu' });
     await gorunen(akis.getByRole('button', { name: 'Mehmet Kaya hikayesi' })).click();
     const hikaye = akis.getByRole('dialog', { name: 'Mehmet Kaya adlı kişinin hikayesi' });
     await hikaye.waitFor();
@@ -189,7 +178,7 @@ describe('full-screen layers', () => {
 
 describe('touch targets', () => {
   it('a switch row toggles from a tap on its words, and the switch takes the whole row', async () => {
-    const page = await app!.openSignedIn(MEHMET, '/bildirim-ayarlari', { tanitim_goruldu: true });
+    const page = await uygulama().openSignedIn(MEHMET, '/bildirim-ayarlari', { tanitim_goruldu: true });
     const anahtar = gorunen(page.locator('ion-toggle', { hasText: 'Yorum yazıldı' }));
     await anahtar.waitFor({ timeout: 20_000 });
     const acik = () => anahtar.evaluate((el) => (el as HTMLIonToggleElement).checked);

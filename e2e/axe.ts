@@ -90,9 +90,6 @@ export const ARAMA_VE_PERSONEL_EKRANLARI: Ekran[] = [
   ekran('/yonetim/ilanlar', YONETICI),
 ];
 
-/** The app as the screen checks start it: demo data, and no outside web address to reach. */
-export const axeUygulamasi = () => startE2e({ seedDemo: true, env: { VITE_WEB_HOST: 'http://127.0.0.1:9' } });
-
 /** Opens a screen from a cold start in a theme. */
 export async function ekranAc(app: E2eApp, e: Ekran, tema: 'acik' | 'koyu' = 'acik'): Promise<Page> {
   const kutu = { tanitim_goruldu: true, tema_modu: tema };
@@ -174,20 +171,25 @@ async function dortHalde(app: E2eApp, e: Ekran): Promise<Record<string, Bulgu[]>
   return sonuc;
 }
 
-/** A file's screens: each passes axe in both themes at both text scales. */
-export function ekranlariDene(ekranlar: Ekran[]): void {
+/** Starts the app (demo data, no outside web address to reach) before the file's tests and stops it after them. */
+export function axeUygulamasiniKur(): () => E2eApp {
   let app: E2eApp | undefined;
   beforeAll(async () => {
-    app = await axeUygulamasi();
+    app = await startE2e({ seedDemo: true, env: { VITE_WEB_HOST: 'http://127.0.0.1:9' } });
   });
   afterAll(async () => {
     await app?.stop();
   });
   useScreenshotOnFailure(() => app);
+  return () => app!;
+}
 
+/** A file's screens: each passes axe in both themes at both text scales. */
+export function ekranlariDene(ekranlar: Ekran[]): void {
+  const app = axeUygulamasiniKur();
   describe('axe over the screens', () => {
     it.each(ekranlar)('$yol has no critical or serious finding', async (e) => {
-      const bulgular = await dortHalde(app!, e);
+      const bulgular = await dortHalde(app(), e);
       if (process.env.A11Y_DOKUM)
         for (const [hal, liste] of Object.entries(bulgular))
           for (const b of liste) for (const d of b.dugumler) console.log(`DOKUM ${e.yol} | ${hal} | ${b.kural} | ${d}`);
