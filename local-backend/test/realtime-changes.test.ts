@@ -1,7 +1,7 @@
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withClaims } from '../src/db/claims.ts';
-import { conditionsSql, parseFilter } from '../src/realtime/filters.ts';
+import { conditionsSql, parseFilter, quickVerdict } from '../src/realtime/filters.ts';
 import { startTestBackend, type TestBackend } from './harness.ts';
 import { Inbox, OpenClients, subscribe } from './realtime-support.ts';
 
@@ -423,6 +423,37 @@ describe('postgres_changes filters', () => {
     const sql = `select ${conditionsSql(parsed.conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
     const { rows } = await tb.backend.db.query<{ m: boolean }>(sql, params);
     expect(rows[0].m).toBe(expected);
+  });
+
+  it.each([
+    [`owner=eq.${ALICE}`, true],
+    [`owner=eq.${ALICE.toUpperCase()}`, true],
+    [`owner=eq.{${ALICE.replace(/-/g, '')}}`, true],
+    [`owner=eq.${BOB}`, false],
+    [`owner=not.eq.${BOB}`, true],
+    ['title=eq."Tea, please"', true],
+    ['title=eq."tea, please"', false],
+    ['title=eq."Tea, please "', false],
+    ['title=not.eq."Tea, please"', false],
+    ['meta=eq.{}', null],
+    ['id=eq.7', null],
+  ])('decides %s without the database as it does (%s: left to it)', async (filter, quick) => {
+    const parsed = parseFilter(filter);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    const types: Record<string, string> = { id: 'int8', owner: 'uuid', title: 'text', meta: 'jsonb' };
+    const verdicts = parsed.conditions.map((c) => quickVerdict(c, types[c.column], row));
+    const decided = verdicts.includes(false) ? false : verdicts.every((v) => v === true) ? true : null;
+    expect(decided).toBe(quick);
+    const params: unknown[] = [JSON.stringify(row)];
+    const sql = `select ${conditionsSql(parsed.conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
+    const { rows } = await tb.backend.db.query<{ m: boolean }>(sql, params);
+    if (quick !== null) expect(rows[0].m).toBe(quick);
+  });
+
+  it('a null column holds no comparison, negated or not', () => {
+    const c = (filter: string) => (parseFilter(filter) as { conditions: Parameters<typeof quickVerdict>[0][] }).conditions[0];
+    expect(quickVerdict(c(`owner=eq.${ALICE}`), 'uuid', { owner: null })).toBe(false);
+    expect(quickVerdict(c(`owner=not.eq.${ALICE}`), 'uuid', { owner: null })).toBe(false);
   });
 
   it.each(['id', 'id=eq', 'id=between.1', 'id=in.1,2', 'done=is.maybe'])('refuses %s', (filter) => {

@@ -1,6 +1,6 @@
 import type { Claims } from '../db/claims.ts';
 import type { Database } from '../db/database.ts';
-import { conditionsSql } from './filters.ts';
+import { conditionsSql, quickVerdict } from './filters.ts';
 import { bindingMatches, type ChangeOp, type PgBinding } from './postgres-changes.ts';
 import { type ChannelRegistry, type Member, sendMessage } from './registry.ts';
 import { quoteIdent } from '../db/sql-text.ts';
@@ -110,6 +110,10 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
     return i;
   };
 
+  // A filter decided false on the row itself costs nothing more (the inbox of every other user).
+  const types = new Map(info.columns.map((c) => [c.name, c.type]));
+  const mayHold = (b: PgBinding) => b.conditions.every((c) => quickVerdict(c, types.get(c.column), change.newRecord) !== false);
+
   // Per set of claims, the listeners that may match; a filter on a column the role may not select never does.
   const waiting: { claims: Claims; columns: Column[]; allowed: Set<string>; sends: { target: Target; bindings: { b: PgBinding; filter: number }[] }[] }[] = [];
   const pairGroups: number[] = [];
@@ -122,7 +126,9 @@ async function deliverRow(db: Database, tables: TableCache, info: TableInfo, cha
     const sends = group
       .map((target) => ({
         target,
-        bindings: target.bindings.filter((b) => b.conditions.every((c) => allowed.has(c.column))).map((b) => ({ b, filter: filterOf(b) })),
+        bindings: target.bindings
+          .filter((b) => b.conditions.every((c) => allowed.has(c.column)) && mayHold(b))
+          .map((b) => ({ b, filter: filterOf(b) })),
       }))
       .filter((s) => s.bindings.length > 0);
     if (sends.length === 0) continue;

@@ -112,3 +112,34 @@ export function conditionsSql(conditions: Condition[], alias: string, params: un
     })
     .join(' and ');
 }
+
+/** A uuid as PostgreSQL reads it (any case, braces, hyphens between groups of four), in one spelling; null when it is not one. */
+function uuidKey(v: string): string | null {
+  const bare = v.trim().replace(/^\{(.*)\}$/, '$1').replace(/-/g, '').toLowerCase();
+  return /^[0-9a-f]{32}$/.test(bare) ? bare : null;
+}
+
+/**
+ * Decides a condition on a changed row without the database where that is
+ * certain: `eq` on a uuid or text column, whose value the row carries as
+ * text or null. Any other case is left to `conditionsSql` (null). An open
+ * inbox of every user, each listening to its own rows, then costs a string
+ * comparison per change instead of a term in the change's statement.
+ */
+export function quickVerdict(c: Condition, columnType: string | undefined, row: Record<string, unknown> | null): boolean | null {
+  if (c.op !== 'eq' || !row || !Object.hasOwn(row, c.column)) return null;
+  const value = row[c.column];
+  if (value !== null && typeof value !== 'string') return null;
+  let holds: boolean;
+  if (columnType === 'uuid') {
+    const wanted = uuidKey(c.values[0]);
+    if (wanted === null) return null;
+    holds = value !== null && uuidKey(value) === wanted;
+  } else if (columnType === 'text' || columnType === 'varchar') {
+    // Equality under a deterministic collation is equality of the characters.
+    holds = value !== null && value === c.values[0];
+  } else return null;
+  // A comparison with null holds neither way: the negated form fails too.
+  if (value === null) return false;
+  return c.negate ? !holds : holds;
+}

@@ -525,6 +525,19 @@ describe('live channels', () => {
     expect(gelen.items).toEqual([1]);
   });
 
+  it('listens to the messages addressed to its owner: every message names its recipient, which no sender writes', async () => {
+    const id = await sohbet(ayse, mehmet);
+    const m = await mehmet.depo.sendText('Kime gidiyor?', id);
+    const a = await ayse.depo.sendText('Sana', id);
+    expect(await sql<{ recipient_id: string }>('select recipient_id from public.messages where id = any($1) order by created_at', [[m.id, a.id]])).toEqual([
+      { recipient_id: ayse.id },
+      { recipient_id: mehmet.id },
+    ]);
+    const yazilan = restHatasi(mehmet.istemci.from('messages').insert({ conversation_id: id, sender_id: mehmet.id, content: 'Başkasına', recipient_id: zeynep.id }));
+    expect(await yazilan).toMatchObject({ code: '42501' });
+    expect(await restHatasi(mehmet.istemci.from('messages').update({ recipient_id: zeynep.id }).eq('id', m.id))).toMatchObject({ code: '42501' });
+  });
+
   it('gives the conversation channel new messages, typing and a reaction change, in order', async () => {
     const id = await sohbet(ayse, mehmet);
     const d = await dinle(ayse, id);

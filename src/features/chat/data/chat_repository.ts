@@ -297,6 +297,8 @@ export class ChatRepository {
   /**
    * The user's inbox channel: `degisti` runs for every new message someone
    * else sent (the sender is compared with the user signed in at that moment).
+   * It listens to the messages addressed to the user only, so the server
+   * checks a new message against one inbox, not against every open one.
    */
   subscribeToAllMessages(degisti: () => void): Promise<RealtimeChannel> {
     return this._eslenmis(async () => {
@@ -304,7 +306,7 @@ export class ChatRepository {
       await this._kanalYetkisi();
       return this._istemci
         .channel(`gelen-mesajlar:${ben}`, { config: { private: true } })
-        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, (yuk) => {
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter: `recipient_id=eq.${ben}` }, (yuk) => {
           const gonderen = nesneMi(yuk.new) ? yuk.new.sender_id : undefined;
           void this._kullaniciId().then(
             (simdiki) => {
