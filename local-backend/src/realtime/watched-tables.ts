@@ -1,10 +1,10 @@
 import type { SqlExecutor } from '../db/database.ts';
 import type { PgBinding } from './postgres-changes.ts';
 
-/** A table, or '*' for every table of the schema, as _local.realtime_watched keeps it. */
 /** A joined channel, as far as its listened tables go. */
 type Listener = { readonly bindings: readonly PgBinding[] };
 
+/** A table, or '*' for every table of the schema, as _local.realtime_watched keeps it. */
 const keyOf = (b: PgBinding) => `${b.schema}\u0000${b.table ?? '*'}`;
 
 /**
