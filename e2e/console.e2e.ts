@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
+import { settled, startE2e, useScreenshotOnFailure, type E2eApp } from './harness';
 
 // The super admin switches maintenance on and stays in, a resident meets the
 // maintenance screen until it is off, and the admin's dashboard opens a cohort.
@@ -53,7 +53,11 @@ describe('staff console', () => {
     await sakin.getByText('Kısa bir ara').locator('visible=true').first().waitFor({ timeout: 20_000 });
 
     await app!.backend.backend.db.query(`update admin_internal.uygulama_ayarlari set deger = 'false' where anahtar = 'bakim_modu'`);
-    await sakin.getByRole('button', { name: 'Tekrar Dene' }).locator('visible=true').first().click();
+    // After the reload the maintenance page may still be on its way in, and the router can hold a second
+    // copy of it under the first: the tap goes where the user's finger would, on the page at rest.
+    await settled(sakin);
+    const dugme = (await gorunur(sakin).locator('ion-button', { hasText: 'Tekrar Dene' }).filter({ visible: true }).boundingBox())!;
+    await sakin.mouse.click(dugme.x + dugme.width / 2, dugme.y + dugme.height / 2);
     await expect.poll(() => sakin.getByText('Kısa bir ara').locator('visible=true').count(), { timeout: 15_000 }).toBe(0);
   });
 
