@@ -167,13 +167,19 @@ describe('bottom sheets of a fixed size', () => {
       const w = m?.shadowRoot?.querySelector('.modal-wrapper');
       return !!w && Math.abs(w.getBoundingClientRect().top - innerHeight * 0.28) < 3;
     });
-    const { ust, alt, yukseklik } = await modal.evaluate((m) => {
-      const govde = m.querySelector('.ion-page')!.firstElementChild!.getBoundingClientRect();
-      return { ust: govde.top, alt: govde.bottom, yukseklik: innerHeight };
-    });
-    // Opened at 72 %: the body starts at the sheet's top and ends at the screen's bottom, no empty band.
+    const olc = () =>
+      modal.evaluate((m) => {
+        const govde = m.querySelector('.ion-page')!.firstElementChild!.getBoundingClientRect();
+        return { ust: govde.top, alt: govde.bottom, yukseklik: innerHeight };
+      });
+    // Opened at 72 %: the body starts at the sheet's top and ends at the screen's bottom, no empty band
+    // (once the sheet has laid its body out after the last step of its entrance).
+    await expect.poll(async () => {
+      const { alt, yukseklik } = await olc();
+      return Math.abs(alt - yukseklik);
+    }).toBeLessThan(3);
+    const { ust, yukseklik } = await olc();
     expect(ust).toBeCloseTo(yukseklik * 0.28, -1);
-    expect(Math.abs(alt - yukseklik)).toBeLessThan(3);
     // The role list scrolls inside the body: its last role can be reached.
     const sonRol = sayfa.getByRole('radio', { name: /^İş İlanı Editörü/ });
     await sonRol.scrollIntoViewIfNeeded();
