@@ -398,6 +398,17 @@ describe('postgres_changes with many subscribers on different filters', () => {
 
 describe('postgres_changes filters', () => {
   const row = { id: 7, owner: ALICE, title: 'Tea, please', tags: ['x'], done: false, meta: null, created_at: '2026-01-01T00:00:00+00:00' };
+  const parsed = (filter: string) => {
+    const p = parseFilter(filter);
+    if (!p.ok) throw new Error(p.reason);
+    return p.conditions;
+  };
+  /** What the database says of the conditions on `row`. */
+  const databaseSays = async (conditions: ReturnType<typeof parsed>) => {
+    const params: unknown[] = [JSON.stringify(row)];
+    const sql = `select ${conditionsSql(conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
+    return (await tb.backend.db.query<{ m: boolean }>(sql, params)).rows[0].m;
+  };
   it.each([
     ['id=eq.7', true],
     ['id=neq.7', false],
@@ -417,12 +428,7 @@ describe('postgres_changes filters', () => {
     ['id=isdistinct.8', true],
     ['title=match.^T', true],
   ])('%s → %s', async (filter, expected) => {
-    const parsed = parseFilter(filter);
-    if (!parsed.ok) throw new Error(parsed.reason);
-    const params: unknown[] = [JSON.stringify(row)];
-    const sql = `select ${conditionsSql(parsed.conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
-    const { rows } = await tb.backend.db.query<{ m: boolean }>(sql, params);
-    expect(rows[0].m).toBe(expected);
+    expect(await databaseSays(parsed(filter))).toBe(expected);
   });
 
   it.each([
@@ -438,20 +444,16 @@ describe('postgres_changes filters', () => {
     ['meta=eq.{}', null],
     ['id=eq.7', null],
   ])('decides %s without the database as it does (%s: left to it)', async (filter, quick) => {
-    const parsed = parseFilter(filter);
-    if (!parsed.ok) throw new Error(parsed.reason);
+    const conditions = parsed(filter);
     const types: Record<string, string> = { id: 'int8', owner: 'uuid', title: 'text', meta: 'jsonb' };
-    const verdicts = parsed.conditions.map((c) => quickVerdict(c, types[c.column], row));
+    const verdicts = conditions.map((c) => quickVerdict(c, types[c.column], row));
     const decided = verdicts.includes(false) ? false : verdicts.every((v) => v === true) ? true : null;
     expect(decided).toBe(quick);
-    const params: unknown[] = [JSON.stringify(row)];
-    const sql = `select ${conditionsSql(parsed.conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
-    const { rows } = await tb.backend.db.query<{ m: boolean }>(sql, params);
-    if (quick !== null) expect(rows[0].m).toBe(quick);
+    if (quick !== null) expect(await databaseSays(conditions)).toBe(quick);
   });
 
   it('a null column holds no comparison, negated or not', () => {
-    const c = (filter: string) => (parseFilter(filter) as { conditions: Parameters<typeof quickVerdict>[0][] }).conditions[0];
+    const c = (filter: string) => parsed(filter)[0];
     expect(quickVerdict(c(`owner=eq.${ALICE}`), 'uuid', { owner: null })).toBe(false);
     expect(quickVerdict(c(`owner=not.eq.${ALICE}`), 'uuid', { owner: null })).toBe(false);
   });
