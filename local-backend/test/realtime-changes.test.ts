@@ -404,8 +404,8 @@ describe('postgres_changes filters', () => {
     return p.conditions;
   };
   /** What the database says of the conditions on `row`. */
-  const databaseSays = async (conditions: ReturnType<typeof parsed>) => {
-    const params: unknown[] = [JSON.stringify(row)];
+  const databaseSays = async (conditions: ReturnType<typeof parsed>, on: Record<string, unknown> = row) => {
+    const params: unknown[] = [JSON.stringify(on)];
     const sql = `select ${conditionsSql(conditions, 't', params)} as m from jsonb_populate_record(null::public.notes, $1::jsonb) t`;
     return (await tb.backend.db.query<{ m: boolean }>(sql, params)).rows[0].m;
   };
@@ -452,10 +452,10 @@ describe('postgres_changes filters', () => {
     if (quick !== null) expect(await databaseSays(conditions)).toBe(quick);
   });
 
-  it('a null column holds no comparison, negated or not', () => {
-    const c = (filter: string) => parsed(filter)[0];
-    expect(quickVerdict(c(`owner=eq.${ALICE}`), 'uuid', { owner: null })).toBe(false);
-    expect(quickVerdict(c(`owner=not.eq.${ALICE}`), 'uuid', { owner: null })).toBe(false);
+  it.each([`owner=eq.${ALICE}`, `owner=not.eq.${ALICE}`, 'title=eq.x', 'title=not.eq.x'])('decides %s on a null column as the database does', async (filter) => {
+    const [c] = parsed(filter);
+    const bare = { ...row, owner: null, title: null };
+    expect(quickVerdict(c, c.column === 'owner' ? 'uuid' : 'text', bare)).toBe(await databaseSays([c], bare));
   });
 
   it.each(['id', 'id=eq', 'id=between.1', 'id=in.1,2', 'done=is.maybe'])('refuses %s', (filter) => {

@@ -139,7 +139,6 @@ export function quickVerdict(c: Condition, columnType: string | undefined, row: 
     // Equality under a deterministic collation is equality of the characters.
     holds = value !== null && value === c.values[0];
   } else return null;
-  // A comparison with null holds neither way: the negated form fails too.
-  if (value === null) return false;
+  // As in `conditionsSql`: a comparison with null counts as false, so its negation holds.
   return c.negate ? !holds : holds;
 }
