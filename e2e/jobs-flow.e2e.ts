@@ -88,7 +88,7 @@ describe('jobs', () => {
     await kart.locator('h3').click();
     await page.waitForURL((u) => u.pathname === `/ilan/${ilanId}`, { timeout: 10_000 });
     await gorunen(page, 'button:has-text("WhatsApp")').waitFor({ timeout: 10_000 });
-    await expect(gorunen(page, 'button[title="Ara"]').isVisible()).resolves.toBe(true);
+    await gorunen(page, 'button[title="Ara"]').waitFor({ timeout: 10_000 });
     await expect.poll(() => gorunen(page, 'button[aria-label="Kaydet"]').getAttribute('aria-pressed')).toBe('true');
     await app!.screenshot('job-detail-light');
 

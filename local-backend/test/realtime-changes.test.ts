@@ -242,8 +242,12 @@ describe('postgres_changes', () => {
     await db.query(`insert into public.log_lines (owner, line) values ($1, 'one'), ($1, 'two')`, [ALICE]);
     // A row is delivered as it is when its change is read: the deletes wait until the inserts are out.
     await all.next((c) => (c.new as { title?: string }).title === 'from two');
-    await db.query(`delete from public.notes where owner = $1 and title like 'bulk %'`, [ALICE]);
-    await all.next((c) => c.eventType === 'DELETE' && (c.old as { id: number }).id === bulk[2]);
+    // The statement's own order is the order its scan met the rows in, which is not always their ids'.
+    const gone = (
+      await db.query<{ id: string }>(`delete from public.notes where owner = $1 and title like 'bulk %' returning id::text`, [ALICE])
+    ).rows.map((r) => Number(r.id));
+    expect([...gone].sort()).toEqual([...bulk].sort());
+    await all.next((c) => c.eventType === 'DELETE' && (c.old as { id: number }).id === gone[2]);
 
     const seen = all.items.map((c) => {
       const row = (c.eventType === 'DELETE' ? c.old : c.new) as { id: number; title?: string; line?: string };
@@ -257,7 +261,7 @@ describe('postgres_changes', () => {
       'INSERT notes from one',
       'INSERT log_lines two',
       'INSERT notes from two',
-      ...bulk.map((id) => `DELETE notes ${id}`),
+      ...gone.map((id) => `DELETE notes ${id}`),
     ]);
   });
 

@@ -115,7 +115,7 @@ describe('PaginatedNotifier', () => {
     expect(s.cursor).toBe('c5');
   });
 
-  it('edits made while a rebuild is on its way are made on its first page too: a row deleted meanwhile stays gone', async () => {
+  it('rows removed or prepended while a rebuild is on its way stay so on its first page; a changed row takes the page', async () => {
     const liste = new SahteListe([Page(satirlar(1, 2, 3), null), 'bekle']);
     await yuklu(liste);
     const yenileme = liste.refresh();
@@ -123,10 +123,10 @@ describe('PaginatedNotifier', () => {
     liste.replaceItem(3, (s) => ({ ...s, metin: 'okundu' }));
     liste.prependItem({ id: 9, metin: 'yeni' });
     expect(liste.current!.items.map((i) => i.id)).toEqual([9, 1, 3]);
-    // The page was read before the edits reached the server.
+    // The page was read before the edits reached the server; what it says of row 3 is the server's.
     liste.ac(Page(satirlar(1, 2, 3), null));
     await yenileme;
-    expect((await yuklu(liste)).items).toEqual([{ id: 9, metin: 'yeni' }, { id: 1, metin: 's1' }, { id: 3, metin: 'okundu' }]);
+    expect((await yuklu(liste)).items).toEqual([{ id: 9, metin: 'yeni' }, { id: 1, metin: 's1' }, { id: 3, metin: 's3' }]);
     // Edits after it touch only the shown list.
     liste.removeItem(1);
     expect((await yuklu(liste)).items.map((i) => i.id)).toEqual([9, 3]);

@@ -23,9 +23,11 @@ export abstract class PaginatedNotifier<T> {
   private _nesil = 0;
   private _kurulum: Promise<void> | null = null;
   /**
-   * The in-place edits made while a rebuild is on its way: its first page was
-   * read before them, so they are made again on it (a row deleted meanwhile
-   * would come back otherwise).
+   * The rows removed or prepended while a rebuild is on its way: its first page
+   * may have been read before the server had them, so they are made again on it
+   * (a row deleted meanwhile would come back otherwise). Both are the same when
+   * made twice; a changed row is not made again (a relative change such as a
+   * count would be counted twice), the page carries what the server has.
    */
   private _yoldakiDuzenlemeler: Duzenleme<unknown>[] | null = null;
 
@@ -169,24 +171,24 @@ export abstract class PaginatedNotifier<T> {
   }
 
   replaceItem(id: unknown, degistir: (item: T) => T): void {
-    this._duzenle((items) => items.map((i) => (this._ayni(i, id) ? degistir(i) : i)));
+    this._duzenle((items) => items.map((i) => (this._ayni(i, id) ? degistir(i) : i)), false);
   }
 
   prependItem(item: T): void {
     const id = this.idOf(item);
     if (this.current?.items.some((i) => this._ayni(i, id))) return;
-    this._duzenle((items) => (items.some((i) => this._ayni(i, id)) ? [...items] : [item, ...items]));
+    this._duzenle((items) => (items.some((i) => this._ayni(i, id)) ? [...items] : [item, ...items]), true);
   }
 
   removeItem(id: unknown): void {
-    this._duzenle((items) => items.filter((i) => !this._ayni(i, id)));
+    this._duzenle((items) => items.filter((i) => !this._ayni(i, id)), true);
   }
 
-  /** An in-place edit of the shown items, made again on a rebuild that is on its way. */
-  private _duzenle(d: Duzenleme<T>): void {
+  /** An in-place edit of the shown items; `yinelenir`: made again on a rebuild that is on its way. */
+  private _duzenle(d: Duzenleme<T>, yinelenir: boolean): void {
     const s = this.current;
     if (!s) return;
-    this._yoldakiDuzenlemeler?.push(d as Duzenleme<unknown>);
+    if (yinelenir) this._yoldakiDuzenlemeler?.push(d as Duzenleme<unknown>);
     this._veriYayinla(s.copyWith({ items: d(s.items) }));
   }
 
