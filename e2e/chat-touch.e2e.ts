@@ -40,6 +40,8 @@ const ikiKare = (page: Page) => page.evaluate(() => new Promise<void>((r) => req
 
 async function merkez(l: Locator): Promise<{ x: number; y: number }> {
   await l.scrollIntoViewIfNeeded();
+  // A scroll can make the list measure rows again and move them: the finger goes where the bubble rests.
+  await settled(l.page());
   const k = (await l.boundingBox())!;
   return { x: k.x + k.width / 2, y: k.y + k.height / 2 };
 }
