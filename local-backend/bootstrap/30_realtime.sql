@@ -36,6 +36,14 @@ create unlogged table if not exists _local.realtime_watched (
 );
 revoke all on _local.realtime_watched from public;
 
+-- Whether some joined channel listens to the table, itself or its whole schema.
+create or replace function _local.realtime_listened(p_schema text, p_table text) returns boolean
+language sql stable security definer set search_path = '' as $$
+  select exists (select 1 from _local.realtime_watched w
+                  where w.schema_name = p_schema and w.table_name in (p_table, '*'))
+$$;
+revoke all on function _local.realtime_listened(text, text) from public;
+
 create or replace function _local.realtime_capture() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -43,8 +51,7 @@ declare
   v_change text;
   v_id bigint;
 begin
-  if not exists (select 1 from _local.realtime_watched w
-                 where w.schema_name = tg_table_schema and w.table_name in (tg_table_name, '*')) then
+  if not _local.realtime_listened(tg_table_schema, tg_table_name) then
     return null;
   end if;
   -- Numbered within the transaction: two equal changes are two notifications, not one folded at commit.
@@ -92,8 +99,7 @@ declare
   v_recs jsonb[];
   v_id bigint;
 begin
-  if not exists (select 1 from _local.realtime_watched w
-                 where w.schema_name = tg_table_schema and w.table_name in (tg_table_name, '*')) then
+  if not _local.realtime_listened(tg_table_schema, tg_table_name) then
     return null;
   end if;
   -- Each trigger has only its own transition table: an insert the new rows, a delete the old ones.
